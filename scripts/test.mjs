@@ -1,0 +1,130 @@
+// Runs every check and test runner of the repository and ends with one line
+// "N passed, N failed" that adds up all of them. Exits non-zero when any step fails
+// or a test runner ran no test.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestServices } from './test-services.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const reports = mkdtempSync(join(tmpdir(), 'kelvara-test-'));
+const workspaces = ['platform', 'app', 'server', 'e2e', 'bench'];
+
+function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/** A check counts as one test: passed or failed. */
+const check = (name, cmd, args, opts) => ({ name, kind: 'check', cmd, args, opts });
+/** A runner reports its own counts through a JSON report file. */
+const runner = (name, cmd, args, report, opts) => ({
+  name,
+  kind: 'runner',
+  cmd,
+  args,
+  report,
+  opts,
+});
+
+function readCounts(file) {
+  if (!existsSync(file)) return undefined;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  return {
+    passed: r.numPassedTests ?? 0,
+    failed: r.numFailedTests ?? 0,
+    total: r.numTotalTests ?? 0,
+  };
+}
+
+const only = process.argv.slice(2);
+const steps = [
+  check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
+  check('lint', bin('eslint'), ['--max-warnings', '0', '.']),
+  ...workspaces
+    .filter((ws) => existsSync(join(root, ws, 'tsconfig.json')))
+    .map((ws) =>
+      check(`typecheck ${ws}`, bin('tsc'), ['--noEmit', '-p', join(ws, 'tsconfig.json')]),
+    ),
+  runner(
+    'vitest',
+    bin('vitest'),
+    [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, 'vitest.json')}`,
+    ],
+    join(reports, 'vitest.json'),
+  ),
+  runner(
+    'jest',
+    bin('jest'),
+    ['--ci', '--json', `--outputFile=${join(reports, 'jest.json')}`],
+    join(reports, 'jest.json'),
+    { cwd: join(root, 'app') },
+  ),
+  runner(
+    'e2e',
+    bin('vitest'),
+    [
+      'run',
+      '--config',
+      'e2e/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, 'e2e.json')}`,
+    ],
+    join(reports, 'e2e.json'),
+  ),
+].filter((s) => only.length === 0 || only.some((o) => s.name.startsWith(o)));
+
+const services = await startTestServices();
+for (const n of services.notes) console.log(`[test] ${n}`);
+const env = { ...process.env, ...services.env };
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+const started = Date.now();
+try {
+  for (const step of steps) {
+    console.log(`\n[test] ── ${step.name} ──`);
+    const t0 = Date.now();
+    const code = await run(step.cmd, step.args, { env, ...step.opts });
+    const secs = ((Date.now() - t0) / 1000).toFixed(1);
+    if (step.kind === 'check') {
+      if (code === 0) passed += 1;
+      else failed += 1;
+      summary.push(`${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${secs}s)`);
+      continue;
+    }
+    const counts = readCounts(step.report);
+    if (!counts || counts.total === 0) {
+      failed += 1;
+      summary.push(`${step.name}: FAILED, ran no test (exit ${code}, ${secs}s)`);
+      continue;
+    }
+    passed += counts.passed;
+    failed += counts.failed;
+    // A runner that exits non-zero with no failed test (a crashed suite, an unhandled error) still fails.
+    if (code !== 0 && counts.failed === 0) failed += 1;
+    summary.push(
+      `${step.name}: ${counts.passed} passed, ${counts.failed} failed, exit ${code} (${secs}s)`,
+    );
+  }
+} finally {
+  await services.stop();
+  rmSync(reports, { recursive: true, force: true });
+}
+
+console.log('\n[test] summary');
+for (const line of summary) console.log(`[test]   ${line}`);
+console.log(`[test]   total time ${((Date.now() - started) / 1000).toFixed(1)}s`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
