@@ -1,0 +1,42 @@
+import { z } from 'zod';
+
+export interface GraphQLRequest {
+  document: string;
+  variables?: Record<string, unknown>;
+}
+
+export const graphQLErrorSchema = z.looseObject({
+  message: z.string(),
+  path: z.array(z.union([z.string(), z.number()])).optional(),
+  extensions: z.record(z.string(), z.unknown()).optional(),
+});
+
+export type GraphQLResponseError = z.infer<typeof graphQLErrorSchema>;
+
+/** A response as the app reads it: `data` as JSON text (absent when null), and the errors. */
+export interface GraphQLResponse {
+  data: string | undefined;
+  errors: GraphQLResponseError[];
+}
+
+export const executionResultSchema = z.looseObject({
+  data: z.record(z.string(), z.unknown()).nullable().optional(),
+  errors: z.array(graphQLErrorSchema).optional(),
+});
+
+export type ExecutionResultBody = z.infer<typeof executionResultSchema>;
+
+export function toResponse(body: ExecutionResultBody): GraphQLResponse {
+  return {
+    data: body.data === null || body.data === undefined ? undefined : JSON.stringify(body.data),
+    errors: body.errors ?? [],
+  };
+}
+
+/** No data and an authentication error: the token was refused. */
+export function isUnauthenticated(body: ExecutionResultBody): boolean {
+  return (
+    (body.data === null || body.data === undefined) &&
+    (body.errors ?? []).some((e) => e.extensions?.code === 'UNAUTHENTICATED')
+  );
+}

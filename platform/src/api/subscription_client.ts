@@ -1,0 +1,164 @@
+import { createClient, type Client } from 'graphql-ws';
+import type { TokenProvider } from '../auth/token_session';
+import { NotSignedInError, VornexError } from '../errors';
+import type { Host } from '../host';
+import { executionResultSchema, type GraphQLRequest } from './graphql_types';
+
+export interface SubscriptionHandlers {
+  /** Each event's `data` as JSON text. */
+  onData(data: string | undefined): void;
+  /** The connection is up and the subscription requested (again after every reconnect). */
+  onEstablished(): void;
+  /** An error event; a dropped connection is one too, and a reconnect follows. */
+  onError(error: unknown): void;
+  /** The subscription ended: cancelled here or completed by the server. */
+  onClosed(): void;
+}
+
+export interface SubscriptionHandle {
+  cancel(): void;
+}
+
+export interface ReconnectOptions {
+  initialDelayMs: number;
+  maxDelayMs: number;
+  /** How long a keep-alive ping may go unanswered before the connection counts as dead. */
+  pongTimeoutMs: number;
+  keepAliveMs: number;
+}
+
+export const defaultReconnect: ReconnectOptions = {
+  initialDelayMs: 1000,
+  maxDelayMs: 30_000,
+  pongTimeoutMs: 5000,
+  keepAliveMs: 15_000,
+};
+
+/** The live connection was lost; graphql-ws reconnects and subscribes again. */
+export class ConnectionLostError extends VornexError {}
+
+const socketOpen = 1;
+
+/**
+ * One subscription on its own graphql-ws connection, so that its handlers hear exactly about
+ * its own connection; it reconnects with back-off until cancelled or signed out.
+ */
+export function openSubscription(
+  host: Host,
+  tokens: TokenProvider,
+  endpoint: string,
+  request: GraphQLRequest,
+  handlers: SubscriptionHandlers,
+  reconnect: ReconnectOptions = defaultReconnect,
+): SubscriptionHandle {
+  let ended = false;
+  let live = false;
+  let socket: { readyState: number; close(code?: number, reason?: string): void } | undefined;
+  let pongTimer: ReturnType<typeof setTimeout> | undefined;
+  const wakeWaits = new Set<() => void>();
+
+  const finish = (notify: () => void) => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(pongTimer);
+    for (const wake of wakeWaits) wake();
+    void client.dispose();
+    notify();
+  };
+
+  const client: Client = createClient({
+    url: endpoint.replace(/^http/i, 'ws'),
+    webSocketImpl: host.webSocketImpl,
+    lazy: true,
+    keepAlive: reconnect.keepAliveMs,
+    retryAttempts: Infinity,
+    // Retry on every drop and refused connection, but not once nobody is signed in.
+    shouldRetry: (e) => !(e instanceof NotSignedInError),
+    retryWait: (retries) =>
+      new Promise<void>((resolve) => {
+        const base = Math.min(reconnect.maxDelayMs, reconnect.initialDelayMs * 2 ** retries);
+        const timer = setTimeout(done, base * (0.8 + Math.random() * 0.4));
+        function done() {
+          clearTimeout(timer);
+          wakeWaits.delete(done);
+          resolve();
+        }
+        wakeWaits.add(done);
+      }),
+    connectionParams: async () => ({ authorization: `Bearer ${await tokens.accessToken()}` }),
+    on: {
+      connected: (s) => {
+        socket = s as typeof socket;
+        live = true;
+        if (!ended) handlers.onEstablished();
+      },
+      closed: (event) => {
+        clearTimeout(pongTimer);
+        if (live && !ended) {
+          const code = (event as { code?: number } | undefined)?.code;
+          handlers.onError(
+            new ConnectionLostError(
+              `The live connection was lost (${code ?? 'no code'}); reconnecting.`,
+            ),
+          );
+        }
+        live = false;
+      },
+      ping: (received) => {
+        if (received) return;
+        clearTimeout(pongTimer);
+        pongTimer = setTimeout(() => {
+          if (socket?.readyState === socketOpen) socket.close(4408, 'Keep-alive timeout');
+        }, reconnect.pongTimeoutMs);
+      },
+      pong: (received) => {
+        if (received) clearTimeout(pongTimer);
+      },
+    },
+  });
+
+  const unsubscribe = client.subscribe(
+    { query: request.document, variables: request.variables },
+    {
+      next: (value) => {
+        if (ended) return;
+        const parsed = executionResultSchema.safeParse(value);
+        if (!parsed.success) {
+          handlers.onError(new VornexError('A subscription event had an unexpected shape.'));
+          return;
+        }
+        const { data, errors } = parsed.data;
+        if (data !== null && data !== undefined) handlers.onData(JSON.stringify(data));
+        if (errors?.length)
+          handlers.onError(new VornexError(errors.map((e) => e.message).join('; ')));
+      },
+      error: (error) => finish(() => handlers.onError(describe(error))),
+      complete: () => finish(() => handlers.onClosed()),
+    },
+  );
+
+  return {
+    cancel: () => {
+      if (ended) return;
+      unsubscribe();
+      finish(() => handlers.onClosed());
+    },
+  };
+}
+
+/** graphql-ws reports close events and GraphQL error lists as plain objects. */
+function describe(error: unknown): unknown {
+  if (error instanceof Error) return error;
+  if (Array.isArray(error)) {
+    return new VornexError(
+      error.map((e) => (e as { message?: string }).message ?? String(e)).join('; '),
+    );
+  }
+  if (error && typeof error === 'object' && 'code' in error) {
+    const e = error as { code: number; reason?: string };
+    return new VornexError(
+      `The live connection was closed (${e.code}${e.reason ? `: ${e.reason}` : ''}).`,
+    );
+  }
+  return error;
+}

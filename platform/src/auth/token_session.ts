@@ -1,0 +1,160 @@
+import { NotSignedInError } from '../errors';
+import type { Host, StoredSession } from '../host';
+import { InvalidGrantError, type TokenResponse } from './token_endpoint';
+
+/** What the other plug-ins ask for when they call the backend on the user's behalf. */
+export interface TokenProvider {
+  /** A current access token, refreshed first when it is about to expire. */
+  accessToken(): Promise<string>;
+  /** After the server refused `rejected` with 401: a newer token (one refresh for all callers). */
+  accessTokenAfterUnauthorized(rejected: string): Promise<string>;
+}
+
+const lockName = 'vornex.tokens';
+
+/**
+ * The signed-in user's tokens: restored from the session store, replaced at sign-in, refreshed
+ * one at a time however many callers wait, and dropped when the server ends the session.
+ */
+export class TokenSession implements TokenProvider {
+  private session: StoredSession | null = null;
+  // Bumped at every sign-in and sign-out, so that a refresh that started before cannot resurrect
+  // or overwrite the newer state.
+  private generation = 0;
+  private refreshing: Promise<StoredSession> | undefined;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly host: Host,
+    private readonly refreshGrant: (refreshToken: string) => Promise<TokenResponse>,
+  ) {
+    this.ready = host.sessionStore.load().then(
+      (stored) => {
+        this.session = stored;
+      },
+      (e: unknown) => {
+        host.log(`Stored session could not be read: ${String(e)}`);
+      },
+    );
+  }
+
+  async current(): Promise<StoredSession | null> {
+    await this.ready;
+    return this.session;
+  }
+
+  async establish(response: TokenResponse): Promise<void> {
+    await this.ready;
+    this.generation++;
+    this.refreshing = undefined;
+    this.session = this.fromResponse(response, null);
+    await this.persist(this.session);
+  }
+
+  async end(): Promise<void> {
+    await this.ready;
+    this.generation++;
+    this.refreshing = undefined;
+    this.session = null;
+    await this.host.sessionStore.clear().catch((e: unknown) => {
+      this.host.log(`Stored session could not be cleared: ${String(e)}`);
+    });
+  }
+
+  /** The ID token; after a restart that kept only the refresh token, one refresh brings it back. */
+  async idToken(): Promise<string> {
+    const session = await this.signedIn();
+    if (session.idToken) return session.idToken;
+    const refreshed = await this.refresh();
+    if (!refreshed.idToken) throw new NotSignedInError('The server returned no ID token.');
+    return refreshed.idToken;
+  }
+
+  async accessToken(): Promise<string> {
+    const session = await this.signedIn();
+    if (this.isFresh(session)) return session.accessToken!;
+    return (await this.refresh()).accessToken!;
+  }
+
+  async accessTokenAfterUnauthorized(rejected: string): Promise<string> {
+    const session = await this.signedIn();
+    // Someone else already replaced the refused token.
+    if (session.accessToken !== rejected && this.isFresh(session)) return session.accessToken!;
+    return (await this.refresh()).accessToken!;
+  }
+
+  private async signedIn(): Promise<StoredSession> {
+    await this.ready;
+    if (!this.session) throw new NotSignedInError();
+    return this.session;
+  }
+
+  private isFresh(session: StoredSession): boolean {
+    return (
+      session.accessToken !== undefined &&
+      session.accessTokenRefreshAt !== undefined &&
+      this.host.now() < session.accessTokenRefreshAt
+    );
+  }
+
+  private refresh(): Promise<StoredSession> {
+    this.refreshing ??= this.runRefresh().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private runRefresh(): Promise<StoredSession> {
+    const generation = this.generation;
+    return this.host.lock(lockName, async () => {
+      let session = this.session;
+      if (!session || generation !== this.generation) throw new NotSignedInError();
+      const stored = await this.host.sessionStore.load().catch(() => null);
+      if (stored?.refreshToken && stored.refreshToken !== session.refreshToken) {
+        // Another tab of the app rotated the refresh token while we waited for the lock.
+        session = { ...session, ...stored, idToken: stored.idToken ?? session.idToken };
+        if (this.isFresh(session)) {
+          this.session = session;
+          return session;
+        }
+      }
+      if (!session.refreshToken) {
+        await this.end();
+        throw new NotSignedInError('The session has expired; sign in again.');
+      }
+      let response: TokenResponse;
+      try {
+        response = await this.refreshGrant(session.refreshToken);
+      } catch (e) {
+        if (e instanceof InvalidGrantError && generation === this.generation) {
+          await this.end();
+          throw new NotSignedInError('The session has ended; sign in again.');
+        }
+        throw e;
+      }
+      if (generation !== this.generation) throw new NotSignedInError();
+      const next = this.fromResponse(response, session);
+      this.session = next;
+      await this.persist(next);
+      return next;
+    });
+  }
+
+  private fromResponse(response: TokenResponse, previous: StoredSession | null): StoredSession {
+    const lifetimeMs = response.expires_in * 1000;
+    // Refresh a minute early, or a quarter of the lifetime for short-lived tokens.
+    const margin = Math.min(60_000, lifetimeMs / 4);
+    return {
+      accessToken: response.access_token,
+      accessTokenRefreshAt: this.host.now() + lifetimeMs - margin,
+      idToken: response.id_token ?? previous?.idToken,
+      refreshToken: response.refresh_token ?? previous?.refreshToken,
+    };
+  }
+
+  private async persist(session: StoredSession): Promise<void> {
+    await this.host.sessionStore.save(session).catch((e: unknown) => {
+      this.host.log(`Session could not be stored: ${String(e)}`);
+    });
+  }
+}

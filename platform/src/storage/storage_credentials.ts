@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import type { TokenProvider } from '../auth/token_session';
+import type { Host } from '../host';
+import { authorizedFetch } from '../support/authorized_fetch';
+import { expectJson } from '../support/http';
+import type { StorageCredential } from './media_url_signer';
+
+const expiresAtSchema = z.union([
+  z
+    .number()
+    .positive()
+    .transform((n) => (n > 1e12 ? Math.floor(n / 1000) : Math.floor(n))),
+  z.iso.datetime({ offset: true }).transform((s) => Math.floor(Date.parse(s) / 1000)),
+]);
+
+const credentialSchema = z.object({
+  keyId: z.string().min(1),
+  secret: z.string().min(1),
+  expiresAt: expiresAtSchema,
+});
+
+interface Held {
+  credential: StorageCredential;
+  /** Local clock, milliseconds. */
+  renewAt: number;
+  /** Server clock minus local clock, milliseconds. */
+  clockOffsetMs: number;
+}
+
+/**
+ * The short-lived storage credential: fetched once, renewed when half its life is gone (so a
+ * URL signed with it stays valid for a while), one fetch at a time.
+ */
+export class StorageCredentials {
+  private held: Held | undefined;
+  private pending: Promise<Held> | undefined;
+
+  constructor(
+    private readonly host: Host,
+    private readonly tokens: TokenProvider,
+    private readonly baseUrl: string,
+  ) {}
+
+  async current(): Promise<StorageCredential> {
+    const held = this.held;
+    if (held && this.host.now() < held.renewAt) return held.credential;
+    this.pending ??= this.fetch().finally(() => {
+      this.pending = undefined;
+    });
+    return (await this.pending).credential;
+  }
+
+  /** Forgets the credential (at sign-out, so the next user gets their own). */
+  clear(): void {
+    this.held = undefined;
+  }
+
+  private async fetch(): Promise<Held> {
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/storage/credentials`;
+    const sentAt = this.host.now();
+    const response = await authorizedFetch(this.host, this.tokens, url, {
+      method: 'POST',
+      headers: { accept: 'application/json' },
+    });
+    const credential = await expectJson(response, credentialSchema, url);
+    const now = this.host.now();
+    const serverDate = Date.parse(response.headers.get('date') ?? '');
+    // The Date header has a resolution of a second; the midpoint of the request is our best guess.
+    const clockOffsetMs = Number.isNaN(serverDate) ? 0 : serverDate - (sentAt + now) / 2;
+    const remainingMs = credential.expiresAt * 1000 - (now + clockOffsetMs);
+    this.held = { credential, clockOffsetMs, renewAt: now + Math.max(0, remainingMs / 2) };
+    return this.held;
+  }
+}

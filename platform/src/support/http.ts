@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { HttpStatusError, InvalidResponseError, NetworkError } from '../errors';
+import type { Host } from '../host';
+
+/** fetch, with a failure to reach the server turned into a NetworkError. */
+export async function send(host: Host, url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await host.fetch(url, init);
+  } catch (e) {
+    throw new NetworkError(
+      `Could not reach ${url}: ${e instanceof Error ? e.message : String(e)}`,
+      {
+        cause: e,
+      },
+    );
+  }
+}
+
+/** The body of a response as JSON, or undefined when it is not JSON. */
+export async function readJsonBody(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 2xx JSON body validated by `schema`; any other answer becomes a clear error. */
+export async function expectJson<T extends z.ZodType>(
+  response: Response,
+  schema: T,
+  url: string,
+): Promise<z.infer<T>> {
+  const body = await readJsonBody(response);
+  if (!response.ok) {
+    throw new HttpStatusError(response.status, url, describeErrorBody(body));
+  }
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) {
+    throw new InvalidResponseError(
+      `Unexpected response from ${url}: ${z.prettifyError(parsed.error)}`,
+    );
+  }
+  return parsed.data;
+}
+
+/** A short reason from an OAuth-style or message-style error body. */
+export function describeErrorBody(body: unknown): string | undefined {
+  if (body && typeof body === 'object') {
+    const b = body as Record<string, unknown>;
+    const text = b.error_description ?? b.message ?? b.error;
+    if (typeof text === 'string') return text;
+  }
+  return undefined;
+}
+
+export function formBody(fields: Record<string, string | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) params.set(k, v);
+  return params.toString();
+}
+
+export function withQuery(base: string, fields: Record<string, string | undefined>): string {
+  return `${base}${base.includes('?') ? '&' : '?'}${formBody(fields)}`;
+}
+
+/** Query parameters of any URI, custom schemes included. */
+export function queryOf(uri: string): URLSearchParams {
+  const withoutFragment = uri.split('#')[0];
+  const q = withoutFragment.indexOf('?');
+  return new URLSearchParams(q < 0 ? '' : withoutFragment.slice(q + 1));
+}

@@ -1,0 +1,120 @@
+import type { GraphQLRequest, GraphQLResponse } from './api/graphql_types';
+import { KelvaraApiPlugin } from './api/api_plugin';
+import type { SubscriptionHandle, SubscriptionHandlers } from './api/subscription_client';
+import { KelvaraAnalyticsPlugin, type AnalyticsEvent } from './analytics/analytics_plugin';
+import { KelvaraAuthPlugin, type CurrentUser, type SignInResult } from './auth/auth_plugin';
+import type { UserAttribute } from './auth/id_token_claims';
+import type { TokenProvider } from './auth/token_session';
+import { parseConfigDocument, type Category } from './config/config_document';
+import { AlreadyConfiguredError, ConfigurationError, NotConfiguredError } from './errors';
+import { resolveHost, type Host, type HostOptions } from './host';
+import type { PluginContext, VornexPlugin } from './plugin';
+import { KelvaraStoragePlugin, type StorageUrlResult } from './storage/storage_plugin';
+
+/**
+ * The client platform of one process: plug-ins are added, then configured once from one
+ * document; a second configure raises AlreadyConfiguredError and changes nothing.
+ */
+export class Vornex {
+  readonly host: Host;
+  private readonly plugins = new Map<Category, VornexPlugin>();
+  private configuring: Promise<void> | undefined;
+  private configured = false;
+
+  constructor(options: HostOptions = {}) {
+    this.host = resolveHost(options);
+  }
+
+  get isConfigured(): boolean {
+    return this.configured;
+  }
+
+  addPlugin(plugin: VornexPlugin): void {
+    if (this.configuring) throw new AlreadyConfiguredError();
+    this.plugins.set(plugin.category, plugin);
+  }
+
+  configure(documentText: string): Promise<void> {
+    if (this.configuring) return Promise.reject(new AlreadyConfiguredError());
+    const attempt = this.configureNow(documentText);
+    this.configuring = attempt;
+    // A document that failed to load leaves the platform unconfigured, to be tried again.
+    attempt.catch(() => {
+      if (this.configuring === attempt) this.configuring = undefined;
+    });
+    return attempt;
+  }
+
+  private async configureNow(documentText: string): Promise<void> {
+    const document = parseConfigDocument(documentText);
+    if (this.plugins.size === 0) throw new ConfigurationError('No plug-in was added.');
+    const context: PluginContext = { host: this.host, tokens: () => this.tokens() };
+    // Auth first: the others take its tokens when they are configured.
+    const ordered = [...this.plugins.values()].sort(
+      (a, b) => Number(b.category === 'auth') - Number(a.category === 'auth'),
+    );
+    for (const plugin of ordered) plugin.configure(document, context);
+    this.configured = true;
+  }
+
+  readonly auth = {
+    signInWithRedirect: async (): Promise<SignInResult> => {
+      const result = await this.plugin('auth', KelvaraAuthPlugin).signInWithRedirect();
+      this.optionalPlugin('storage', KelvaraStoragePlugin)?.signedOut();
+      return result;
+    },
+    signOut: async (): Promise<void> => {
+      await this.plugin('auth', KelvaraAuthPlugin).signOut();
+      this.optionalPlugin('storage', KelvaraStoragePlugin)?.signedOut();
+    },
+    getCurrentUser: (): Promise<CurrentUser> =>
+      this.plugin('auth', KelvaraAuthPlugin).getCurrentUser(),
+    fetchUserAttributes: (): Promise<UserAttribute[]> =>
+      this.plugin('auth', KelvaraAuthPlugin).fetchUserAttributes(),
+  };
+
+  readonly api = {
+    query: (request: GraphQLRequest): Promise<GraphQLResponse> =>
+      this.plugin('api', KelvaraApiPlugin).query(request),
+    mutate: (request: GraphQLRequest): Promise<GraphQLResponse> =>
+      this.plugin('api', KelvaraApiPlugin).mutate(request),
+    subscribe: (request: GraphQLRequest, handlers: SubscriptionHandlers): SubscriptionHandle =>
+      this.plugin('api', KelvaraApiPlugin).subscribe(request, handlers),
+  };
+
+  readonly storage = {
+    getUrl: (key: string): Promise<StorageUrlResult> =>
+      this.plugin('storage', KelvaraStoragePlugin).getUrl(key),
+  };
+
+  readonly analytics = {
+    record: (event: AnalyticsEvent): void =>
+      this.plugin('analytics', KelvaraAnalyticsPlugin).record(event),
+    flush: (): Promise<void> => this.plugin('analytics', KelvaraAnalyticsPlugin).flush(),
+    settled: (): Promise<void> => this.plugin('analytics', KelvaraAnalyticsPlugin).settled(),
+  };
+
+  /** Stops timers and live connections; for tests and tools, an app never calls it. */
+  async dispose(): Promise<void> {
+    for (const plugin of this.plugins.values()) await plugin.dispose?.();
+  }
+
+  private tokens(): TokenProvider {
+    return this.plugin('auth', KelvaraAuthPlugin).tokens;
+  }
+
+  private plugin<T extends VornexPlugin>(category: Category, type: new (...args: never[]) => T): T {
+    if (!this.configured) throw new NotConfiguredError('The platform has not been configured.');
+    const plugin = this.optionalPlugin(category, type);
+    if (!plugin) throw new NotConfiguredError(`No ${category} plug-in was added.`);
+    return plugin;
+  }
+
+  private optionalPlugin<T extends VornexPlugin>(
+    category: Category,
+    type: new (...args: never[]) => T,
+  ): T | undefined {
+    const plugin = this.plugins.get(category);
+    return plugin instanceof type ? plugin : undefined;
+  }
+}
