@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../theme/app_theme';
+
+interface AppleSwitchProps {
+  value: boolean;
+  /** Called on a tap anywhere on the switch; the owner flips the value. */
+  onToggle: () => void;
+  /** What the switch controls, for screen readers. */
+  label?: string;
+}
+
+export function AppleSwitch({ value, onToggle, label }: AppleSwitchProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={onToggle}
+      hitSlop={8}
+      style={[styles.track, { backgroundColor: value ? AppColors.green : AppColors.white }]}
+    >
+      <View testID="apple-switch-knob" style={[styles.knob, value ? styles.on : styles.off]} />
+    </Pressable>
+  );
+}
+
+const KNOB = 25;
+
+const styles = StyleSheet.create({
+  track: {
+    width: 60,
+    height: KNOB + 3 + 2,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: AppColors.navy,
+    justifyContent: 'center',
+  },
+  knob: {
+    position: 'absolute',
+    top: 1.5,
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.navy,
+  },
+  on: { right: 2 },
+  off: { left: 2 },
+});

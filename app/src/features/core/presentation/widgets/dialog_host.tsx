@@ -1,0 +1,40 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useWatch } from '../../../../core/di/hooks';
+import { DialogProvider } from '../providers/dialog_provider';
+import { DialogCloseContext } from './dialog_close_context';
+
+/** Draws the top dialog of the app's `DialogPresenter` over everything else. */
+export function DialogHost() {
+  const presenter = useWatch(DialogProvider.dialogPresenter);
+  const dialog = presenter.current;
+  if (!dialog) return null;
+  const dismiss = () => {
+    if (dialog.dismissible) presenter.close();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <DialogCloseContext.Provider value={() => presenter.close()}>
+        <View style={styles.barrier}>
+          <Pressable
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            importantForAccessibility="no"
+          />
+          <View key={dialog.id} accessibilityViewIsModal>
+            {dialog.content}
+          </View>
+        </View>
+      </DialogCloseContext.Provider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+});
