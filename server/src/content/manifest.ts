@@ -36,6 +36,8 @@ const postSchema = z
     media: fileName,
     mediaType: z.enum(['IMAGE', 'VIDEO']).optional(),
     thumbnail: fileName,
+    // Withdraws the post: it stays as a tombstone that clients drop.
+    deleted: z.boolean().default(false),
   })
   .refine((p) => p.createdAt === undefined || p.ageDays === undefined, {
     message: 'give either createdAt or ageDays, not both',
@@ -50,11 +52,13 @@ const activitySchema = z.strictObject({
   activityTime: z.number().int().min(1).max(3_600),
   activityInstructions: text(4_000),
   media: fileName,
+  deleted: z.boolean().default(false),
 });
 
 const questionSchema = z.strictObject({
   id: stableId,
   questionText: text(300),
+  deleted: z.boolean().default(false),
 });
 
 const manifestSchema = z.strictObject({

@@ -1,0 +1,60 @@
+import { z } from 'zod';
+import type { AnalyticsStore } from '../analytics/analytics_store';
+import type { NotifyInput } from '../server';
+import { DirectoryError, type UserDirectory } from '../users/user_directory';
+
+export type AdminCommand = (args: unknown) => Promise<unknown>;
+export type AdminCommands = Record<string, AdminCommand>;
+
+const email = z.string().min(1);
+const schemas = {
+  'users.add': z.object({
+    email,
+    username: z.string(),
+    password: z.string(),
+    attributes: z.record(z.string(), z.string()).optional(),
+  }),
+  'users.list': z.object({}).optional(),
+  'users.setPassword': z.object({ email, password: z.string() }),
+  'users.setAttributes': z.object({ email, attributes: z.record(z.string(), z.string()) }),
+  notify: z.object({ email, type: z.string(), title: z.string(), content: z.string() }),
+  'analytics.report': z.object({ since: z.string().optional() }).optional(),
+};
+
+function parse<T>(schema: z.ZodType<T>, args: unknown): T {
+  const result = schema.safeParse(args);
+  if (!result.success)
+    throw new DirectoryError(`Invalid arguments: ${result.error.issues[0]?.message}`);
+  return result.data;
+}
+
+/** The operations the CLI runs, either in its own process or inside a running server. */
+export function createAdminCommands(parts: {
+  users: UserDirectory;
+  analytics: AnalyticsStore;
+  notify: (input: NotifyInput) => Promise<void>;
+}): AdminCommands {
+  return {
+    'users.add': (args) => parts.users.add(parse(schemas['users.add'], args)),
+    'users.list': () => parts.users.list(),
+    'users.setPassword': async (args) => {
+      const a = parse(schemas['users.setPassword'], args);
+      await parts.users.setPassword(a.email, a.password);
+      return { ok: true };
+    },
+    'users.setAttributes': (args) => {
+      const a = parse(schemas['users.setAttributes'], args);
+      return parts.users.setAttributes(a.email, a.attributes);
+    },
+    notify: async (args) => {
+      await parts.notify(parse(schemas.notify, args));
+      return { ok: true };
+    },
+    'analytics.report': (args) => {
+      const since = parse(schemas['analytics.report'], args)?.since;
+      const date = since ? new Date(since) : undefined;
+      if (date && Number.isNaN(date.getTime())) throw new DirectoryError(`Not a date: ${since}`);
+      return parts.analytics.report(date);
+    },
+  };
+}

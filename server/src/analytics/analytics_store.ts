@@ -1,0 +1,85 @@
+import { randomUUID } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import { z } from 'zod';
+import type { Database } from '../db/schema';
+
+export const maxEventsPerBatch = 100;
+
+const name = z
+  .string()
+  .min(1)
+  .max(100)
+  .regex(/^[\w .:/-]+$/, 'event names use letters, digits, space and _ . : / -');
+
+export const analyticsBatchSchema = z.object({
+  events: z
+    .array(
+      z.object({
+        name,
+        properties: z
+          .record(z.string().min(1).max(100), z.string().max(1000))
+          .refine((p) => Object.keys(p).length <= 50, 'at most 50 properties an event')
+          .default({}),
+        timestamp: z.union([z.iso.datetime({ offset: true }), z.number().int().positive()]),
+      }),
+    )
+    .min(1, 'a batch needs at least one event')
+    .max(maxEventsPerBatch, `at most ${maxEventsPerBatch} events a batch`),
+});
+export type AnalyticsBatch = z.output<typeof analyticsBatchSchema>;
+
+export interface ReportRow {
+  day: string;
+  name: string;
+  screenName: string | null;
+  count: number;
+}
+
+function timestampOf(value: string | number): Date {
+  // Numbers are unix milliseconds, or seconds when too small to be milliseconds.
+  if (typeof value === 'number') return new Date(value < 1e12 ? value * 1000 : value);
+  return new Date(value);
+}
+
+export class AnalyticsStore {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async record(sub: string, batch: AnalyticsBatch): Promise<number> {
+    const now = new Date();
+    await this.db
+      .insertInto('analytics_events')
+      .values(
+        batch.events.map((event) => ({
+          id: randomUUID(),
+          sub,
+          name: event.name,
+          screen_name: event.properties.screenName ?? null,
+          properties: JSON.stringify(event.properties),
+          occurred_at: timestampOf(event.timestamp),
+          received_at: now,
+        })),
+      )
+      .execute();
+    return batch.events.length;
+  }
+
+  /** Event counts by UTC day, name and screen name. */
+  async report(since?: Date): Promise<ReportRow[]> {
+    const day = sql<string>`to_char(occurred_at at time zone 'UTC', 'YYYY-MM-DD')`;
+    const rows = await this.db
+      .selectFrom('analytics_events')
+      .select([day.as('day'), 'name', 'screen_name', sql<number>`count(*)::int`.as('count')])
+      .$if(since !== undefined, (qb) => qb.where('occurred_at', '>=', since as Date))
+      .groupBy([day, 'name', 'screen_name'])
+      .orderBy('day')
+      .orderBy('name')
+      .orderBy('screen_name')
+      .execute();
+    return rows.map((r) => ({
+      day: r.day,
+      name: r.name,
+      screenName: r.screen_name,
+      count: r.count,
+    }));
+  }
+}

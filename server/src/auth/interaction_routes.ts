@@ -1,0 +1,173 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Provider from 'oidc-provider';
+import type { UserSettingsStore } from '../settings/user_settings_store';
+import type { UserDirectory } from '../users/user_directory';
+import { LoginThrottle } from './login_throttle';
+import { messagePage, signInPage } from './sign_in_page';
+
+export interface InteractionOptions {
+  provider: Provider;
+  users: UserDirectory;
+  settings: UserSettingsStore;
+  csrfKey: string;
+  /** Origins a sign-in form may be posted from (our own). */
+  ownOrigins: string[];
+}
+
+const maxFormBytes = 16 * 1024;
+const wrongCredentials = 'Incorrect e-mail address or password.';
+const tooMany = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+
+function send(res: ServerResponse, status: number, html: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader(
+    'Content-Security-Policy',
+    "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
+  );
+  res.end(html);
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefined> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.startsWith('application/x-www-form-urlencoded')) return undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxFormBytes) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+}
+
+/** The hosted sign-in page and its form post, for interactions oidc-provider starts. */
+export function createInteractionHandler(options: InteractionOptions) {
+  const emailThrottle = new LoginThrottle(5);
+  const addressThrottle = new LoginThrottle(50);
+
+  const csrfFor = (uid: string) =>
+    createHmac('sha256', options.csrfKey).update(`sign-in:${uid}`).digest('base64url');
+  const csrfMatches = (uid: string, given: string | null) => {
+    const expected = Buffer.from(csrfFor(uid));
+    const actual = Buffer.from(given ?? '');
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  };
+  // A browser marks every cross-site post with its Origin (or Sec-Fetch-Site).
+  const crossSite = (req: IncomingMessage) => {
+    const origin = req.headers.origin;
+    if (origin && origin !== 'null' && !options.ownOrigins.includes(origin)) return true;
+    if (origin === 'null') return true;
+    return req.headers['sec-fetch-site'] === 'cross-site';
+  };
+
+  return async function handleInteraction(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    const match = /^\/oidc\/interaction\/([A-Za-z0-9_-]+)(\/login|\/abort)?\/?$/.exec(path);
+    if (!match) return send(res, 404, messagePage('Not found', 'This page does not exist.'));
+    const uid = match[1];
+    const action = match[2];
+
+    let details;
+    try {
+      details = await options.provider.interactionDetails(req, res);
+    } catch {
+      return send(
+        res,
+        400,
+        messagePage(
+          'Sign-in expired',
+          'This sign-in page has expired or was opened in another browser. Go back to the app and start again.',
+        ),
+      );
+    }
+    if (details.uid !== uid) {
+      return send(res, 400, messagePage('Sign-in expired', 'Go back to the app and start again.'));
+    }
+    const formAction = `/oidc/interaction/${uid}/login`;
+
+    if (action === '/abort') {
+      await options.provider.interactionFinished(req, res, {
+        error: 'access_denied',
+        error_description: 'The user cancelled the sign-in',
+      });
+      return;
+    }
+
+    if (details.prompt.name === 'consent' && details.session?.accountId) {
+      // First-party app: approve what it asked for without a consent screen.
+      const grant = details.grantId
+        ? await options.provider.Grant.find(details.grantId)
+        : new options.provider.Grant({
+            accountId: details.session.accountId,
+            clientId: String(details.params.client_id),
+          });
+      if (grant) {
+        const missing = details.prompt.details as { missingOIDCScope?: string[] };
+        if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+        const grantId = await grant.save();
+        await options.provider.interactionFinished(req, res, { consent: { grantId } });
+        return;
+      }
+    }
+
+    if (req.method === 'GET' && !action) {
+      return send(res, 200, signInPage({ action: formAction, csrfToken: csrfFor(uid) }));
+    }
+
+    if (req.method !== 'POST' || action !== '/login') {
+      res.setHeader('Allow', 'GET');
+      return send(res, 405, messagePage('Not allowed', 'Go back to the app and start again.'));
+    }
+
+    const form = await readForm(req);
+    if (!form || crossSite(req) || !csrfMatches(uid, form.get('csrf'))) {
+      return send(
+        res,
+        403,
+        messagePage(
+          'Sign-in refused',
+          'This sign-in form was not sent from this page. Please try again.',
+        ),
+      );
+    }
+    const email = (form.get('email') ?? '').trim().toLowerCase();
+    const password = form.get('password') ?? '';
+    const keys = [`email:${email}`];
+    const addressKeys = [`address:${req.socket.remoteAddress ?? ''}`];
+    const render = (status: number, error: string) =>
+      send(res, status, signInPage({ action: formAction, csrfToken: csrfFor(uid), email, error }));
+
+    const wait = Math.max(
+      emailThrottle.retryAfterMs(keys),
+      addressThrottle.retryAfterMs(addressKeys),
+    );
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+      return render(429, tooMany);
+    }
+    const user =
+      email && password && password.length <= 256
+        ? await options.users.authenticate(email, password)
+        : undefined;
+    if (!user) {
+      emailThrottle.recordFailure(keys);
+      addressThrottle.recordFailure(addressKeys);
+      return render(401, wrongCredentials);
+    }
+    emailThrottle.recordSuccess(keys);
+    await options.settings.ensure(user.sub);
+    await options.provider.interactionFinished(
+      req,
+      res,
+      { login: { accountId: user.sub } },
+      { mergeWithLastSubmission: false },
+    );
+  };
+}

@@ -1,0 +1,83 @@
+import { existsSync } from 'node:fs';
+import { createServer } from '../server';
+import { DataDirInUseError } from '../db/data_dir_lock';
+import {
+  locationOf,
+  locationOptions,
+  parse,
+  print,
+  resolvePath,
+  UsageError,
+  type CliCommand,
+} from './cli_support';
+
+const env = process.env;
+
+export const startCommand: CliCommand = {
+  summary: 'serve one environment',
+  usage:
+    'start --port P --data-dir DIR [--host H] [--database-url URL] [--redis-url URL] [--public-url URL] [--app-origin ORIGIN]... [--web-root DIR] [--demo]',
+  async run(argv) {
+    const { values } = parse(argv, {
+      ...locationOptions,
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'public-url': { type: 'string' },
+      'app-origin': { type: 'string', multiple: true },
+      'web-root': { type: 'string' },
+      demo: { type: 'boolean' },
+    });
+    const location = locationOf(values);
+    const portText = (values.port as string | undefined) ?? env.KELVARA_PORT ?? '4000';
+    const port = Number(portText);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new UsageError(`Not a port: ${portText}`);
+    const origins =
+      (values['app-origin'] as string[] | undefined) ?? env.KELVARA_APP_ORIGINS?.split(',');
+    const webRootSetting = (values['web-root'] as string | undefined) ?? env.KELVARA_WEB_ROOT;
+    const webRoot = webRootSetting ? resolvePath(webRootSetting) : undefined;
+    if (webRoot && !existsSync(webRoot))
+      print(`Note: the web build ${webRoot} does not exist; / serves nothing.`);
+    const publicUrl = (values['public-url'] as string | undefined) ?? env.KELVARA_PUBLIC_URL;
+    const server = createServer({
+      port,
+      host: (values.host as string | undefined) ?? env.KELVARA_HOST ?? '127.0.0.1',
+      ...location,
+      publicUrl,
+      appOrigins: (origins ?? [publicUrl ?? `http://localhost:${port}`])
+        .map((o) => o.trim())
+        .filter(Boolean),
+      webRoot: webRoot && existsSync(webRoot) ? webRoot : undefined,
+      demo: Boolean(values.demo) || env.KELVARA_DEMO === '1' || env.KELVARA_DEMO === 'true',
+      signingJwks: env.KELVARA_SIGNING_JWKS || undefined,
+      cookieKeys: env.KELVARA_COOKIE_KEYS ? env.KELVARA_COOKIE_KEYS.split(',') : undefined,
+      log: print,
+    });
+    try {
+      await server.start();
+    } catch (error) {
+      if (error instanceof DataDirInUseError) throw new UsageError(error.message);
+      throw error;
+    }
+    print(
+      `Kelvara server ready at ${server.url} (public address ${publicUrl ?? `http://localhost:${port === 0 ? new URL(server.url).port : port}`}, data in ${location.dataDir})`,
+    );
+
+    await new Promise<void>((resolve) => {
+      let stopping = false;
+      const stop = (signal: string) => {
+        if (stopping) return;
+        stopping = true;
+        print(`${signal}: stopping…`);
+        server.stop().then(resolve, (error) => {
+          process.stderr.write(`Stop failed: ${String(error)}\n`);
+          resolve();
+        });
+      };
+      process.once('SIGTERM', () => stop('SIGTERM'));
+      process.once('SIGINT', () => stop('SIGINT'));
+    });
+    print('Stopped.');
+    return 0;
+  },
+};

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+
+export interface ServerConfig {
+  /** 0 picks a free port. */
+  port: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Keys, media and the embedded database live under it. */
+  dataDir: string;
+  /** PostgreSQL instead of the embedded database. */
+  databaseUrl?: string;
+  /** Redis pub/sub for subscriptions shared between instances. */
+  redisUrl?: string;
+  /** External base URL, the token issuer; default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Web app origins: CORS and the web redirect URIs (<origin>/signin/, <origin>/signout/). */
+  appOrigins?: string[];
+  /** The app's web build, served at / with SPA fallback when present. */
+  webRoot?: string;
+  /** Default 900; tests shorten it. */
+  accessTokenTtlSeconds?: number;
+  /** Seed demo users (and the demo library) when the data dir is new. */
+  demo?: boolean;
+  /** Private signing keys as a JWKS JSON text; generated into the data dir when absent. */
+  signingJwks?: string;
+  /** Cookie signing keys; generated into the data dir when absent. */
+  cookieKeys?: string[];
+  /** Where the server writes its own lines (demo passwords, the address); default stdout. */
+  log?: (line: string) => void;
+}
+
+const origin = z
+  .string()
+  .url()
+  .transform((u) => new URL(u).origin);
+
+export const serverConfigSchema = z.object({
+  port: z.number().int().min(0).max(65535),
+  host: z.string().min(1).default('127.0.0.1'),
+  dataDir: z.string().min(1),
+  databaseUrl: z.string().min(1).optional(),
+  redisUrl: z.string().min(1).optional(),
+  publicUrl: z
+    .string()
+    .url()
+    .transform((u) => u.replace(/\/+$/, ''))
+    .optional(),
+  appOrigins: z.array(origin).default([]),
+  webRoot: z.string().min(1).optional(),
+  accessTokenTtlSeconds: z.number().int().min(1).max(86_400).default(900),
+  demo: z.boolean().default(false),
+  signingJwks: z.string().min(1).optional(),
+  cookieKeys: z.array(z.string().min(16)).min(1).optional(),
+  log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
+});
+export type ResolvedConfig = z.output<typeof serverConfigSchema>;
+
+export function resolveConfig(config: ServerConfig): ResolvedConfig {
+  const parsed = serverConfigSchema.safeParse(config);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`Invalid server setting ${issue?.path.join('.')}: ${issue?.message}`);
+  }
+  return parsed.data;
+}

@@ -1,0 +1,81 @@
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
+import { join } from 'node:path';
+import pg from 'pg';
+import { DataDirLock } from './data_dir_lock';
+import { migrations } from './migrations/index';
+import { PGliteDialect } from './pglite_dialect';
+import type { Database } from './schema';
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  /** 'embedded' for PGlite under the data dir, 'postgres' for a server. */
+  kind: 'embedded' | 'postgres';
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};
+
+/** Opens the database, applies pending migrations, and returns a handle that owns it. */
+export async function openDatabase(options: OpenDatabaseOptions): Promise<DatabaseHandle> {
+  let handle: DatabaseHandle;
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    handle = { db, kind: 'postgres', close: () => db.destroy() };
+  } else {
+    const lock = DataDirLock.acquire(options.dataDir);
+    try {
+      const pglite = new PGlite(join(options.dataDir, 'db'));
+      await pglite.waitReady;
+      const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
+      handle = {
+        db,
+        kind: 'embedded',
+        close: async () => {
+          try {
+            await db.destroy();
+          } finally {
+            lock.release();
+          }
+        },
+      };
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+  }
+  try {
+    await migrate(handle.db);
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  return handle;
+}
+
+async function migrate(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    migrationTableName: 'kelvara_migrations',
+    migrationLockTableName: 'kelvara_migrations_lock',
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error');
+    throw new Error(
+      `Database migration ${failed?.migrationName ?? ''} failed: ${(error as Error).message}`,
+      { cause: error },
+    );
+  }
+}

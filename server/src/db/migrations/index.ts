@@ -1,0 +1,14 @@
+import type { Kysely } from 'kysely';
+import * as core0001 from './0001_core';
+
+export interface Migration {
+  up(db: Kysely<unknown>): Promise<void>;
+}
+
+/**
+ * Every schema change, in the order it is applied. Core changes are numbered 0001..,
+ * content changes 0100..; append one line per new file.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_core': core0001,
+};

@@ -1,0 +1,82 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** A timestamp column: written as Date or ISO text, read back as Date. */
+export type Timestamp = ColumnType<Date, Date | string, Date | string>;
+
+/** Columns every versioned model row carries. */
+export interface VersionedColumns {
+  id: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+  version: ColumnType<number, number | undefined, number>;
+  deleted_at: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+}
+
+export interface UsersTable {
+  sub: string;
+  email: string;
+  username: string;
+  password_hash: string;
+  attributes: ColumnType<Record<string, string>, string, string>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface OidcPayloadsTable {
+  kind: string;
+  id: string;
+  payload: ColumnType<Record<string, unknown>, string, string>;
+  grant_id: string | null;
+  user_code: string | null;
+  uid: string | null;
+  expires_at: Timestamp | null;
+  consumed_at: Timestamp | null;
+}
+
+export interface UserSettingsTable extends VersionedColumns {
+  owner: string;
+  push_notifications: boolean;
+  mind_body_alert: boolean;
+  new_content_alert: boolean;
+  business_alert: boolean;
+  gratitude_journal_alert: boolean;
+  notification_frequency: number;
+  device_type: string | null;
+  device_token: string | null;
+}
+
+export interface NotificationsTable extends VersionedColumns {
+  owner: string;
+  type: string;
+  title: string;
+  content: string;
+}
+
+export interface FeedbackTable extends VersionedColumns {
+  owner: string;
+  subject: string;
+  content: string;
+  rating: number;
+}
+
+export interface AnalyticsEventsTable {
+  id: string;
+  sub: string;
+  name: string;
+  screen_name: string | null;
+  properties: ColumnType<Record<string, string>, string, string>;
+  occurred_at: Timestamp;
+  received_at: Timestamp;
+}
+
+/** Core tables. Feature modules with tables of their own extend this interface. */
+export interface Database {
+  users: UsersTable;
+  oidc_payloads: OidcPayloadsTable;
+  user_settings: UserSettingsTable;
+  notifications: NotificationsTable;
+  feedback: FeedbackTable;
+  analytics_events: AnalyticsEventsTable;
+}
+
+export type { Generated };

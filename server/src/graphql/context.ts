@@ -1,0 +1,37 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { FeedbackStore } from '../feedback/feedback_store';
+import type { NotificationStore } from '../notifications/notification_store';
+import type { UserSettingsStore } from '../settings/user_settings_store';
+import type { UserDirectory } from '../users/user_directory';
+import type { RequestLoaders } from './loaders';
+import type { KelvaraPubSub } from './pubsub';
+
+/** The signed-in user a request acts for, taken from the verified access token. */
+export interface Caller {
+  sub: string;
+  username: string;
+}
+
+/** Long-lived parts shared by every request. */
+export interface ServerServices {
+  db: Kysely<Database>;
+  pubsub: KelvaraPubSub;
+  users: UserDirectory;
+  notifications: NotificationStore;
+  settings: UserSettingsStore;
+  feedback: FeedbackStore;
+}
+
+export interface GraphQLContext extends ServerServices {
+  caller: Caller;
+  loaders: RequestLoaders;
+}
+
+/** One GraphQL module: SDL (use `extend type Query` etc.) and its resolvers. */
+export interface GraphQLModule {
+  typeDefs: string;
+  // Resolver maps are shaped by the SDL, which TypeScript cannot see.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  resolvers: Record<string, any>;
+}

@@ -1,0 +1,192 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { badUserInput } from './errors';
+
+/** How a filterable GraphQL field maps onto a column. */
+export interface FilterField {
+  column: string;
+  /** 'list' columns hold a jsonb array of texts (contains / notContains test membership). */
+  kind: 'string' | 'number' | 'boolean' | 'timestamp' | 'list';
+}
+export type FilterFields = Record<string, FilterField>;
+
+const combinators = new Set(['and', 'or', 'not']);
+
+function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function requireString(field: string, op: string, value: unknown): string {
+  if (typeof value !== 'string') throw badUserInput(`${field}.${op} needs a text value`);
+  return value;
+}
+
+function compileCondition(
+  name: string,
+  field: FilterField,
+  op: string,
+  value: unknown,
+): RawBuilder<SqlBool> {
+  const col = sql.ref(field.column);
+  const v = field.kind === 'timestamp' && typeof value === 'string' ? new Date(value) : value;
+  if (v instanceof Date && Number.isNaN(v.getTime())) {
+    throw badUserInput(`${name}.${op} needs an ISO 8601 date-time`);
+  }
+  switch (op) {
+    case 'eq':
+      if (value === null) return sql<SqlBool>`${col} is null`;
+      if (field.kind === 'list') return sql<SqlBool>`${col} = ${JSON.stringify(value)}::jsonb`;
+      return sql<SqlBool>`${col} = ${v}`;
+    case 'ne':
+      if (value === null) return sql<SqlBool>`${col} is not null`;
+      if (field.kind === 'list')
+        return sql<SqlBool>`${col} is distinct from ${JSON.stringify(value)}::jsonb`;
+      return sql<SqlBool>`${col} is distinct from ${v}`;
+    case 'gt':
+      return sql<SqlBool>`${col} > ${v}`;
+    case 'ge':
+      return sql<SqlBool>`${col} >= ${v}`;
+    case 'lt':
+      return sql<SqlBool>`${col} < ${v}`;
+    case 'le':
+      return sql<SqlBool>`${col} <= ${v}`;
+    case 'between': {
+      if (!Array.isArray(value) || value.length !== 2) {
+        throw badUserInput(`${name}.between needs exactly two values`);
+      }
+      const [low, high] = value.map((x) =>
+        field.kind === 'timestamp' && typeof x === 'string' ? new Date(x) : x,
+      );
+      return sql<SqlBool>`${col} between ${low} and ${high}`;
+    }
+    case 'beginsWith':
+      return sql<SqlBool>`${col} like ${escapeLike(requireString(name, op, value)) + '%'} escape '\\'`;
+    case 'contains':
+    case 'notContains': {
+      const text = requireString(name, op, value);
+      const test =
+        field.kind === 'list'
+          ? sql<SqlBool>`${col} @> ${JSON.stringify([text])}::jsonb`
+          : sql<SqlBool>`${col} like ${'%' + escapeLike(text) + '%'} escape '\\'`;
+      return op === 'contains' ? test : sql<SqlBool>`not coalesce(${test}, false)`;
+    }
+    case 'attributeExists':
+      return value ? sql<SqlBool>`${col} is not null` : sql<SqlBool>`${col} is null`;
+    default:
+      throw badUserInput(`Unsupported filter operator ${name}.${op}`);
+  }
+}
+
+/**
+ * Turns a filter input (`{field: {op: value}, and: [...], or: [...], not: {...}}`) into a
+ * parameterised condition. Values only ever become bind parameters; field names are looked up
+ * in `fields` and anything else is refused. Returns undefined for an empty filter.
+ */
+export function compileFilter(
+  filter: unknown,
+  fields: FilterFields,
+): RawBuilder<SqlBool> | undefined {
+  if (filter === undefined || filter === null) return undefined;
+  if (typeof filter !== 'object' || Array.isArray(filter)) {
+    throw badUserInput('A filter must be an object');
+  }
+  const parts: RawBuilder<SqlBool>[] = [];
+  for (const [key, value] of Object.entries(filter as Record<string, unknown>)) {
+    if (value === undefined) continue;
+    if (combinators.has(key)) {
+      if (key === 'not') {
+        const inner = compileFilter(value, fields);
+        if (inner) parts.push(sql<SqlBool>`not coalesce((${inner}), false)`);
+        continue;
+      }
+      if (!Array.isArray(value)) throw badUserInput(`${key} needs a list of filters`);
+      const inner = value
+        .map((f) => compileFilter(f, fields))
+        .filter((c): c is RawBuilder<SqlBool> => c !== undefined);
+      if (inner.length === 0) continue;
+      parts.push(sql<SqlBool>`(${sql.join(inner, sql` ${sql.raw(key)} `)})`);
+      continue;
+    }
+    const field = fields[key];
+    if (!field) throw badUserInput(`Unknown filter field ${key}`);
+    if (value === null || typeof value !== 'object') {
+      throw badUserInput(`Filter field ${key} needs an operator object`);
+    }
+    for (const [op, operand] of Object.entries(value as Record<string, unknown>)) {
+      if (operand === undefined) continue;
+      parts.push(compileCondition(key, field, op, operand));
+    }
+  }
+  if (parts.length === 0) return undefined;
+  return parts.length === 1 ? parts[0] : sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
+}
+
+/** Every value a filter compares `field` to with `eq`, wherever it stands in the tree. */
+export function filterEqValues(filter: unknown, field: string): unknown[] {
+  if (!filter || typeof filter !== 'object') return [];
+  const found: unknown[] = [];
+  for (const [key, value] of Object.entries(filter as Record<string, unknown>)) {
+    if (key === field && value && typeof value === 'object' && 'eq' in value) {
+      found.push((value as { eq: unknown }).eq);
+    } else if (key === 'and' || key === 'or') {
+      if (Array.isArray(value)) for (const f of value) found.push(...filterEqValues(f, field));
+    } else if (key === 'not') {
+      found.push(...filterEqValues(value, field));
+    }
+  }
+  return found;
+}
+
+/** SDL of the per-type filter inputs that model filters are built from. */
+export const filterInputTypeDefs = /* GraphQL */ `
+  input ModelStringInput {
+    ne: String
+    eq: String
+    le: String
+    lt: String
+    ge: String
+    gt: String
+    contains: String
+    notContains: String
+    between: [String]
+    beginsWith: String
+    attributeExists: Boolean
+  }
+  input ModelIDInput {
+    ne: ID
+    eq: ID
+    le: ID
+    lt: ID
+    ge: ID
+    gt: ID
+    contains: ID
+    notContains: ID
+    between: [ID]
+    beginsWith: ID
+    attributeExists: Boolean
+  }
+  input ModelIntInput {
+    ne: Int
+    eq: Int
+    le: Int
+    lt: Int
+    ge: Int
+    gt: Int
+    between: [Int]
+    attributeExists: Boolean
+  }
+  input ModelFloatInput {
+    ne: Float
+    eq: Float
+    le: Float
+    lt: Float
+    ge: Float
+    gt: Float
+    between: [Float]
+    attributeExists: Boolean
+  }
+  input ModelBooleanInput {
+    ne: Boolean
+    eq: Boolean
+    attributeExists: Boolean
+  }
+`;

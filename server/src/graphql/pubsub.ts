@@ -1,0 +1,31 @@
+import { createPubSub, type PubSub } from 'graphql-yoga';
+import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
+import { Redis } from 'ioredis';
+import type { NotificationRecord } from '../notifications/notification_store';
+
+/** Topics and their payloads; the second key part is the owner, one channel per owner. */
+export type PubSubTopics = {
+  notificationCreated: [owner: string, payload: NotificationRecord];
+};
+export type KelvaraPubSub = PubSub<PubSubTopics>;
+
+export interface PubSubHandle {
+  pubsub: KelvaraPubSub;
+  close(): Promise<void>;
+}
+
+/** In-process pub/sub, or Redis so that events published on one instance reach all. */
+export function createKelvaraPubSub(redisUrl?: string): PubSubHandle {
+  if (!redisUrl) {
+    return { pubsub: createPubSub<PubSubTopics>(), close: async () => {} };
+  }
+  const publishClient = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
+  const subscribeClient = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
+  const eventTarget = createRedisEventTarget({ publishClient, subscribeClient });
+  return {
+    pubsub: createPubSub<PubSubTopics>({ eventTarget }),
+    close: async () => {
+      await Promise.allSettled([publishClient.quit(), subscribeClient.quit()]);
+    },
+  };
+}

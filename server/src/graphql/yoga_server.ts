@@ -1,0 +1,164 @@
+import { GraphQLError, type ExecutionArgs } from 'graphql';
+import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import type { WebSocketServer } from 'ws';
+import { useServer } from 'graphql-ws/use/ws';
+import type { Caller, GraphQLContext, GraphQLModule, ServerServices } from './context';
+import { ErrorCode } from './errors';
+import { aliasLimitRule, depthLimitRule } from './limits';
+import { RequestLoaders } from './loaders';
+
+export interface ServerContext {
+  caller: Caller;
+}
+
+export type KelvaraYoga = YogaServerInstance<ServerContext, GraphQLContext>;
+
+function codeFor(error: GraphQLError): string {
+  const status = (error.extensions?.http as { status?: number } | undefined)?.status;
+  if (error.message.startsWith('Syntax Error')) return ErrorCode.parseFailed;
+  if (status === 413) return ErrorCode.payloadTooLarge;
+  if (status && status >= 400 && status < 500 && error.nodes === undefined)
+    return ErrorCode.badRequest;
+  return ErrorCode.validationFailed;
+}
+
+/** Gives every reported error an `extensions.code`, so clients can tell them apart. */
+function withCode(error: GraphQLError): GraphQLError {
+  if (error.extensions?.code) return error;
+  return new GraphQLError(error.message, {
+    nodes: error.nodes,
+    source: error.source,
+    positions: error.positions,
+    path: error.path,
+    originalError: error.originalError,
+    extensions: { ...error.extensions, code: codeFor(error) },
+  });
+}
+
+const errorCodesPlugin: Plugin = {
+  onValidate() {
+    return ({ valid, result, setResult }) => {
+      if (!valid) setResult(result.map((e) => withCode(e as GraphQLError)));
+    };
+  },
+  onResultProcess({ result, setResult }) {
+    if (Array.isArray(result) || !('errors' in result) || !result.errors) return;
+    setResult({ ...result, errors: result.errors.map((e) => withCode(e as GraphQLError)) });
+  },
+};
+
+const limitsPlugin: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(depthLimitRule);
+    addValidationRule(aliasLimitRule);
+  },
+};
+
+export function createKelvaraYoga(
+  modules: GraphQLModule[],
+  services: ServerServices,
+  log: (line: string) => void,
+): KelvaraYoga {
+  const schema = createSchema<GraphQLContext>({
+    typeDefs: modules.map((m) => m.typeDefs),
+    resolvers: modules.map((m) => m.resolvers),
+  });
+  return createYoga<ServerContext, GraphQLContext>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    // Body size is checked against Content-Length before the request reaches yoga.
+    maxRequestBodySize: false,
+    batching: false,
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    logging: false,
+    plugins: [limitsPlugin, errorCodesPlugin],
+    maskedErrors: {
+      maskError(error, message) {
+        const original = (error as GraphQLError).originalError;
+        if (error instanceof GraphQLError && (!original || original instanceof GraphQLError)) {
+          return original instanceof GraphQLError && original.extensions?.code
+            ? new GraphQLError(original.message, {
+                nodes: error.nodes,
+                path: error.path,
+                extensions: original.extensions,
+              })
+            : error;
+        }
+        // Unexpected: log once with the error, tell the client nothing of its details.
+        log(
+          `GraphQL internal error: ${(original ?? error) instanceof Error ? ((original ?? error) as Error).stack : String(error)}`,
+        );
+        return new GraphQLError(message, {
+          nodes: error instanceof GraphQLError ? error.nodes : undefined,
+          path: error instanceof GraphQLError ? error.path : undefined,
+          extensions: { code: ErrorCode.internal },
+        });
+      },
+    },
+    context: ({ caller }): GraphQLContext => ({
+      ...services,
+      caller,
+      loaders: new RequestLoaders(),
+    }),
+  });
+}
+
+/** graphql-ws on the given WebSocket server, executing through the same yoga pipeline. */
+export function attachGraphqlWs(
+  yoga: KelvaraYoga,
+  wsServer: WebSocketServer,
+  authenticate: (
+    connectionParams: Record<string, unknown> | undefined,
+  ) => Promise<Caller | undefined>,
+) {
+  return useServer<Record<string, unknown> | undefined, { caller: Caller }>(
+    {
+      execute: (args) =>
+        (args.rootValue as { execute: (a: ExecutionArgs) => unknown }).execute(args) as never,
+      subscribe: (args) =>
+        (args.rootValue as { subscribe: (a: ExecutionArgs) => unknown }).subscribe(args) as never,
+      onConnect: async (ctx) => {
+        const caller = await authenticate(ctx.connectionParams ?? undefined);
+        if (!caller) return false;
+        ctx.extra.caller = caller;
+        return true;
+      },
+      onSubscribe: async (ctx, _id, params) => {
+        const caller = ctx.extra.caller;
+        if (!caller)
+          return [
+            new GraphQLError('Sign-in required', {
+              extensions: { code: ErrorCode.unauthenticated },
+            }),
+          ];
+        const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
+          ...ctx,
+          req: ctx.extra.request,
+          socket: ctx.extra.socket,
+          params,
+          caller,
+        });
+        let document;
+        try {
+          document = parse(params.query);
+        } catch (error) {
+          return [withCode(error as GraphQLError)];
+        }
+        const errors = validate(schema, document);
+        if (errors.length > 0) return errors.map(withCode);
+        const args: ExecutionArgs = {
+          schema,
+          operationName: params.operationName,
+          document,
+          variableValues: params.variables,
+          contextValue: await contextFactory(),
+          rootValue: { execute, subscribe },
+        };
+        return args;
+      },
+    },
+    wsServer,
+  );
+}

@@ -1,0 +1,3 @@
+export { createServer, type KelvaraServer, type NotifyInput } from './server';
+export type { ServerConfig } from './config';
+export { appClientId, adminScope } from './auth/oidc_provider';

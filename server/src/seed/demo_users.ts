@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import type { Seeder } from './seeders';
+
+/**
+ * One employee (a job code above 0 makes the app treat the user as a Norhalt employee) and one
+ * signed-in user who is not.
+ */
+const demoUsers = [
+  {
+    label: 'Demo employee',
+    email: 'demo.employee@norhalt.example',
+    username: 'demo.employee',
+    attributes: {
+      given_name: 'Avery',
+      family_name: 'Lindqvist',
+      name: 'Avery Lindqvist',
+      'custom:tenure': '15-MAR-19',
+      'custom:location': 'Bergen',
+      'custom:job_code': '12',
+    },
+  },
+  {
+    label: 'Demo non-employee',
+    email: 'demo.guest@norhalt.example',
+    username: 'demo.guest',
+    attributes: {
+      given_name: 'Sam',
+      family_name: 'Okafor',
+      name: 'Sam Okafor',
+      'custom:job_code': '0',
+    },
+  },
+];
+
+export const demoUsersSeeder: Seeder = {
+  name: 'demo users',
+  async run({ users, log }) {
+    for (const demo of demoUsers) {
+      // Shown once here; only the hash is kept.
+      const password = randomBytes(9).toString('base64url');
+      await users.add({
+        email: demo.email,
+        username: demo.username,
+        password,
+        attributes: demo.attributes,
+      });
+      log(`${demo.label}: ${demo.email}  password: ${password}`);
+    }
+  },
+};

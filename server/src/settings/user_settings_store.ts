@@ -1,0 +1,124 @@
+import type { Kysely, Selectable } from 'kysely';
+import { z } from 'zod';
+import type { Database, UserSettingsTable } from '../db/schema';
+import { badUserInput, notFound } from '../graphql/errors';
+import {
+  newRecordColumns,
+  recordFields,
+  updateVersioned,
+  type RecordFields,
+} from '../graphql/records';
+
+export interface UserSettingsRecord extends RecordFields {
+  owner: string;
+  pushNotifications: boolean;
+  mindBodyAlert: boolean;
+  newContentAlert: boolean;
+  businessAlert: boolean;
+  gratitudeJournalAlert: boolean;
+  notificationFrequency: number;
+  deviceType: string | null;
+  deviceToken: string | null;
+}
+
+type Row = Selectable<UserSettingsTable>;
+
+function toRecord(row: Row): UserSettingsRecord {
+  return {
+    ...recordFields(row),
+    owner: row.owner,
+    pushNotifications: row.push_notifications,
+    mindBodyAlert: row.mind_body_alert,
+    newContentAlert: row.new_content_alert,
+    businessAlert: row.business_alert,
+    gratitudeJournalAlert: row.gratitude_journal_alert,
+    notificationFrequency: row.notification_frequency,
+    deviceType: row.device_type,
+    deviceToken: row.device_token,
+  };
+}
+
+const flag = z.boolean({ message: 'must be true or false' });
+export const settingsChangeSchema = z
+  .object({
+    pushNotifications: flag,
+    mindBodyAlert: flag,
+    newContentAlert: flag,
+    businessAlert: flag,
+    gratitudeJournalAlert: flag,
+    notificationFrequency: z
+      .number()
+      .int()
+      .refine((n) => n === 0 || n === 1 || n === 2, 'must be 0, 1 or 2'),
+    deviceType: z.enum(['GCM', 'APNS']).nullable(),
+    deviceToken: z.string().min(1).max(4096).nullable(),
+  })
+  .partial();
+export type SettingsChange = z.input<typeof settingsChangeSchema>;
+
+const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
+  pushNotifications: 'push_notifications',
+  mindBodyAlert: 'mind_body_alert',
+  newContentAlert: 'new_content_alert',
+  businessAlert: 'business_alert',
+  gratitudeJournalAlert: 'gratitude_journal_alert',
+  notificationFrequency: 'notification_frequency',
+  deviceType: 'device_type',
+  deviceToken: 'device_token',
+};
+
+/** The settings record of each user, keyed by the user's `sub`, which also owns it. */
+export class UserSettingsStore {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Creates the record with every alert on, push on and frequency 1, unless it exists. */
+  async ensure(sub: string): Promise<void> {
+    await this.db
+      .insertInto('user_settings')
+      .values({
+        id: sub,
+        owner: sub,
+        push_notifications: true,
+        mind_body_alert: true,
+        new_content_alert: true,
+        business_alert: true,
+        gratitude_journal_alert: true,
+        notification_frequency: 1,
+        device_type: null,
+        device_token: null,
+        ...newRecordColumns(),
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
+
+  async get(sub: string): Promise<UserSettingsRecord | undefined> {
+    const row = await this.db
+      .selectFrom('user_settings')
+      .selectAll()
+      .where('id', '=', sub)
+      .executeTakeFirst();
+    return row && toRecord(row);
+  }
+
+  async update(sub: string, version: number, change: unknown): Promise<UserSettingsRecord> {
+    const parsed = settingsChangeSchema.safeParse(change);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      throw badUserInput(`${issue?.path.join('.')}: ${issue?.message}`);
+    }
+    const set: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(parsed.data)) {
+      if (value !== undefined) set[columnOf[field as keyof SettingsChange]] = value;
+    }
+    if (!(await this.get(sub))) throw notFound('The settings record does not exist');
+    const row = await updateVersioned<Row>(this.db, {
+      table: 'user_settings',
+      id: sub,
+      version,
+      owner: { column: 'owner', value: sub },
+      set,
+    });
+    return toRecord(row);
+  }
+}
