@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { rootNavigation } from './core/navigation/root_navigation';
+import { SplashViewer } from './features/authentication/presentation/views/splash_viewer';
+import { DialogHost } from './features/core/presentation/widgets/dialog_host';
+import { appRoutes, HOME_ROUTE } from './route_table';
+import { AppColors, AppTheme } from './theme/app_theme';
+
+export const APP_TITLE = 'Kelvara';
+
+const Stack = createNativeStackNavigator();
+
+/** The application shell: title, theme, the route table and the splash as home. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={AppTheme.defaultThemeData.navigation}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator
+          initialRouteName={HOME_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            title: APP_TITLE,
+            contentStyle: { backgroundColor: AppColors.white },
+          }}
+        >
+          <Stack.Screen name={HOME_ROUTE} component={SplashViewer} />
+          {appRoutes.routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={route.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+const appDir = join(repoRoot, 'app');
+
+/**
+ * Builds the web app into a fresh folder and returns it. `env` holds build-time settings (such
+ * as the backend address) that the bundler inlines; one build per distinct `env` and `runId`.
+ */
+export async function buildWebApp(
+  options: { env?: Record<string, string>; runId?: string } = {},
+): Promise<string> {
+  const env = options.env ?? {};
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .update(options.runId ?? String(process.pid))
+    .digest('hex')
+    .slice(0, 16);
+  const outDir = join(tmpdir(), `kelvara-e2e-web-${key}`);
+  if (existsSync(join(outDir, 'index.html'))) return outDir;
+  mkdirSync(outDir, { recursive: true });
+  const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
+  const log: string[] = [];
+  const code = await new Promise<number>((done) => {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: appDir,
+      env: { ...process.env, ...env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (d: Buffer) => log.push(d.toString()));
+    child.stderr.on('data', (d: Buffer) => log.push(d.toString()));
+    child.on('exit', (c) => done(c ?? 1));
+    child.on('error', () => done(1));
+  });
+  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`The web build failed (exit ${code}):\n${log.join('').slice(-4000)}`);
+  }
+  return outDir;
+}
