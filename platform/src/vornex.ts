@@ -78,7 +78,10 @@ export class Vornex {
       this.plugin('api', KelvaraApiPlugin).query(request),
     mutate: (request: GraphQLRequest): Promise<GraphQLResponse> =>
       this.plugin('api', KelvaraApiPlugin).mutate(request),
-    subscribe: (request: GraphQLRequest, handlers: SubscriptionHandlers): SubscriptionHandle =>
+    subscribe: (
+      request: GraphQLRequest,
+      handlers: SubscriptionHandlers,
+    ): Promise<SubscriptionHandle> =>
       this.plugin('api', KelvaraApiPlugin).subscribe(request, handlers),
   };
 

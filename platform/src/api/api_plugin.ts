@@ -50,16 +50,15 @@ export class KelvaraApiPlugin implements VornexPlugin {
     return this.post(request);
   }
 
-  subscribe(request: GraphQLRequest, handlers: SubscriptionHandlers): SubscriptionHandle {
+  /** Opens the subscription; fails at once when nobody is signed in. */
+  async subscribe(
+    request: GraphQLRequest,
+    handlers: SubscriptionHandlers,
+  ): Promise<SubscriptionHandle> {
     const { host, context, endpoint } = this.configured();
-    const inner = openSubscription(
-      host,
-      context.tokens(),
-      endpoint,
-      request,
-      handlers,
-      this.reconnect,
-    );
+    const tokens = context.tokens();
+    await tokens.accessToken();
+    const inner = openSubscription(host, tokens, endpoint, request, handlers, this.reconnect);
     const handle: SubscriptionHandle = {
       cancel: () => {
         this.open.delete(handle);

@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
+import * as Crypto from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+import { AppState } from 'react-native';
+import { debugLog } from '../logging/debug_log';
+
+// Phones: the tokens live in the keychain / keystore, the analytics queue in AsyncStorage, and
+// the sign-in page opens in the system browser (ASWebAuthenticationSession / Custom Tabs).
+const secureStore: KeyValueStore = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
+};
+
+/** The process-wide client platform. */
+export const appPlatform = new Vornex({
+  sessionStore: keyValueSessionStore(secureStore, { key: 'kelvara.session', keep: 'all' }),
+  queueStore: AsyncStorage,
+  randomBytes: (length) => Crypto.getRandomBytes(length),
+  openAuthSession: async (url, returnUrl) => {
+    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
+  },
+  log: debugLog,
+});
+
+// Queued analytics go out when the app leaves the foreground, before the system may kill it.
+AppState.addEventListener('change', (state) => {
+  if (state === 'background' && appPlatform.isConfigured) {
+    appPlatform.analytics.flush().catch(() => {});
+  }
+});

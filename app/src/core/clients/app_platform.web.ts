@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
+import * as WebBrowser from 'expo-web-browser';
+import { debugLog } from '../logging/debug_log';
+import { completeAuthSession } from './complete_auth_session';
+
+// The web has no secure store: the refresh token stays in localStorage under one key (rotation
+// and reuse detection limit the damage), the access and ID tokens only in memory.
+const localStore: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+};
+
+completeAuthSession();
+
+/** The process-wide client platform of this tab. */
+export const appPlatform = new Vornex({
+  sessionStore: keyValueSessionStore(localStore, {
+    key: 'kelvara.refreshToken',
+    keep: 'refreshToken',
+  }),
+  queueStore: AsyncStorage,
+  appOrigin: window.location.origin,
+  // Tabs of the app share the refresh token: only one may rotate it at a time.
+  lock:
+    typeof navigator !== 'undefined' && navigator.locks
+      ? (name, fn) => navigator.locks.request(name, fn)
+      : undefined,
+  // A pop-up on the sign-in page, whose return page (/signin/, /signout/) hands the URL back.
+  openAuthSession: async (url, returnUrl) => {
+    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
+  },
+  log: debugLog,
+});
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden' && appPlatform.isConfigured) {
+    appPlatform.analytics.flush().catch(() => {});
+  }
+});

@@ -1,0 +1,191 @@
+import {
+  AlreadyConfiguredError,
+  KelvaraAnalyticsPlugin,
+  KelvaraApiPlugin,
+  KelvaraAuthPlugin,
+  KelvaraStoragePlugin,
+  VornexError,
+  type SubscriptionHandle,
+  type Vornex,
+} from '@kelvara/platform';
+import { GraphQLException, ServerException } from '../error/exceptions';
+import { debugLog } from '../logging/debug_log';
+
+export interface SignInResult {
+  isSignedIn: boolean;
+}
+
+export interface GraphQLResponse {
+  /** The response's data object as JSON text; absent when there is none. */
+  data?: string;
+  errors: { message: string }[];
+}
+
+/**
+ * The handle of the most recently opened subscription, shared by every BackendClient: opening
+ * a subscription overwrites it, cancelling uses it.
+ */
+let subscriptionOperation: SubscriptionHandle | undefined;
+
+/** Errors the platform or the data layer raise on purpose; anything else is a programming error. */
+function isException(error: unknown): error is Error {
+  return (
+    error instanceof VornexError ||
+    error instanceof ServerException ||
+    error instanceof GraphQLException
+  );
+}
+
+async function appPlatform(): Promise<Vornex> {
+  // Loaded on first use: it pulls in the device's stores and browser, which Node tests lack.
+  return (await import('./app_platform')).appPlatform;
+}
+
+/**
+ * The app's one thin facade over the client platform. Instances hold nothing of their own; the
+ * platform they share holds the configuration, the tokens and the subscription slot above.
+ */
+export class BackendClient {
+  /** `platform` is for tests and tools; the app uses the process-wide one. */
+  constructor(private readonly platform?: Vornex) {}
+
+  async configureBackend(document: string): Promise<void> {
+    const platform = await this.resolve();
+    if (platform.isConfigured) return;
+    try {
+      platform.addPlugin(new KelvaraAnalyticsPlugin());
+      platform.addPlugin(new KelvaraAuthPlugin());
+      platform.addPlugin(new KelvaraApiPlugin());
+      platform.addPlugin(new KelvaraStoragePlugin());
+      await platform.configure(document);
+    } catch (error) {
+      if (error instanceof AlreadyConfiguredError) {
+        debugLog('Vornex was already configured. Was the app restarted?');
+        return;
+      }
+      throw error;
+    }
+  }
+
+  async signIn(): Promise<SignInResult> {
+    try {
+      const result = await (await this.resolve()).auth.signInWithRedirect();
+      return { isSignedIn: result.isSignedIn };
+    } catch (error) {
+      if (!isException(error)) throw error;
+      debugLog(String(error));
+      return { isSignedIn: false };
+    }
+  }
+
+  signOut(): Promise<void> {
+    return this.logged(async (platform) => platform.auth.signOut());
+  }
+
+  getCurrentUserId(): Promise<string | null> {
+    return this.logged(async (platform) => {
+      const attributes = await platform.auth.fetchUserAttributes();
+      return attributes.find((a) => a.key === 'sub')?.value ?? null;
+    });
+  }
+
+  getCurrentUserName(): Promise<string> {
+    return this.logged(async (platform) => (await platform.auth.getCurrentUser()).username);
+  }
+
+  getLoggedInUserProfile(): Promise<Record<string, string>> {
+    return this.logged(async (platform) => {
+      const profile: Record<string, string> = {};
+      for (const { key, value } of await platform.auth.fetchUserAttributes()) profile[key] = value;
+      return profile;
+    });
+  }
+
+  async query(document: string): Promise<GraphQLResponse> {
+    try {
+      const response = await (await this.resolve()).api.query({ document });
+      if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
+      return response;
+    } catch (error) {
+      debugLog(`Query failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async mutate(
+    document: string,
+    variables: Record<string, unknown> = {},
+  ): Promise<GraphQLResponse> {
+    try {
+      const response = await (await this.resolve()).api.mutate({ document, variables });
+      if (response.data !== undefined) debugLog(`Mutation result: ${response.data}`);
+      return response;
+    } catch (error) {
+      debugLog(`Mutation failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Completes once the subscription is requested; `onEvent` is called once per event. */
+  async subscribe(document: string, onEvent: () => void): Promise<void> {
+    try {
+      const platform = await this.resolve();
+      subscriptionOperation = await platform.api.subscribe(
+        { document },
+        {
+          onData: (data) => {
+            debugLog(`Subscription event: ${data}`);
+            onEvent();
+          },
+          onEstablished: () => debugLog('Subscription established'),
+          onError: (error) => debugLog(`Subscription failed with error: ${String(error)}`),
+          onClosed: () => debugLog('Subscription has been closed successfully'),
+        },
+      );
+    } catch (error) {
+      debugLog(`Subscription failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Cancels the held subscription; with none held this throws a plain Error. */
+  cancelSubscription(): void {
+    if (!subscriptionOperation) throw new Error('There is no subscription to cancel.');
+    try {
+      subscriptionOperation.cancel();
+      debugLog('Subscription cancelled');
+    } catch (error) {
+      debugLog(`Cancel failed: ${String(error)}`);
+    }
+  }
+
+  getStorageUrl(key: string): Promise<string> {
+    return this.logged(async (platform) => (await platform.storage.getUrl(key)).url);
+  }
+
+  /** Hands the event over for background delivery and completes at once. */
+  async recordEvent(name: string, properties: Record<string, string>): Promise<void> {
+    try {
+      const platform = await this.resolve();
+      const event: Record<string, string> = {};
+      for (const [key, value] of Object.entries(properties)) event[key] = value;
+      platform.analytics.record({ name, properties: event });
+    } catch (error) {
+      debugLog(String(error));
+    }
+  }
+
+  private resolve(): Promise<Vornex> {
+    return this.platform ? Promise.resolve(this.platform) : appPlatform();
+  }
+
+  /** Writes what the call threw and rethrows it unchanged. */
+  private async logged<T>(call: (platform: Vornex) => Promise<T>): Promise<T> {
+    try {
+      return await call(await this.resolve());
+    } catch (error) {
+      debugLog(String(error));
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,2 @@
+/** On phones the system browser returns to the app itself; nothing to complete. */
+export function completeAuthSession(): void {}

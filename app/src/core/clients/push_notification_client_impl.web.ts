@@ -1,0 +1,83 @@
+import { debugLog } from '../logging/debug_log';
+import type { PushDeviceType, PushNotificationClient } from './push_notification_client';
+import { withTokenTimeout } from './push_token_timeout';
+
+/** Browsers are reached through a Web Push subscription. */
+export const pushDeviceType: PushDeviceType = 'WEB';
+
+const serviceWorkerPath = '/push-service-worker.js';
+// The backend's VAPID public key (base64url), built in like the backend address.
+const vapidPublicKey = process.env.EXPO_PUBLIC_KELVARA_VAPID_PUBLIC_KEY ?? '';
+
+let listening = false;
+
+function supported(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    'Notification' in window &&
+    'serviceWorker' in navigator &&
+    'PushManager' in window
+  );
+}
+
+/** Registers the service worker that shows pushed messages while no tab has focus. */
+export async function initializePushPlatform(): Promise<void> {
+  if (!supported()) return;
+  await navigator.serviceWorker.register(serviceWorkerPath).catch((error: unknown) => {
+    debugLog(`Push service worker not registered: ${String(error)}`);
+  });
+}
+
+function base64urlToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function webPushSubscription(): Promise<string | null> {
+  if (!supported() || Notification.permission !== 'granted') return null;
+  if (!vapidPublicKey) {
+    debugLog('Web Push is not set up: no VAPID public key was built in.');
+    return null;
+  }
+  const registration = await navigator.serviceWorker.register(serviceWorkerPath);
+  await navigator.serviceWorker.ready;
+  const subscription =
+    (await registration.pushManager.getSubscription()) ??
+    (await registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: base64urlToBytes(vapidPublicKey),
+    }));
+  // endpoint, expirationTime and keys.p256dh / keys.auth: what a Web Push sender needs.
+  return JSON.stringify(subscription.toJSON());
+}
+
+export class PushNotificationClientImpl implements PushNotificationClient {
+  async requestNotificationPermission(): Promise<boolean> {
+    const status = supported() ? await Notification.requestPermission() : 'denied';
+    if (status !== 'granted') {
+      debugLog('User declined or has not accepted permission');
+      return false;
+    }
+    if (!listening) {
+      listening = true;
+      // The service worker tells open tabs about each message instead of showing it.
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const data = event.data as { type?: string; category?: unknown } | null;
+        if (data?.type === 'push') debugLog(String(data.category ?? null));
+      });
+    }
+    debugLog('User granted permission');
+    return true;
+  }
+
+  getFCMDeviceToken(): Promise<string | null> {
+    return withTokenTimeout(webPushSubscription);
+  }
+
+  getAPNSToken(): Promise<string | null> {
+    return withTokenTimeout(webPushSubscription);
+  }
+}

@@ -1,0 +1,4 @@
+export interface AnalyticsRemoteDataSource {
+  /** Adds "userID" to `attributes` (the caller's map changes) and hands the event over. */
+  logEvent(eventName: string, attributes: Record<string, string>): Promise<void>;
+}

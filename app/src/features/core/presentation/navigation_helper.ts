@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { useRead } from '../../../core/di/hooks';
+import type { Read } from '../../../core/di/providers';
+import type { RouteName } from '../../../core/navigation/route_table';
+import { NavigationHelperProvider } from './providers/navigation_helper_provider';
+import { rootStackNavigator, type RouteObject, type StackNavigator } from './stack_navigator';
+
+export type { RouteObject, StackNavigator } from './stack_navigator';
+
+/** What a navigation needs from the caller's view: the container and the stack. */
+export interface NavigationContext {
+  readonly read: Read;
+  readonly navigator: StackNavigator;
+}
+
+/** The navigation context of the view that calls it. */
+export function useNavigationContext(): NavigationContext {
+  const read = useRead();
+  return useMemo(() => ({ read, navigator: rootStackNavigator }), [read]);
+}
+
+/**
+ * The single doorway for changing screens: every operation first records the screen view,
+ * then navigates. A failed screen view never stops the navigation.
+ */
+export class NavigationHelper {
+  static async logScreenView(context: NavigationContext, screenName: string): Promise<void> {
+    const repository = await context.read(NavigationHelperProvider.repository);
+    await repository.logScreenView(screenName);
+  }
+
+  static async push(
+    context: NavigationContext,
+    route: RouteObject,
+    screenName: string,
+  ): Promise<unknown> {
+    await NavigationHelper.logScreenView(context, screenName);
+    return context.navigator.push(route);
+  }
+
+  static pushNamed(
+    context: NavigationContext,
+    routeName: RouteName,
+    screenName: string,
+  ): Promise<unknown> {
+    return NavigationHelper.push(context, { name: routeName }, screenName);
+  }
+
+  static async pushReplacement(
+    context: NavigationContext,
+    route: RouteObject,
+    screenName: string,
+  ): Promise<unknown> {
+    await NavigationHelper.logScreenView(context, screenName);
+    return context.navigator.replace(route);
+  }
+
+  static pushReplacementNamed(
+    context: NavigationContext,
+    routeName: RouteName,
+    screenName: string,
+  ): Promise<unknown> {
+    return NavigationHelper.pushReplacement(context, { name: routeName }, screenName);
+  }
+}
