@@ -1,9 +1,21 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import fullBackground from '../../../../../assets/images/full_background.png';
+import { useNavigationContext } from '../../../core/presentation/navigation_helper';
+import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { LoadingSpinner } from '../../../core/presentation/widgets/loading_spinner';
+import { navigateToNextScreen, SPLASH_DELAY_MS } from '../controllers/splash_decision';
 
-/** The first screen: the full-screen picture with the loading spinner in the centre. */
+/** The first screen: the full-screen picture with the spinner, until the start is decided. */
 export function SplashViewer() {
+  useRefuseBack();
+  const context = useNavigationContext();
+
+  useEffect(() => {
+    const timer = setTimeout(() => void navigateToNextScreen(context), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [context]);
+
   return (
     <View style={styles.screen}>
       <Image
@@ -11,7 +23,7 @@ export function SplashViewer() {
         resizeMode="cover"
         accessibilityRole="image"
         accessibilityLabel="Kelvara"
-        style={styles.background}
+        style={StyleSheet.absoluteFill}
       />
       <LoadingSpinner />
     </View>
@@ -20,6 +32,4 @@ export function SplashViewer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  // Sized explicitly: on the web an image without a size takes the picture's own.
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

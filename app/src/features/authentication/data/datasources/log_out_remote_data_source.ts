@@ -1,0 +1,3 @@
+export interface LogOutRemoteDataSource {
+  logOut(): Promise<void>;
+}

@@ -1,0 +1,98 @@
+import {
+  regularConfigDocument,
+  testUserConfigDocument,
+} from '../../../../core/clients/backend_config_documents';
+import { ChangeNotifier } from '../../../../core/di/change_notifier';
+import type { Read } from '../../../../core/di/providers';
+import { containsCaseInsensitive } from '../../../../core/extensions/string_extensions';
+import {
+  NavigationHelper,
+  type NavigationContext,
+} from '../../../core/presentation/navigation_helper';
+import { testAccountMarker } from '../../../core/data/test_account_marker';
+import { ScreenNames } from '../../../core/presentation/screen_names';
+import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
+import type { LoginResponse } from '../../domain/entities/login_response';
+import { LoginProvider } from '../providers/login_provider';
+import { appController } from '../providers/app_controller_provider';
+
+/**
+ * Sign-in and the set-up after it: the settings read, device registration and the live
+ * notification subscription, whose events raise `newNotifications`. Lives as long as the app.
+ */
+export class LoginController extends ChangeNotifier {
+  isLoading = false;
+  newNotifications = false;
+
+  constructor(private readonly read: Read) {
+    super();
+  }
+
+  async onLoginPressed(context: NavigationContext, emailText: string): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+
+    const isTestAccount =
+      containsCaseInsensitive(emailText, testAccountMarker) ||
+      (await this.read(appController).checkIfUserIsAppleTestUser());
+    await this.read(LoginProvider.client).configureBackend(
+      isTestAccount ? testUserConfigDocument : regularConfigDocument,
+    );
+    if (isTestAccount) await this.read(appController).setAppleTestUser();
+
+    const repository = await this.read(LoginProvider.repository);
+    const outcome = await repository.login();
+    outcome.fold(
+      () => {
+        this.isLoading = false;
+        this.notifyListeners();
+      },
+      (response) => {
+        void this.handleSuccessfulLogin(response, context);
+      },
+    );
+  }
+
+  private async handleSuccessfulLogin(
+    response: LoginResponse,
+    context: NavigationContext,
+  ): Promise<void> {
+    if (!response.isSuccessful) {
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    await this.setUpSubscriptionAndUpdateDeviceToken();
+    this.isLoading = false;
+    this.notifyListeners();
+    void NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard);
+  }
+
+  /** Reads the settings record, then starts device registration and the subscription unawaited. */
+  async setUpSubscriptionAndUpdateDeviceToken(): Promise<void> {
+    const userRepository = await this.read(LoginProvider.userRepository);
+    const outcome = await userRepository.getUserSettings();
+    outcome.fold(
+      () => undefined,
+      (settings) => {
+        void userRepository.updateDeviceToken();
+        void this.beginNotificationSubscription(settings.owner ?? '');
+      },
+    );
+  }
+
+  async beginNotificationSubscription(owner: string): Promise<void> {
+    const repository = await this.read(NotificationProvider.repository);
+    await repository.beginNotificationSubscription(() => this.onNotificationReceived(), owner);
+  }
+
+  onNotificationReceived(): void {
+    this.newNotifications = true;
+    this.notifyListeners();
+  }
+
+  notificationsChecked(): void {
+    this.newNotifications = false;
+    this.notifyListeners();
+  }
+}

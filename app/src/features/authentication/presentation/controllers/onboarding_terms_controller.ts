@@ -1,0 +1,32 @@
+import { ChangeNotifier } from '../../../../core/di/change_notifier';
+import type { Read } from '../../../../core/di/providers';
+import {
+  NavigationHelper,
+  type NavigationContext,
+} from '../../../core/presentation/navigation_helper';
+import { ScreenNames } from '../../../core/presentation/screen_names';
+import { appController } from '../providers/app_controller_provider';
+
+/** The acceptance checkbox of the first-start terms; kept for the life of the app. */
+export class OnboardingTermsController extends ChangeNotifier {
+  isAccepted = false;
+
+  constructor(private readonly read: Read) {
+    super();
+  }
+
+  onCheckBoxTapped(value: boolean): void {
+    this.isAccepted = value;
+    this.notifyListeners();
+  }
+
+  async onAcceptPressed(context: NavigationContext): Promise<void> {
+    if (!this.isAccepted) return;
+    await this.read(appController).setFirstTimeUser();
+    void NavigationHelper.pushReplacementNamed(
+      context,
+      '/OnboardingViewer',
+      ScreenNames.onboarding,
+    );
+  }
+}

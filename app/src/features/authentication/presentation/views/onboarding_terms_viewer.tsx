@@ -1,0 +1,69 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useWatch } from '../../../../core/di/hooks';
+import { AppColors, AppTheme } from '../../../../theme/app_theme';
+import appBarLogo from '../../../../../assets/images/kelvaraappbar_logo.png';
+import { useNavigationContext } from '../../../core/presentation/navigation_helper';
+import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
+import { StandardButton } from '../../../core/presentation/widgets/standard_button';
+import { supportSettings } from '../../../help_support/support_settings';
+import { TermsOfUse } from '../../../help_support/presentation/widgets/terms_of_use';
+import { onboardingTermsController } from '../providers/onboarding_terms_controller_provider';
+import { AcceptanceCheckbox } from '../widgets/acceptance_checkbox';
+
+/** The terms a first start must accept before the onboarding carousel. */
+export function OnboardingTermsViewer() {
+  useRefuseBack();
+  const context = useNavigationContext();
+  const controller = useWatch(onboardingTermsController);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.bar} />
+        <Text accessibilityRole="header" style={AppTheme.header5}>
+          Terms of Use
+        </Text>
+      </View>
+      <View style={styles.divider2} />
+      <ScrollView style={styles.terms} contentContainerStyle={styles.termsContent}>
+        <TermsOfUse
+          privacyNoticeUrl={supportSettings.privacyNoticeUrl}
+          employmentPoliciesUrl={supportSettings.employmentPoliciesUrl}
+        />
+      </ScrollView>
+      <View style={styles.divider3} />
+      <View style={styles.acceptance}>
+        <AcceptanceCheckbox
+          label="I accept and agree to the Norhalt Kelvara App Terms & Conditions."
+          value={controller.isAccepted}
+          onChanged={(value) => controller.onCheckBoxTapped(value)}
+        />
+        <View style={styles.accept}>
+          <StandardButton
+            label="ACCEPT"
+            backgroundColor={controller.isAccepted ? AppColors.green : AppColors.lightGrey}
+            textColor={AppColors.navy}
+            onPressed={() => {
+              void controller.onAcceptPressed(context);
+            }}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  logo: { width: 50, height: 50 },
+  bar: { width: 3, height: 50, backgroundColor: AppColors.green, marginHorizontal: 12 },
+  divider2: { height: 2, backgroundColor: AppColors.navy },
+  terms: { flex: 1, backgroundColor: AppColors.white },
+  termsContent: { padding: 20 },
+  divider3: { height: 3, backgroundColor: AppColors.navy },
+  acceptance: { paddingHorizontal: 16, paddingVertical: 12 },
+  accept: { alignItems: 'flex-end', marginTop: 8 },
+});

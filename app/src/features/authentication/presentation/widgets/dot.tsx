@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { AppColors } from '../../../../theme/app_theme';
+
+interface DotProps {
+  isActive: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+/** A page indicator of the onboarding carousel; tapping it moves to its page. */
+export function Dot({ isActive, label, onPress }: DotProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.dot, { backgroundColor: isActive ? AppColors.green : AppColors.navy }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppColors.navy },
+});

@@ -1,0 +1,12 @@
+import type { RouteObject } from './stack_navigator';
+
+/**
+ * The filtered content list in search mode, as both the app bar and the dashboard open it. The
+ * text is passed as typed, also when it is empty.
+ */
+export function searchResultsRoute(searchQuery: string): RouteObject {
+  return {
+    name: '/FilteredContentViewer',
+    params: { title: 'Search Results', filter: 'search', category: '', tag: '', searchQuery },
+  };
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useListenable } from '../../../../core/di/hooks';
+import type { RouteName } from '../../../../core/navigation/route_table';
+import { AppColors, textStyle } from '../../../../theme/app_theme';
+import { GlobalProperties } from '../../global_properties';
+import { NavigationGlyphs } from '../navigation_glyphs';
+import { NavigationHelper, useNavigationContext } from '../navigation_helper';
+import { ScreenNames } from '../screen_names';
+import { FontAwesomeIcon } from './font_awesome_icon';
+
+interface BottomBarItem {
+  label: string;
+  glyph: number;
+  route: RouteName;
+  screenName: string;
+}
+
+const items: readonly BottomBarItem[] = [
+  {
+    label: ' Home',
+    glyph: NavigationGlyphs.home,
+    route: '/DashboardViewer',
+    screenName: ScreenNames.dashboard,
+  },
+  {
+    label: 'Content Library',
+    glyph: NavigationGlyphs.contentLibrary,
+    route: '/ContentLibraryViewer',
+    screenName: ScreenNames.contentLibraryLandingPage,
+  },
+  {
+    label: 'Mind and Body',
+    glyph: NavigationGlyphs.mindBody,
+    route: '/MindBodyMomentsViewer',
+    screenName: ScreenNames.mbms,
+  },
+  {
+    label: 'Business Info',
+    glyph: NavigationGlyphs.businessInfo,
+    route: '/BusinessInfoViewer',
+    screenName: ScreenNames.businessInfo,
+  },
+];
+
+/** The four tabs an employee sees. */
+export function getNorhaltBottomBar(): readonly BottomBarItem[] {
+  return items;
+}
+
+/** The three tabs everyone else sees. */
+export function getNonNorhaltBottomBar(): readonly BottomBarItem[] {
+  return items.slice(0, 3);
+}
+
+/** The bottom tab bar; `currentIndex` is the tab of the screen it sits on. */
+export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
+  const context = useNavigationContext();
+  const insets = useSafeAreaInsets();
+  // Copied once: the bar belongs to one screen.
+  const [selected] = useState(currentIndex);
+  const globals = useListenable(GlobalProperties);
+  const shown = globals.isNorhaltEmployee ? getNorhaltBottomBar() : getNonNorhaltBottomBar();
+
+  const onItemTapped = (index: number) => {
+    if (index === selected) return;
+    const item = shown[index];
+    void NavigationHelper.pushNamed(context, item.route, item.screenName);
+  };
+
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+      {shown.map((item, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? AppColors.green : AppColors.lightGrey;
+        return (
+          <Pressable
+            key={item.route}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label.trim()}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onItemTapped(index)}
+            style={styles.item}
+          >
+            <FontAwesomeIcon codePoint={item.glyph} size={28} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.navy,
+    paddingTop: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...textStyle(12, 300, AppColors.lightGrey), marginTop: 4 },
+});

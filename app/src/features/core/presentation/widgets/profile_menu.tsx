@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, AppTheme } from '../../../../theme/app_theme';
+import { NavigationGlyphs } from '../navigation_glyphs';
+import { FontAwesomeIcon } from './font_awesome_icon';
+
+export interface ProfileMenuEntry {
+  label: string;
+  onSelected: () => void;
+}
+
+const MENU_WIDTH = 136;
+const ITEM_HEIGHT = 44;
+const GAP = 10;
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The person circle of the app bar; a tap opens a menu of its entries over a navy veil. */
+export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
+  const circle = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const window = useWindowDimensions();
+
+  const open = () => {
+    circle.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setAnchor(null);
+
+  const menuHeight = entries.length * ITEM_HEIGHT;
+  let menuStyle = {};
+  if (anchor) {
+    const below = anchor.y + anchor.height + GAP;
+    const top = below + menuHeight <= window.height ? below : anchor.y - GAP - menuHeight;
+    const left = Math.max(
+      8,
+      Math.min(anchor.x + anchor.width - MENU_WIDTH, window.width - MENU_WIDTH - 8),
+    );
+    menuStyle = { top: Math.max(8, top), left };
+  }
+
+  return (
+    <>
+      <Pressable
+        ref={circle}
+        accessibilityRole="button"
+        accessibilityLabel="Profile menu"
+        accessibilityState={{ expanded: anchor !== null }}
+        onPress={open}
+        style={styles.circle}
+      >
+        <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={20} color={AppColors.navy} />
+      </Pressable>
+      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          style={styles.veil}
+          onPress={close}
+        />
+        <View accessibilityRole="menu" style={[styles.menu, menuStyle]}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              onPress={() => {
+                close();
+                entry.onSelected();
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Text style={AppTheme.header5}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.navy,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(35, 47, 62, 0.7)' },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: AppColors.surface },
+});

@@ -1,0 +1,168 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRead } from '../../../../core/di/hooks';
+import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import mbmCard from '../../../../../assets/images/mbm_card.png';
+import serelleDashboard from '../../../../../assets/images/serelle_dashboard.png';
+import wellnessCard from '../../../../../assets/images/wellness_card.png';
+import { NavigationGlyphs } from '../../../core/presentation/navigation_glyphs';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '../../../core/presentation/navigation_helper';
+import { ScreenNames } from '../../../core/presentation/screen_names';
+import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
+import { BottomNavigation } from '../../../core/presentation/widgets/bottom_navigation';
+import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
+import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
+import type { UserProfile } from '../../../profile/domain/entities/user_profile';
+import { DashboardController } from '../controllers/dashboard_controller';
+import { BusinessInfoCard } from '../widgets/business_info_card';
+import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
+import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
+
+/** The profile read's state: running, failed, or the profile read. */
+type ProfileRead =
+  { status: 'loading' } | { status: 'failed' } | { status: 'done'; profile: UserProfile };
+
+/** The home screen: greeting, search and a card into each area. */
+export function DashboardViewer() {
+  useRefuseBack();
+  const context = useNavigationContext();
+  const read = useRead();
+  const [controller] = useState(() => new DashboardController(read));
+  const [profileRead, setProfileRead] = useState<ProfileRead>({ status: 'loading' });
+  const [searchText, setSearchText] = useState('');
+
+  // One read each time the screen comes into view; greeting, card and bottom bar all wait on
+  // it, so the bar reads the employee flag after the read has set it.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void controller.getUserProfile().then((ok) => {
+        if (!active) return;
+        const profile = controller.userProfile;
+        setProfileRead(ok && profile ? { status: 'done', profile } : { status: 'failed' });
+      });
+      return () => {
+        active = false;
+      };
+    }, [controller]),
+  );
+
+  const open = (route: `/${string}`, screenName: string) => () => {
+    void NavigationHelper.pushNamed(context, route, screenName);
+  };
+  const profile = profileRead.status === 'done' ? profileRead.profile : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="" showSearch={false} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.gap24} />
+        <View style={styles.avatar}>
+          <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={32} color={AppColors.navy} />
+        </View>
+        <View style={styles.gap10} />
+        <Text accessibilityRole="header" style={styles.greeting}>
+          {profile ? `Welcome ${profile.firstName}!` : 'Welcome!'}
+        </Text>
+        <Text style={styles.question}>How may we assist you today?</Text>
+        <View style={styles.searchBox}>
+          <View style={styles.searchIcon}>
+            <FontAwesomeIcon codePoint={NavigationGlyphs.search} size={18} color={AppColors.navy} />
+          </View>
+          <TextInput
+            accessibilityLabel="Search content and business info"
+            placeholder="Search content and business info"
+            placeholderTextColor={AppColors.grey}
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={(e) => controller.onKeyboardReturnPressed(context, e.nativeEvent.text)}
+            returnKeyType="go"
+            enterKeyHint="go"
+            style={styles.searchInput}
+          />
+        </View>
+        <View style={styles.cards}>
+          <DashboardFullWidthCard
+            title="Wellness Content Library"
+            description="Your one-stop shop for all your wellness needs! Browse through videos, articles, and more."
+            imageAsset={wellnessCard}
+            icon={NavigationGlyphs.contentLibrary}
+            onTap={open('/ContentLibraryViewer', ScreenNames.contentLibraryLandingPage)}
+          />
+          <View style={styles.gap15} />
+          <View style={styles.halves}>
+            <DashboardHalfWidthCard
+              title="Mind and Body"
+              description="Quick 30-second activities to help you re-charge and re-energize."
+              imageAsset={mbmCard}
+              icon={NavigationGlyphs.mindBody}
+              onTap={open('/MindBodyMomentsViewer', ScreenNames.mbms)}
+            />
+            <View style={styles.halfGap} />
+            <DashboardHalfWidthCard
+              title="Serelle"
+              description="Practice mindfulness and improve mental and emotional well-being."
+              imageAsset={serelleDashboard}
+              icon={NavigationGlyphs.serelle}
+              onTap={open('/SerelleHomeViewer', ScreenNames.serelleHome)}
+            />
+          </View>
+          <View style={styles.gap15} />
+          {profile?.isNorhaltEmployee ? (
+            <BusinessInfoCard onTap={open('/BusinessInfoViewer', ScreenNames.businessInfo)} />
+          ) : null}
+        </View>
+      </ScrollView>
+      {profileRead.status === 'loading' ? null : <BottomNavigation currentIndex={0} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  column: { alignItems: 'center', paddingBottom: 16 },
+  gap24: { height: 24 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: AppColors.navy,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { ...textStyle(24, 500, AppColors.navy), textAlign: 'center' },
+  question: { ...AppTheme.body1, marginTop: 4, textAlign: 'center' },
+  searchBox: {
+    height: 50,
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: AppColors.navy,
+    borderRadius: 25,
+    paddingHorizontal: 5,
+    backgroundColor: AppColors.white,
+  },
+  searchIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchInput: { ...AppTheme.body1, flex: 1, marginHorizontal: 10, outlineWidth: 0 },
+  cards: { alignSelf: 'stretch', padding: 10, marginTop: 10 },
+  halves: { flexDirection: 'row', justifyContent: 'space-between' },
+  halfGap: { minWidth: 10 },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import { NavigationGlyphs } from '../../../core/presentation/navigation_glyphs';
+import { CornerPainter } from '../../../core/presentation/widgets/corner_painter';
+import { GlyphBadge } from './glyph_badge';
+
+const title = 'Norhalt Kelvara Business Info';
+const description = 'Find out more about Kelvara and employee resources.';
+
+/** The employees' card into the business information. */
+export function BusinessInfoCard({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      onPress={onTap}
+      style={styles.card}
+    >
+      <View style={styles.texts}>
+        <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
+        <View style={styles.gap} />
+        <Text style={styles.description}>{description}</Text>
+      </View>
+      <GlyphBadge glyph={NavigationGlyphs.businessInfo} />
+      <View style={styles.corner}>
+        <CornerPainter />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 70,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    shadowColor: AppColors.navy,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    shadowOpacity: 1,
+    elevation: 1,
+  },
+  texts: { flex: 1 },
+  gap: { height: 5 },
+  description: textStyle(14, 300, AppColors.navy),
+  corner: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
+});

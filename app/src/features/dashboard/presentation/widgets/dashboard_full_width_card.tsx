@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import { CornerPainter } from '../../../core/presentation/widgets/corner_painter';
+import type { DashboardCardProps } from './dashboard_card_props';
+import { GlyphBadge } from './glyph_badge';
+
+const HEIGHT = 160;
+
+/** A wide card: the picture on the left, title and description on a white panel. */
+export function DashboardFullWidthCard({
+  title,
+  description,
+  imageAsset,
+  icon,
+  onTap,
+}: DashboardCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      onPress={onTap}
+      style={styles.card}
+    >
+      <Image
+        source={imageAsset}
+        resizeMode="cover"
+        style={[styles.image, { width: width * 0.46 }]}
+      />
+      <View style={styles.panel}>
+        <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
+        <View style={styles.gap} />
+        <Text style={styles.description}>{description}</Text>
+      </View>
+      <View style={styles.badge}>
+        <GlyphBadge glyph={icon} />
+      </View>
+      <View style={styles.corner}>
+        <CornerPainter />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    height: HEIGHT,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.navy,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+    shadowOpacity: 1,
+    elevation: 2,
+  },
+  image: { height: HEIGHT, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
+  panel: {
+    flex: 1,
+    height: HEIGHT,
+    borderTopRightRadius: 16,
+    backgroundColor: AppColors.white,
+    paddingLeft: 15,
+    paddingTop: 5,
+    paddingRight: 25,
+    justifyContent: 'center',
+  },
+  gap: { height: 10 },
+  description: textStyle(14, 300, AppColors.navy),
+  badge: { position: 'absolute', top: 8, right: 8 },
+  corner: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
+});

@@ -1,0 +1,70 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import { CornerPainter } from '../../../core/presentation/widgets/corner_painter';
+import type { DashboardCardProps } from './dashboard_card_props';
+import { GlyphBadge } from './glyph_badge';
+
+/** A tall card: the picture above, title and description below. */
+export function DashboardHalfWidthCard({
+  title,
+  description,
+  imageAsset,
+  icon,
+  onTap,
+}: DashboardCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      onPress={onTap}
+      style={[styles.card, { width: width * 0.46 }]}
+    >
+      <View style={styles.top}>
+        <Image source={imageAsset} resizeMode="cover" style={styles.image} />
+        <View style={styles.badge}>
+          <GlyphBadge glyph={icon} />
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
+        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+          {description}
+        </Text>
+      </View>
+      <View style={styles.corner}>
+        <CornerPainter />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 180,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderBottomLeftRadius: 16,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.navy,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    shadowOpacity: 1,
+    elevation: 1,
+  },
+  top: { flex: 8 },
+  image: { width: '100%', height: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  badge: { position: 'absolute', top: 8, right: 8 },
+  panel: {
+    flex: 6,
+    backgroundColor: AppColors.white,
+    borderBottomLeftRadius: 16,
+    paddingLeft: 10,
+    paddingTop: 2,
+    paddingRight: 2,
+    paddingBottom: 2,
+  },
+  description: textStyle(14, 300, AppColors.navy),
+  corner: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
+});

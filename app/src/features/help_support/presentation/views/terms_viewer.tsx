@@ -1,0 +1,25 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../theme/app_theme';
+import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
+import { supportSettings } from '../../support_settings';
+import { TermsOfUse } from '../widgets/terms_of_use';
+
+/** The terms of use, reached from the help screen. */
+export function TermsViewer() {
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Terms of Use" showSearch isHelpSection />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TermsOfUse
+          privacyNoticeUrl={supportSettings.privacyNoticeUrl}
+          employmentPoliciesUrl={supportSettings.employmentPoliciesUrl}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  content: { padding: 20 },
+});

@@ -1,0 +1,27 @@
+import type { Outcome } from '../../../../core/error/outcome';
+import { BaseRepository } from '../../../core/data/repositories/base_repository';
+import type { NotificationEntity } from '../../domain/entities/notification_entity';
+import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';
+import type { NotificationRemoteDataSource } from '../datasources/notification_remote_data_source';
+
+export class NotificationRepositoryImpl extends BaseRepository implements NotificationRepository {
+  constructor(private readonly dataSource: NotificationRemoteDataSource) {
+    super();
+  }
+
+  getNotifications(): Promise<Outcome<NotificationEntity[]>> {
+    return this.guard(() => this.dataSource.getNotifications());
+  }
+
+  deleteNotification(id: string): Promise<Outcome<boolean>> {
+    return this.guard(() => this.dataSource.deleteNotification(id));
+  }
+
+  deleteAllNotifications(): Promise<Outcome<boolean>> {
+    return this.guard(() => this.dataSource.deleteAllNotifications());
+  }
+
+  beginNotificationSubscription(onEvent: () => void, owner: string): Promise<Outcome<void>> {
+    return this.guard(() => this.dataSource.subscribeToNotifications(onEvent, owner));
+  }
+}

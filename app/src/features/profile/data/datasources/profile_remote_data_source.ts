@@ -1,0 +1,5 @@
+import type { UserProfileModel } from '../models/user_profile_model';
+
+export interface ProfileRemoteDataSource {
+  getUserProfile(): Promise<UserProfileModel>;
+}

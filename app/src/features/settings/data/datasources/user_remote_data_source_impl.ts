@@ -1,0 +1,90 @@
+import { z } from 'zod';
+import type { BackendClient } from '../../../../core/clients/backend_client';
+import type {
+  PushDeviceType,
+  PushNotificationClient,
+} from '../../../../core/clients/push_notification_client';
+import { debugLog } from '../../../../core/logging/debug_log';
+import { decodeData } from '../../../notifications/data/datasources/graphql_response';
+import { requireUserId } from '../../../notifications/data/datasources/require_user_id';
+import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';
+import { UserModel } from '../models/user_model';
+import {
+  getUserSettingsQuery,
+  getUserVersionQuery,
+  updateDeviceTokenMutation,
+  updateUserSettingsMutation,
+} from './user_documents';
+import type { UserRemoteDataSource } from './user_remote_data_source';
+
+const settingsSchema = z.object({ getUser: z.unknown() });
+const versionSchema = z.object({ getUser: z.object({ _version: z.number().int() }) });
+const analyticsDeviceType: Record<PushDeviceType, string> = {
+  GCM: 'Android',
+  APNS: 'iOS',
+  WEB: 'Web',
+};
+
+export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
+  constructor(
+    private readonly client: BackendClient,
+    private readonly pushClient: PushNotificationClient,
+    private readonly deviceType: PushDeviceType,
+  ) {}
+
+  async getUserSettings(): Promise<UserModel> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    debugLog(`id: ${userId}`);
+    const response = await this.client.query(getUserSettingsQuery(userId));
+    return UserModel.fromJson(settingsSchema.parse(decodeData(response)).getUser);
+  }
+
+  async sendUserSettings(settings: UserSettingsInput): Promise<boolean> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    const version = await this.readVersion(userId);
+    const response = await this.client.mutate(
+      updateUserSettingsMutation(userId, settings, version),
+      {
+        id: userId,
+        pushNotifications: settings.pushNotifications,
+        mindBodyAlert: settings.mindBodyAlert,
+        newContentAlert: settings.newContentAlert,
+        businessAlert: settings.businessAlert,
+        gratitudeJournalAlert: settings.gratitudeJournalAlert,
+        notificationFrequency: settings.notificationFrequency,
+        _version: version,
+      },
+    );
+    decodeData(response);
+    return true;
+  }
+
+  async updateDeviceToken(): Promise<boolean> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    const deviceType = this.deviceType;
+    const allowed = await this.pushClient.requestNotificationPermission();
+    if (!allowed) {
+      await this.client.recordEvent('NotificationPermissionsNotAllowed', {
+        userID: userId,
+        deviceType: analyticsDeviceType[deviceType],
+      });
+      return false;
+    }
+    const version = await this.readVersion(userId);
+    const deviceToken =
+      deviceType === 'GCM'
+        ? await this.pushClient.getFCMDeviceToken()
+        : await this.pushClient.getAPNSToken();
+    const response = await this.client.mutate(
+      updateDeviceTokenMutation(userId, deviceType, deviceToken ?? undefined, version),
+      { id: userId, deviceType, deviceToken: deviceToken ?? null, _version: version },
+    );
+    decodeData(response);
+    return true;
+  }
+
+  private async readVersion(userId: string): Promise<number> {
+    const response = await this.client.query(getUserVersionQuery(userId));
+    return versionSchema.parse(decodeData(response)).getUser._version;
+  }
+}
