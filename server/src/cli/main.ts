@@ -1,4 +1,5 @@
 import { analyticsCommand } from './analytics_command';
+import { contentCommand } from './content_command';
 import { print, UsageError, type CliCommand } from './cli_support';
 import { notifyCommand } from './notify_command';
 import { startCommand } from './start_command';
@@ -10,6 +11,7 @@ export const commands: Record<string, CliCommand> = {
   users: usersCommand,
   notify: notifyCommand,
   analytics: analyticsCommand,
+  content: contentCommand,
 };
 
 function usage(): string {

@@ -30,3 +30,14 @@ export const notFound = (message = 'The record does not exist') =>
 export const conflict = (message: string, currentVersion?: number) =>
   apiError(ErrorCode.conflict, message, currentVersion === undefined ? {} : { currentVersion });
 export const badUserInput = (message: string) => apiError(ErrorCode.badUserInput, message);
+
+/**
+ * True for a GraphQLError from either build of the graphql package (its CommonJS and ES module
+ * copies can both be loaded, and then instanceof fails across them).
+ */
+export function isGraphQLError(error: unknown): error is GraphQLError {
+  return (
+    error instanceof GraphQLError ||
+    (error instanceof Error && error.name === 'GraphQLError' && 'extensions' in error)
+  );
+}

@@ -3,7 +3,7 @@ import { createSchema, createYoga, type Plugin, type YogaServerInstance } from '
 import type { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
 import type { Caller, GraphQLContext, GraphQLModule, ServerServices } from './context';
-import { ErrorCode } from './errors';
+import { ErrorCode, isGraphQLError } from './errors';
 import { aliasLimitRule, depthLimitRule } from './limits';
 import { RequestLoaders } from './loaders';
 
@@ -77,8 +77,8 @@ export function createKelvaraYoga(
     maskedErrors: {
       maskError(error, message) {
         const original = (error as GraphQLError).originalError;
-        if (error instanceof GraphQLError && (!original || original instanceof GraphQLError)) {
-          return original instanceof GraphQLError && original.extensions?.code
+        if (isGraphQLError(error) && (!original || isGraphQLError(original))) {
+          return isGraphQLError(original) && original.extensions?.code
             ? new GraphQLError(original.message, {
                 nodes: error.nodes,
                 path: error.path,
@@ -91,8 +91,8 @@ export function createKelvaraYoga(
           `GraphQL internal error: ${(original ?? error) instanceof Error ? ((original ?? error) as Error).stack : String(error)}`,
         );
         return new GraphQLError(message, {
-          nodes: error instanceof GraphQLError ? error.nodes : undefined,
-          path: error instanceof GraphQLError ? error.path : undefined,
+          nodes: isGraphQLError(error) ? error.nodes : undefined,
+          path: isGraphQLError(error) ? error.path : undefined,
           extensions: { code: ErrorCode.internal },
         });
       },

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { UserDirectory } from '../users/user_directory';
 import { demoUsersSeeder } from './demo_users';
+import { demoLibrarySeeder } from '../content/demo_library_seeder';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -18,7 +19,7 @@ export interface Seeder {
 }
 
 /** Run in order on a new environment; each area adds its seeder here. */
-export const demoSeeders: Seeder[] = [demoUsersSeeder];
+export const demoSeeders: Seeder[] = [demoUsersSeeder, demoLibrarySeeder];
 
 /** Seeds the demo data when the environment is new (its directory has no user yet). */
 export async function seedDemo(context: SeedContext): Promise<boolean> {

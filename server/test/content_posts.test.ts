@@ -1,0 +1,455 @@
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { environmentWithLibrary, post } from './support/content_library';
+import {
+  addSignedInUser,
+  backends,
+  gql,
+  literal,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './support/test_server';
+
+// Documents as the app's posts data source writes them.
+const postFields = `content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted`;
+
+const byCategory = (category: string) => `query MyQuery {
+  listPosts(filter: {category: {contains: ${literal(category)}}}) {
+    items {
+      ${postFields}
+    }
+  }
+}`;
+const byCategoryWithTag = (category: string, tag: string) => `query MyQuery {
+  listPosts(filter: {category: {contains: ${literal(category)}}, tag: {contains: ${literal(tag)}}}) {
+    items {
+      ${postFields}
+    }
+  }
+}`;
+const search = (text: string) => {
+  const t = literal(text);
+  return `query MyQuery {
+  searchPosts(filter: {or: [{content: {match: ${t}}}, {category: {match: ${t}}}, {tag: {match: ${t}}}, {title: {match: ${t}}}, {subtitle: {match: ${t}}}]}) {
+    items {
+      ${postFields}
+    }
+    total
+  }
+}`;
+};
+const newest = `query MyQuery {
+  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) {
+    items {
+      ${postFields}
+    }
+  }
+}`;
+const mostPopular = `query MyQuery {
+  postsByViewCount(area: "ContentLibrary", sortDirection: DESC) {
+    items {
+      ${postFields}
+    }
+  }
+}`;
+const topPicks = (count: number, userId: string) => `query MyQuery {
+  getUserRecommendations(numOfRecommendations: ${count}, userId: ${literal(userId)}) {
+    items {
+      ${postFields}
+    }
+  }
+}`;
+const favorites = (userId: string) => `query MyQuery {
+  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, isFavorite: {eq: true}}) {
+    items {
+      _version
+      id
+      postId
+      _deleted
+      post {
+        ${postFields.replace('\n      _deleted', '')}
+      }
+    }
+  }
+}`;
+const interactionIds = (userId: string, flag: 'isCompletion' | 'isFavorite') => `query MyQuery {
+  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, ${flag}: {eq: true}}) {
+    items {
+      isCompletion
+      isFavorite
+      isView
+      postId
+      userId
+      _deleted
+    }
+  }
+}`;
+const recordFor = (userId: string, postId: string) => `query MyQuery {
+  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, postId: {eq: ${literal(postId)}}}) {
+    items {
+      _version
+      id
+      isCompletion
+      isFavorite
+      isView
+      postId
+      userId
+    }
+  }
+}`;
+
+type Mark = 'Favorite' | 'Unfavorite' | 'Complete';
+const createMutation = (
+  mark: Mark,
+  postId: string,
+  userId: string,
+  owner: string,
+) => `mutation MyMutation {
+  createUserPostInteraction(input: {postId: ${literal(postId)}, userId: ${literal(userId)}, owner: ${literal(owner)}, isFavorite: ${mark === 'Favorite'}, isCompletion: ${mark === 'Complete'}, isView: false}) {
+    _version
+    id
+  }
+}`;
+interface StoredRecord {
+  _version: number;
+  id: string;
+  isFavorite: boolean;
+  isCompletion: boolean;
+}
+const updateMutation = (
+  mark: Mark,
+  postId: string,
+  userId: string,
+  owner: string,
+  r: StoredRecord,
+) => `mutation MyMutation {
+  updateUserPostInteraction(input: {id: ${literal(r.id)}, isCompletion: ${mark === 'Complete' ? true : r.isCompletion}, isFavorite: ${mark === 'Favorite' ? true : mark === 'Unfavorite' ? false : r.isFavorite}, isView: false, postId: ${literal(postId)}, userId: ${literal(userId)}, owner: ${literal(owner)}, _version: ${r._version}}) {
+    _version
+    id
+  }
+}`;
+
+interface WirePost {
+  id: string;
+  title: string;
+  category: string;
+  viewCount: number;
+  favoriteCount: number;
+  _deleted: boolean | null;
+  [key: string]: unknown;
+}
+
+const quoteTitle = 'Say "thanks" \\ often';
+const bulk = Array.from({ length: 120 }, (_, i) =>
+  post(`bulk-${String(i).padStart(3, '0')}`, { category: 'BulkArchive', area: 'Archive' }),
+);
+const library = {
+  posts: [
+    post('stretch', {
+      title: 'Morning stretch',
+      content: 'A gentle stretch for the neck and shoulders.',
+      duration: 24,
+      daysAgo: 40,
+    }),
+    post('selfcare-sleep', {
+      title: 'Sleep basics',
+      content: 'Dark, cool and quiet.',
+      daysAgo: 50,
+    }),
+    post('quote', {
+      category: 'SafetyTip',
+      title: quoteTitle,
+      content: 'Gratitude at work.',
+      media: 'thumb.jpg',
+      daysAgo: 2,
+    }),
+    post('monday', {
+      category: 'DailyContent',
+      tag: 'Monday',
+      title: 'Set an intention',
+      daysAgo: 3,
+    }),
+    post('tuesday', {
+      category: 'DailyContent',
+      tag: 'Tuesday',
+      title: 'Take the stairs',
+      daysAgo: 4,
+    }),
+    post('withdrawn', { title: 'Old stretch routine', deleted: true, daysAgo: 1 }),
+    post('podcast-top', {
+      category: 'Podcast',
+      title: 'Habits that stick',
+      topPick: true,
+      daysAgo: 20,
+    }),
+    post('meditation', {
+      category: 'GuidedMeditation',
+      area: 'Mindfulness',
+      title: 'Breathing space',
+    }),
+    ...bulk,
+  ],
+};
+
+describe.each(backends)('posts and interaction records on $name', ({ postgres }) => {
+  let t: TestServer;
+  let alice: TestUser;
+  let bob: TestUser;
+  let cleanup: () => Promise<void>;
+
+  const as = async (user: TestUser, query: string) => {
+    const response = await gql(t, user.tokens.access_token, query, {});
+    return response.body;
+  };
+  const items = async (user: TestUser, query: string, root: string): Promise<WirePost[]> => {
+    const body = await as(user, query);
+    expect(body.errors).toBeUndefined();
+    return (body.data![root] as { items: WirePost[] }).items;
+  };
+  const live = (list: WirePost[]) => list.filter((p) => p._deleted === null);
+
+  /** The app's updateUserPostInteraction: read the record, then create or update it. */
+  const mark = async (user: TestUser, postId: string, type: Mark) => {
+    const read = await as(user, recordFor(user.sub, postId));
+    expect(read.errors).toBeUndefined();
+    const records = (read.data!.listUserPostInteractions as { items: StoredRecord[] }).items;
+    const mutation =
+      records.length === 0
+        ? createMutation(type, postId, user.sub, user.username)
+        : updateMutation(type, postId, user.sub, user.username, records[0]);
+    return as(user, mutation);
+  };
+  const postById = async (id: string) =>
+    (await items(alice, byCategory(''), 'listPosts')).find((p) => p.id === id)!;
+
+  beforeAll(async () => {
+    const env = await environmentWithLibrary(library, postgres);
+    t = await startTestServer({
+      dataDir: env.dataDir,
+      databaseUrl: env.databaseUrl,
+      log: (l) => console.error(l),
+    });
+    cleanup = async () => {
+      await t.stop();
+      await env.dropDatabase?.();
+      rmSync(env.dataDir, { recursive: true, force: true });
+    };
+    alice = await addSignedInUser(t);
+    bob = await addSignedInUser(t);
+  });
+  afterAll(() => cleanup?.());
+
+  it('lists a category with every post field, withdrawn posts marked _deleted', async () => {
+    const list = await items(alice, byCategory('SelfCare'), 'listPosts');
+    expect(list.map((p) => [p.id, p._deleted])).toEqual([
+      ['withdrawn', true],
+      ['stretch', null],
+      ['selfcare-sleep', null],
+    ]);
+    expect(list[1]).toMatchObject({
+      title: 'Morning stretch',
+      subtitle: 'Subtitle of stretch',
+      duration: 24,
+      topPick: false,
+      viewCount: 0,
+      favoriteCount: 0,
+      postMedia: { id: 'stretch:media', mediaType: 'VIDEO', ovexKey: 'content/clip.mp4' },
+      thumbnail: { id: 'stretch:thumbnail', mediaType: 'IMAGE', ovexKey: 'content/thumb.jpg' },
+    });
+    expect(list[1].createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(list[2].duration).toBeNull();
+    expect(await items(alice, byCategory('NoSuchCategory'), 'listPosts')).toEqual([]);
+  });
+
+  it('filters daily content by category and weekday tag', async () => {
+    const list = await items(alice, byCategoryWithTag('DailyContent', 'Monday'), 'listPosts');
+    expect(list.map((p) => p.id)).toEqual(['monday']);
+  });
+
+  it('returns every match of a list without a page size, past the usual page of 100', async () => {
+    const list = await items(alice, byCategory('BulkArchive'), 'listPosts');
+    expect(list).toHaveLength(120);
+  });
+
+  it('searches the full text with English stemming and ranks title matches first', async () => {
+    const body = await as(alice, search('stretching'));
+    expect(body.errors).toBeUndefined();
+    const result = body.data!.searchPosts as { items: WirePost[]; total: number };
+    // "stretch" in the title outranks the same word in the content only; withdrawn posts are left out.
+    expect(result.items.map((p) => p.id)).toEqual(['stretch']);
+    expect(result.total).toBe(1);
+
+    const spread = await items(alice, search('gentle morning'), 'searchPosts');
+    expect(spread.map((p) => p.id)).toEqual(['stretch']);
+  });
+
+  it.each([
+    ['a text with quotes and a backslash', 'thanks" \\ often', ['quote']],
+    ['a quoted phrase', '"say thanks"', ['quote']],
+    ['only punctuation', '"\\"', []],
+    ['a category word', 'podcast', ['podcast-top']],
+  ])('searches %s literally, without errors', async (_, text, expected) => {
+    const list = await items(alice, search(text as string), 'searchPosts');
+    expect(list.map((p) => p.id)).toEqual(expected);
+  });
+
+  it('keeps the quotes and backslash of a title as written', async () => {
+    expect((await postById('quote')).title).toBe(quoteTitle);
+  });
+
+  it('orders the newest posts of the library area, leaving other areas out', async () => {
+    const list = await items(alice, newest, 'postsByCreatedAt');
+    expect(list.map((p) => p.id)).toEqual([
+      'withdrawn',
+      'quote',
+      'monday',
+      'tuesday',
+      'podcast-top',
+      'stretch',
+      'selfcare-sleep',
+    ]);
+  });
+
+  it('records favourites and completions, keeping the other flag and the counts', async () => {
+    expect((await mark(alice, 'stretch', 'Favorite')).errors).toBeUndefined();
+    let record = (await as(alice, recordFor(alice.sub, 'stretch'))).data!
+      .listUserPostInteractions as {
+      items: StoredRecord[];
+    };
+    expect(record.items).toHaveLength(1);
+    expect(record.items[0]).toMatchObject({
+      isFavorite: true,
+      isCompletion: false,
+      isView: false,
+      _version: 1,
+    });
+
+    expect((await mark(alice, 'stretch', 'Complete')).errors).toBeUndefined();
+    expect((await mark(alice, 'stretch', 'Complete')).errors).toBeUndefined();
+    expect(await postById('stretch')).toMatchObject({ viewCount: 1, favoriteCount: 1 });
+
+    expect((await mark(alice, 'stretch', 'Unfavorite')).errors).toBeUndefined();
+    record = (await as(alice, recordFor(alice.sub, 'stretch'))).data!.listUserPostInteractions as {
+      items: StoredRecord[];
+    };
+    expect(record.items[0]).toMatchObject({ isFavorite: false, isCompletion: true, _version: 4 });
+    expect(await postById('stretch')).toMatchObject({ viewCount: 1, favoriteCount: 0 });
+
+    expect((await mark(bob, 'stretch', 'Complete')).errors).toBeUndefined();
+    expect(await postById('stretch')).toMatchObject({ viewCount: 2, favoriteCount: 0 });
+    const popular = await items(alice, mostPopular, 'postsByViewCount');
+    expect(popular[0].id).toBe('stretch');
+  });
+
+  it("lists favourites with each record's post, and the id lists the cards use", async () => {
+    for (const id of ['monday', 'quote', 'selfcare-sleep']) await mark(bob, id, 'Favorite');
+    const body = await as(bob, favorites(bob.sub));
+    expect(body.errors).toBeUndefined();
+    const records = (
+      body.data!.listUserPostInteractions as {
+        items: { postId: string; _deleted: null; post: WirePost }[];
+      }
+    ).items;
+    expect(records.map((r) => [r.postId, r.post.id, r.post.title])).toEqual([
+      ['monday', 'monday', 'Set an intention'],
+      ['quote', 'quote', quoteTitle],
+      ['selfcare-sleep', 'selfcare-sleep', 'Sleep basics'],
+    ]);
+    const completed = await items(
+      bob,
+      interactionIds(bob.sub, 'isCompletion'),
+      'listUserPostInteractions',
+    );
+    expect(completed.map((r) => r.postId)).toEqual(['stretch']);
+  });
+
+  it('lets exactly one of two updates from the same version win, and counts stay right', async () => {
+    await mark(alice, 'tuesday', 'Complete');
+    const read = await as(alice, recordFor(alice.sub, 'tuesday'));
+    const [record] = (read.data!.listUserPostInteractions as { items: StoredRecord[] }).items;
+    const results = await Promise.all([
+      as(alice, updateMutation('Favorite', 'tuesday', alice.sub, alice.username, record)),
+      as(alice, updateMutation('Unfavorite', 'tuesday', alice.sub, alice.username, record)),
+    ]);
+    const failed = results.filter((r) => r.errors);
+    expect(failed).toHaveLength(1);
+    expect(failed[0].errors![0].extensions?.code).toBe('CONFLICT');
+    const after = (await as(alice, recordFor(alice.sub, 'tuesday'))).data!
+      .listUserPostInteractions as {
+      items: StoredRecord[];
+    };
+    expect(after.items[0]._version).toBe(record._version + 1);
+    const tuesday = await postById('tuesday');
+    expect(tuesday.viewCount).toBe(1);
+    expect(tuesday.favoriteCount).toBe(after.items[0].isFavorite ? 1 : 0);
+  });
+
+  it('refuses a second record for the same post', async () => {
+    const body = await as(alice, createMutation('Favorite', 'tuesday', alice.sub, alice.username));
+    expect(body.errors?.[0].extensions?.code).toBe('CONFLICT');
+  });
+
+  it('refuses every access that names another user', async () => {
+    const aliceRecord = (
+      (await as(alice, recordFor(alice.sub, 'stretch'))).data!.listUserPostInteractions as {
+        items: StoredRecord[];
+      }
+    ).items[0];
+    const attempts = [
+      favorites(alice.sub),
+      recordFor(alice.sub, 'stretch'),
+      topPicks(5, alice.sub),
+      createMutation('Favorite', 'podcast-top', alice.sub, alice.username),
+      createMutation('Favorite', 'podcast-top', bob.sub, alice.username),
+      updateMutation('Favorite', 'stretch', bob.sub, bob.username, aliceRecord),
+    ];
+    for (const document of attempts) {
+      const body = await as(bob, document);
+      expect(body.errors?.[0].extensions?.code, document).toBe('FORBIDDEN');
+    }
+    // Nothing changed on Alice's record.
+    const again = (await as(alice, recordFor(alice.sub, 'stretch'))).data!
+      .listUserPostInteractions as {
+      items: StoredRecord[];
+    };
+    expect(again.items[0]).toEqual(aliceRecord);
+  });
+
+  it('recommends by taste, leaving out what the user completed', async () => {
+    // Alice completed "stretch" (SelfCare) and "tuesday": the other SelfCare post leads.
+    const mine = await items(alice, topPicks(5, alice.sub), 'getUserRecommendations');
+    expect(mine.length).toBe(5);
+    expect(mine.map((p) => p.id)).not.toContain('stretch');
+    expect(mine.map((p) => p.id)).not.toContain('tuesday');
+    expect(mine[0].id).toBe('selfcare-sleep');
+    expect(mine.every((p) => p._deleted === null)).toBe(true);
+
+    // Without history the editors' top pick comes first.
+    const carol = await addSignedInUser(t);
+    const fresh = await items(carol, topPicks(5, carol.sub), 'getUserRecommendations');
+    expect(fresh[0].id).toBe('podcast-top');
+    expect(live(fresh).map((p) => p.id)).not.toContain('meditation');
+  });
+});

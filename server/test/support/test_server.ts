@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { createServer, type KelvaraServer, type ServerConfig } from '../../src/index';
+import { signIn, type Tokens } from './sign_in_client';
+
+export const postgresAdminUrl = process.env.KELVARA_TEST_DATABASE_URL;
+export const redisUrl = process.env.KELVARA_TEST_REDIS_URL;
+
+/** Database backends the DB-level suites run on; PostgreSQL only when a test server is given. */
+export const backends: { name: string; postgres: boolean }[] = [
+  { name: 'embedded PGlite', postgres: false },
+  ...(postgresAdminUrl ? [{ name: 'PostgreSQL', postgres: true }] : []),
+];
+
+/** A fresh, empty PostgreSQL database for one suite; drop() removes it. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!postgresAdminUrl) throw new Error('KELVARA_TEST_DATABASE_URL is not set');
+  const name = `kelvara_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: postgresAdminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(postgresAdminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: postgresAdminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+export interface TestServer {
+  server: KelvaraServer;
+  url: string;
+  dataDir: string;
+  databaseUrl?: string;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(
+  options: { postgres?: boolean; databaseUrl?: string } & Partial<ServerConfig> = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kelvara-server-test-'));
+  const database =
+    options.postgres && !options.databaseUrl ? await freshPostgresDatabase() : undefined;
+  const databaseUrl = options.databaseUrl ?? database?.url;
+  const lines: string[] = [];
+  const server = createServer({
+    port: 0,
+    dataDir,
+    log: (line) => lines.push(line),
+    ...options,
+    databaseUrl,
+  });
+  await server.start();
+  return {
+    server,
+    url: server.url,
+    dataDir,
+    databaseUrl,
+    async stop() {
+      await server.stop();
+      await database?.drop();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+export interface TestUser {
+  email: string;
+  username: string;
+  password: string;
+  sub: string;
+  tokens: Tokens;
+}
+
+/** Adds a user and signs them in through the hosted page. */
+export async function addSignedInUser(
+  server: TestServer,
+  attributes: Record<string, string> = {},
+): Promise<TestUser> {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${counter}`;
+  const email = `user${tag}@example.test`;
+  const username = `user${tag}`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const { sub } = await server.server.users.add({ email, username, password, attributes });
+  const tokens = await signIn(server.url, email, password);
+  return { email, username, password, sub, tokens };
+}
+
+export interface GraphQLResponse {
+  status: number;
+  body: {
+    data?: Record<string, unknown> | null;
+    errors?: { message: string; extensions?: { code?: string } }[];
+  };
+}
+
+/** Sends a document the way the app does: POST with a bearer token. */
+export async function gql(
+  server: TestServer,
+  token: string | undefined,
+  query: string,
+  variables?: Record<string, unknown>,
+): Promise<GraphQLResponse> {
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return { status: response.status, body: (await response.json()) as GraphQLResponse['body'] };
+}
+
+/** The GraphQL string literal of a text, escaped as the app's documents escape it. */
+export function literal(text: string): string {
+  return JSON.stringify(text);
+}
