@@ -1,0 +1,146 @@
+// npm start: install if needed, build the web app when its sources changed, and start both
+// backend environments (regular and test-user) with the demo library and demo users.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const regularPort = Number(process.env.KELVARA_PORT ?? 4000);
+const testPort = Number(process.env.KELVARA_TEST_PORT ?? 4100);
+const regularUrl = process.env.KELVARA_BACKEND_URL ?? `http://localhost:${regularPort}`;
+const testUrl = process.env.KELVARA_TEST_BACKEND_URL ?? `http://localhost:${testPort}`;
+const webRoot = join(root, 'app', 'dist');
+
+function say(line) {
+  console.log(`[start] ${line}`);
+}
+
+function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.'))
+      continue;
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function runOrExit(cmd, args, env = process.env) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) {
+    say(`${cmd} ${args.join(' ')} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+if (!existsSync(join(root, 'node_modules', '.bin', 'expo'))) {
+  say('installing dependencies (first run)…');
+  runOrExit('npm', ['install', '--no-audit', '--no-fund']);
+}
+
+const buildStamp = join(webRoot, 'index.html');
+const sources = Math.max(
+  newestMtime(join(root, 'app')),
+  newestMtime(join(root, 'platform', 'src')),
+);
+const urlsStamp = join(webRoot, '.backend-urls');
+const urls = `${regularUrl} ${testUrl}`;
+const builtFor = existsSync(urlsStamp)
+  ? spawnSync('cat', [urlsStamp], { encoding: 'utf8' }).stdout
+  : '';
+if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFor !== urls) {
+  say('building the web app…');
+  runOrExit('npm', ['run', '-w', '@kelvara/app', 'build:web'], {
+    ...process.env,
+    KELVARA_BACKEND_URL: regularUrl,
+    KELVARA_TEST_BACKEND_URL: testUrl,
+    EXPO_PUBLIC_KELVARA_BACKEND_URL: regularUrl,
+    EXPO_PUBLIC_KELVARA_TEST_BACKEND_URL: testUrl,
+  });
+  spawnSync('sh', ['-c', `printf %s "${urls}" > "${urlsStamp}"`]);
+} else {
+  say('the web build is up to date');
+}
+
+// The web app is served by the regular environment; the test-user one takes its calls cross-origin.
+const appOrigin = new URL(regularUrl).origin;
+const environments = [
+  { name: 'regular', port: regularPort, url: regularUrl, dataDir: '.data/regular', web: true },
+  { name: 'test-user', port: testPort, url: testUrl, dataDir: '.data/test', web: false },
+];
+
+const children = environments.map((env) => {
+  const args = [
+    join(root, 'node_modules', '.bin', 'tsx'),
+    join(root, 'server', 'src', 'cli', 'main.ts'),
+    'start',
+    '--port',
+    String(env.port),
+    '--data-dir',
+    join(root, env.dataDir),
+    '--public-url',
+    env.url,
+    '--app-origin',
+    appOrigin,
+    '--demo',
+    ...(env.web ? ['--web-root', webRoot] : []),
+  ];
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const prefix = `[${env.name}] `;
+  const forward = (stream, out) => {
+    let rest = '';
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) out.write(prefix + line + '\n');
+    });
+  };
+  forward(child.stdout, process.stdout);
+  forward(child.stderr, process.stderr);
+  child.on('exit', (code) => {
+    say(`the ${env.name} environment stopped (exit ${code})`);
+    shutdown(code ?? 1);
+  });
+  return child;
+});
+
+async function waitForHealth(url) {
+  for (let i = 0; i < 600; i += 1) {
+    try {
+      const res = await fetch(new URL('/healthz', url));
+      if (res.ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
+let stopping = false;
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 100).unref();
+  Promise.all(
+    children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
+  ).then(() => process.exit(code));
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+const ready = await Promise.all(environments.map((env) => waitForHealth(env.url)));
+if (ready.every(Boolean)) {
+  say('');
+  say(`Kelvara is running: open ${regularUrl} in a browser.`);
+  say('Sign in with a demo account printed above on first start (the regular environment);');
+  say(
+    'add accounts with: npm run -w @kelvara/server kelvara-server -- users add --data-dir .data/regular --email E --username U',
+  );
+  say(`The test-user environment answers at ${testUrl}. Press Ctrl+C to stop.`);
+} else {
+  say('an environment did not become ready; see its lines above');
+  shutdown(1);
+}
