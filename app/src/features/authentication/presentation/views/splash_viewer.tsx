@@ -21,9 +21,10 @@ export function SplashViewer() {
       <Image
         source={fullBackground}
         resizeMode="cover"
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Kelvara"
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
       />
       <LoadingSpinner />
     </View>
@@ -32,4 +33,6 @@ export function SplashViewer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Sized explicitly: on the web an image without a size takes the picture's own.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

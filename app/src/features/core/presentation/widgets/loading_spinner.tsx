@@ -30,6 +30,7 @@ export function LoadingSpinner() {
   return (
     <View style={styles.centre}>
       <Animated.View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
         style={[styles.box, { transform: [{ rotate }] }]}
