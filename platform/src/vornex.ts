@@ -60,12 +60,12 @@ export class Vornex {
   readonly auth = {
     signInWithRedirect: async (): Promise<SignInResult> => {
       const result = await this.plugin('auth', KelvaraAuthPlugin).signInWithRedirect();
-      this.optionalPlugin('storage', KelvaraStoragePlugin)?.signedOut();
+      if (result.isSignedIn) this.sessionChanged();
       return result;
     },
     signOut: async (): Promise<void> => {
       await this.plugin('auth', KelvaraAuthPlugin).signOut();
-      this.optionalPlugin('storage', KelvaraStoragePlugin)?.signedOut();
+      this.sessionChanged();
     },
     getCurrentUser: (): Promise<CurrentUser> =>
       this.plugin('auth', KelvaraAuthPlugin).getCurrentUser(),
@@ -102,22 +102,23 @@ export class Vornex {
     for (const plugin of this.plugins.values()) await plugin.dispose?.();
   }
 
+  private sessionChanged(): void {
+    for (const plugin of this.plugins.values()) plugin.sessionChanged?.();
+  }
+
+  // Asked for while the other plug-ins are configured, so after auth but before the end.
   private tokens(): TokenProvider {
-    return this.plugin('auth', KelvaraAuthPlugin).tokens;
+    const auth = this.plugins.get('auth');
+    if (!(auth instanceof KelvaraAuthPlugin))
+      throw new NotConfiguredError('No auth plug-in was added.');
+    return auth.tokens;
   }
 
   private plugin<T extends VornexPlugin>(category: Category, type: new (...args: never[]) => T): T {
     if (!this.configured) throw new NotConfiguredError('The platform has not been configured.');
-    const plugin = this.optionalPlugin(category, type);
-    if (!plugin) throw new NotConfiguredError(`No ${category} plug-in was added.`);
-    return plugin;
-  }
-
-  private optionalPlugin<T extends VornexPlugin>(
-    category: Category,
-    type: new (...args: never[]) => T,
-  ): T | undefined {
     const plugin = this.plugins.get(category);
-    return plugin instanceof type ? plugin : undefined;
+    if (!(plugin instanceof type))
+      throw new NotConfiguredError(`No ${category} plug-in was added.`);
+    return plugin;
   }
 }

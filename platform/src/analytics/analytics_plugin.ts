@@ -4,7 +4,7 @@ import {
   pluginSection,
   type ConfigDocument,
 } from '../config/config_document';
-import { HttpStatusError, NotConfiguredError, NotSignedInError, VornexError } from '../errors';
+import { NotConfiguredError, NotSignedInError, VornexError } from '../errors';
 import type { Host } from '../host';
 import type { PluginContext, VornexPlugin } from '../plugin';
 import { base64url } from '../support/base64url';
@@ -41,6 +41,12 @@ interface Configured {
   queue: PersistentEventQueue;
 }
 
+/** What became of one batch: ids that may leave the queue, and whether to try again later. */
+interface Delivery {
+  done: string[];
+  retryAfterMs?: number;
+}
+
 /** Analytics events: recorded at once into a persistent queue, delivered in batches with back-off. */
 export class KelvaraAnalyticsPlugin implements VornexPlugin {
   readonly category = 'analytics' as const;
@@ -74,7 +80,7 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
 
   /** Queues the event and returns; delivery happens in the background. */
   record(event: AnalyticsEvent): void {
-    const { host, queue } = this.configured();
+    const { host, context, queue } = this.configured();
     if (typeof event.name !== 'string' || event.name === '') {
       throw new VornexError('An analytics event needs a name.');
     }
@@ -85,9 +91,9 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
       name: event.name,
       properties,
       timestamp: new Date(host.now()).toISOString(),
+      owner: this.subject(context),
     });
-    if (queue.size >= this.options.batchSize) this.schedule(0);
-    else this.schedule(this.options.batchDelayMs);
+    this.schedule(queue.size >= this.options.batchSize ? 0 : this.options.batchDelayMs);
   }
 
   /** Sends what is queued now (for example when the app goes to the background). */
@@ -102,11 +108,25 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
     await this.state?.queue.settled();
   }
 
+  sessionChanged(): void {
+    // Events waiting for this user (or recorded before anyone signed in) can go now.
+    this.failures = 0;
+    if (this.state) this.schedule(0);
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
     this.clearTimer();
     await this.sending?.catch(() => {});
     await this.settled();
+  }
+
+  private subject(context: PluginContext): string | undefined {
+    try {
+      return context.tokens().currentSubject();
+    } catch {
+      return undefined;
+    }
   }
 
   private schedule(delayMs: number): void {
@@ -137,65 +157,91 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
   }
 
   private async sendBatches(): Promise<void> {
-    const { host, queue } = this.configured();
+    const { host, context, queue } = this.configured();
     for (;;) {
-      const batch = await queue.oldest(this.options.batchSize);
-      if (batch.length === 0 || this.disposed) return;
-      const outcome = await this.deliver(batch);
-      if (outcome === 'retry') {
-        this.failures++;
-        const delay = Math.min(
-          this.options.maxRetryDelayMs,
-          this.options.initialRetryDelayMs * 2 ** (this.failures - 1),
-        );
-        this.schedule(delay * (0.8 + Math.random() * 0.4));
+      if (this.disposed) return;
+      let token: string;
+      try {
+        token = await context.tokens().accessToken();
+      } catch (e) {
+        // Signed out: the events wait for the next sign-in, which calls sessionChanged().
+        if (e instanceof NotSignedInError || e instanceof NotConfiguredError) return;
+        this.retryLater(`Analytics delivery failed: ${String(e)}`);
+        return;
+      }
+      const subject = context.tokens().currentSubject();
+      const batch = await queue.oldest(
+        this.options.batchSize,
+        (e) => e.owner === undefined || e.owner === subject,
+      );
+      if (batch.length === 0) return;
+      const delivery = await this.deliver(batch, token);
+      if (delivery.done.length) await queue.remove(new Set(delivery.done));
+      if (delivery.retryAfterMs !== undefined) {
+        this.retryLater(undefined, delivery.retryAfterMs);
         return;
       }
       this.failures = 0;
-      if (outcome === 'rejected') {
-        host.log(`The analytics service refused ${batch.length} event(s); they were dropped.`);
-      }
-      await queue.remove(new Set(batch.map((e) => e.id)));
+      host.log(`Analytics: ${delivery.done.length} event(s) delivered.`);
     }
   }
 
-  private async deliver(batch: QueuedEvent[]): Promise<'sent' | 'rejected' | 'retry'> {
+  private retryLater(line?: string, atLeastMs = 0): void {
+    const { host } = this.configured();
+    if (line) host.log(line);
+    this.failures++;
+    const backoff = Math.min(
+      this.options.maxRetryDelayMs,
+      this.options.initialRetryDelayMs * 2 ** (this.failures - 1),
+    );
+    this.schedule(Math.max(atLeastMs, backoff * (0.8 + Math.random() * 0.4)));
+  }
+
+  /**
+   * Sends one batch. A batch the service refuses as invalid is split in halves until the bad
+   * events are found, so that one malformed event cannot take the others with it.
+   */
+  private async deliver(batch: QueuedEvent[], token: string): Promise<Delivery> {
     const { host, context, url } = this.configured();
     const body = JSON.stringify({
       events: batch.map(({ name, properties, timestamp }) => ({ name, properties, timestamp })),
     });
+    const post = (bearer: string) =>
+      send(host, url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
+        body,
+      });
+    let response: Response;
     try {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      // Events are sent with the user's token when someone is signed in, and without otherwise.
-      let token: string | undefined;
-      try {
-        token = await context.tokens().accessToken();
-      } catch (e) {
-        if (!(e instanceof NotSignedInError || e instanceof NotConfiguredError)) throw e;
-      }
-      if (token) headers.authorization = `Bearer ${token}`;
-      let response = await send(host, url, { method: 'POST', headers, body });
-      if (response.status === 401 && token) {
+      response = await post(token);
+      if (response.status === 401) {
         await response.body?.cancel().catch(() => {});
-        const fresh = await context.tokens().accessTokenAfterUnauthorized(token);
-        response = await send(host, url, {
-          method: 'POST',
-          headers: { ...headers, authorization: `Bearer ${fresh}` },
-          body,
-        });
+        response = await post(await context.tokens().accessTokenAfterUnauthorized(token));
       }
-      await response.body?.cancel().catch(() => {});
-      if (response.ok) return 'sent';
-      const s = response.status;
-      if (s === 401 || s === 408 || s === 429 || s >= 500) {
-        host.log(`Analytics delivery failed: ${new HttpStatusError(s, url).message}`);
-        return 'retry';
-      }
-      return 'rejected';
     } catch (e) {
       host.log(`Analytics delivery failed: ${e instanceof Error ? e.message : String(e)}`);
-      return 'retry';
+      return { done: [], retryAfterMs: 0 };
     }
+    await response.body?.cancel().catch(() => {});
+    const status = response.status;
+    if (response.ok) return { done: batch.map((e) => e.id) };
+    if (status === 401 || status === 408 || status === 429 || status >= 500) {
+      host.log(`Analytics delivery failed: HTTP ${status}`);
+      const retryAfter = Number(response.headers.get('retry-after'));
+      return { done: [], retryAfterMs: Number.isFinite(retryAfter) ? retryAfter * 1000 : 0 };
+    }
+    if (batch.length === 1) {
+      host.log(
+        `The analytics service refused the event "${batch[0].name}" (HTTP ${status}); it was dropped.`,
+      );
+      return { done: [batch[0].id] };
+    }
+    const middle = Math.ceil(batch.length / 2);
+    const first = await this.deliver(batch.slice(0, middle), token);
+    if (first.retryAfterMs !== undefined) return first;
+    const second = await this.deliver(batch.slice(middle), token);
+    return { done: [...first.done, ...second.done], retryAfterMs: second.retryAfterMs };
   }
 
   private configured(): Configured {

@@ -6,6 +6,8 @@ export const queuedEventSchema = z.object({
   name: z.string(),
   properties: z.record(z.string(), z.string()),
   timestamp: z.string(),
+  /** The signed-in user when it was recorded, so that it is never sent as someone else's. */
+  owner: z.string().optional(),
 });
 
 export type QueuedEvent = z.infer<typeof queuedEventSchema>;
@@ -41,9 +43,14 @@ export class PersistentEventQueue {
     this.persist();
   }
 
-  async oldest(count: number): Promise<QueuedEvent[]> {
+  async oldest(count: number, include: (event: QueuedEvent) => boolean): Promise<QueuedEvent[]> {
     await this.loaded;
-    return this.events.slice(0, count);
+    const out: QueuedEvent[] = [];
+    for (const event of this.events) {
+      if (out.length >= count) break;
+      if (include(event)) out.push(event);
+    }
+    return out;
   }
 
   async remove(ids: ReadonlySet<string>): Promise<void> {

@@ -30,7 +30,6 @@ export interface CurrentUser {
 interface Configured {
   host: Host;
   section: AuthSection['Auth']['Default']['OAuth'];
-  resource: string;
   discovery: OidcDiscovery;
   session: TokenSession;
 }
@@ -46,17 +45,15 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     const oauth = section.Auth.Default.OAuth;
     const host = context.host;
     const discovery = new OidcDiscovery(host, oauth.WebDomain);
-    const resource = section.GraphQLApi.Default.ApiUrl;
     const session = new TokenSession(host, async (refreshToken) => {
       const endpoints = await discovery.get();
       return requestTokens(host, endpoints.token_endpoint, {
         grant_type: 'refresh_token',
         refresh_token: refreshToken,
         client_id: oauth.AppClientId,
-        resource,
       });
     });
-    this.state = { host, section: oauth, resource, discovery, session };
+    this.state = { host, section: oauth, discovery, session };
     // Fetched ahead so that the sign-in page opens straight from the user's tap.
     discovery.get().catch(() => {});
   }
@@ -66,7 +63,7 @@ export class KelvaraAuthPlugin implements VornexPlugin {
   }
 
   async signInWithRedirect(): Promise<SignInResult> {
-    const { host, section, resource, discovery, session } = this.configured();
+    const { host, section, discovery, session } = this.configured();
     if ((await session.current()) !== null) return { isSignedIn: true };
     if (!host.openAuthSession) throw new SignInError('No browser is available for signing in.');
     const endpoints = await discovery.get();
@@ -83,7 +80,6 @@ export class KelvaraAuthPlugin implements VornexPlugin {
       nonce,
       code_challenge: pkce.challenge,
       code_challenge_method: 'S256',
-      resource,
     });
 
     const result = await host.openAuthSession(url, redirectUri);
@@ -110,7 +106,6 @@ export class KelvaraAuthPlugin implements VornexPlugin {
       redirect_uri: redirectUri,
       client_id: section.AppClientId,
       code_verifier: pkce.verifier,
-      resource,
     });
     if (!tokens.id_token) throw new SignInError('The server returned no ID token.');
     checkIdToken(tokens.id_token, {

@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import { NotSignedInError } from '../errors';
 import type { Host, StoredSession } from '../host';
 import { InvalidGrantError, type TokenResponse } from './token_endpoint';
@@ -8,6 +9,8 @@ export interface TokenProvider {
   accessToken(): Promise<string>;
   /** After the server refused `rejected` with 401: a newer token (one refresh for all callers). */
   accessTokenAfterUnauthorized(rejected: string): Promise<string>;
+  /** The signed-in user's id as far as it is known without waiting, else undefined. */
+  currentSubject(): string | undefined;
 }
 
 const lockName = 'vornex.tokens';
@@ -81,6 +84,17 @@ export class TokenSession implements TokenProvider {
     // Someone else already replaced the refused token.
     if (session.accessToken !== rejected && this.isFresh(session)) return session.accessToken!;
     return (await this.refresh()).accessToken!;
+  }
+
+  currentSubject(): string | undefined {
+    const idToken = this.session?.idToken;
+    if (!idToken) return undefined;
+    try {
+      const sub = decodeJwt(idToken).sub;
+      return typeof sub === 'string' ? sub : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private async signedIn(): Promise<StoredSession> {

@@ -32,7 +32,6 @@ export const authSectionSchema = z.object({
       authenticationFlowType: z.string().optional(),
     }),
   }),
-  GraphQLApi: z.object({ Default: z.object({ ApiUrl: url }) }),
 });
 
 export const apiSectionSchema = z.object({

@@ -46,8 +46,8 @@ export class KelvaraStoragePlugin implements VornexPlugin {
     };
   }
 
-  /** Forgets the signed-in user's credential. */
-  signedOut(): void {
+  /** The credential belonged to the previous user. */
+  sessionChanged(): void {
     this.state?.credentials.clear();
   }
 
