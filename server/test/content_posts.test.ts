@@ -228,7 +228,6 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
     expect(body.errors).toBeUndefined();
     return (body.data![root] as { items: WirePost[] }).items;
   };
-  const live = (list: WirePost[]) => list.filter((p) => p._deleted === null);
 
   /** The app's updateUserPostInteraction: read the record, then create or update it. */
   const mark = async (user: TestUser, postId: string, type: Mark) => {
@@ -438,18 +437,24 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
   });
 
   it('recommends by taste, leaving out what the user completed', async () => {
-    // Alice completed "stretch" (SelfCare) and "tuesday": the other SelfCare post leads.
-    const mine = await items(alice, topPicks(5, alice.sub), 'getUserRecommendations');
-    expect(mine.length).toBe(5);
-    expect(mine.map((p) => p.id)).not.toContain('stretch');
-    expect(mine.map((p) => p.id)).not.toContain('tuesday');
+    const dave = await addSignedInUser(t);
+    await mark(dave, 'stretch', 'Favorite');
+    await mark(dave, 'stretch', 'Complete');
+    const mine = await items(dave, topPicks(5, dave.sub), 'getUserRecommendations');
+    // The other SelfCare post leads; only live posts of the library area come back.
     expect(mine[0].id).toBe('selfcare-sleep');
-    expect(mine.every((p) => p._deleted === null)).toBe(true);
+    expect(mine.map((p) => p.id).sort()).toEqual([
+      'monday',
+      'podcast-top',
+      'quote',
+      'selfcare-sleep',
+      'tuesday',
+    ]);
 
     // Without history the editors' top pick comes first.
     const carol = await addSignedInUser(t);
     const fresh = await items(carol, topPicks(5, carol.sub), 'getUserRecommendations');
     expect(fresh[0].id).toBe('podcast-top');
-    expect(live(fresh).map((p) => p.id)).not.toContain('meditation');
+    expect(fresh).toHaveLength(5);
   });
 });

@@ -51,11 +51,11 @@ export async function recommendPosts(
        where p.area = ${recommendationArea} and p.deleted_at is null
          and (${includeCompleted} or p.id not in (select post_id from done))
        order by (
-         ${W.category} * coalesce(tc.weight::float8 / nullif(totals.all_weight, 0), 0) +
-         ${W.tag} * coalesce(tt.weight::float8 / nullif(totals.tag_weight, 0), 0) +
-         ${W.popularity} * coalesce(ln(1 + p.view_count + 2 * p.favorite_count) / nullif(reach.top, 0), 0) +
-         ${W.freshness} * exp(-greatest(extract(epoch from (${now}::timestamptz - p.created_at)), 0) / ${86400 * freshnessDays}) +
-         (case when p.top_pick then ${W.topPick} else 0 end)
+         ${sql.lit(W.category)} * coalesce(tc.weight::float8 / nullif(totals.all_weight, 0), 0) +
+         ${sql.lit(W.tag)} * coalesce(tt.weight::float8 / nullif(totals.tag_weight, 0), 0) +
+         ${sql.lit(W.popularity)} * coalesce(ln(1 + p.view_count + 2 * p.favorite_count) / nullif(reach.top, 0), 0) +
+         ${sql.lit(W.freshness)} * exp(-greatest(extract(epoch from (${now}::timestamptz - p.created_at)), 0) / ${sql.lit(86400 * freshnessDays)}) +
+         (case when p.top_pick then ${sql.lit(W.topPick)} else 0 end)
        ) desc, p.created_at desc, p.id
        limit ${count}`.execute(db);
     return result.rows;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import * as core0001 from './0001_core';
+import * as content0100 from './0100_content';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -11,4 +12,5 @@ export interface Migration {
  */
 export const migrations: Record<string, Migration> = {
   '0001_core': core0001,
+  '0100_content': content0100,
 };
