@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, MemorySessionStore } from '../src/index';
+import { PersistentEventQueue } from '../src/analytics/event_queue';
+import {
+  addUser,
+  countingFetch,
+  signedInPlatform,
+  configuredPlatform,
+  startTestBackend,
+  type SeenRequest,
+  type TestBackend,
+  type TestUser,
+} from '../testing/test_backend';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(25);
+  }
+}
+
+/** Names of the events the service accepted, in the order sent. */
+const accepted = (requests: SeenRequest[]) =>
+  requests
+    .filter((r) => r.path === '/analytics/events' && r.status === 202)
+    .flatMap((r) =>
+      (JSON.parse(r.body!) as { events: { name: string }[] }).events.map((e) => e.name),
+    );
+
+const fast = { batchDelayMs: 50, initialRetryDelayMs: 100, maxRetryDelayMs: 400 };
+
+describe('analytics delivery', () => {
+  let backend: TestBackend;
+  let user: TestUser;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    user = await addUser(backend);
+  });
+  afterAll(() => backend?.stop());
+
+  it('records at once while the backend is down; the event arrives once it is back', async () => {
+    const counter = countingFetch();
+    const { platform } = await signedInPlatform(backend, user, {
+      fetch: counter.fetch,
+      analytics: fast,
+    });
+    await backend.server.stop();
+
+    const started = performance.now();
+    platform.analytics.record({ name: 'screenView', properties: { screenName: 'Dashboard' } });
+    expect(performance.now() - started).toBeLessThan(20);
+
+    await sleep(600); // a few failed attempts with back-off
+    expect(accepted(counter.requests)).toEqual([]);
+    await backend.restart();
+    await until(() => accepted(counter.requests).length === 1, 'the delivery');
+    expect(accepted(counter.requests)).toEqual(['screenView']);
+    await platform.dispose();
+  });
+
+  it('loses nothing when the app is killed before delivery: the next start sends it', async () => {
+    const queueStore = new MemoryKeyValueStore();
+    const sessionStore = new MemorySessionStore();
+    const first = await signedInPlatform(backend, user, {
+      queueStore,
+      sessionStore,
+      analytics: { batchDelayMs: 60_000 },
+    });
+    first.platform.analytics.record({ name: 'ResourceForLivingWeb' });
+    await first.platform.dispose(); // the process ends with the event still queued
+
+    const counter = countingFetch();
+    await configuredPlatform(backend, {
+      queueStore,
+      sessionStore,
+      fetch: counter.fetch,
+      analytics: fast,
+    }).then(async ({ platform }) => {
+      await until(() => accepted(counter.requests).length === 1, 'the delivery after restart');
+      expect(accepted(counter.requests)).toEqual(['ResourceForLivingWeb']);
+      await platform.dispose();
+    });
+  });
+
+  it('drops only the event the service refuses, and delivers the rest of its batch', async () => {
+    const counter = countingFetch();
+    const { platform } = await signedInPlatform(backend, user, {
+      fetch: counter.fetch,
+      analytics: fast,
+    });
+    for (const name of ['one', 'two', 'bad<name>', 'three']) platform.analytics.record({ name });
+    await until(() => accepted(counter.requests).length === 3, 'the valid events');
+    expect(accepted(counter.requests).sort()).toEqual(['one', 'three', 'two']);
+    await platform.dispose();
+  });
+});
+
+describe('the persistent event queue', () => {
+  const event = (id: string) => ({
+    id,
+    name: id,
+    properties: {},
+    timestamp: new Date().toISOString(),
+  });
+
+  it('is bounded: beyond its capacity the oldest events go', async () => {
+    const store = new MemoryKeyValueStore();
+    const queue = new PersistentEventQueue(store, 'q', 3, () => {});
+    for (const id of ['a', 'b', 'c', 'd', 'e']) queue.push(event(id));
+    await queue.settled();
+    const stored = JSON.parse((await store.getItem('q'))!);
+    expect(stored.events.map((e: { id: string }) => e.id)).toEqual(['c', 'd', 'e']);
+  });
+
+  it('keeps events recorded while the stored ones were still loading, after them', async () => {
+    const store = new MemoryKeyValueStore();
+    const earlier = new PersistentEventQueue(store, 'q', 10, () => {});
+    earlier.push(event('stored'));
+    await earlier.settled();
+    const later = new PersistentEventQueue(store, 'q', 10, () => {});
+    later.push(event('new'));
+    expect((await later.oldest(10, () => true)).map((e) => e.id)).toEqual(['stored', 'new']);
+  });
+
+  it('starts empty on a stored queue it cannot read', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setItem('q', '{"version":7}');
+    const lines: string[] = [];
+    const queue = new PersistentEventQueue(store, 'q', 10, (l) => lines.push(l));
+    expect(await queue.oldest(10, () => true)).toEqual([]);
+    expect(lines.join()).toMatch(/unreadable/);
+  });
+});
