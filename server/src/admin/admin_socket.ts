@@ -4,10 +4,9 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { DirectoryError } from '../users/user_directory';
 import type { AdminCommands } from './admin_commands';
+import { adminSocketPath } from './admin_socket_path';
 
-export function adminSocketPath(dataDir: string): string {
-  return join(dataDir, 'run', 'admin.sock');
-}
+export { adminSocketPath };
 
 const requestSchema = z.object({ command: z.string(), args: z.unknown().optional() });
 const maxRequestBytes = 64 * 1024;

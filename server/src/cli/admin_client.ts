@@ -1,12 +1,7 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { connect } from 'node:net';
-import { createAdminCommands } from '../admin/admin_commands';
-import { adminSocketPath } from '../admin/admin_socket';
-import { AnalyticsStore } from '../analytics/analytics_store';
-import { DataDirInUseError } from '../db/data_dir_lock';
-import { openDatabase } from '../db/database';
-import { createKelvaraPubSub } from '../graphql/pubsub';
-import { NotificationStore } from '../notifications/notification_store';
-import { DirectoryError, UserDirectory } from '../users/user_directory';
+import { adminSocketPath } from '../admin/admin_socket_path';
 import { UsageError, type Location } from './cli_support';
 
 type Reply = { ok: boolean; result?: unknown; error?: string };
@@ -51,35 +46,10 @@ export async function runAdmin(
     if (!reply.ok) throw new UsageError(reply.error ?? 'The command failed');
     return reply.result;
   }
-  let database;
-  try {
-    database = await openDatabase(location);
-  } catch (error) {
-    if (error instanceof DataDirInUseError) throw new UsageError(error.message);
-    throw error;
+  if (!location.databaseUrl && !existsSync(join(location.dataDir, 'db'))) {
+    throw new UsageError(`${location.dataDir} holds no Kelvara data (start a server on it first)`);
   }
-  const pubsub = createKelvaraPubSub(location.redisUrl);
-  try {
-    const users = new UserDirectory(database.db);
-    const notifications = new NotificationStore(database.db);
-    const commands = createAdminCommands({
-      users,
-      analytics: new AnalyticsStore(database.db),
-      notify: async (input) => {
-        const user = await users.findByEmail(input.email);
-        if (!user) throw new DirectoryError(`No user with the e-mail ${input.email}`);
-        const record = await notifications.create({ owner: user.sub, ...input });
-        pubsub.pubsub.publish('notificationCreated', user.sub, record);
-      },
-    });
-    const run = commands[command];
-    if (!run) throw new Error(`Unknown admin command ${command}`);
-    return await run(args);
-  } catch (error) {
-    if (error instanceof DirectoryError) throw new UsageError(error.message);
-    throw error;
-  } finally {
-    await pubsub.close();
-    await database.close();
-  }
+  // Only now load the database layer: commands answered by a running server stay quick.
+  const { runLocally } = await import('./local_admin');
+  return runLocally(location, command, args);
 }

@@ -1,39 +1,38 @@
-import { analyticsCommand } from './analytics_command';
-import { contentCommand } from './content_command';
 import { print, UsageError, type CliCommand } from './cli_support';
-import { notifyCommand } from './notify_command';
-import { startCommand } from './start_command';
-import { usersCommand } from './users_command';
 
-/** Subcommands of kelvara-server; each area adds its entry here. */
-export const commands: Record<string, CliCommand> = {
-  start: startCommand,
-  users: usersCommand,
-  notify: notifyCommand,
-  analytics: analyticsCommand,
-  content: contentCommand,
+/**
+ * Subcommands of kelvara-server; each area adds its entry here. Each is loaded only when
+ * run, so a quick command does not pay for loading the whole server.
+ */
+export const commands: Record<string, () => Promise<CliCommand>> = {
+  start: async () => (await import('./start_command')).startCommand,
+  users: async () => (await import('./users_command')).usersCommand,
+  notify: async () => (await import('./notify_command')).notifyCommand,
+  analytics: async () => (await import('./analytics_command')).analyticsCommand,
+  content: async () => (await import('./content_command')).contentCommand,
 };
 
-function usage(): string {
-  const lines = Object.entries(commands).map(
-    ([name, c]) => `  ${name.padEnd(10)} ${c.summary}\n    ${c.usage}`,
+async function usage(): Promise<string> {
+  const loaded = await Promise.all(
+    Object.entries(commands).map(async ([name, load]) => [name, await load()] as const),
   );
+  const lines = loaded.map(([name, c]) => `  ${name.padEnd(10)} ${c.summary}\n    ${c.usage}`);
   return `Usage: kelvara-server <command> [options]\nEvery command takes --data-dir DIR (or KELVARA_DATA_DIR), and --database-url URL for PostgreSQL.\n\n${lines.join('\n')}`;
 }
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
   if (!name || name === '--help' || name === 'help') {
-    print(usage());
+    print(await usage());
     return name ? 0 : 2;
   }
-  const command = commands[name];
-  if (!command) {
-    process.stderr.write(`Unknown command ${name}\n\n${usage()}\n`);
+  const load = commands[name];
+  if (!load) {
+    process.stderr.write(`Unknown command ${name}\n\n${await usage()}\n`);
     return 2;
   }
   try {
-    return await command.run(rest);
+    return await (await load()).run(rest);
   } catch (error) {
     if (error instanceof UsageError) {
       process.stderr.write(`kelvara-server ${name}: ${error.message}\n`);

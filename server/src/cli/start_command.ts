@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { createServer } from '../server';
 import { DataDirInUseError } from '../db/data_dir_lock';
 import {
   locationOf,
@@ -39,6 +38,8 @@ export const startCommand: CliCommand = {
     if (webRoot && !existsSync(webRoot))
       print(`Note: the web build ${webRoot} does not exist; / serves nothing.`);
     const publicUrl = (values['public-url'] as string | undefined) ?? env.KELVARA_PUBLIC_URL;
+    // Loaded here so that the other commands do not pay for the whole server.
+    const { createServer } = await import('../server');
     const server = createServer({
       port,
       host: (values.host as string | undefined) ?? env.KELVARA_HOST ?? '127.0.0.1',

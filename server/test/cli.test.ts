@@ -1,0 +1,242 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decodeJwt } from 'jose';
+import { createClient } from 'graphql-ws';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminSocketPath } from '../src/admin/admin_socket';
+import { signIn } from './support/sign_in_client';
+
+const bin = join(import.meta.dirname, '..', 'bin', 'kelvara-server.mjs');
+
+function cli(
+  args: string[],
+  stdin?: string,
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [bin, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c) => (stdout += c));
+    child.stderr.on('data', (c) => (stderr += c));
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code: code ?? -1, stdout, stderr }));
+    child.stdin.end(stdin ?? '');
+  });
+}
+
+describe('kelvara-server command', () => {
+  let dataDir: string;
+  let server: ChildProcess;
+  let url: string;
+  let output = '';
+  const exited = () => new Promise<number>((r) => server.once('exit', (code) => r(code ?? -1)));
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'));
+    server = spawn(
+      process.execPath,
+      [bin, 'start', '--port', '0', '--data-dir', dataDir, '--demo'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    server.stderr?.on('data', (c) => (output += c));
+    url = await new Promise<string>((resolve, reject) => {
+      server.stdout?.on('data', (c) => {
+        output += c;
+        const m = /ready at (http:\/\/\S+)/.exec(output);
+        if (m) resolve(m[1]);
+      });
+      server.once('exit', () => reject(new Error(`server exited: ${output}`)));
+    });
+  }, 60_000);
+  afterAll(() => {
+    if (server.exitCode === null) server.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('seeds a demo employee and a demo non-employee on a new data dir and prints each password once', async () => {
+    const employee = /Demo employee: (\S+)\s+password: (\S+)/.exec(output);
+    const guest = /Demo non-employee: (\S+)\s+password: (\S+)/.exec(output);
+    expect(employee && guest).toBeTruthy();
+    expect(output.split(employee![2]).length).toBe(2);
+    const employeeClaims = decodeJwt((await signIn(url, employee![1], employee![2])).id_token);
+    const guestClaims = decodeJwt((await signIn(url, guest![1], guest![2])).id_token);
+    expect(Number(employeeClaims['custom:job_code'])).toBeGreaterThan(0);
+    expect(Number(guestClaims['custom:job_code'] ?? 0)).toBe(0);
+  });
+
+  it('refuses a second server on the same data dir at once, with a clear message', async () => {
+    const started = Date.now();
+    const second = await cli(['start', '--port', '0', '--data-dir', dataDir]);
+    expect(second.code).toBe(1);
+    expect(second.stderr).toMatch(/in use by another Kelvara process \(pid \d+\)/);
+    expect(Date.now() - started).toBeLessThan(15_000);
+  });
+
+  it('keeps the admin socket to its owner', () => {
+    const socket = adminSocketPath(dataDir);
+    expect(statSync(socket).mode & 0o777).toBe(0o600);
+    expect(statSync(join(socket, '..')).mode & 0o777).toBe(0o700);
+  });
+
+  it('adds a user through the running server with the password from stdin', async () => {
+    const add = await cli(
+      [
+        'users',
+        'add',
+        '--data-dir',
+        dataDir,
+        '--email',
+        'Cli.User@Example.test',
+        '--username',
+        'cli.user',
+        '--job-code',
+        '7',
+        '--tenure',
+        '01-JAN-20',
+      ],
+      'secret-password\n',
+    );
+    expect(add.stderr).toBe('');
+    expect(add.code).toBe(0);
+    expect(add.stdout).not.toContain('secret-password');
+    const claims = decodeJwt(
+      (await signIn(url, 'cli.user@example.test', 'secret-password')).id_token,
+    );
+    expect(claims).toMatchObject({
+      preferred_username: 'cli.user',
+      'custom:job_code': '7',
+      'custom:tenure': '01-JAN-20',
+    });
+  });
+
+  it.each([
+    [
+      'a duplicate e-mail',
+      ['--email', 'cli.user@example.test', '--username', 'other'],
+      'pw-long-enough',
+      /exists already/,
+    ],
+    [
+      'a short password',
+      ['--email', 'short@example.test', '--username', 'short'],
+      'short',
+      /at least 8/,
+    ],
+    [
+      'a bad tenure',
+      ['--email', 't@example.test', '--username', 't', '--tenure', 'March 2019'],
+      'pw-long-enough',
+      /15-MAR-19/,
+    ],
+  ])('refuses %s with a clear message', async (_name, args, password, message) => {
+    const res = await cli(['users', 'add', '--data-dir', dataDir, ...args], `${password}\n`);
+    expect(res.code).toBe(1);
+    expect(res.stderr).toMatch(message);
+  });
+
+  it('delivers a notify to the live subscription of the user', async () => {
+    const tokens = await signIn(url, 'cli.user@example.test', 'secret-password');
+    const sub = decodeJwt(tokens.id_token).sub as string;
+    const client = createClient({
+      url: `${url.replace('http', 'ws')}/graphql`,
+      webSocketImpl: WebSocket,
+      connectionParams: { authorization: `Bearer ${tokens.access_token}` },
+      retryAttempts: 0,
+    });
+    try {
+      const event = new Promise((resolve, reject) => {
+        client.subscribe(
+          {
+            query: `subscription MySubscription {\n  onCreateNotification(owner: "${sub}") {\n    id\n  }\n}`,
+          },
+          { next: resolve, error: reject, complete: () => undefined },
+        );
+      });
+      await new Promise((r) => setTimeout(r, 300));
+      const res = await cli([
+        'notify',
+        '--data-dir',
+        dataDir,
+        '--email',
+        'cli.user@example.test',
+        '--type',
+        'NewContentAlert',
+        '--title',
+        'New "posts"',
+        '--content',
+        'Line 1\nLine 2',
+      ]);
+      expect(res.stderr).toBe('');
+      expect(await event).toMatchObject({
+        data: { onCreateNotification: { id: expect.any(String) } },
+      });
+    } finally {
+      await client.dispose();
+    }
+  });
+
+  it('reports analytics events by day, name and screen', async () => {
+    const tokens = await signIn(url, 'cli.user@example.test', 'secret-password');
+    const timestamp = '2026-03-04T10:00:00.000Z';
+    const events = [
+      { name: 'screenView', properties: { screenName: 'Dashboard' }, timestamp },
+      { name: 'screenView', properties: { screenName: 'Dashboard' }, timestamp },
+      { name: 'screenView', properties: { screenName: 'Profile' }, timestamp },
+    ];
+    const posted = await fetch(`${url}/analytics/events`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${tokens.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ events }),
+    });
+    expect(posted.status).toBe(202);
+    const report = await cli([
+      'analytics',
+      'report',
+      '--data-dir',
+      dataDir,
+      '--since',
+      '2026-03-01',
+    ]);
+    expect(report.stdout).toContain('2026-03-04\tscreenView\tDashboard\t2');
+    expect(report.stdout).toContain('2026-03-04\tscreenView\tProfile\t1');
+  });
+
+  it('stops on SIGTERM with exit 0 and releases the data dir, after which commands open it themselves', async () => {
+    const exit = exited();
+    server.kill('SIGTERM');
+    expect(await exit).toBe(0);
+    expect(existsSync(join(dataDir, 'kelvara.lock'))).toBe(false);
+    expect(existsSync(adminSocketPath(dataDir))).toBe(false);
+
+    const set = await cli([
+      'users',
+      'set-attributes',
+      'cli.user@example.test',
+      '--data-dir',
+      dataDir,
+      '--location',
+      'Tromsø',
+      '--job-code',
+      '',
+    ]);
+    expect(set.stderr).toBe('');
+    const list = await cli(['users', 'list', '--data-dir', dataDir]);
+    const line = list.stdout.split('\n').find((l) => l.startsWith('cli.user@example.test'));
+    expect(line).toContain('custom:location=Tromsø');
+    expect(line).not.toContain('custom:job_code');
+    const password = await cli(
+      ['users', 'set-password', 'nobody@example.test', '--data-dir', dataDir],
+      'new-password\n',
+    );
+    expect(password.code).toBe(1);
+    expect(password.stderr).toMatch(/No user with the e-mail/);
+  }, 60_000);
+});
