@@ -14,8 +14,8 @@ export interface VornexPlugin {
   readonly key: string;
   /** Reads its section of the document; throws ConfigurationError when it is unusable. */
   configure(document: ConfigDocument, context: PluginContext): void;
-  /** Someone signed in or out on this device. */
-  sessionChanged?(): void;
+  /** Someone signed in, or the user signed out, on this device. */
+  sessionChanged?(signedIn: boolean): void;
   /** Stops timers and connections (tests and hot reloads; an app never needs it). */
   dispose?(): Promise<void>;
 }

@@ -60,12 +60,12 @@ export class Vornex {
   readonly auth = {
     signInWithRedirect: async (): Promise<SignInResult> => {
       const result = await this.plugin('auth', KelvaraAuthPlugin).signInWithRedirect();
-      if (result.isSignedIn) this.sessionChanged();
+      if (result.isSignedIn) this.sessionChanged(true);
       return result;
     },
     signOut: async (): Promise<void> => {
       await this.plugin('auth', KelvaraAuthPlugin).signOut();
-      this.sessionChanged();
+      this.sessionChanged(false);
     },
     getCurrentUser: (): Promise<CurrentUser> =>
       this.plugin('auth', KelvaraAuthPlugin).getCurrentUser(),
@@ -102,8 +102,8 @@ export class Vornex {
     for (const plugin of this.plugins.values()) await plugin.dispose?.();
   }
 
-  private sessionChanged(): void {
-    for (const plugin of this.plugins.values()) plugin.sessionChanged?.();
+  private sessionChanged(signedIn: boolean): void {
+    for (const plugin of this.plugins.values()) plugin.sessionChanged?.(signedIn);
   }
 
   // Asked for while the other plug-ins are configured, so after auth but before the end.

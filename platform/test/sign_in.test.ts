@@ -66,6 +66,8 @@ describe('configuration and sign-in against the backend', () => {
     const { platform, browser } = await signedInPlatform(backend, user, { fetch: counter.fetch });
     // The browser went to the hosted page, posted its form and came back to the app.
     expect(browser.visited.some((u) => u.includes('/oidc/interaction/'))).toBe(true);
+    // The storage credential is fetched right after the sign-in, in the background.
+    while (counter.count('/storage/credentials') === 0) await new Promise((r) => setTimeout(r, 10));
 
     counter.reset();
     const current = await platform.auth.getCurrentUser();

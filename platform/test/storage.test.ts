@@ -29,9 +29,9 @@ describe('storage URLs', () => {
   it('signs URLs on the device with one credential request, and the server serves them', async () => {
     const counter = countingFetch();
     const { platform } = await signedInPlatform(backend, user, { fetch: counter.fetch });
-    counter.reset();
     const urls = await Promise.all(Array.from({ length: 20 }, () => platform.storage.getUrl(key)));
-    expect(counter.requests.map((r) => r.path)).toEqual(['/storage/credentials']);
+    // Fetched once, right after the sign-in.
+    expect(counter.count('/storage/credentials')).toBe(1);
     // Stable while the credential lives, so image caches hit.
     expect(new Set(urls.map((u) => u.url)).size).toBe(1);
 

@@ -108,7 +108,7 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
     await this.state?.queue.settled();
   }
 
-  sessionChanged(): void {
+  sessionChanged(_signedIn: boolean): void {
     // Events waiting for this user (or recorded before anyone signed in) can go now.
     this.failures = 0;
     if (this.state) this.schedule(0);

@@ -34,6 +34,8 @@ interface Held {
 export class StorageCredentials {
   private held: Held | undefined;
   private pending: Promise<Held> | undefined;
+  // Bumped when the user changes, so that a fetch for the previous one is not kept.
+  private generation = 0;
 
   constructor(
     private readonly host: Host,
@@ -44,18 +46,24 @@ export class StorageCredentials {
   async current(): Promise<StorageCredential> {
     const held = this.held;
     if (held && this.host.now() < held.renewAt) return held.credential;
-    this.pending ??= this.fetch().finally(() => {
-      this.pending = undefined;
-    });
+    if (!this.pending) {
+      const pending = this.fetch().finally(() => {
+        if (this.pending === pending) this.pending = undefined;
+      });
+      this.pending = pending;
+    }
     return (await this.pending).credential;
   }
 
   /** Forgets the credential (at sign-out, so the next user gets their own). */
   clear(): void {
     this.held = undefined;
+    this.pending = undefined;
+    this.generation++;
   }
 
   private async fetch(): Promise<Held> {
+    const generation = this.generation;
     const url = `${this.baseUrl.replace(/\/+$/, '')}/storage/credentials`;
     const sentAt = this.host.now();
     const response = await authorizedFetch(this.host, this.tokens, url, {
@@ -68,7 +76,8 @@ export class StorageCredentials {
     // The Date header has a resolution of a second; the midpoint of the request is our best guess.
     const clockOffsetMs = Number.isNaN(serverDate) ? 0 : serverDate - (sentAt + now) / 2;
     const remainingMs = credential.expiresAt * 1000 - (now + clockOffsetMs);
-    this.held = { credential, clockOffsetMs, renewAt: now + Math.max(0, remainingMs / 2) };
-    return this.held;
+    const held = { credential, clockOffsetMs, renewAt: now + Math.max(0, remainingMs / 2) };
+    if (generation === this.generation) this.held = held;
+    return held;
   }
 }

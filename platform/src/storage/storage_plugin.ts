@@ -46,9 +46,14 @@ export class KelvaraStoragePlugin implements VornexPlugin {
     };
   }
 
-  /** The credential belonged to the previous user. */
-  sessionChanged(): void {
-    this.state?.credentials.clear();
+  /**
+   * The credential belonged to the previous user. After a sign-in the next one is fetched at
+   * once, so that the first media URLs cost no round trip.
+   */
+  sessionChanged(signedIn: boolean): void {
+    if (!this.state) return;
+    this.state.credentials.clear();
+    if (signedIn) this.state.credentials.current().catch(() => {});
   }
 
   private configured(): Configured {
