@@ -101,7 +101,8 @@ export function createServer(config: ServerConfig): KelvaraServer {
         pubsub: pubsub.pubsub,
         users: new UserDirectory(db),
         notifications: new NotificationStore(db),
-        settings: new UserSettingsStore(db),
+        // The embedded database has this process as its only writer, so reads may be cached.
+        settings: new UserSettingsStore(db, database.kind === 'embedded'),
         feedback: new FeedbackStore(db),
       };
       const analytics = new AnalyticsStore(db);

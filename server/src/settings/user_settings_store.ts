@@ -67,9 +67,20 @@ const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
   deviceToken: 'device_token',
 };
 
-/** The settings record of each user, keyed by the user's `sub`, which also owns it. */
+const maxCached = 50_000;
+
+/**
+ * The settings record of each user, keyed by the user's `sub`, which also owns it.
+ * With `cacheReads` (only when this process is the database's sole writer, as with the
+ * embedded database) records are kept in memory after the first read and replaced on write.
+ */
 export class UserSettingsStore {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly cache = new Map<string, UserSettingsRecord>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly cacheReads = false,
+  ) {}
 
   /** Creates the record with every alert on, push on and frequency 1, unless it exists. */
   async ensure(sub: string): Promise<void> {
@@ -90,15 +101,23 @@ export class UserSettingsStore {
       })
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
+    this.cache.delete(sub);
   }
 
   async get(sub: string): Promise<UserSettingsRecord | undefined> {
+    const cached = this.cache.get(sub);
+    if (cached) return cached;
     const row = await this.db
       .selectFrom('user_settings')
       .selectAll()
       .where('id', '=', sub)
       .executeTakeFirst();
-    return row && toRecord(row);
+    const record = row && toRecord(row);
+    if (record && this.cacheReads) {
+      if (this.cache.size >= maxCached) this.cache.clear();
+      this.cache.set(sub, record);
+    }
+    return record;
   }
 
   async update(sub: string, version: number, change: unknown): Promise<UserSettingsRecord> {
@@ -112,6 +131,7 @@ export class UserSettingsStore {
       if (value !== undefined) set[columnOf[field as keyof SettingsChange]] = value;
     }
     if (!(await this.get(sub))) throw notFound('The settings record does not exist');
+    this.cache.delete(sub);
     const row = await updateVersioned<Row>(this.db, {
       table: 'user_settings',
       id: sub,
@@ -119,6 +139,8 @@ export class UserSettingsStore {
       owner: { column: 'owner', value: sub },
       set,
     });
-    return toRecord(row);
+    const record = toRecord(row);
+    if (this.cacheReads) this.cache.set(sub, record);
+    return record;
   }
 }
