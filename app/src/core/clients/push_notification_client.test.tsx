@@ -1,0 +1,94 @@
+import * as Notifications from 'expo-notifications';
+import { PushNotificationClientImpl } from './push_notification_client';
+
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationHandler: jest.fn(),
+}));
+
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeEach(() => {
+  log.mockClear();
+});
+
+describe('push token (iOS)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('yields nothing after exactly 10 seconds when the token never arrives', async () => {
+    mocked.getDevicePushTokenAsync.mockReturnValue(new Promise(() => {}));
+    let result: string | null | undefined;
+    void new PushNotificationClientImpl().getAPNSToken().then((t) => (result = t));
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBeNull();
+  });
+
+  it('hands over the Apple push token when it arrives in time', async () => {
+    mocked.getDevicePushTokenAsync.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ type: 'ios', data: 'apns-token' }), 3_000),
+        ),
+    );
+    const token = new PushNotificationClientImpl().getAPNSToken();
+    await jest.advanceTimersByTimeAsync(3_000);
+    await expect(token).resolves.toBe('apns-token');
+  });
+
+  it('passes a platform error on unchanged', async () => {
+    const error = new Error('no push configuration');
+    mocked.getDevicePushTokenAsync.mockRejectedValue(error);
+    await expect(new PushNotificationClientImpl().getAPNSToken()).rejects.toBe(error);
+  });
+});
+
+describe('notification permission (iOS)', () => {
+  const answer = (status: number) =>
+    ({
+      granted: status !== 1,
+      ios: { status },
+    }) as unknown as Notifications.NotificationPermissionsStatus;
+
+  it('asks for alerts, badges and sounds only, and listens to foreground messages once', async () => {
+    mocked.requestPermissionsAsync.mockResolvedValue(answer(2));
+    const client = new PushNotificationClientImpl();
+    await expect(client.requestNotificationPermission()).resolves.toBe(true);
+    await expect(client.requestNotificationPermission()).resolves.toBe(true);
+
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: expect.objectContaining({
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        allowCriticalAlerts: false,
+        allowProvisional: false,
+      }),
+    });
+    expect(mocked.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('User granted permission');
+
+    const onMessage = mocked.addNotificationReceivedListener.mock.calls[0][0];
+    onMessage({ request: { content: { categoryIdentifier: 'NewContentAlert' } } } as never);
+    expect(log).toHaveBeenCalledWith('NewContentAlert');
+  });
+
+  it.each([
+    ['denied', 1],
+    ['not yet decided', 0],
+    ['provisional', 3],
+  ])('answers false when %s', async (_what, status) => {
+    mocked.requestPermissionsAsync.mockResolvedValue(answer(status));
+    await expect(new PushNotificationClientImpl().requestNotificationPermission()).resolves.toBe(
+      false,
+    );
+    expect(log).toHaveBeenCalledWith('User declined or has not accepted permission');
+  });
+});
