@@ -252,9 +252,9 @@ function boxBreathingScene(post: ManifestPost, duration: number): Scene {
   return (t) => {
     const side = Math.floor(t / 4) % 4;
     const f = (t % 4) / 4;
-    const s = 180;
+    const s = 230;
     const x0 = VIDEO_W / 2 - s / 2;
-    const y0 = 140;
+    const y0 = 110;
     const corners = [
       [x0, y0 + s],
       [x0, y0],
@@ -270,7 +270,7 @@ function boxBreathingScene(post: ManifestPost, duration: number): Scene {
       <rect x="${x0}" y="${y0}" width="${s}" height="${s}" rx="14" fill="none" stroke="white" stroke-opacity="0.35" stroke-width="6"/>
       <circle cx="${dx.toFixed(1)}" cy="${dy.toFixed(1)}" r="14" fill="${GREEN}"/>
       ${textBlock([post.title], VIDEO_W / 2, 60, 24, { fill: 'white', weight: 700 })}
-      ${textBlock([labels[side]], VIDEO_W / 2, y0 + s / 2 + 12, 30, { fill: 'white', weight: 300 })}
+      ${textBlock([labels[side]], VIDEO_W / 2, y0 + s / 2 + 10, 26, { fill: 'white', weight: 300 })}
       ${textBlock([String(4 - Math.floor(f * 4))], VIDEO_W / 2, 400, 40, { fill: 'white', weight: 700, opacity: 0.8 })}
       ${progressBar(t, duration)}`;
   };

@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PostStore } from '../src/content/post_store';
 import { environmentWithLibrary, post } from './support/content_library';
 import {
   addSignedInUser,
@@ -364,7 +365,11 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
 
   it("lists favourites with each record's post, and the id lists the cards use", async () => {
     for (const id of ['monday', 'quote', 'selfcare-sleep']) await mark(bob, id, 'Favorite');
+    // The server runs in this process: the records' posts come from one batched lookup.
+    const lookups = vi.spyOn(PostStore.prototype, 'byIds');
     const body = await as(bob, favorites(bob.sub));
+    expect(lookups).toHaveBeenCalledTimes(1);
+    lookups.mockRestore();
     expect(body.errors).toBeUndefined();
     const records = (
       body.data!.listUserPostInteractions as {

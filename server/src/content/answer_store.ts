@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { badUserInput, forbidden } from '../graphql/errors';
 import { compileFilter, type FilterFields } from '../graphql/filter_sql';
 import { pageOf, type Page } from '../graphql/paging';
 import {
   newRecordColumns,
-  purgeTombstones,
   recordFields,
   updateVersioned,
   type RecordFields,
 } from '../graphql/records';
 import type { ContentDb, SerelleAnswersTable } from './content_schema';
+import { purgeContentIfDue } from './content_purge';
 
 export const maxAnswerLength = 200;
 
@@ -63,8 +63,6 @@ function toRecord(row: Row): AnswerRecord {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const purgeIntervalMs = 60_000;
-const lastPurge = new WeakMap<object, number>();
 
 /**
  * Journal answers, each owned by the user who wrote it. An answer past its expirationTime is
@@ -76,7 +74,7 @@ export class AnswerStore {
   async create(owner: string, input: NewAnswer): Promise<AnswerRecord> {
     const parsed = newAnswerSchema.safeParse(input);
     if (!parsed.success) throw badUserInput(parsed.error.issues.map((i) => i.message).join('; '));
-    await this.purgeIfDue();
+    await purgeContentIfDue(this.db);
     const columns = newRecordColumns();
     const row = await this.db
       .insertInto('serelle_answers')
@@ -115,7 +113,7 @@ export class AnswerStore {
     filter: unknown,
     page: Page,
   ) {
-    await this.purgeIfDue();
+    await purgeContentIfDue(this.db);
     const key = compileFilter(keyCondition ? { createdAt: keyCondition } : undefined, filterFields);
     const condition = compileFilter(filter, filterFields);
     const rows = await this.db
@@ -143,21 +141,5 @@ export class AnswerStore {
       softDelete: true,
     });
     return toRecord(row);
-  }
-
-  /** Deletes expired answers and old tombstones; returns how many answers expired. */
-  async purge(now = nowSeconds()): Promise<number> {
-    const result = await sql`delete from serelle_answers where expiration_time <= ${now}`.execute(
-      this.db,
-    );
-    await purgeTombstones(this.db, ['serelle_answers', 'user_post_interactions']);
-    return Number(result.numAffectedRows ?? 0);
-  }
-
-  private async purgeIfDue(): Promise<void> {
-    const last = lastPurge.get(this.db) ?? 0;
-    if (Date.now() - last < purgeIntervalMs) return;
-    lastPurge.set(this.db, Date.now());
-    await this.purge();
   }
 }

@@ -52,20 +52,20 @@ export interface SerelleAnswersTable extends VersionedColumns {
   created_key: string;
 }
 
-export interface ContentTables {
+export type ContentTables = {
   posts: PostsTable;
   user_post_interactions: UserPostInteractionsTable;
   activities: ActivitiesTable;
   serelle_questions: SerelleQuestionsTable;
   serelle_answers: SerelleAnswersTable;
-}
+};
 
 export type ContentDatabase = Database & ContentTables;
 export type ContentDb = Kysely<ContentDatabase>;
 
 /** The core handle seen with the content tables; they are created by the 0100 migrations. */
 export function contentDb(db: Kysely<Database>): ContentDb {
-  return db as unknown as ContentDb;
+  return db.withTables<ContentTables>();
 }
 
 export type { Timestamp };
