@@ -410,9 +410,13 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
     expect(tuesday.favoriteCount).toBe(after.items[0].isFavorite ? 1 : 0);
   });
 
-  it('refuses a second record for the same post', async () => {
+  it('refuses a second record for the same post, and records about unknown or withdrawn posts', async () => {
     const body = await as(alice, createMutation('Favorite', 'tuesday', alice.sub, alice.username));
     expect(body.errors?.[0].extensions?.code).toBe('CONFLICT');
+    for (const postId of ['withdrawn', 'no-such-post']) {
+      const refused = await mark(alice, postId, 'Favorite');
+      expect(refused.errors?.[0].extensions?.code, postId).toBe('NOT_FOUND');
+    }
   });
 
   it('refuses every access that names another user', async () => {

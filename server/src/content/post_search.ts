@@ -54,7 +54,7 @@ function fieldCondition(
     case 'matchPhrase': {
       const q = op === 'match' ? query(value) : sql`phraseto_tsquery('english', ${value})`;
       const vector = vectorOf([field]);
-      ranks.push(sql<number>`ts_rank_cd(${vector}, ${q})`);
+      ranks.push(sql<number>`ts_rank(${vector}, ${q})`);
       return sql<SqlBool>`${vector} @@ ${q}`;
     }
     case 'eq':
@@ -107,7 +107,7 @@ function compileNode(
       if (multi) {
         const vector = vectorOf(multi.fields);
         const q = query(multi.text);
-        ranks.push(sql<number>`ts_rank_cd(${vector}, ${q})`);
+        ranks.push(sql<number>`ts_rank(${vector}, ${q})`);
         parts.push(sql<SqlBool>`${vector} @@ ${q}`);
         continue;
       }
