@@ -249,7 +249,14 @@ export function createServer(config: ServerConfig): KelvaraServer {
         createAdminCommands({ users: services.users, analytics, notify }),
         log,
       );
-      await admin.listen();
+      try {
+        await admin.listen();
+      } catch (error) {
+        // Without it the CLI still works once this server is stopped; not worth refusing to start.
+        log(
+          `The admin socket could not be opened (${(error as Error).message}); CLI commands need the server stopped.`,
+        );
+      }
 
       running = {
         url,
@@ -266,7 +273,14 @@ export function createServer(config: ServerConfig): KelvaraServer {
       };
 
       if (cfg.demo) {
-        await seedDemo({ db, users: services.users, dataDir, log, url: publicUrl });
+        await seedDemo({
+          db,
+          users: services.users,
+          dataDir,
+          log,
+          url: publicUrl,
+          servesApp: cfg.webRoot !== undefined,
+        });
       }
     } catch (error) {
       for (const cleanup of cleanups) await cleanup().catch(() => undefined);

@@ -47,10 +47,10 @@ export function locationOf(values: Record<string, unknown>): Location {
     dataDir: resolvePath(dataDir),
     databaseUrl:
       (values['database-url'] as string | undefined) ??
-      process.env.KELVARA_DATABASE_URL ??
-      undefined,
+      (process.env.KELVARA_DATABASE_URL || process.env.DATABASE_URL || undefined),
     redisUrl:
-      (values['redis-url'] as string | undefined) ?? process.env.KELVARA_REDIS_URL ?? undefined,
+      (values['redis-url'] as string | undefined) ??
+      (process.env.KELVARA_REDIS_URL || process.env.REDIS_URL || undefined),
   };
 }
 

@@ -9,8 +9,10 @@ export interface SeedContext {
   users: UserDirectory;
   dataDir: string;
   log: (line: string) => void;
-  /** The address users open. */
+  /** The address of this environment. */
   url: string;
+  /** Whether the app's web build is served at `url`. */
+  servesApp?: boolean;
 }
 
 export interface Seeder {
@@ -26,6 +28,10 @@ export async function seedDemo(context: SeedContext): Promise<boolean> {
   const existing = await context.db.selectFrom('users').select('sub').limit(1).executeTakeFirst();
   if (existing) return false;
   for (const seeder of demoSeeders) await seeder.run(context);
-  context.log(`Open ${context.url} and sign in with one of the demo accounts above.`);
+  context.log(
+    context.servesApp
+      ? `Open ${context.url} and sign in with one of the demo accounts above.`
+      : `Demo accounts above sign in to the environment at ${context.url}.`,
+  );
   return true;
 }
