@@ -36,6 +36,8 @@ export interface HostOptions {
   /** On the web: the page's own origin, which picks the matching redirect URI. */
   appOrigin?: string;
   lock?: ExclusiveLock;
+  /** How long a request may wait for the server's answer; default 30 s. */
+  requestTimeoutMs?: number;
   /** Diagnostic lines of the platform itself. */
   log?: (line: string) => void;
 }
@@ -65,6 +67,7 @@ export interface Host {
   queueStore: KeyValueStore;
   appOrigin?: string;
   lock: ExclusiveLock;
+  requestTimeoutMs: number;
   log: (line: string) => void;
 }
 
@@ -120,6 +123,7 @@ export function resolveHost(options: HostOptions = {}): Host {
     queueStore: options.queueStore ?? new MemoryKeyValueStore(),
     appOrigin: options.appOrigin,
     lock: options.lock ?? noLock,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     log: options.log ?? (() => {}),
   };
 }

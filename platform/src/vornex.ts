@@ -64,7 +64,18 @@ export class Vornex {
       return result;
     },
     signOut: async (): Promise<void> => {
-      await this.plugin('auth', KelvaraAuthPlugin).signOut();
+      const auth = this.plugin('auth', KelvaraAuthPlugin);
+      // The user's own queued events go out while their token still works.
+      const analytics = this.plugins.get('analytics');
+      if (analytics instanceof KelvaraAnalyticsPlugin) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          analytics.flush().catch(() => {}),
+          new Promise((resolve) => (timer = setTimeout(resolve, 1500))),
+        ]);
+        clearTimeout(timer);
+      }
+      await auth.signOut();
       this.sessionChanged(false);
     },
     getCurrentUser: (): Promise<CurrentUser> =>

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ExclusiveLock } from '../src/index';
+import { MemoryKeyValueStore, keyValueSessionStore } from '../src/index';
 import {
   addUser,
+  configuredPlatform,
   countingFetch,
   signedInPlatform,
   startTestBackend,
@@ -68,5 +71,37 @@ describe('access tokens', () => {
       8,
     );
     await platform.dispose();
+  });
+
+  it('lets two tabs that share one stored refresh token both refresh without tripping reuse detection', async () => {
+    // Like localStorage and the Web Locks API: one store and one lock for both tabs.
+    const store = new MemoryKeyValueStore();
+    let queue = Promise.resolve();
+    const lock: ExclusiveLock = (_name, fn) => {
+      const run = queue.then(fn);
+      queue = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    };
+    const tab = () => ({
+      sessionStore: keyValueSessionStore(store, { key: 'rt', keep: 'refreshToken' }),
+      lock,
+    });
+    const first = await signedInPlatform(backend, user, tab());
+    const second = await configuredPlatform(backend, tab());
+    await sleep(2200);
+
+    for (let round = 0; round < 2; round++) {
+      const answers = await Promise.all([
+        first.platform.api.query(query()),
+        second.platform.api.query(query()),
+      ]);
+      expect(answers.map((a) => a.errors)).toEqual([[], []]);
+      await sleep(2200);
+    }
+    await first.platform.dispose();
+    await second.platform.dispose();
   });
 });

@@ -39,6 +39,7 @@ export class KelvaraAuthPlugin implements VornexPlugin {
   readonly category = 'auth' as const;
   readonly key = pluginKeys.auth;
   private state: Configured | undefined;
+  private signingIn: Promise<SignInResult> | undefined;
 
   configure(document: ConfigDocument, context: PluginContext): void {
     const section = pluginSection(document, 'auth', this.key, authSectionSchema);
@@ -62,7 +63,15 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     return this.configured().session;
   }
 
-  async signInWithRedirect(): Promise<SignInResult> {
+  /** One sign-in page at a time: a second tap joins the one already open. */
+  signInWithRedirect(): Promise<SignInResult> {
+    this.signingIn ??= this.signIn().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async signIn(): Promise<SignInResult> {
     const { host, section, discovery, session } = this.configured();
     if ((await session.current()) !== null) return { isSignedIn: true };
     if (!host.openAuthSession) throw new SignInError('No browser is available for signing in.');

@@ -3,16 +3,24 @@ import { HttpStatusError, InvalidResponseError, NetworkError } from '../errors';
 import type { Host } from '../host';
 
 /** fetch, with a failure to reach the server turned into a NetworkError. */
-export async function send(host: Host, url: string, init?: RequestInit): Promise<Response> {
+/**
+ * fetch, with a failure to reach the server (or no answer within the host's time limit) turned
+ * into a NetworkError.
+ */
+export async function send(host: Host, url: string, init: RequestInit = {}): Promise<Response> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), host.requestTimeoutMs);
   try {
-    return await host.fetch(url, init);
+    return await host.fetch(url, { ...init, signal: abort.signal });
   } catch (e) {
-    throw new NetworkError(
-      `Could not reach ${url}: ${e instanceof Error ? e.message : String(e)}`,
-      {
-        cause: e,
-      },
-    );
+    const reason = abort.signal.aborted
+      ? `no answer within ${host.requestTimeoutMs / 1000} s`
+      : e instanceof Error
+        ? e.message
+        : String(e);
+    throw new NetworkError(`Could not reach ${url}: ${reason}`, { cause: e });
+  } finally {
+    clearTimeout(timer);
   }
 }
 
