@@ -50,6 +50,8 @@ export interface KelvaraServer {
   readonly url: string;
   readonly users: {
     add(input: AddUserInput): Promise<{ sub: string }>;
+    setPassword(email: string, password: string): Promise<void>;
+    setAttributes(email: string, attributes: Record<string, string>): Promise<void>;
   };
   notify(input: NotifyInput): Promise<void>;
 }
@@ -327,6 +329,11 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
     users: {
       add: (input) => requireRunning().services.users.add(input),
+      setPassword: (email, password) =>
+        requireRunning().services.users.setPassword(email, password),
+      setAttributes: async (email, attributes) => {
+        await requireRunning().services.users.setAttributes(email, attributes);
+      },
     },
 
     notify: (input) => requireRunning().notify(input),

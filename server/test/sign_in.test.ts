@@ -197,6 +197,20 @@ describe('hosted sign-in', () => {
     expect(after.status).toBe(400);
   });
 
+  it('ends refresh tokens when the password changes, and only the new password signs in', async () => {
+    const carol = await addSignedInUser(t);
+    await t.server.users.setPassword(carol.email, 'a-new-password');
+    const refreshed = await tokenRequest(t.url, {
+      grant_type: 'refresh_token',
+      refresh_token: carol.tokens.refresh_token!,
+    });
+    expect(refreshed.status).toBe(400);
+    await expect(signIn(t.url, carol.email, carol.password)).rejects.toThrow();
+    await expect(signIn(t.url, carol.email, 'a-new-password')).resolves.toHaveProperty(
+      'access_token',
+    );
+  });
+
   describe('access tokens the API refuses', () => {
     async function forge(claims: Record<string, unknown>, alg = 'RS256') {
       const jwks = JSON.parse(

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema';
 import { decoyHash, hashPassword, verifyPassword } from './password_hash';
@@ -167,15 +167,23 @@ export class UserDirectory {
     return row && ok ? toUser(row) : undefined;
   }
 
+  /** Changes the password and ends the user's sessions and refresh tokens everywhere. */
   async setPassword(email: string, password: string): Promise<void> {
     const valid = parse(passwordSchema, password);
+    const user = await this.findByEmail(parse(emailSchema, email));
+    if (!user) throw new DirectoryError(`No user with the e-mail ${email}`);
     const hash = await hashPassword(valid);
-    const result = await this.db
-      .updateTable('users')
-      .set({ password_hash: hash, updated_at: new Date() })
-      .where('email', '=', parse(emailSchema, email))
-      .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) throw new DirectoryError(`No user with the e-mail ${email}`);
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, updated_at: new Date() })
+        .where('sub', '=', user.sub)
+        .execute();
+      await trx
+        .deleteFrom('oidc_payloads')
+        .where(sql<string>`payload->>'accountId'`, '=', user.sub)
+        .execute();
+    });
   }
 
   /** Sets the given attributes; an empty value removes the attribute. */
