@@ -198,6 +198,37 @@ const pictures = {
       <circle cx="96" cy="140" r="4" fill="${C.teal}"/>
       <circle cx="140" cy="150" r="3" fill="${C.blue}"/>`),
   }),
+  // Dashboard, content library: an open book with a play button on its page.
+  wellness_card: () => ({
+    width: 800,
+    svg: scene(`
+      <path d="M 200 110 C 170 92 120 90 92 100 L 92 210 C 120 200 170 202 200 220 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M 200 110 C 230 92 280 90 308 100 L 308 210 C 280 200 230 202 200 220 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="3" stroke-linejoin="round"/>
+      <circle cx="252" cy="152" r="24" fill="${C.green}"/>
+      <path d="M 244 139 L 266 152 L 244 165 Z" fill="${C.white}"/>
+      <rect x="112" y="130" width="64" height="7" rx="3.5" fill="${C.navy}" opacity="0.6"/>
+      <rect x="112" y="148" width="54" height="7" rx="3.5" fill="${C.navy}" opacity="0.35"/>
+      <rect x="112" y="166" width="60" height="7" rx="3.5" fill="${C.navy}" opacity="0.35"/>`),
+  }),
+  // Dashboard, mind and body: a figure stretching with arms raised.
+  mbm_card: () => ({
+    width: 800,
+    svg: scene(`
+      <circle cx="200" cy="88" r="15" fill="${C.navy}"/>
+      <path d="M 200 108 L 200 160" stroke="${C.navy}" stroke-width="16" stroke-linecap="round"/>
+      <path d="M 194 118 C 170 110 156 88 146 62 M 206 118 C 230 110 244 88 254 62" fill="none" stroke="${C.navy}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M 196 160 L 178 214 M 204 160 L 222 214" stroke="${C.navy}" stroke-width="10" stroke-linecap="round"/>
+      <path d="M 140 222 L 260 222" stroke="${C.teal}" stroke-width="8" stroke-linecap="round"/>`),
+  }),
+  // Dashboard, mindfulness: a seedling held in a leaf-shaped cup.
+  serelle_dashboard: () => ({
+    width: 800,
+    svg: scene(`
+      <path d="M 140 170 C 150 215 250 215 260 170 Z" fill="${C.teal}"/>
+      <path d="M 200 170 L 200 120" stroke="${C.navy}" stroke-width="6" stroke-linecap="round"/>
+      <path d="M 200 132 C 172 132 156 112 158 90 C 182 90 200 106 200 132 Z" fill="${C.green}" stroke="${C.navy}" stroke-width="3"/>
+      <path d="M 200 124 C 226 124 244 102 242 78 C 216 80 200 98 200 124 Z" fill="${C.green}" stroke="${C.navy}" stroke-width="3"/>`),
+  }),
 };
 
 async function render(name) {

@@ -1,4 +1,5 @@
 import { RouteTable } from './core/navigation/route_table';
+import { DashboardViewer } from './features/dashboard/presentation/views/dashboard_viewer';
 import { LoginViewer } from './features/authentication/presentation/views/login_viewer';
 import { OnboardingTermsViewer } from './features/authentication/presentation/views/onboarding_terms_viewer';
 import { OnboardingViewer } from './features/authentication/presentation/views/onboarding_viewer';
@@ -17,5 +18,6 @@ export const appRoutes = new RouteTable()
   .register('/OnboardingViewer', OnboardingViewer)
   .register('/OnboardingTermsViewer', OnboardingTermsViewer)
   .register('/LoginViewer', LoginViewer)
+  .register('/DashboardViewer', DashboardViewer)
   .register('/ProfileViewer', ProfileViewer)
   .register('/TermsViewer', TermsViewer);

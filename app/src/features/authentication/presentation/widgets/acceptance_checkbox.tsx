@@ -14,7 +14,7 @@ export function AcceptanceCheckbox({ label, value, onChanged }: AcceptanceCheckb
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import { AppTheme } from '../../../../theme/app_theme';
 
 interface CarouselPageProps {
@@ -10,13 +18,17 @@ interface CarouselPageProps {
   footer?: ReactNode;
 }
 
+const PADDING = 24;
+
 /** One page of the onboarding carousel: picture, title and content. */
 export function CarouselPage({ title, content, image, footer }: CarouselPageProps) {
+  // The browser sizes an image by its file unless given both sides.
+  const pictureWidth = useWindowDimensions().width - 2 * PADDING;
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
         source={image}
-        style={styles.picture}
+        style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -32,8 +44,7 @@ export function CarouselPage({ title, content, image, footer }: CarouselPageProp
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 24, paddingBottom: 16 },
-  picture: { width: '100%', aspectRatio: 4 / 3 },
+  column: { paddingHorizontal: PADDING, paddingBottom: 16 },
   gap30: { height: 30 },
   gap20: { height: 20 },
   title: { ...AppTheme.header2, textAlign: 'center' },

@@ -13,7 +13,7 @@ export function Dot({ isActive, label, onPress }: DotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onPress}
       hitSlop={6}
       style={[styles.dot, { backgroundColor: isActive ? AppColors.green : AppColors.navy }]}

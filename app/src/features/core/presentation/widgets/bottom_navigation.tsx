@@ -79,7 +79,7 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
             key={item.route}
             accessibilityRole="tab"
             accessibilityLabel={item.label.trim()}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onItemTapped(index)}
             style={styles.item}
           >

@@ -70,7 +70,7 @@ export function NavAppBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Search"
-            accessibilityState={{ expanded: isSearchOpen }}
+            aria-expanded={isSearchOpen}
             onPress={() => setSearchOpen(true)}
             style={styles.action}
           >

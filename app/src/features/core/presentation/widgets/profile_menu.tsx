@@ -49,7 +49,7 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
         ref={circle}
         accessibilityRole="button"
         accessibilityLabel="Profile menu"
-        accessibilityState={{ expanded: anchor !== null }}
+        aria-expanded={anchor !== null}
         onPress={open}
         style={styles.circle}
       >

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  signedInBackend,
+  type SignedInBackend,
+} from '../../../../../test/support/signed_in_backend';
+import type { PushNotificationClient } from '../../../../core/clients/push_notification_client';
+import { UserRepositoryImpl } from '../repositories/user_repository_impl';
+import { UserRemoteDataSourceImpl } from './user_remote_data_source_impl';
+
+/** A device whose user answers the permission prompt with `allowed` and has `token`. */
+function device(allowed: boolean, token: string | null): PushNotificationClient {
+  return {
+    requestNotificationPermission: async () => allowed,
+    getFCMDeviceToken: async () => token,
+    getAPNSToken: async () => token,
+  };
+}
+
+describe('the settings record against a real backend', () => {
+  let backend: SignedInBackend;
+
+  beforeAll(async () => {
+    backend = await signedInBackend();
+  });
+  afterAll(() => backend?.stop());
+
+  const repositoryFor = (push: PushNotificationClient, type: 'GCM' | 'APNS' = 'APNS') =>
+    new UserRepositoryImpl(new UserRemoteDataSourceImpl(backend.client, push, type));
+
+  async function storedDevice(): Promise<{
+    deviceType: string | null;
+    deviceToken: string | null;
+  }> {
+    const response = await backend.client.query(
+      `query MyQuery {\n  getUser(id: ${JSON.stringify(backend.sub)}) {\n    deviceType\n    deviceToken\n  }\n}`,
+    );
+    return JSON.parse(response.data ?? '{}').getUser;
+  }
+
+  it('reads the record whose owner opens the subscription, and writes the settings back', async () => {
+    const repository = repositoryFor(device(false, null));
+    const read = await repository.getUserSettings();
+    const user = read.fold(
+      () => undefined,
+      (u) => u,
+    );
+    expect(user?.owner).toBe(backend.sub);
+    expect(typeof user?.gratitudeJournalAlert).toBe('boolean');
+
+    const written = await repository.sendUserSettings({
+      businessAlert: true,
+      gratitudeJournalAlert: true,
+      mindBodyAlert: false,
+      newContentAlert: true,
+      notificationFrequency: 2,
+      pushNotifications: true,
+    });
+    expect(
+      written.fold(
+        () => false,
+        (ok) => ok,
+      ),
+    ).toBe(true);
+    const reread = (await repository.getUserSettings()).fold(
+      () => undefined,
+      (u) => u,
+    );
+    expect(reread).toMatchObject({
+      businessAlert: true,
+      gratitudeJournalAlert: true,
+      mindBodyAlert: false,
+      notificationFrequency: 2,
+    });
+  });
+
+  it('stores nothing when notifications are refused, and the token with its type when allowed', async () => {
+    const refused = await repositoryFor(device(false, 'never-sent')).updateDeviceToken();
+    expect(
+      refused.fold<unknown>(
+        () => 'failed',
+        (ok) => ok,
+      ),
+    ).toBe(false);
+    expect((await storedDevice()).deviceToken).toBeNull();
+
+    const token = 'device-token-"with quotes"\\and\nnewline';
+    const allowed = await repositoryFor(device(true, token), 'GCM').updateDeviceToken();
+    expect(
+      allowed.fold<unknown>(
+        () => 'failed',
+        (ok) => ok,
+      ),
+    ).toBe(true);
+    expect(await storedDevice()).toEqual({ deviceType: 'GCM', deviceToken: token });
+  });
+});

@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildConfigDocument, Vornex, type OpenAuthSession } from '@kelvara/platform';
+import { createServer, type KelvaraServer } from '@kelvara/server';
+import WebSocket from 'ws';
+import { BackendClient } from '../../src/core/clients/backend_client';
+
+/** A cookie jar and manual redirects: just enough browser for the hosted sign-in page. */
+function headlessBrowser(email: string, password: string): OpenAuthSession {
+  return async (url, returnUrl) => {
+    const cookies = new Map<string, string>();
+    const keep = (response: Response) => {
+      for (const header of response.headers.getSetCookie()) {
+        const [pair] = header.split(';');
+        const eq = pair.indexOf('=');
+        cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+      }
+    };
+    const cookie = () => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    let next = url;
+    let init: RequestInit = {};
+    for (let hop = 0; hop < 20; hop += 1) {
+      if (next.startsWith(returnUrl)) return { type: 'success', url: next };
+      const response = await fetch(next, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), cookie: cookie() },
+        redirect: 'manual',
+      });
+      keep(response);
+      init = {};
+      const location = response.headers.get('location');
+      if (location) {
+        next = new URL(location, next).toString();
+        continue;
+      }
+      const html = await response.text();
+      const action = /<form[^>]*action="([^"]+)"/.exec(html)?.[1];
+      if (!action) return { type: 'cancel' };
+      const body = new URLSearchParams({ email, password });
+      for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)) {
+        body.set(m[1], m[2].replace(/&amp;/g, '&'));
+      }
+      next = new URL(action.replace(/&amp;/g, '&'), next).toString();
+      init = {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+      };
+    }
+    return { type: 'cancel' };
+  };
+}
+
+export interface SignedInBackend {
+  readonly server: KelvaraServer;
+  readonly client: BackendClient;
+  readonly sub: string;
+  readonly email: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A real backend on a temporary data dir with one user, and a BackendClient signed in as that
+ * user through the hosted page, as the app's data sources use it.
+ */
+export async function signedInBackend(
+  attributes: Record<string, string> = {},
+): Promise<SignedInBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-app-test-'));
+  const server = createServer({ port: 0, dataDir, log: () => {} });
+  await server.start();
+  const port = new URL(server.url).port;
+  // The server's issuer is http://localhost:<port>; the app must talk to it under that name.
+  const backendUrl = `http://localhost:${port}`;
+  const email = `user${randomBytes(4).toString('hex')}@norhalt.example`;
+  const password = `pw-${randomBytes(6).toString('hex')}`;
+  const { sub } = await server.users.add({
+    email,
+    username: email.split('@')[0],
+    password,
+    attributes,
+  });
+  const platform = new Vornex({
+    openAuthSession: headlessBrowser(email, password),
+    webSocketImpl: WebSocket,
+  });
+  const client = new BackendClient(platform);
+  await client.configureBackend(buildConfigDocument({ backendUrl, environment: 'test' }));
+  const result = await client.signIn();
+  if (!result.isSignedIn) throw new Error('the test user could not sign in');
+  return {
+    server,
+    client,
+    sub,
+    email,
+    async stop() {
+      await platform.dispose();
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

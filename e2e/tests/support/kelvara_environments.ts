@@ -1,0 +1,135 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type KelvaraServer } from '@kelvara/server';
+import { serveStatic, type StaticSite } from '../../harness/static_server';
+import { buildWebApp, repoRoot } from '../../harness/web_build';
+
+export interface Backend {
+  readonly server: KelvaraServer;
+  /** The address the app is built with: the server's issuer. */
+  readonly url: string;
+  readonly dataDir: string;
+}
+
+export interface TestUser {
+  email: string;
+  password: string;
+  firstName: string;
+}
+
+/**
+ * The web app served on its own origin, built against two running backends: the regular
+ * environment and the separate one for test accounts.
+ */
+export interface KelvaraEnvironments {
+  readonly site: StaticSite;
+  readonly regular: Backend;
+  readonly test: Backend;
+  addUser(backend: Backend, attributes: Record<string, string>, email?: string): Promise<TestUser>;
+  /** Runs `kelvara-server notify` against a backend's data dir. */
+  notify(backend: Backend, email: string, title: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startBackend(appOrigin: string): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-server-'));
+  // The issuer must be the address the app is built with, so the port is chosen first.
+  const port = await freePort();
+  const url = `http://localhost:${port}`;
+  const server = createServer({
+    port: Number(port),
+    dataDir: join(dataDir, 'data'),
+    publicUrl: url,
+    appOrigins: [appOrigin],
+    log: () => {},
+  });
+  await server.start();
+  return { server, url, dataDir };
+}
+
+export async function startEnvironments(): Promise<KelvaraEnvironments> {
+  const siteDir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-site-'));
+  const webRoot = join(siteDir, 'web');
+  // The site is up before the build so that its origin can be given to the backends; the
+  // build is linked in once it exists.
+  const site = await serveStatic(webRoot);
+  const regular = await startBackend(site.url);
+  const test = await startBackend(site.url);
+  const built = await buildWebApp({
+    env: {
+      EXPO_PUBLIC_KELVARA_BACKEND_URL: regular.url,
+      EXPO_PUBLIC_KELVARA_TEST_BACKEND_URL: test.url,
+    },
+  });
+  symlinkSync(built, webRoot, 'dir');
+  let counter = 0;
+  return {
+    site,
+    regular,
+    test,
+    async addUser(backend, attributes, email) {
+      counter += 1;
+      const tag = `${Date.now().toString(36)}${counter}`;
+      const address = email ?? `user${tag}@norhalt.example`;
+      const password = `pw-${randomBytes(6).toString('hex')}`;
+      await backend.server.users.add({
+        email: address,
+        username: address.split('@')[0].replace(/[^a-z0-9.]/gi, '') + tag,
+        password,
+        attributes,
+      });
+      return { email: address, password, firstName: attributes.given_name ?? '' };
+    },
+    notify: (backend, email, title) =>
+      new Promise((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          [
+            join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
+            'notify',
+            '--data-dir',
+            join(backend.dataDir, 'data'),
+            '--email',
+            email,
+            '--type',
+            'NewContentAlert',
+            '--title',
+            title,
+            '--content',
+            'Fresh wellness content is waiting for you.',
+          ],
+          { stdio: ['ignore', 'pipe', 'pipe'] },
+        );
+        let output = '';
+        child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+        child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+        child.on('error', reject);
+        child.on('exit', (code) =>
+          code === 0 ? resolve() : reject(new Error(`notify failed (${code}): ${output}`)),
+        );
+      }),
+    async stop() {
+      await site.stop();
+      await regular.server.stop();
+      await test.server.stop();
+      for (const dir of [regular.dataDir, test.dataDir, siteDir, built]) {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
