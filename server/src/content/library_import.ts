@@ -36,6 +36,8 @@ export interface ImportSummary {
   media: number;
 }
 
+const stepName = { posts: 'post', activities: 'activity', serelle_questions: 'question' };
+
 /** The media-store key of a library file. */
 export const mediaKeyOf = (file: string) => `content/${file}`;
 
@@ -138,7 +140,7 @@ async function upsert(
         counts.updated++;
       }
     }
-    tick(`${table} ${entry.id}`);
+    tick(`${stepName[table]} ${entry.id}`);
   }
   return counts;
 }
