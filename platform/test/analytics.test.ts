@@ -50,9 +50,10 @@ describe('analytics delivery', () => {
     });
     await backend.server.stop();
 
-    const started = performance.now();
+    counter.reset();
     platform.analytics.record({ name: 'screenView', properties: { screenName: 'Dashboard' } });
-    expect(performance.now() - started).toBeLessThan(20);
+    // Returned before any delivery was even tried.
+    expect(counter.count('/analytics/events')).toBe(0);
 
     await sleep(600); // a few failed attempts with back-off
     expect(accepted(counter.requests)).toEqual([]);

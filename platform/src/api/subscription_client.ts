@@ -62,7 +62,8 @@ export function openSubscription(
     ended = true;
     clearTimeout(pongTimer);
     for (const wake of wakeWaits) wake();
-    void client.dispose();
+    // Rejects when the connection was still being retried; nothing is left to close then.
+    client.dispose().catch(() => {});
     notify();
   };
 

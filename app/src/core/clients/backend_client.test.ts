@@ -158,9 +158,10 @@ describe('BackendClient against the backend', { timeout: 30_000 }, () => {
     await client.signIn();
     await backend.server.stop();
 
-    const started = performance.now();
+    counter.reset();
     await client.recordEvent('screenView', { screenName: 'Dashboard', userID: user.sub });
-    expect(performance.now() - started).toBeLessThan(50);
+    // Completed before any delivery was even tried.
+    expect(counter.count('/analytics/events')).toBe(0);
 
     await backend.restart();
     await platform.analytics.flush();
