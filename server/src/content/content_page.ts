@@ -14,8 +14,7 @@ export function readContentPage(
   return readPage(limit ?? contentListCap, nextToken);
 }
 
-export type SortDirection = 'ASC' | 'DESC';
-
+/** The SQL order of a `ModelSortDirection` argument; ascending when absent. */
 export function directionOf(value: string | null | undefined): 'asc' | 'desc' {
   return value === 'DESC' ? 'desc' : 'asc';
 }
