@@ -238,12 +238,12 @@ export function createServer(config: ServerConfig): KelvaraServer {
         }
       };
 
-      const timers = [
-        setInterval(() => {
-          purgeExpiredOidcPayloads(db).catch((e) => log(`Purge failed: ${String(e)}`));
-          purgeTombstones(db, tombstoneTables).catch((e) => log(`Purge failed: ${String(e)}`));
-        }, 3600_000),
-      ];
+      const purge = () => {
+        purgeExpiredOidcPayloads(db).catch((e) => log(`Purge failed: ${String(e)}`));
+        purgeTombstones(db, tombstoneTables).catch((e) => log(`Purge failed: ${String(e)}`));
+      };
+      purge();
+      const timers = [setInterval(purge, 3600_000)];
       for (const t of timers) t.unref();
 
       const admin = new AdminSocket(
