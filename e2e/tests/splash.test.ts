@@ -1,6 +1,23 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
 import { serveStatic, type StaticSite } from '../harness/static_server';
+
+/**
+ * Opens the app on a held clock and lets its timers run in small steps until the splash is up,
+ * so it stays while we look at it: it decides after 500 ms, and start-up itself needs timers.
+ */
+async function openOnSplash(page: Page, url: string) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(url);
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  const deadline = Date.now() + 30_000;
+  while ((await spinner.count()) === 0) {
+    if (Date.now() > deadline) throw new Error('The splash did not appear');
+    await page.clock.runFor(20);
+  }
+}
 
 describe('first start in the browser', () => {
   let site: StaticSite;
@@ -18,10 +35,9 @@ describe('first start in the browser', () => {
 
   it('shows the splash picture with the spinner under the title Kelvara', async () => {
     const { page } = browser;
-    await page.goto(site.url);
+    await openOnSplash(page, site.url);
     const picture = page.getByRole('img', { name: 'Kelvara' }).first();
     await picture.waitFor();
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     expect(await page.title()).toBe('Kelvara');
 
     // The picture really arrived and covers the screen.
@@ -30,8 +46,7 @@ describe('first start in the browser', () => {
       return img && img.complete && img.naturalWidth > 0 ? img.naturalWidth : 0;
     });
     expect(await drawn.jsonValue()).toBeGreaterThan(1000);
-    const box = await picture.boundingBox();
-    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await picture.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
 
     await saveScreenshot(page, 'splash');
     expect(browser.pageErrors).toEqual([]);
@@ -39,8 +54,7 @@ describe('first start in the browser', () => {
 
   it('starts on the splash whatever address the page was opened on', async () => {
     const { page } = browser;
-    await page.goto(`${site.url}/DashboardViewer/deep/link`);
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await openOnSplash(page, `${site.url}/DashboardViewer/deep/link`);
     await page.getByRole('img', { name: 'Kelvara' }).first().waitFor();
     expect(browser.pageErrors).toEqual([]);
   });
