@@ -103,6 +103,12 @@ describe('hosted sign-in', () => {
     expect(decodeJwt(tokens.id_token).sub).toBe(alice.sub);
   });
 
+  it('signs in with prompt=consent, approving the first-party app without a consent page', async () => {
+    const tokens = await signIn(t.url, alice.email, alice.password, { prompt: 'consent' });
+    expect(tokens.refresh_token).toBeTruthy();
+    expect(decodeJwt(tokens.id_token).sub).toBe(alice.sub);
+  });
+
   it('refuses a redirect URI that is not registered', async () => {
     await expect(
       openSignInPage(t.url, { redirectUri: 'https://evil.example/signin/' }),
