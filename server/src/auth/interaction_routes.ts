@@ -109,8 +109,14 @@ export function createInteractionHandler(options: InteractionOptions) {
             clientId: String(details.params.client_id),
           });
       if (grant) {
-        const missing = details.prompt.details as { missingOIDCScope?: string[] };
+        const missing = details.prompt.details as {
+          missingOIDCScope?: string[];
+          missingResourceScopes?: Record<string, string[]>;
+        };
         if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+        for (const [resource, scopes] of Object.entries(missing.missingResourceScopes ?? {})) {
+          grant.addResourceScope(resource, scopes.join(' '));
+        }
         const grantId = await grant.save();
         await options.provider.interactionFinished(req, res, { consent: { grantId } });
         return;

@@ -66,9 +66,9 @@ ${error}
 <form method="post" action="${escapeHtml(options.action)}" autocomplete="on">
 <input type="hidden" name="csrf" value="${escapeHtml(options.csrfToken)}">
 <label for="email">E-mail</label>
-<input id="email" name="email" type="email" required autocomplete="username" autofocus value="${escapeHtml(options.email ?? '')}">
+<input id="email" name="email" type="email" required autocomplete="username"${options.email ? '' : ' autofocus'} value="${escapeHtml(options.email ?? '')}">
 <label for="password">Password</label>
-<input id="password" name="password" type="password" required autocomplete="current-password">
+<input id="password" name="password" type="password" required autocomplete="current-password"${options.email ? ' autofocus' : ''}>
 <button type="submit">SIGN IN</button>
 </form>`,
   );
