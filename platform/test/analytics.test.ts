@@ -11,16 +11,7 @@ import {
   type TestBackend,
   type TestUser,
 } from '../testing/test_backend';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(25);
-  }
-}
+import { sleep, until } from '../testing/waiting';
 
 /** Names of the events the service accepted, in the order sent. */
 const accepted = (requests: SeenRequest[]) =>

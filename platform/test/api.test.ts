@@ -7,16 +7,7 @@ import {
   type TestBackend,
   type TestUser,
 } from '../testing/test_backend';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(25);
-  }
-}
+import { sleep, until } from '../testing/waiting';
 
 /** Handlers that record what they are told. */
 function recorder() {

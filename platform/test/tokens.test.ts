@@ -10,8 +10,7 @@ import {
   type TestBackend,
   type TestUser,
 } from '../testing/test_backend';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { sleep } from '../testing/waiting';
 
 describe('access tokens', () => {
   let backend: TestBackend;

@@ -63,7 +63,7 @@ export function openSubscription(
     clearTimeout(pongTimer);
     for (const wake of wakeWaits) wake();
     // Rejects when the connection was still being retried; nothing is left to close then.
-    client.dispose().catch(() => {});
+    Promise.resolve(client.dispose()).catch(() => {});
     notify();
   };
 

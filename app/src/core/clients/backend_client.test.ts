@@ -10,16 +10,7 @@ import { TestBrowser } from '@kelvara/platform/testing/test_browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BackendClient } from './backend_client';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(25);
-  }
-}
+import { sleep, until } from '@kelvara/platform/testing/waiting';
 
 describe('BackendClient against the backend', { timeout: 30_000 }, () => {
   let backend: TestBackend;
