@@ -93,17 +93,22 @@ export class KelvaraAuthPlugin implements VornexPlugin {
 
     const result = await host.openAuthSession(url, redirectUri);
     if (result.type !== 'success') return { isSignedIn: false };
-    const params = queryOf(result.url);
+    let params: Map<string, string>;
+    try {
+      params = queryOf(result.url);
+    } catch (e) {
+      throw new SignInError('The sign-in answer could not be read.', { cause: e });
+    }
     if (params.get('state') !== state) {
       throw new SignInError('The sign-in answer does not belong to this sign-in.');
     }
     const issuer = params.get('iss');
-    if (issuer !== null && issuer !== endpoints.issuer) {
+    if (issuer !== undefined && issuer !== endpoints.issuer) {
       throw new SignInError(`The sign-in answer comes from ${issuer}, not ${endpoints.issuer}.`);
     }
     const error = params.get('error');
     if (error === 'access_denied') return { isSignedIn: false };
-    if (error !== null) {
+    if (error !== undefined) {
       throw new SignInError(`Sign-in failed: ${params.get('error_description') ?? error}`);
     }
     const code = params.get('code');

@@ -74,9 +74,22 @@ export function withQuery(base: string, fields: Record<string, string | undefine
   return `${base}${base.includes('?') ? '&' : '?'}${formBody(fields)}`;
 }
 
-/** Query parameters of any URI, custom schemes included. */
-export function queryOf(uri: string): URLSearchParams {
+/**
+ * Query parameters of any URI, custom schemes included. Parsed here because some hosts' own
+ * URLSearchParams cut a value at its first "=".
+ */
+export function queryOf(uri: string): Map<string, string> {
+  const params = new Map<string, string>();
   const withoutFragment = uri.split('#')[0];
   const q = withoutFragment.indexOf('?');
-  return new URLSearchParams(q < 0 ? '' : withoutFragment.slice(q + 1));
+  if (q < 0) return params;
+  for (const pair of withoutFragment.slice(q + 1).split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    // The first value wins, as URLSearchParams.get would answer.
+    if (!params.has(key)) params.set(key, eq < 0 ? '' : decode(pair.slice(eq + 1)));
+  }
+  return params;
 }
