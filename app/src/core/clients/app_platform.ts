@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
 import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import * as WebBrowser from 'expo-web-browser';
 import { AppState } from 'react-native';
 import { debugLog } from '../logging/debug_log';
+import { openAuthSession } from './open_auth_session';
 
 // Phones: the tokens live in the keychain / keystore, the analytics queue in AsyncStorage, and
 // the sign-in page opens in the system browser (ASWebAuthenticationSession / Custom Tabs).
@@ -19,10 +19,7 @@ export const appPlatform = new Vornex({
   sessionStore: keyValueSessionStore(secureStore, { key: 'kelvara.session', keep: 'all' }),
   queueStore: AsyncStorage,
   randomBytes: (length) => Crypto.getRandomBytes(length),
-  openAuthSession: async (url, returnUrl) => {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
-    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
-  },
+  openAuthSession,
   log: debugLog,
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
-import * as WebBrowser from 'expo-web-browser';
 import { debugLog } from '../logging/debug_log';
+import { openAuthSession } from './open_auth_session';
 import { completeAuthSession } from './complete_auth_session';
 
 // The web has no secure store: the refresh token stays in localStorage under one key (rotation
@@ -28,10 +28,7 @@ export const appPlatform = new Vornex({
       ? (name, fn) => navigator.locks.request(name, fn)
       : undefined,
   // A pop-up on the sign-in page, whose return page (/signin/, /signout/) hands the URL back.
-  openAuthSession: async (url, returnUrl) => {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
-    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
-  },
+  openAuthSession,
   log: debugLog,
 });
 
