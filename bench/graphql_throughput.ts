@@ -1,6 +1,8 @@
 // Throughput of an authenticated getUser through our whole stack (token check, context, database)
 // against a bare graphql-yoga server answering a constant, measured one after the other in one run.
-// Run: npx tsx bench/graphql_throughput.ts   (KELVARA_BENCH_SECONDS, KELVARA_BENCH_CONNECTIONS;
+// The two alternate for a few rounds and the medians are compared, so that a change in the machine's
+// load during the run hits both alike.
+// Run: npx tsx bench/graphql_throughput.ts   (KELVARA_BENCH_SECONDS, _ROUNDS, _CONNECTIONS;
 // KELVARA_BENCH_DATABASE_URL runs our server on PostgreSQL instead of the embedded database)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +14,8 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { createServer } from '../server/src/index';
 import { signIn } from '../server/test/support/sign_in_client';
 
-const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 10);
+const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 50);
 const autocannonBin = join(import.meta.dirname, '..', 'node_modules', '.bin', 'autocannon');
 
@@ -128,12 +131,30 @@ try {
   // Warm both up (JIT, caches), then measure each alone.
   await load(bareUrl, json, body, 2);
   await load(`${ours.url}/graphql`, authed, body, 2);
-  const bareResult = await load(bareUrl, json, body, seconds);
-  const oursResult = await load(`${ours.url}/graphql`, authed, body, seconds);
+  const bareRuns: Measured[] = [];
+  const oursRuns: Measured[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    bareRuns.push(await load(bareUrl, json, body, seconds));
+    oursRuns.push(await load(`${ours.url}/graphql`, authed, body, seconds));
+  }
+  const median = (runs: Measured[]): Measured => {
+    const pick = (f: (m: Measured) => number) =>
+      runs.map(f).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    return {
+      rps: pick((m) => m.rps),
+      p99: pick((m) => m.p99),
+      non2xx: runs.reduce((n, m) => n + m.non2xx, 0),
+      errors: runs.reduce((n, m) => n + m.errors, 0),
+    };
+  };
+  const bareResult = median(bareRuns);
+  const oursResult = median(oursRuns);
 
   const row = (name: string, r: Measured) =>
     `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   non-2xx ${r.non2xx}   errors ${r.errors}`;
-  console.log(`GraphQL getUser, ${connections} connections, ${seconds} s each`);
+  console.log(
+    `GraphQL getUser, ${connections} connections, ${rounds} alternating rounds of ${seconds} s; medians`,
+  );
   console.log(row('bare graphql-yoga (constant)', bareResult));
   console.log(
     row(
