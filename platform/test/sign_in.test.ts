@@ -171,4 +171,23 @@ describe('configuration and sign-in against the backend', () => {
     expect(rotated).not.toBe(original);
     await platform.dispose();
   });
+
+  it('restores a session kept whole (phones) with no request before the first call of its own', async () => {
+    const store = new MemoryKeyValueStore();
+    const phone = () => keyValueSessionStore(store, { key: 'kelvara.session', keep: 'all' });
+    const first = await signedInPlatform(backend, user, { sessionStore: phone() });
+    await first.platform.dispose();
+
+    const counter = countingFetch();
+    const { platform } = await configuredPlatform(backend, {
+      sessionStore: phone(),
+      fetch: counter.fetch,
+    });
+    await new Promise((r) => setTimeout(r, 50)); // let the discovery prefetch finish
+    counter.reset();
+    expect((await platform.auth.getCurrentUser()).userId).toBe(user.sub);
+    await platform.api.query({ document: '{ __typename }' });
+    expect(counter.requests.map((r) => r.path)).toEqual(['/graphql']);
+    await platform.dispose();
+  });
 });
