@@ -1,4 +1,5 @@
 import { loadAsync } from 'expo-font';
+import { debugLog } from '../core/logging/debug_log';
 import faRegular from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf';
 import faSolid from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
 import light from '../../assets/fonts/Lexend_300Light.ttf';
@@ -23,6 +24,6 @@ export async function loadAppFonts(): Promise<void> {
   try {
     await loadAsync(appFonts);
   } catch (error) {
-    console.log(`Fonts could not be loaded: ${String(error)}`);
+    debugLog(`Fonts could not be loaded: ${String(error)}`);
   }
 }
