@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { createClient, type Client } from 'graphql-ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -11,6 +12,7 @@ import {
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import { formOf, openSignInPage } from './support/sign_in_client';
 
 const subscription = (owner: string) => `subscription MySubscription {
   onCreateNotification(owner: ${literal(owner)}) {
@@ -144,13 +146,43 @@ describe('notification subscription over graphql-ws', () => {
     expect((w.errors[0] as { code?: number }).code).toBe(4403);
   });
 
-  it('ends open subscriptions when the server stops', async () => {
+  it('stops gracefully: a request in flight is answered, open subscriptions end', async () => {
     const own = await startTestServer();
     const user = await addSignedInUser(own);
     const client = wsClient(own, user.tokens.access_token);
     const w = watch(client, subscription(user.sub));
     await settle();
-    await own.stop();
+    // A sign-in post takes a while (password hashing); stop while it is being handled.
+    const page = await openSignInPage(own.url);
+    const form = formOf(page.html);
+    const body = new URLSearchParams({
+      ...form.hidden,
+      email: user.email,
+      password: user.password,
+    }).toString();
+    const answered = new Promise<number>((resolve, reject) => {
+      const url = new URL(form.action, own.url);
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+            cookie: page.jar.header(),
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(body, () => void own.stop());
+    });
+    expect(await answered).toBe(303);
     await w.ended;
     await client.dispose();
   });
