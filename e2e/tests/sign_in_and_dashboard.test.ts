@@ -126,6 +126,7 @@ describe('sign-in, first start and the dashboard, against both backend environme
     await page.reload();
     await page.getByRole('img', { name: 'Kelvara' }).first().waitFor();
     await waitForGreeting(page, 'Avery');
+    await expect.poll(() => everShown(page, 'Welcome Avery!')).toBe(true);
     expect(await everShown(page, termsCheckboxLabel)).toBe(false);
     expect(await everShown(page, 'SIGN IN')).toBe(false);
   });

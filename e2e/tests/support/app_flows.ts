@@ -59,12 +59,12 @@ export async function everShown(page: Page, text: string): Promise<boolean> {
 
 /** Records every text the page shows, so a test can tell a screen never appeared. */
 export async function recordShownTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shown: string };
-    w.__shown = '';
-    new MutationObserver(() => {
-      const text = document.body?.innerText ?? '';
-      if (!w.__shown.endsWith(text)) w.__shown += `\n${text}`;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  // A text, not a function: a transpiler may put its own helpers into a function's source.
+  await page.addInitScript(`
+    window.__shown = '';
+    setInterval(() => {
+      const text = document.body ? document.body.innerText : '';
+      if (!window.__shown.endsWith(text)) window.__shown += '\\n' + text;
+    }, 20);
+  `);
 }

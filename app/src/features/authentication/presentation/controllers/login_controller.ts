@@ -3,6 +3,7 @@ import {
   testUserConfigDocument,
 } from '../../../../core/clients/backend_config_documents';
 import { ChangeNotifier } from '../../../../core/di/change_notifier';
+import { debugLog } from '../../../../core/logging/debug_log';
 import type { Read } from '../../../../core/di/providers';
 import { containsCaseInsensitive } from '../../../../core/extensions/string_extensions';
 import {
@@ -35,9 +36,17 @@ export class LoginController extends ChangeNotifier {
     const isTestAccount =
       containsCaseInsensitive(emailText, testAccountMarker) ||
       (await this.read(appController).checkIfUserIsAppleTestUser());
-    await this.read(LoginProvider.client).configureBackend(
-      isTestAccount ? testUserConfigDocument : regularConfigDocument,
-    );
+    try {
+      await this.read(LoginProvider.client).configureBackend(
+        isTestAccount ? testUserConfigDocument : regularConfigDocument,
+      );
+    } catch (error) {
+      // The button comes back so that the user can try again.
+      debugLog(`Loading the backend configuration failed: ${String(error)}`);
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
     if (isTestAccount) await this.read(appController).setAppleTestUser();
 
     const repository = await this.read(LoginProvider.repository);

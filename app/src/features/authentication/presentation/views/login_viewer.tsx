@@ -43,5 +43,5 @@ export function LoginViewer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.green },
   pattern: { position: 'absolute', top: 150, left: 0, right: 0, width: '100%', height: 150 },
-  logo: { position: 'absolute', top: 50, alignSelf: 'center', width: 220, height: 90 },
+  logo: { position: 'absolute', top: 60, alignSelf: 'center', width: 240, height: 80 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../theme/app_theme';
 import { LoginContent } from './login_content';
 
@@ -14,13 +14,15 @@ export function LoginPage({ isLoading, onLoginPressed, onNeedAssistancePressed }
   const [email, setEmail] = useState('');
   return (
     <View style={styles.sheet}>
-      <LoginContent
-        email={email}
-        onEmailChanged={setEmail}
-        isLoading={isLoading}
-        onLoginPressed={onLoginPressed}
-        onNeedAssistancePressed={onNeedAssistancePressed}
-      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <LoginContent
+          email={email}
+          onEmailChanged={setEmail}
+          isLoading={isLoading}
+          onLoginPressed={onLoginPressed}
+          onNeedAssistancePressed={onNeedAssistancePressed}
+        />
+      </ScrollView>
     </View>
   );
 }

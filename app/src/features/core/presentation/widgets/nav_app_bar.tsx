@@ -53,6 +53,7 @@ export function NavAppBar({
   return (
     <View
       accessibilityRole="toolbar"
+      testID="nav-app-bar"
       style={[styles.bar, { paddingTop: insets.top, height: navAppBarHeight(title) + insets.top }]}
     >
       <View style={styles.row}>

@@ -1,0 +1,175 @@
+import { testUserConfigDocument } from '../../../../core/clients/backend_config_documents';
+import type { BackendClient } from '../../../../core/clients/backend_client';
+import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
+import { ServerFailure } from '../../../../core/error/failures';
+import { Outcome } from '../../../../core/error/outcome';
+import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
+import type { RouteObject } from '../../../core/presentation/stack_navigator';
+import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
+import type { NotificationRepository } from '../../../notifications/domain/repository_contracts/notification_repository';
+import { User } from '../../../settings/domain/entities/user';
+import type { UserRepository } from '../../../settings/domain/repository_contracts/user_repository';
+import { LoginResponse } from '../../domain/entities/login_response';
+import type { AuthenticationRepository } from '../../domain/repository_contracts/authentication_repository';
+import { appController } from '../providers/app_controller_provider';
+import { LoginProvider } from '../providers/login_provider';
+import type { AppController } from './app_controller';
+import { LoginController } from './login_controller';
+
+interface Scenario {
+  login: Outcome<LoginResponse>;
+  settings: Outcome<User>;
+  storedTestUser?: boolean;
+  configurationFails?: boolean;
+}
+
+/** Everything the controller reaches, written down in one list as it happens. */
+function world({ login, settings, storedTestUser = false, configurationFails }: Scenario) {
+  const steps: string[] = [];
+  const auth: AuthenticationRepository = {
+    login: async () => {
+      steps.push('login');
+      return login;
+    },
+    logOut: async () => Outcome.value(undefined),
+    isUserSignedIn: async () => true,
+  };
+  const users: UserRepository = {
+    getUserSettings: async () => {
+      steps.push('getUserSettings');
+      return settings;
+    },
+    sendUserSettings: async () => Outcome.value(true),
+    updateDeviceToken: async () => {
+      steps.push('updateDeviceToken');
+      return Outcome.value(true);
+    },
+  };
+  const notifications = {
+    beginNotificationSubscription: async (_onEvent: () => void, owner: string) => {
+      steps.push(`subscribe ${owner}`);
+      return Outcome.value(undefined);
+    },
+  } as unknown as NotificationRepository;
+  const app = {
+    checkIfUserIsAppleTestUser: async () => storedTestUser,
+    setAppleTestUser: async () => {
+      steps.push('setAppleTestUser');
+    },
+  } as unknown as AppController;
+  const client = {
+    configureBackend: async (document: string) => {
+      if (configurationFails) throw new Error('unreadable configuration');
+      steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
+    },
+  } as unknown as BackendClient;
+  const container = new ProviderContainer({
+    overrides: [
+      overrideProvider(LoginProvider.repository, async () => auth),
+      overrideProvider(LoginProvider.userRepository, async () => users),
+      overrideProvider(LoginProvider.client, () => client),
+      overrideProvider(NotificationProvider.repository, async () => notifications),
+      overrideProvider(appController, () => app),
+      overrideProvider(NavigationHelperProvider.repository, async () => ({
+        logScreenView: async (name: string) => {
+          steps.push(`view ${name}`);
+          return Outcome.value(undefined);
+        },
+        logCustomEvent: async () => Outcome.value(undefined),
+      })),
+    ],
+  });
+  const navigator = {
+    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
+    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
+  };
+  const controller = new LoginController(container.read);
+  return { steps, controller, context: { read: container.read, navigator } };
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 20));
+const signedIn = Outcome.value(new LoginResponse(true, ''));
+const record = Outcome.value(new User({ gratitudeJournalAlert: false, owner: 'owner-1' }));
+
+describe('LoginController.onLoginPressed', () => {
+  it.each<[string, string, Scenario, string[]]>([
+    [
+      'a test account typed in mixed case with spaces',
+      '  QA.RiVoK-Sand@norhalt.example ',
+      { login: signedIn, settings: record },
+      [
+        'configure test',
+        'setAppleTestUser',
+        'login',
+        'getUserSettings',
+        'updateDeviceToken',
+        'subscribe owner-1',
+        'view Dashboard',
+        'replace /DashboardViewer',
+      ],
+    ],
+    [
+      'an empty field on a device already marked as a test device',
+      '',
+      { login: signedIn, settings: record, storedTestUser: true },
+      [
+        'configure test',
+        'setAppleTestUser',
+        'login',
+        'getUserSettings',
+        'updateDeviceToken',
+        'subscribe owner-1',
+        'view Dashboard',
+        'replace /DashboardViewer',
+      ],
+    ],
+    [
+      'a settings record that cannot be read: no registration, no subscription, still the dashboard',
+      'avery@norhalt.example',
+      { login: signedIn, settings: Outcome.failure(new ServerFailure()) },
+      [
+        'configure regular',
+        'login',
+        'getUserSettings',
+        'view Dashboard',
+        'replace /DashboardViewer',
+      ],
+    ],
+    [
+      'a sign-in page closed by the user',
+      'avery@norhalt.example',
+      { login: Outcome.value(new LoginResponse(false, '')), settings: record },
+      ['configure regular', 'login'],
+    ],
+    [
+      'a configuration that cannot be loaded: the button comes back, nothing is sent',
+      'avery@norhalt.example',
+      { login: signedIn, settings: record, configurationFails: true },
+      [],
+    ],
+    [
+      'a sign-in that failed',
+      'avery@norhalt.example',
+      { login: Outcome.failure(new ServerFailure()), settings: record },
+      ['configure regular', 'login'],
+    ],
+  ])('%s', async (_case, emailText, scenario, expected) => {
+    const { steps, controller, context } = world(scenario);
+    const loading: boolean[] = [];
+    controller.addListener(() => loading.push(controller.isLoading));
+    await controller.onLoginPressed(context, emailText);
+    await settled();
+    expect(steps).toEqual(expected);
+    expect(loading[0]).toBe(true);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('raises newNotifications on each subscription event until the bell is pressed', () => {
+    const { controller } = world({ login: signedIn, settings: record });
+    controller.onNotificationReceived();
+    controller.onNotificationReceived();
+    expect(controller.newNotifications).toBe(true);
+    controller.notificationsChecked();
+    expect(controller.newNotifications).toBe(false);
+  });
+});
