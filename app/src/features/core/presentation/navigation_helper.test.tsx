@@ -64,7 +64,7 @@ describe('NavigationHelper', () => {
 
   it('still navigates while nobody is signed in, and records nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const sent: unknown[] = [];
+    const sent: [string, string | undefined][] = [];
     const platform = new Vornex({
       fetch: async (input, init) => {
         sent.push([String(input), init?.method]);
