@@ -72,7 +72,7 @@ interface Running {
   notify: (input: NotifyInput) => Promise<void>;
 }
 
-const tombstoneTables = ['notifications', 'user_settings', 'feedback'];
+const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
 
 export function createServer(config: ServerConfig): KelvaraServer {
   const cfg = resolveConfig(config);

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataDirInUseError } from '../src/db/data_dir_lock';
 import { openDatabase, type DatabaseHandle } from '../src/db/database';
+import { purgeTombstones } from '../src/graphql/records';
 import { backends, freshPostgresDatabase } from './support/test_server';
 
 const user = (sub: string) => ({
@@ -86,6 +87,28 @@ describe.each(backends)('database layer on $name', ({ postgres }) => {
     expect(
       await handle.db.selectFrom('users').select('sub').where('sub', '=', 'slow').execute(),
     ).toEqual([]);
+  });
+
+  it('purges tombstones past the retention window and keeps the rest', async () => {
+    const day = 24 * 3600 * 1000;
+    const row = (id: string, deletedDaysAgo: number | null) => ({
+      id,
+      owner: 'u1',
+      type: 'MindBodyAlert',
+      title: id,
+      content: '',
+      created_at: new Date(Date.now() - 40 * day),
+      updated_at: new Date(),
+      version: 2,
+      deleted_at: deletedDaysAgo === null ? null : new Date(Date.now() - deletedDaysAgo * day),
+    });
+    await handle.db
+      .insertInto('notifications')
+      .values([row('old-tombstone', 31), row('new-tombstone', 1), row('live', null)])
+      .execute();
+    await purgeTombstones(handle.db, ['notifications']);
+    const left = await handle.db.selectFrom('notifications').select('id').orderBy('id').execute();
+    expect(left.map((r) => r.id)).toEqual(['live', 'new-tombstone']);
   });
 
   it('round-trips JSON text with quotes and backslashes and counts as integers', async () => {

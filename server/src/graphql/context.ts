@@ -34,4 +34,6 @@ export interface GraphQLModule {
   // Resolver maps are shaped by the SDL, which TypeScript cannot see.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   resolvers: Record<string, any>;
+  /** Versioned tables of the module whose tombstones are purged after the retention window. */
+  tombstoneTables?: string[];
 }

@@ -191,4 +191,8 @@ const resolvers = {
   },
 };
 
-export const coreModule: GraphQLModule = { typeDefs, resolvers };
+export const coreModule: GraphQLModule = {
+  typeDefs,
+  resolvers,
+  tombstoneTables: ['notifications', 'user_settings', 'feedback'],
+};
