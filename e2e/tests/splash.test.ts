@@ -48,6 +48,24 @@ describe('first start in the browser', () => {
     expect(await drawn.jsonValue()).toBeGreaterThan(1000);
     expect(await picture.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
 
+    // Start-up registered the typeface under its own name for every weight, and the icon faces.
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(
+      expect.arrayContaining([
+        'BrevanDisplay',
+        'BrevanDisplay-200',
+        'BrevanDisplay-300',
+        'BrevanDisplay-500',
+        'BrevanDisplay-700',
+        'FontAwesome5Free-Solid',
+        'FontAwesome5Free-Regular',
+      ]),
+    );
+
     await saveScreenshot(page, 'splash');
     expect(browser.pageErrors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import extraLight from '../../assets/fonts/Lexend_200ExtraLight.ttf';
 import medium from '../../assets/fonts/Lexend_500Medium.ttf';
 import regular from '../../assets/fonts/Lexend_400Regular.ttf';
 import bold from '../../assets/fonts/Lexend_700Bold.ttf';
+import { preloadFontFaces } from './preload_fonts';
 import { brevanDisplayFamily, FONT_AWESOME_REGULAR, FONT_AWESOME_SOLID } from './font_families';
 
 export const appFonts: Record<string, number> = {
@@ -23,6 +24,7 @@ export const appFonts: Record<string, number> = {
 export async function loadAppFonts(): Promise<void> {
   try {
     await loadAsync(appFonts);
+    await preloadFontFaces(Object.keys(appFonts));
   } catch (error) {
     debugLog(`Fonts could not be loaded: ${String(error)}`);
   }
