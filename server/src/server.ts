@@ -26,6 +26,7 @@ import { createKelvaraPubSub, type PubSubHandle } from './graphql/pubsub';
 import { purgeTombstones } from './graphql/records';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
+import { errorSummary } from './support/error_summary';
 import { createGraphqlHttpHandler } from './http/graphql_http';
 import { registerRestRoutes } from './http/rest_routes';
 import { MediaSigning } from './media/media_signing';
@@ -145,7 +146,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
         keys,
       });
       provider.on('server_error', (_ctx, error) =>
-        log(`Sign-in server error: ${error.stack ?? error.message}`),
+        log(`Sign-in server error: ${errorSummary(error)}`),
       );
       const oidcCallback = provider.callback();
       const interaction = createInteractionHandler({
@@ -210,7 +211,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       };
 
       const fail = (res: ServerResponse, error: unknown) => {
-        log(`Request failed: ${error instanceof Error ? error.stack : String(error)}`);
+        log(`Request failed: ${errorSummary(error)}`);
         if (!res.headersSent)
           sendJson(res, 500, { error: 'internal', message: 'Internal server error' });
         else res.destroy();
@@ -239,8 +240,8 @@ export function createServer(config: ServerConfig): KelvaraServer {
       };
 
       const purge = () => {
-        purgeExpiredOidcPayloads(db).catch((e) => log(`Purge failed: ${String(e)}`));
-        purgeTombstones(db, tombstoneTables).catch((e) => log(`Purge failed: ${String(e)}`));
+        purgeExpiredOidcPayloads(db).catch((e) => log(`Purge failed: ${errorSummary(e)}`));
+        purgeTombstones(db, tombstoneTables).catch((e) => log(`Purge failed: ${errorSummary(e)}`));
       };
       purge();
       const timers = [setInterval(purge, 3600_000)];

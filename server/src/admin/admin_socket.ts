@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { DirectoryError } from '../users/user_directory';
 import type { AdminCommands } from './admin_commands';
 import { adminSocketPath } from './admin_socket_path';
+import { errorSummary } from '../support/error_summary';
 
 export { adminSocketPath };
 
@@ -91,7 +92,7 @@ export class AdminSocket {
       if (error instanceof DirectoryError) return { ok: false, error: error.message };
       if (error instanceof z.ZodError)
         return { ok: false, error: error.issues[0]?.message ?? 'Invalid request' };
-      this.log(`Admin command failed: ${error instanceof Error ? error.stack : String(error)}`);
+      this.log(`Admin command failed: ${errorSummary(error)}`);
       return { ok: false, error: 'The command failed inside the server; see its log' };
     }
   }

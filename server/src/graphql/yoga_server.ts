@@ -6,6 +6,7 @@ import type { Caller, GraphQLContext, GraphQLModule, ServerServices } from './co
 import { ErrorCode, isGraphQLError } from './errors';
 import { aliasLimitRule, depthLimitRule } from './limits';
 import { RequestLoaders } from './loaders';
+import { errorSummary } from '../support/error_summary';
 
 export interface ServerContext {
   caller: Caller;
@@ -86,10 +87,9 @@ export function createKelvaraYoga(
               })
             : error;
         }
-        // Unexpected: log once with the error, tell the client nothing of its details.
-        log(
-          `GraphQL internal error: ${(original ?? error) instanceof Error ? ((original ?? error) as Error).stack : String(error)}`,
-        );
+        // Unexpected: log once, with where it happened; the client learns nothing of it.
+        const where = isGraphQLError(error) && error.path ? error.path.join('.') : 'request';
+        log(`GraphQL internal error at ${where}: ${errorSummary(original ?? error)}`);
         return new GraphQLError(message, {
           nodes: isGraphQLError(error) ? error.nodes : undefined,
           path: isGraphQLError(error) ? error.path : undefined,
