@@ -70,6 +70,7 @@ describe('sign-in, first start and the dashboard, against both backend environme
     await page.getByRole('img', { name: 'Kelvara' }).first().waitFor();
 
     await heading(page, 'Terms of Use').first().waitFor({ timeout: STEP_TIMEOUT });
+    await saveScreenshot(page, 'terms_acceptance');
     // ACCEPT with the box clear stays on the terms.
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await page.waitForTimeout(300);
@@ -98,9 +99,11 @@ describe('sign-in, first start and the dashboard, against both backend environme
     await page.getByRole('button', { name: 'Page 5 of 5' }).click();
     await heading(page, 'Are You Ready?').waitFor();
     expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(0);
+    await saveScreenshot(page, 'onboarding_last_page');
     await page.getByRole('button', { name: 'GET STARTED!' }).click();
 
     await page.getByRole('heading', { name: 'Welcome!' }).waitFor({ timeout: STEP_TIMEOUT });
+    await saveScreenshot(page, 'sign_in');
     const hostedPage = await signInThroughHostedPage(page, employee);
     expect(hostedPage.startsWith(env.regular.url)).toBe(true);
 

@@ -1,0 +1,97 @@
+import { testUserConfigDocument } from '../../../../core/clients/backend_config_documents';
+import type { BackendClient } from '../../../../core/clients/backend_client';
+import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
+import { Outcome } from '../../../../core/error/outcome';
+import { AppProvider } from '../../../core/presentation/providers/app_provider';
+import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
+import type { RouteObject } from '../../../core/presentation/stack_navigator';
+import { appController } from '../providers/app_controller_provider';
+import { loginController } from '../providers/login_controller_provider';
+import type { AppController } from './app_controller';
+import type { LoginController } from './login_controller';
+import { navigateToNextScreen } from './splash_decision';
+
+interface Device {
+  isNew: boolean;
+  isTestUser: boolean;
+  isSignedIn: boolean;
+  configurationFails?: boolean;
+}
+
+async function decide(device: Device): Promise<string[]> {
+  const steps: string[] = [];
+  const app = {
+    checkIfUserIsNew: async () => device.isNew,
+    checkIfUserIsAppleTestUser: async () => device.isTestUser,
+    checkIfUserIsSignedIn: async () => {
+      steps.push('signed-in check');
+      return device.isSignedIn;
+    },
+  } as unknown as AppController;
+  const client = {
+    configureBackend: async (document: string) => {
+      if (device.configurationFails) throw new Error('unreadable');
+      steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
+    },
+  } as unknown as BackendClient;
+  const login = {
+    setUpSubscriptionAndUpdateDeviceToken: async () => {
+      steps.push('set-up');
+    },
+  } as unknown as LoginController;
+  const container = new ProviderContainer({
+    overrides: [
+      overrideProvider(appController, () => app),
+      overrideProvider(AppProvider.client, () => client),
+      overrideProvider(loginController, () => login),
+      overrideProvider(NavigationHelperProvider.repository, async () => ({
+        logScreenView: async (name: string) => {
+          steps.push(`view ${name}`);
+          return Outcome.value(undefined);
+        },
+        logCustomEvent: async () => Outcome.value(undefined),
+      })),
+    ],
+  });
+  const navigator = {
+    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
+    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
+  };
+  await navigateToNextScreen({ read: container.read, navigator });
+  await new Promise((r) => setTimeout(r, 10));
+  return steps;
+}
+
+describe('the splash decision', () => {
+  it.each<[string, Device, string[]]>([
+    [
+      'a device that never accepted the terms goes to them, even with a user signed in',
+      { isNew: true, isTestUser: true, isSignedIn: true },
+      ['view Terms of Use', 'replace /OnboardingTermsViewer'],
+    ],
+    [
+      'a test device loads the test configuration before the signed-in check',
+      { isNew: false, isTestUser: true, isSignedIn: false },
+      ['configure test', 'signed-in check', 'view Login', 'replace /LoginViewer'],
+    ],
+    [
+      'a signed-in user is set up and goes to the dashboard',
+      { isNew: false, isTestUser: false, isSignedIn: true },
+      [
+        'configure regular',
+        'signed-in check',
+        'set-up',
+        'view Dashboard',
+        'replace /DashboardViewer',
+      ],
+    ],
+    [
+      'a configuration that cannot be loaded leads to sign-in',
+      { isNew: false, isTestUser: false, isSignedIn: true, configurationFails: true },
+      ['view Login', 'replace /LoginViewer'],
+    ],
+  ])('%s', async (_case, device, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await decide(device)).toEqual(expected);
+  });
+});
