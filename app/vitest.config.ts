@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Pure logic only (no React Native imports); components are jest's (*.test.tsx).
+// Plain TypeScript without React Native imports; components are jest's (*.test.tsx). The data
+// sources are tested against a real backend, whose start-up sets the hook timeout.
 export default defineConfig({
   test: {
     name: 'app',
     include: ['src/**/*.test.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
   },
 });
