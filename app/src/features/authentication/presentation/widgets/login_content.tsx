@@ -34,7 +34,7 @@ export function LoginContent({
           placeholderTextColor={AppColors.grey}
           value={email}
           onChangeText={onEmailChanged}
-          onSubmitEditing={(e) => onLoginPressed(e.nativeEvent.text)}
+          onSubmitEditing={() => onLoginPressed(email)}
           autoCorrect
           spellCheck
           autoCapitalize="none"

@@ -135,7 +135,7 @@ export function NavAppBar({
             placeholderTextColor={AppColors.grey}
             value={searchText}
             onChangeText={setSearchText}
-            onSubmitEditing={(e) => controller.onKeyboardReturnPressed(context, e.nativeEvent.text)}
+            onSubmitEditing={() => controller.onKeyboardReturnPressed(context, searchText)}
             returnKeyType="go"
             enterKeyHint="go"
             autoFocus

@@ -79,7 +79,7 @@ export function DashboardViewer() {
             placeholderTextColor={AppColors.grey}
             value={searchText}
             onChangeText={setSearchText}
-            onSubmitEditing={(e) => controller.onKeyboardReturnPressed(context, e.nativeEvent.text)}
+            onSubmitEditing={() => controller.onKeyboardReturnPressed(context, searchText)}
             returnKeyType="go"
             enterKeyHint="go"
             style={styles.searchInput}
