@@ -1,15 +1,19 @@
 import { registerRootComponent } from 'expo';
 import { Suspense, use } from 'react';
+import { completeAuthSession } from './core/clients/complete_auth_session';
 import { ProviderScope } from './core/di/provider_scope';
 import { MyApp } from './my_app';
 import { startUp } from './start_up';
 
+// A sign-in pop-up that only hands its answer back to the window that opened it starts nothing.
+const handingBackSignIn = completeAuthSession();
+
 // The native side asks for the root component as soon as the bundle has run, so it is
 // registered at once and renders nothing until start-up has finished.
-const started = startUp();
+const started = handingBackSignIn ? undefined : startUp();
 
-function Started() {
-  use(started);
+function Started({ ready }: { ready: Promise<void> }) {
+  use(ready);
   return (
     <ProviderScope>
       <MyApp />
@@ -18,9 +22,10 @@ function Started() {
 }
 
 function main() {
+  if (!started) return null;
   return (
     <Suspense fallback={null}>
-      <Started />
+      <Started ready={started} />
     </Suspense>
   );
 }
