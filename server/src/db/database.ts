@@ -1,10 +1,10 @@
-import { PGlite } from '@electric-sql/pglite';
 import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import { join } from 'node:path';
 import pg from 'pg';
 import { DataDirLock } from './data_dir_lock';
 import { migrations } from './migrations/index';
 import { PGliteDialect } from './pglite_dialect';
+import { openPGlite } from './pglite_template';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
@@ -35,8 +35,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
   } else {
     const lock = DataDirLock.acquire(options.dataDir);
     try {
-      const pglite = new PGlite(join(options.dataDir, 'db'));
-      await pglite.waitReady;
+      const pglite = await openPGlite(join(options.dataDir, 'db'));
       const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
       handle = {
         db,

@@ -1,0 +1,79 @@
+import { PGlite } from '@electric-sql/pglite';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+// The template belongs to the PGlite build that made it.
+const pgliteVersion = (
+  JSON.parse(
+    readFileSync(
+      join(
+        dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite')),
+        '..',
+        'package.json',
+      ),
+      'utf8',
+    ),
+  ) as { version: string }
+).version;
+
+/**
+ * Where a pristine, just-initialised cluster is kept, so that a new data dir is copied from it
+ * instead of running initdb again (seconds, on every new environment and every test). Only in
+ * the user's own cache folder, and only when nobody else can write there.
+ */
+function templateFile(): string | undefined {
+  if (process.env.KELVARA_PGLITE_TEMPLATE === 'off') return undefined;
+  const base = process.env.XDG_CACHE_HOME || join(homedir(), '.cache');
+  const dir = join(base, 'kelvara');
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const stat = statSync(dir);
+    if (stat.uid !== process.getuid?.() || (stat.mode & 0o022) !== 0) return undefined;
+  } catch {
+    return undefined;
+  }
+  return join(dir, `pglite-${pgliteVersion}-initdb.tar`);
+}
+
+/** Opens the embedded database in `dir`, creating it (from the template when there is one). */
+export async function openPGlite(dir: string): Promise<PGlite> {
+  if (existsSync(join(dir, 'PG_VERSION'))) {
+    const pglite = new PGlite(dir);
+    await pglite.waitReady;
+    return pglite;
+  }
+  const template = templateFile();
+  if (template && existsSync(template)) {
+    try {
+      const pglite = new PGlite(dir, { loadDataDir: new Blob([readFileSync(template)]) });
+      await pglite.waitReady;
+      return pglite;
+    } catch {
+      // A damaged template: start over without it (and replace it below).
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const pglite = new PGlite(dir);
+  await pglite.waitReady;
+  if (template) {
+    try {
+      const dump = await pglite.dumpDataDir('none');
+      const partial = `${template}.${process.pid}.tmp`;
+      writeFileSync(partial, Buffer.from(await dump.arrayBuffer()), { mode: 0o600 });
+      renameSync(partial, template);
+    } catch {
+      // Only a speed-up; a new data dir works without it.
+    }
+  }
+  return pglite;
+}
