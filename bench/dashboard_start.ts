@@ -60,13 +60,19 @@ try {
     const onRequest = (r: { url(): string }) => {
       if (r.url().startsWith(env.regular.url)) requests.push(new URL(r.url()).pathname);
     };
+    const onSocket = (w: { url(): string }) => {
+      if (w.url().startsWith(env.regular.url.replace('http', 'ws')))
+        requests.push('WebSocket /graphql');
+    };
     page.on('request', onRequest);
+    page.on('websocket', onSocket);
     await page.reload({ waitUntil: 'commit' });
     await waitForGreeting(page, user.firstName);
     const marks = await page.evaluate(
       () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
     page.off('request', onRequest);
+    page.off('websocket', onSocket);
     splash.push(marks.splash);
     greeting.push(marks.greeting);
     requestCounts.push(requests.length);
