@@ -104,6 +104,13 @@ describe('sign-in, first start and the dashboard, against both backend environme
 
     await page.getByRole('heading', { name: 'Welcome!' }).waitFor({ timeout: STEP_TIMEOUT });
     await saveScreenshot(page, 'sign_in');
+    await page.getByRole('button', { name: 'Need Assistance?' }).click();
+    await page.getByRole('heading', { name: 'Need Assistance?' }).waitFor();
+    await page.getByRole('link', { name: /@/ }).waitFor();
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Need Assistance?' }).count())
+      .toBe(0);
     const hostedPage = await signInThroughHostedPage(page, employee);
     expect(hostedPage.startsWith(env.regular.url)).toBe(true);
 
