@@ -259,6 +259,17 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
       expect(cleared.body.data).toEqual({
         updateUser: { id: alice.sub, deviceType: 'GCM', deviceToken: null },
       });
+      const subscription = JSON.stringify({
+        endpoint: 'https://push.example.test/send/abc',
+        keys: { p256dh: 'BNc', auth: 'tB' },
+      });
+      const web = await gql(t, token(alice), updateDevice(alice.sub, 'WEB', subscription, v2 + 1));
+      expect(web.body.data).toEqual({
+        updateUser: { id: alice.sub, deviceType: 'WEB', deviceToken: subscription },
+      });
+      const unknown = await gql(t, token(alice), updateDevice(alice.sub, 'FAX', 'x', v2 + 2));
+      expect(unknown.body.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+      await gql(t, token(alice), updateDevice(alice.sub, 'GCM', null, v2 + 2));
     });
 
     it('writes the six settings and reads them back', async () => {

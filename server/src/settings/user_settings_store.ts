@@ -50,7 +50,8 @@ export const settingsChangeSchema = z
       .number()
       .int()
       .refine((n) => n === 0 || n === 1 || n === 2, 'must be 0, 1 or 2'),
-    deviceType: z.enum(['GCM', 'APNS']).nullable(),
+    // GCM: an FCM registration token; APNS: an APNs device token; WEB: a Web Push subscription (JSON).
+    deviceType: z.enum(['GCM', 'APNS', 'WEB']).nullable(),
     deviceToken: z.string().min(1).max(4096).nullable(),
   })
   .partial();
