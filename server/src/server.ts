@@ -12,18 +12,18 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsStore } from './analytics/analytics_store';
 import { AccessTokenVerifier, tokenFromAuthorization } from './auth/access_token_verifier';
 import { createInteractionHandler } from './auth/interaction_routes';
-import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
 import { createOidcProvider } from './auth/oidc_provider';
 import { loadServerKeys } from './auth/server_keys';
 import { AdminSocket } from './admin/admin_socket';
 import { createAdminCommands } from './admin/admin_commands';
 import { resolveConfig, type ServerConfig } from './config';
+import { importLibrary } from './content/library_import';
+import { mediaFolderStore } from './content/media_files';
 import { openDatabase, type DatabaseHandle } from './db/database';
 import { FeedbackStore } from './feedback/feedback_store';
 import type { ServerServices } from './graphql/context';
 import { modules } from './graphql/modules';
 import { createKelvaraPubSub, type PubSubHandle } from './graphql/pubsub';
-import { purgeTombstones } from './graphql/records';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
 import { errorSummary } from './support/error_summary';
@@ -31,6 +31,7 @@ import { createGraphqlHttpHandler } from './http/graphql_http';
 import { registerRestRoutes } from './http/rest_routes';
 import { MediaSigning } from './media/media_signing';
 import { NotificationStore } from './notifications/notification_store';
+import { purgeExpired } from './periodic_purge';
 import { seedDemo } from './seed/seeders';
 import { UserSettingsStore } from './settings/user_settings_store';
 import { DirectoryError, UserDirectory, type AddUserInput } from './users/user_directory';
@@ -72,8 +73,6 @@ interface Running {
   closeFastify: () => Promise<void>;
   notify: (input: NotifyInput) => Promise<void>;
 }
-
-const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
 
 export function createServer(config: ServerConfig): KelvaraServer {
   const cfg = resolveConfig(config);
@@ -239,17 +238,19 @@ export function createServer(config: ServerConfig): KelvaraServer {
         }
       };
 
-      const purge = () => {
-        purgeExpiredOidcPayloads(db).catch((e) => log(`Purge failed: ${errorSummary(e)}`));
-        purgeTombstones(db, tombstoneTables).catch((e) => log(`Purge failed: ${errorSummary(e)}`));
-      };
+      const purge = () => void purgeExpired(db, log);
       purge();
       const timers = [setInterval(purge, 3600_000)];
       for (const t of timers) t.unref();
 
       const admin = new AdminSocket(
         dataDir,
-        createAdminCommands({ users: services.users, analytics, notify }),
+        createAdminCommands({
+          users: services.users,
+          analytics,
+          notify,
+          importContent: (dir) => importLibrary(db, dir, mediaFolderStore(dataDir)),
+        }),
         log,
       );
       try {

@@ -1,12 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { decodeJwt } from 'jose';
 import { createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminSocketPath } from '../src/admin/admin_socket';
+import { post, writeLibrary } from './support/content_library';
 import { signIn } from './support/sign_in_client';
 
 const bin = join(import.meta.dirname, '..', 'bin', 'kelvara-server.mjs');
@@ -32,6 +34,7 @@ describe('kelvara-server command', () => {
   let server: ChildProcess;
   let url: string;
   let output = '';
+  const libraries: string[] = [];
   const exited = () => new Promise<number>((r) => server.once('exit', (code) => r(code ?? -1)));
 
   beforeAll(async () => {
@@ -55,7 +58,7 @@ describe('kelvara-server command', () => {
   }, 60_000);
   afterAll(() => {
     if (server.exitCode === null) server.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of [dataDir, ...libraries]) rmSync(dir, { recursive: true, force: true });
   });
 
   it('seeds a demo employee and a demo non-employee on a new data dir and prints each password once', async () => {
@@ -207,6 +210,77 @@ describe('kelvara-server command', () => {
     ]);
     expect(report.stdout).toContain('2026-03-04\tscreenView\tDashboard\t2');
     expect(report.stdout).toContain('2026-03-04\tscreenView\tProfile\t1');
+  });
+
+  it('imports a content library through the running server, whose clients see it at once', async () => {
+    const tokens = await signIn(url, 'cli.user@example.test', 'secret-password');
+    const listBulletin = async () => {
+      const res = await fetch(`${url}/graphql`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${tokens.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          query: `query MyQuery { listPosts(filter: {category: {contains: "CliBulletin"}}) { items { id title } } }`,
+        }),
+      });
+      const body = (await res.json()) as {
+        data: { listPosts: { items: { id: string; title: string }[] } };
+      };
+      return body.data.listPosts.items.map((p) => `${p.id}: ${p.title}`).sort();
+    };
+    const library = (posts: Record<string, unknown>[]) => {
+      const dir = writeLibrary({ posts });
+      libraries.push(dir);
+      return dir;
+    };
+
+    const broken = await cli([
+      'content',
+      'import',
+      library([
+        post('cli-good', { category: 'CliBulletin' }),
+        post('cli-bad', { category: 'CliBulletin', duration: -5 }),
+      ]),
+      '--data-dir',
+      dataDir,
+    ]);
+    expect(broken.code).toBe(1);
+    expect(broken.stderr).toContain('posts[1] (id "cli-bad") duration');
+    expect(broken.stderr).toContain('Nothing was imported.');
+    expect(await listBulletin()).toEqual([]);
+
+    const imported = await cli([
+      'content',
+      'import',
+      library([
+        post('cli-one', { category: 'CliBulletin', title: 'Stand up "and" stretch' }),
+        post('cli-two', { category: 'CliBulletin', title: 'Breathe' }),
+      ]),
+      '--data-dir',
+      dataDir,
+    ]);
+    expect(imported.stderr).toBe('');
+    expect(imported.code).toBe(0);
+    expect(imported.stdout).toContain('Posts: 2 new, 0 updated, 0 unchanged');
+    expect(await listBulletin()).toEqual(['cli-one: Stand up "and" stretch', 'cli-two: Breathe']);
+  });
+
+  it.each([
+    ['a relative folder', { dir: 'library' }, /absolute path/],
+    ['no folder', {}, /Invalid arguments/],
+  ])('refuses a content.import with %s over the admin socket', async (_name, args, message) => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(adminSocketPath(dataDir));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c: string) => (text += c));
+      socket.once('end', () => resolve(text));
+      socket.once('error', reject);
+      socket.write(`${JSON.stringify({ command: 'content.import', args })}\n`);
+    });
+    expect(JSON.parse(reply)).toEqual({ ok: false, error: expect.stringMatching(message) });
   });
 
   it('stops on SIGTERM with exit 0 and releases the data dir, after which commands open it themselves', async () => {

@@ -1,5 +1,8 @@
+import { isAbsolute } from 'node:path';
 import { z } from 'zod';
 import type { AnalyticsStore } from '../analytics/analytics_store';
+import type { ImportSummary } from '../content/library_import';
+import { ManifestError } from '../content/manifest';
 import type { NotifyInput } from '../server';
 import { DirectoryError, type UserDirectory } from '../users/user_directory';
 
@@ -19,6 +22,9 @@ const schemas = {
   'users.setAttributes': z.object({ email, attributes: z.record(z.string(), z.string()) }),
   notify: z.object({ email, type: z.string(), title: z.string(), content: z.string() }),
   'analytics.report': z.object({ since: z.string().optional() }).optional(),
+  'content.import': z.object({
+    dir: z.string().refine(isAbsolute, { message: 'The library folder must be an absolute path' }),
+  }),
 };
 
 function parse<T>(schema: z.ZodType<T>, args: unknown): T {
@@ -33,6 +39,8 @@ export function createAdminCommands(parts: {
   users: UserDirectory;
   analytics: AnalyticsStore;
   notify: (input: NotifyInput) => Promise<void>;
+  /** Imports a content library folder (manifest and media) into the database and media store. */
+  importContent: (dir: string) => Promise<ImportSummary>;
 }): AdminCommands {
   return {
     'users.add': (args) => parts.users.add(parse(schemas['users.add'], args)),
@@ -55,6 +63,17 @@ export function createAdminCommands(parts: {
       const date = since ? new Date(since) : undefined;
       if (date && Number.isNaN(date.getTime())) throw new DirectoryError(`Not a date: ${since}`);
       return parts.analytics.report(date);
+    },
+    'content.import': async (args) => {
+      const { dir } = parse(schemas['content.import'], args);
+      try {
+        return await parts.importContent(dir);
+      } catch (error) {
+        // Every bad entry is named; the import runs in one transaction, so nothing was written.
+        if (error instanceof ManifestError)
+          throw new DirectoryError(`${error.message}\nNothing was imported.`);
+        throw error;
+      }
     },
   };
 }

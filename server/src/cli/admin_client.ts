@@ -33,6 +33,21 @@ function viaSocket(path: string, command: string, args: unknown): Promise<Reply 
 }
 
 /**
+ * Runs an admin command in the server that owns the data dir; `answered` is false when no
+ * server answers its admin socket.
+ */
+export async function runInServer(
+  location: Location,
+  command: string,
+  args: unknown,
+): Promise<{ answered: true; result: unknown } | { answered: false }> {
+  const reply = await viaSocket(adminSocketPath(location.dataDir), command, args);
+  if (!reply) return { answered: false };
+  if (!reply.ok) throw new UsageError(reply.error ?? 'The command failed');
+  return { answered: true, result: reply.result };
+}
+
+/**
  * Runs an admin command in the server that owns the data dir, or, with no server running,
  * against the database directly.
  */
@@ -41,11 +56,8 @@ export async function runAdmin(
   command: string,
   args: unknown,
 ): Promise<unknown> {
-  const reply = await viaSocket(adminSocketPath(location.dataDir), command, args);
-  if (reply) {
-    if (!reply.ok) throw new UsageError(reply.error ?? 'The command failed');
-    return reply.result;
-  }
+  const inServer = await runInServer(location, command, args);
+  if (inServer.answered) return inServer.result;
   if (!location.databaseUrl && !existsSync(join(location.dataDir, 'db'))) {
     throw new UsageError(`${location.dataDir} holds no Kelvara data (start a server on it first)`);
   }

@@ -1,9 +1,5 @@
-import { SingleBar } from 'cli-progress';
-import { importLibrary, type ImportSummary, type SectionCounts } from '../content/library_import';
-import { ManifestError } from '../content/manifest';
-import { mediaFolderStore } from '../content/media_files';
-import { DataDirInUseError } from '../db/data_dir_lock';
-import { openDatabase } from '../db/database';
+import type { ImportSummary, SectionCounts } from '../content/library_import';
+import { runInServer } from './admin_client';
 import {
   locationOf,
   locationOptions,
@@ -12,6 +8,7 @@ import {
   resolvePath,
   UsageError,
   type CliCommand,
+  type Location,
 } from './cli_support';
 
 const counts = (name: string, c: SectionCounts) =>
@@ -26,57 +23,76 @@ function describe(summary: ImportSummary): string {
   ].join('\n');
 }
 
+/** With no server on the data dir: open the database here and show a progress bar. */
+async function importDirectly(location: Location, dir: string): Promise<ImportSummary> {
+  // Loaded only here: an import through a running server needs none of these.
+  const { SingleBar } = await import('cli-progress');
+  const { importLibrary } = await import('../content/library_import');
+  const { ManifestError } = await import('../content/manifest');
+  const { mediaFolderStore } = await import('../content/media_files');
+  const { DataDirInUseError } = await import('../db/data_dir_lock');
+  const { openDatabase } = await import('../db/database');
+  let database;
+  try {
+    database = await openDatabase(location);
+  } catch (error) {
+    // A server owns the data dir but its admin socket did not answer.
+    if (error instanceof DataDirInUseError) {
+      throw new UsageError(`${error.message}\nStop the server, import, and start it again.`);
+    }
+    throw error;
+  }
+  const bar = new SingleBar({
+    format: 'Importing [{bar}] {value}/{total} {step}',
+    stream: process.stderr,
+    hideCursor: true,
+    clearOnComplete: false,
+  });
+  let started = false;
+  try {
+    const summary = await importLibrary(
+      database.db,
+      dir,
+      mediaFolderStore(location.dataDir),
+      ({ done, total, step }) => {
+        if (!started) {
+          bar.start(total, done, { step });
+          started = true;
+        } else {
+          bar.update(done, { step: step.length > 40 ? `${step.slice(0, 39)}…` : step });
+        }
+      },
+    );
+    bar.stop();
+    return summary;
+  } catch (error) {
+    if (started) bar.stop();
+    if (error instanceof ManifestError) {
+      throw new UsageError(`${error.message}\nNothing was imported.`);
+    }
+    throw error;
+  } finally {
+    await database.close();
+  }
+}
+
 export const contentCommand: CliCommand = {
   summary: 'import a content library (posts, activities, journal questions and their media)',
   usage: 'content import DIR   (DIR holds manifest.json and a media/ folder)',
   async run(argv) {
     const { values, positionals } = parse(argv, locationOptions, true);
-    const [action, dir, ...extra] = positionals;
-    if (action !== 'import' || !dir || extra.length > 0) {
+    const [action, dirArg, ...extra] = positionals;
+    if (action !== 'import' || !dirArg || extra.length > 0) {
       throw new UsageError(`usage: ${this.usage}`);
     }
     const location = locationOf(values);
-    let database;
-    try {
-      database = await openDatabase(location);
-    } catch (error) {
-      if (error instanceof DataDirInUseError) {
-        throw new UsageError(`${error.message}\nStop the server, import, and start it again.`);
-      }
-      throw error;
-    }
-    const bar = new SingleBar({
-      format: 'Importing [{bar}] {value}/{total} {step}',
-      stream: process.stderr,
-      hideCursor: true,
-      clearOnComplete: false,
-    });
-    let started = false;
-    try {
-      const summary = await importLibrary(
-        database.db,
-        resolvePath(dir),
-        mediaFolderStore(location.dataDir),
-        ({ done, total, step }) => {
-          if (!started) {
-            bar.start(total, done, { step });
-            started = true;
-          } else {
-            bar.update(done, { step: step.length > 40 ? `${step.slice(0, 39)}…` : step });
-          }
-        },
-      );
-      bar.stop();
-      print(describe(summary));
-      return 0;
-    } catch (error) {
-      if (started) bar.stop();
-      if (error instanceof ManifestError) {
-        throw new UsageError(`${error.message}\nNothing was imported.`);
-      }
-      throw error;
-    } finally {
-      await database.close();
-    }
+    const dir = resolvePath(dirArg);
+    // A running server owns the data dir: it imports, and its clients see the posts at once.
+    const inServer = await runInServer(location, 'content.import', { dir });
+    const summary = inServer.answered
+      ? (inServer.result as ImportSummary)
+      : await importDirectly(location, dir);
+    print(describe(summary));
+    return 0;
   },
 };

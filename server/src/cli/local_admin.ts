@@ -1,5 +1,7 @@
 import { createAdminCommands } from '../admin/admin_commands';
 import { AnalyticsStore } from '../analytics/analytics_store';
+import { importLibrary } from '../content/library_import';
+import { mediaFolderStore } from '../content/media_files';
 import { DataDirInUseError } from '../db/data_dir_lock';
 import { openDatabase } from '../db/database';
 import { createKelvaraPubSub } from '../graphql/pubsub';
@@ -34,6 +36,7 @@ export async function runLocally(
         const record = await notifications.create({ owner: user.sub, type, title, content });
         pubsub.pubsub.publish('notificationCreated', user.sub, record);
       },
+      importContent: (dir) => importLibrary(database.db, dir, mediaFolderStore(location.dataDir)),
     });
     const run = commands[command];
     if (!run) throw new Error(`Unknown admin command ${command}`);

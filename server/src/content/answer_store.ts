@@ -11,7 +11,6 @@ import {
   type RecordFields,
 } from '../graphql/records';
 import type { ContentDb, SerelleAnswersTable } from './content_schema';
-import { purgeContentIfDue } from './content_purge';
 
 export const maxAnswerLength = 200;
 
@@ -66,7 +65,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /**
  * Journal answers, each owned by the user who wrote it. An answer past its expirationTime is
- * never returned and is purged, as are tombstones past the retention window.
+ * never returned; the server's periodic purge deletes it.
  */
 export class AnswerStore {
   constructor(private readonly db: ContentDb) {}
@@ -74,7 +73,6 @@ export class AnswerStore {
   async create(owner: string, input: NewAnswer): Promise<AnswerRecord> {
     const parsed = newAnswerSchema.safeParse(input);
     if (!parsed.success) throw badUserInput(parsed.error.issues.map((i) => i.message).join('; '));
-    await purgeContentIfDue(this.db);
     const columns = newRecordColumns();
     const row = await this.db
       .insertInto('serelle_answers')
@@ -113,7 +111,6 @@ export class AnswerStore {
     filter: unknown,
     page: Page,
   ) {
-    await purgeContentIfDue(this.db);
     const key = compileFilter(keyCondition ? { createdAt: keyCondition } : undefined, filterFields);
     const condition = compileFilter(filter, filterFields);
     const rows = await this.db

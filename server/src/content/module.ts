@@ -156,4 +156,15 @@ const resolvers = {
   },
 };
 
-export const contentModule: GraphQLModule = { typeDefs: contentTypeDefs, resolvers };
+export const contentModule: GraphQLModule = {
+  typeDefs: contentTypeDefs,
+  resolvers,
+  // Soft-deleted rows past the retention window; a purged post takes its interaction records.
+  tombstoneTables: [
+    'serelle_answers',
+    'user_post_interactions',
+    'posts',
+    'activities',
+    'serelle_questions',
+  ],
+};

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
+import { purgeExpiredAnswers } from './content/content_purge';
+import { contentDb } from './content/content_schema';
+import type { Database } from './db/schema';
+import { modules } from './graphql/modules';
+import { purgeTombstones } from './graphql/records';
+import { errorSummary } from './support/error_summary';
+
+const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
+
+/**
+ * What the server deletes at start and every hour: expired sign-in state, expired journal
+ * answers and tombstones past the retention window. One failing step does not stop the others.
+ */
+export async function purgeExpired(db: Kysely<Database>, log: (line: string) => void) {
+  const steps: [string, () => Promise<unknown>][] = [
+    ['sign-in state', () => purgeExpiredOidcPayloads(db)],
+    ['journal answers', () => purgeExpiredAnswers(contentDb(db))],
+    ['tombstones', () => purgeTombstones(db, tombstoneTables)],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log(`Purge of ${name} failed: ${errorSummary(error)}`);
+    }
+  }
+}
