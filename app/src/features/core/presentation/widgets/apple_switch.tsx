@@ -14,7 +14,6 @@ export function AppleSwitch({ value, onToggle, label }: AppleSwitchProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={onToggle}
       hitSlop={8}

@@ -12,7 +12,7 @@ export function LargeButton({ label, onPressed }: LargeButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPressed }}
+      aria-disabled={!onPressed}
       disabled={!onPressed}
       onPress={onPressed}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

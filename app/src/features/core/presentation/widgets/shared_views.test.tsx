@@ -33,12 +33,11 @@ describe('AppleSwitch', () => {
   it('calls the toggle action from the knob as from the track, and never flips itself', () => {
     const onToggle = jest.fn();
     render(<AppleSwitch value={false} onToggle={onToggle} label="Notifications" />);
-    const control = screen.getByRole('switch', { name: 'Notifications' });
-    expect(control.props.accessibilityState).toMatchObject({ checked: false });
+    const control = screen.getByRole('switch', { name: 'Notifications', checked: false });
     fireEvent.press(screen.getByTestId('apple-switch-knob'));
     fireEvent.press(control);
     expect(onToggle).toHaveBeenCalledTimes(2);
-    expect(control.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: 'Notifications', checked: false })).toBe(control);
   });
 
   it('fills green with the knob at the right end when on, white with it at the left when off', () => {
@@ -65,8 +64,7 @@ describe('buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     rerender(<StandardButton label="OK" backgroundColor="#123456" textColor={AppColors.navy} />);
-    const disabled = screen.getByRole('button', { name: 'OK' });
-    expect(disabled.props.accessibilityState).toMatchObject({ disabled: true });
+    const disabled = screen.getByRole('button', { name: 'OK', disabled: true });
     expect(flat(disabled.props.style).backgroundColor).toBe('#123456');
     fireEvent.press(disabled);
     expect(onPressed).toHaveBeenCalledTimes(1);

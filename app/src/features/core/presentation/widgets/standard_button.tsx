@@ -20,7 +20,7 @@ export function StandardButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPressed }}
+      aria-disabled={!onPressed}
       disabled={!onPressed}
       onPress={onPressed}
       style={[styles.button, { backgroundColor }]}
