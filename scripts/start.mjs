@@ -51,7 +51,8 @@ const builtFor = existsSync(urlsStamp)
   : '';
 if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFor !== urls) {
   say('building the web app…');
-  runOrExit('npm', ['run', '-w', '@kelvara/app', 'build:web'], {
+  // --clear: the bundler's cache would otherwise keep backend addresses inlined by an earlier build.
+  runOrExit('npm', ['run', '-w', '@kelvara/app', 'build:web', '--', '--clear'], {
     ...process.env,
     KELVARA_BACKEND_URL: regularUrl,
     KELVARA_TEST_BACKEND_URL: testUrl,
@@ -135,7 +136,10 @@ const ready = await Promise.all(environments.map((env) => waitForHealth(env.url)
 if (ready.every(Boolean)) {
   say('');
   say(`Kelvara is running: open ${regularUrl} in a browser.`);
-  say('Sign in with a demo account printed above on first start (the regular environment);');
+  say('On first start each environment prints its demo accounts and their passwords once;');
+  say(
+    'set a new one with: npm run -w @kelvara/server kelvara-server -- users set-password --data-dir .data/regular E (password on stdin)',
+  );
   say(
     'add accounts with: npm run -w @kelvara/server kelvara-server -- users add --data-dir .data/regular --email E --username U',
   );
