@@ -1,0 +1,65 @@
+import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
+import { ServerFailure } from '../../../../core/error/failures';
+import { Outcome } from '../../../../core/error/outcome';
+import type { AuthenticationRepository } from '../../../authentication/domain/repository_contracts/authentication_repository';
+import { GlobalProperties } from '../../global_properties';
+import { AppBarProvider } from '../providers/app_bar_provider';
+import { NavigationHelperProvider } from '../providers/navigation_helper_provider';
+import type { RouteObject } from '../stack_navigator';
+import { AppBarController } from './app_bar_controller';
+
+/** Signs out with the given result; returns what happened, in order. */
+async function signOut(result: Outcome<void>) {
+  const steps: string[] = [];
+  const auth: AuthenticationRepository = {
+    login: async () => Outcome.failure(new ServerFailure()),
+    logOut: async () => {
+      steps.push(`logOut (employee ${GlobalProperties.isNorhaltEmployee})`);
+      return result;
+    },
+    isUserSignedIn: async () => true,
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      overrideProvider(AppBarProvider.repository, async () => auth),
+      overrideProvider(NavigationHelperProvider.repository, async () => ({
+        logScreenView: async (name: string) => {
+          steps.push(`view ${name} (employee ${GlobalProperties.isNorhaltEmployee})`);
+          return Outcome.value(undefined);
+        },
+        logCustomEvent: async () => Outcome.value(undefined),
+      })),
+    ],
+  });
+  const navigator = {
+    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
+    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
+  };
+  GlobalProperties.isNorhaltEmployee = true;
+  await new AppBarController(container.read).onLogoutPressed({
+    read: container.read,
+    navigator,
+  });
+  await new Promise((r) => setTimeout(r, 10));
+  return { steps, isNorhaltEmployee: GlobalProperties.isNorhaltEmployee };
+}
+
+describe('AppBarController.onLogoutPressed', () => {
+  afterEach(() => {
+    GlobalProperties.isNorhaltEmployee = false;
+  });
+
+  it('resets the employee flag and then replaces the screen by the sign-in screen', async () => {
+    expect(await signOut(Outcome.value(undefined))).toEqual({
+      steps: ['logOut (employee true)', 'view Login (employee false)', 'replace /LoginViewer'],
+      isNorhaltEmployee: false,
+    });
+  });
+
+  it('changes nothing when the sign-out fails', async () => {
+    expect(await signOut(Outcome.failure(new ServerFailure()))).toEqual({
+      steps: ['logOut (employee true)'],
+      isNorhaltEmployee: true,
+    });
+  });
+});
