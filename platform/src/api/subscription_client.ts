@@ -38,6 +38,8 @@ export const defaultReconnect: ReconnectOptions = {
 export class ConnectionLostError extends VornexError {}
 
 const socketOpen = 1;
+// graphql-ws closes with 4403 when the server's onConnect refuses the connection's token.
+const forbidden = 4403;
 
 /**
  * One subscription on its own graphql-ws connection, so that its handlers hear exactly about
@@ -55,6 +57,9 @@ export function openSubscription(
   let live = false;
   let socket: { readyState: number; close(code?: number, reason?: string): void } | undefined;
   let pongTimer: ReturnType<typeof setTimeout> | undefined;
+  // The token the last attempt went out with, and whether the server refused it.
+  let sentToken: string | undefined;
+  let refused = false;
   const wakeWaits = new Set<() => void>();
 
   const finish = (notify: () => void) => {
@@ -86,7 +91,17 @@ export function openSubscription(
         }
         wakeWaits.add(done);
       }),
-    connectionParams: async () => ({ authorization: `Bearer ${await tokens.accessToken()}` }),
+    connectionParams: async () => {
+      // A refused token is replaced once, as an HTTP request does after a 401; otherwise every
+      // retry would send the same refused token again.
+      const token =
+        refused && sentToken !== undefined
+          ? await tokens.accessTokenAfterUnauthorized(sentToken)
+          : await tokens.accessToken();
+      refused = false;
+      sentToken = token;
+      return { authorization: `Bearer ${token}` };
+    },
     on: {
       connected: (s) => {
         socket = s as typeof socket;
@@ -95,8 +110,9 @@ export function openSubscription(
       },
       closed: (event) => {
         clearTimeout(pongTimer);
+        const code = (event as { code?: number } | undefined)?.code;
+        if (!live && code === forbidden) refused = true;
         if (live && !ended) {
-          const code = (event as { code?: number } | undefined)?.code;
           handlers.onError(
             new ConnectionLostError(
               `The live connection was lost (${code ?? 'no code'}); reconnecting.`,
