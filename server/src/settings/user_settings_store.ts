@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { CompiledQuery, Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Database, UserSettingsTable } from '../db/schema';
 import { badUserInput, notFound } from '../graphql/errors';
@@ -77,11 +77,16 @@ const maxCached = 50_000;
  */
 export class UserSettingsStore {
   private readonly cache = new Map<string, UserSettingsRecord>();
+  // Built once and run with each caller's sub: building and compiling it again for every
+  // getUser cost about a tenth of the request on PostgreSQL.
+  private readonly selectBySub: CompiledQuery<Row>;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly cacheReads = false,
-  ) {}
+  ) {
+    this.selectBySub = db.selectFrom('user_settings').selectAll().where('id', '=', '').compile();
+  }
 
   /** Creates the record with every alert on, push on and frequency 1, unless it exists. */
   async ensure(sub: string): Promise<void> {
@@ -108,12 +113,11 @@ export class UserSettingsStore {
   async get(sub: string): Promise<UserSettingsRecord | undefined> {
     const cached = this.cache.get(sub);
     if (cached) return cached;
-    const row = await this.db
-      .selectFrom('user_settings')
-      .selectAll()
-      .where('id', '=', sub)
-      .executeTakeFirst();
-    const record = row && toRecord(row);
+    const { rows } = await this.db.executeQuery<Row>({
+      ...this.selectBySub,
+      parameters: [sub],
+    });
+    const record = rows[0] && toRecord(rows[0]);
     if (record && this.cacheReads) {
       if (this.cache.size >= maxCached) this.cache.clear();
       this.cache.set(sub, record);
