@@ -139,6 +139,13 @@ describe('sign-in, first start and the dashboard, against both backend environme
     await expect.poll(() => everShown(page, 'Welcome Avery!')).toBe(true);
     expect(await everShown(page, termsCheckboxLabel)).toBe(false);
     expect(await everShown(page, 'SIGN IN')).toBe(false);
+
+    // The dashboard refuses the browser's back as well.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(page.url().startsWith(env.site.url)).toBe(true);
+    await heading(page, 'Welcome Avery!').waitFor();
+    expect(await page.getByRole('button', { name: 'SIGN IN' }).count()).toBe(0);
   });
 
   it('signs a test account in against the test environment and stays there on later starts', async () => {
@@ -198,6 +205,10 @@ describe('sign-in, first start and the dashboard, against both backend environme
     await page.getByText('Bergen', { exact: true }).waitFor();
     await page.getByText(employee.email, { exact: true }).waitFor();
     await saveScreenshot(page, 'profile_employee');
+    // The app bar's back arrow closes the profile.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, 'Welcome Avery!').waitFor({ timeout: STEP_TIMEOUT });
+    await expect.poll(() => heading(page, 'Avery Lindqvist').count()).toBe(0);
 
     const other = await signedInBrowser(nonEmployee);
     await other.page.getByRole('button', { name: 'Profile menu' }).click();
