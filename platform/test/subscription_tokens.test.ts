@@ -84,4 +84,26 @@ describe('the live subscription and the access token', () => {
     expect(seen.closed).toBe(0);
     await platform.dispose();
   });
+
+  it('ends live subscriptions at sign-out, so no later event of the signed-out user arrives', async () => {
+    const { platform } = await signedInPlatform(backend, user);
+    const { seen, handlers } = recorder();
+    let events = 0;
+    await platform.api.subscribe(subscription(), { ...handlers, onData: () => events++ });
+    await until(() => seen.established === 1, 'the connection');
+
+    await platform.auth.signOut();
+    expect(seen.closed).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      await backend.server.notify({
+        email: user.email,
+        type: 'NewContentAlert',
+        title: `after sign-out ${i}`,
+        content: 'c',
+      });
+      await sleep(250);
+    }
+    expect(events).toBe(0);
+    await platform.dispose();
+  });
 });

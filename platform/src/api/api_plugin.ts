@@ -69,6 +69,11 @@ export class KelvaraApiPlugin implements VornexPlugin {
     return handle;
   }
 
+  /** A connection authorised as the user who signed out must not go on delivering their events. */
+  sessionChanged(signedIn: boolean): void {
+    if (!signedIn) for (const handle of [...this.open]) handle.cancel();
+  }
+
   async dispose(): Promise<void> {
     for (const handle of [...this.open]) handle.cancel();
   }
