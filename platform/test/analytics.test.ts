@@ -54,6 +54,30 @@ describe('analytics delivery', () => {
     await platform.dispose();
   });
 
+  it('keeps backing off while new events are recorded during an outage', async () => {
+    const counter = countingFetch();
+    const { platform } = await signedInPlatform(backend, user, {
+      fetch: counter.fetch,
+      analytics: { batchDelayMs: 50, initialRetryDelayMs: 60_000, maxRetryDelayMs: 60_000 },
+    });
+    await backend.server.stop();
+    counter.reset();
+    platform.analytics.record({ name: 'first' });
+    await until(() => counter.count('/analytics/events') === 1, 'the first attempt');
+
+    // The user goes on using the app: each screen view is queued, none is sent before the wait.
+    for (let i = 0; i < 8; i++) {
+      platform.analytics.record({ name: `later${i}` });
+      await sleep(100);
+    }
+    expect(counter.count('/analytics/events')).toBe(1);
+
+    await backend.restart();
+    await platform.analytics.flush();
+    expect(accepted(counter.requests)).toHaveLength(9);
+    await platform.dispose();
+  });
+
   it('loses nothing when the app is killed before delivery: the next start sends it', async () => {
     const queueStore = new MemoryKeyValueStore();
     const sessionStore = new MemorySessionStore();

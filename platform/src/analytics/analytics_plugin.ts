@@ -57,6 +57,8 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
   private timerDueAt = Infinity;
   private sending: Promise<void> | undefined;
   private failures = 0;
+  // While backing off (Date.now() milliseconds), new events wait too instead of cutting it short.
+  private retryNotBefore = 0;
   private disposed = false;
 
   constructor(options: Partial<AnalyticsOptions> = {}) {
@@ -93,7 +95,8 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
       timestamp: new Date(host.now()).toISOString(),
       owner: this.subject(context),
     });
-    this.schedule(queue.size >= this.options.batchSize ? 0 : this.options.batchDelayMs);
+    const delay = queue.size >= this.options.batchSize ? 0 : this.options.batchDelayMs;
+    this.schedule(Math.max(delay, this.retryNotBefore - Date.now()));
   }
 
   /** Sends what is queued now (for example when the app goes to the background). */
@@ -111,6 +114,7 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
   sessionChanged(_signedIn: boolean): void {
     // Events waiting for this user (or recorded before anyone signed in) can go now.
     this.failures = 0;
+    this.retryNotBefore = 0;
     if (this.state) this.schedule(0);
   }
 
@@ -182,6 +186,7 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
         return;
       }
       this.failures = 0;
+      this.retryNotBefore = 0;
       host.log(`Analytics: ${delivery.done.length} event(s) delivered.`);
     }
   }
@@ -194,7 +199,9 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
       this.options.maxRetryDelayMs,
       this.options.initialRetryDelayMs * 2 ** (this.failures - 1),
     );
-    this.schedule(Math.max(atLeastMs, backoff * (0.8 + Math.random() * 0.4)));
+    const delay = Math.max(atLeastMs, backoff * (0.8 + Math.random() * 0.4));
+    this.retryNotBefore = Date.now() + delay;
+    this.schedule(delay);
   }
 
   /**
