@@ -85,6 +85,38 @@ describe('storage URLs', () => {
     expect(first.expiresAt.getTime()).toBeGreaterThan(Date.now());
     await platform.dispose();
   });
+
+  it('keeps signing with the current credential while its renewal fails, until it is renewed', async () => {
+    let offset = 0;
+    let credentialsDown = false;
+    let issued = 0;
+    const { platform } = await signedInPlatform(backend, user, {
+      now: () => Date.now() + offset,
+      fetch: async (input, init) => {
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (credentialsDown && new URL(url).pathname === '/storage/credentials') {
+          throw new TypeError('fetch failed');
+        }
+        if (new URL(url).pathname === '/storage/credentials') issued++;
+        return fetch(input, init);
+      },
+    });
+    const first = await platform.storage.getUrl(key);
+    offset = 31 * 60_000;
+    credentialsDown = true;
+
+    const during = await platform.storage.getUrl(key);
+    expect(during.url).toBe(first.url);
+    expect((await fetch(during.url)).status).toBe(200);
+
+    // Each call tries the renewal again; the first that gets through replaces the credential.
+    credentialsDown = false;
+    const renewedBefore = issued;
+    await platform.storage.getUrl(key);
+    expect(issued).toBe(renewedBefore + 1);
+    await platform.dispose();
+  });
 });
 
 describe('media URL signature', () => {

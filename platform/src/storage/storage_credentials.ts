@@ -19,6 +19,9 @@ const credentialSchema = z.object({
   expiresAt: expiresAtSchema,
 });
 
+// A URL signed with less than this left would fail while a video is still playing.
+const minimumRemainingMs = 60_000;
+
 interface Held {
   credential: StorageCredential;
   /** Local clock, milliseconds. */
@@ -52,7 +55,20 @@ export class StorageCredentials {
       });
       this.pending = pending;
     }
-    return (await this.pending).credential;
+    try {
+      return (await this.pending).credential;
+    } catch (e) {
+      // A renewal that failed does not end a credential that is still good for a while.
+      if (held && held === this.held && this.remainingMs(held) > minimumRemainingMs) {
+        this.host.log(`Storage credential not renewed, the current one is used: ${String(e)}`);
+        return held.credential;
+      }
+      throw e;
+    }
+  }
+
+  private remainingMs(held: Held): number {
+    return held.credential.expiresAt * 1000 - (this.host.now() + held.clockOffsetMs);
   }
 
   /** Forgets the credential (at sign-out, so the next user gets their own). */
