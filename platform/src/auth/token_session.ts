@@ -112,9 +112,13 @@ export class TokenSession implements TokenProvider {
   }
 
   private refresh(): Promise<StoredSession> {
-    this.refreshing ??= this.runRefresh().finally(() => {
-      this.refreshing = undefined;
-    });
+    if (!this.refreshing) {
+      const refreshing = this.runRefresh().finally(() => {
+        // A sign-out or sign-in meanwhile may have started a newer refresh; that one stays.
+        if (this.refreshing === refreshing) this.refreshing = undefined;
+      });
+      this.refreshing = refreshing;
+    }
     return this.refreshing;
   }
 
