@@ -9,14 +9,15 @@ import { demoLibraryDir } from '../src/content/demo_library_seeder';
 import { importLibrary } from '../src/content/library_import';
 import { checkManifestFiles, ManifestError, parseManifest } from '../src/content/manifest';
 import { mediaFolderStore } from '../src/content/media_files';
-import { openDatabase, type DatabaseHandle } from '../src/db/database';
+import { type DatabaseHandle } from '../src/db/database';
 import { activity, post, writeLibrary } from './support/content_library';
 import {
   addSignedInUser,
   backends,
-  freshPostgresDatabase,
   gql,
+  openTestDatabase,
   startTestServer,
+  type TestDatabase,
   type TestServer,
 } from './support/test_server';
 
@@ -40,21 +41,15 @@ async function tableCounts(handle: DatabaseHandle) {
 }
 
 describe.each(backends)('content import on $name', ({ postgres }) => {
+  let testDb: TestDatabase;
   let handle: DatabaseHandle;
   let dataDir: string;
-  let drop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-import-test-'));
-    const database = postgres ? await freshPostgresDatabase() : undefined;
-    drop = database?.drop;
-    handle = await openDatabase({ dataDir, databaseUrl: database?.url });
+    testDb = await openTestDatabase(postgres, 'kelvara-import-test-');
+    ({ handle, dataDir } = testDb);
   });
-  afterAll(async () => {
-    await handle?.close();
-    await drop?.();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testDb?.close());
 
   it('imports nothing from a broken manifest and names each bad entry', async () => {
     const broken = {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataDirInUseError } from '../src/db/data_dir_lock';
 import { openDatabase, type DatabaseHandle } from '../src/db/database';
 import { purgeTombstones } from '../src/graphql/records';
-import { backends, freshPostgresDatabase } from './support/test_server';
+import { backends, openTestDatabase, type TestDatabase } from './support/test_server';
 
 const user = (sub: string) => ({
   sub,
@@ -19,21 +19,14 @@ const user = (sub: string) => ({
 });
 
 describe.each(backends)('database layer on $name', ({ postgres }) => {
+  let testDb: TestDatabase;
   let handle: DatabaseHandle;
-  let dataDir: string;
-  let drop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-db-test-'));
-    const database = postgres ? await freshPostgresDatabase() : undefined;
-    drop = database?.drop;
-    handle = await openDatabase({ dataDir, databaseUrl: database?.url });
+    testDb = await openTestDatabase(postgres, 'kelvara-db-test-');
+    handle = testDb.handle;
   });
-  afterAll(async () => {
-    await handle?.close();
-    await drop?.();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testDb?.close());
 
   it('rolls back a failed transaction completely', async () => {
     await expect(

@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentDb } from '../src/content/content_schema';
-import { openDatabase, type DatabaseHandle } from '../src/db/database';
+import { type DatabaseHandle } from '../src/db/database';
 import { purgeExpired } from '../src/periodic_purge';
-import { backends, freshPostgresDatabase } from './support/test_server';
+import { backends, openTestDatabase, type TestDatabase } from './support/test_server';
 
 const DAY = 24 * 3600 * 1000;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -41,22 +38,15 @@ const post = (id: string, deletedDaysAgo: number | null) => ({
 });
 
 describe.each(backends)('periodic purge on $name', ({ postgres }) => {
+  let testDb: TestDatabase;
   let handle: DatabaseHandle;
-  let dataDir: string;
-  let drop: (() => Promise<void>) | undefined;
   const logged: string[] = [];
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'kelvara-purge-test-'));
-    const database = postgres ? await freshPostgresDatabase() : undefined;
-    drop = database?.drop;
-    handle = await openDatabase({ dataDir, databaseUrl: database?.url });
+    testDb = await openTestDatabase(postgres, 'kelvara-purge-test-');
+    handle = testDb.handle;
   });
-  afterAll(async () => {
-    await handle?.close();
-    await drop?.();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => testDb?.close());
 
   it('deletes expired journal answers and old content tombstones, and keeps the rest', async () => {
     const db = contentDb(handle.db);

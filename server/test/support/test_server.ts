@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { openDatabase, type DatabaseHandle } from '../../src/db/database';
 import { createServer, type KelvaraServer, type ServerConfig } from '../../src/index';
 import { signIn, type Tokens } from './sign_in_client';
 
@@ -32,6 +33,28 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Pr
       await c.connect();
       await c.query(`drop database if exists ${name} with (force)`);
       await c.end();
+    },
+  };
+}
+
+/** A migrated database on a temporary data dir, on PGlite or a fresh PostgreSQL database. */
+export interface TestDatabase {
+  handle: DatabaseHandle;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function openTestDatabase(postgres: boolean, prefix: string): Promise<TestDatabase> {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const database = postgres ? await freshPostgresDatabase() : undefined;
+  const handle = await openDatabase({ dataDir, databaseUrl: database?.url });
+  return {
+    handle,
+    dataDir,
+    async close() {
+      await handle.close();
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
