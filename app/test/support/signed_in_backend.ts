@@ -67,9 +67,11 @@ export interface SignedInBackend {
  */
 export async function signedInBackend(
   attributes: Record<string, string> = {},
+  options: { demo?: boolean } = {},
 ): Promise<SignedInBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-app-test-'));
-  const server = createServer({ port: 0, dataDir, log: () => {} });
+  // `demo` seeds the demo library (posts, activities, questions) and the demo accounts.
+  const server = createServer({ port: 0, dataDir, demo: options.demo ?? false, log: () => {} });
   await server.start();
   const port = new URL(server.url).port;
   // The server's issuer is http://localhost:<port>; the app must talk to it under that name.

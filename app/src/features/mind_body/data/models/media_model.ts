@@ -1,0 +1,3 @@
+import { Media } from '../../domain/entities/media';
+
+export class MediaModel extends Media {}
