@@ -1,4 +1,4 @@
-import { graphqlString } from './graphql_response';
+import { graphqlString } from '@/features/core/data/graphql_response';
 
 // GraphQL documents of the notifications data source; text values are written as escaped
 // GraphQL string literals, numbers bare.

@@ -8,9 +8,9 @@ import {
   listNotificationsQuery,
   onCreateNotificationSubscription,
 } from './notification_documents';
-import { decodeData } from './graphql_response';
+import { decodeData } from '@/features/core/data/graphql_response';
 import type { NotificationRemoteDataSource } from './notification_remote_data_source';
-import { requireUserId } from './require_user_id';
+import { requireUserId } from '@/features/core/data/require_user_id';
 
 const listSchema = z.object({
   listNotifications: z.object({ items: z.array(z.object({ _deleted: z.unknown() }).loose()) }),

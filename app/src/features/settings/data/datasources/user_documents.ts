@@ -1,7 +1,4 @@
-import {
-  graphqlNullableString,
-  graphqlString,
-} from '../../../notifications/data/datasources/graphql_response';
+import { graphqlNullableString, graphqlString } from '@/features/core/data/graphql_response';
 
 // GraphQL documents of the user settings data source.
 

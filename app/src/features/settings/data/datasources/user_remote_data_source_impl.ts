@@ -5,8 +5,8 @@ import type {
   PushNotificationClient,
 } from '../../../../core/clients/push_notification_client';
 import { debugLog } from '../../../../core/logging/debug_log';
-import { decodeData } from '../../../notifications/data/datasources/graphql_response';
-import { requireUserId } from '../../../notifications/data/datasources/require_user_id';
+import { decodeData } from '@/features/core/data/graphql_response';
+import { requireUserId } from '@/features/core/data/require_user_id';
 import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';
 import { UserModel } from '../models/user_model';
 import {

@@ -1,4 +1,4 @@
-import { ServerException } from '../../../../core/error/exceptions';
+import { ServerException } from '@/core/error/exceptions';
 
 /** Writes a text as a GraphQL string literal (JSON's escaping is valid GraphQL string syntax). */
 export function graphqlString(value: string): string {
