@@ -58,7 +58,17 @@ export interface SignedInBackend {
   readonly client: BackendClient;
   readonly sub: string;
   readonly email: string;
+  /** The server's data dir, for the admin CLI (`--data-dir`). */
+  readonly dataDir: string;
+  /** Another user on the same server, signed in with a client of their own. */
+  signInAnother(attributes?: Record<string, string>): Promise<SignedInUser>;
   stop(): Promise<void>;
+}
+
+export interface SignedInUser {
+  readonly client: BackendClient;
+  readonly sub: string;
+  readonly email: string;
 }
 
 /**
@@ -76,29 +86,37 @@ export async function signedInBackend(
   const port = new URL(server.url).port;
   // The server's issuer is http://localhost:<port>; the app must talk to it under that name.
   const backendUrl = `http://localhost:${port}`;
-  const email = `user${randomBytes(4).toString('hex')}@norhalt.example`;
-  const password = `pw-${randomBytes(6).toString('hex')}`;
-  const { sub } = await server.users.add({
-    email,
-    username: email.split('@')[0],
-    password,
-    attributes,
-  });
-  const platform = new Vornex({
-    openAuthSession: headlessBrowser(email, password),
-    webSocketImpl: WebSocket,
-  });
-  const client = new BackendClient(platform);
-  await client.configureBackend(buildConfigDocument({ backendUrl, environment: 'test' }));
-  const result = await client.signIn();
-  if (!result.isSignedIn) throw new Error('the test user could not sign in');
+  const platforms: Vornex[] = [];
+  const signInUser = async (userAttributes: Record<string, string>): Promise<SignedInUser> => {
+    const email = `user${randomBytes(4).toString('hex')}@norhalt.example`;
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    const { sub } = await server.users.add({
+      email,
+      username: email.split('@')[0],
+      password,
+      attributes: userAttributes,
+    });
+    const platform = new Vornex({
+      openAuthSession: headlessBrowser(email, password),
+      webSocketImpl: WebSocket,
+    });
+    platforms.push(platform);
+    const client = new BackendClient(platform);
+    await client.configureBackend(buildConfigDocument({ backendUrl, environment: 'test' }));
+    const result = await client.signIn();
+    if (!result.isSignedIn) throw new Error('the test user could not sign in');
+    return { client, sub, email };
+  };
+  const { client, sub, email } = await signInUser(attributes);
   return {
     server,
     client,
     sub,
     email,
+    dataDir,
+    signInAnother: (userAttributes = {}) => signInUser(userAttributes),
     async stop() {
-      await platform.dispose();
+      for (const platform of platforms) await platform.dispose();
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  signedInBackend,
+  type SignedInBackend,
+  type SignedInUser,
+} from '../../../../../test/support/signed_in_backend';
+import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import type { Failure } from '@/core/error/failures';
+import type { Outcome } from '@/core/error/outcome';
+import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
+import { GratitudeJournalRepositoryImpl } from '../repositories/gratitude_journal_repository_impl';
+import { GratitudeJournalDataSourceImpl } from './gratitude_journal_data_source_impl';
+
+function valueOf<T>(outcome: Outcome<T>): T {
+  return outcome.fold(
+    (failure) => {
+      throw new Error(`expected a value, got ${failure.constructor.name}`);
+    },
+    (value) => value,
+  );
+}
+
+function failureOf<T>(outcome: Outcome<T>): Failure {
+  return outcome.fold(
+    (failure) => failure,
+    () => {
+      throw new Error('expected a failure');
+    },
+  );
+}
+
+const journal = (client: BackendClient, now?: () => Date) =>
+  new GratitudeJournalRepositoryImpl(new GratitudeJournalDataSourceImpl(client, now));
+
+describe('the gratitude journal against a real backend', () => {
+  let backend: SignedInBackend;
+  let other: SignedInUser;
+
+  beforeAll(async () => {
+    backend = await signedInBackend({}, { demo: true });
+    other = await backend.signInAnother();
+  });
+  afterAll(() => backend?.stop());
+
+  it.each([
+    ['2021-01-01T08:00:00.000Z', 'What made you smile today?'],
+    ['2021-01-02T00:00:00.000Z', 'Who helped you recently, and how?'],
+    // 32 demo questions: day 32 comes round to the first one again.
+    ['2021-02-02T23:59:00.000Z', 'What made you smile today?'],
+  ])('asks on %s the question "%s"', async (now, text) => {
+    const question = valueOf(
+      await journal(backend.client, () => new Date(now)).getSerelleGratitudeQuestion(),
+    );
+    expect(question.questionText).toBe(text);
+    expect(question.id).not.toBe('');
+  });
+
+  it('writes an answer, reads it today and in a period, and deletes it with its version', async () => {
+    const repository = journal(backend.client);
+    const text = 'My "team" \\ lunch —\nthen a walk 🌿🙂\n\tand tea';
+    const question = 'What made you "smile" today?';
+    expect(
+      valueOf(await repository.postSerelleGratitudeAnswer(text, 'question-01', question)),
+    ).toBe(true);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(
+      valueOf(await repository.postSerelleGratitudeAnswer('Second', 'question-01', question)),
+    ).toBe(true);
+
+    const today = valueOf(await repository.getSerelleGratitudeAnswerForToday());
+    expect(today.map((a) => a.answerText)).toEqual(['Second', text]);
+    expect(today[1].questionText).toBe(question);
+    expect(today[1].createAt.startsWith(new Date().toISOString().slice(0, 10))).toBe(true);
+
+    const week = valueOf(await repository.getSerelleGratitudeAnswersByTime(7));
+    expect(week.map((a) => a.answerId)).toEqual(today.map((a) => a.answerId));
+    expect(week[1].equals(today[1])).toBe(true);
+
+    // Someone else neither sees nor deletes them.
+    const theirs = journal(other.client);
+    expect(valueOf(await theirs.getSerelleGratitudeAnswerForToday())).toEqual([]);
+    expect(valueOf(await theirs.getSerelleGratitudeAnswersByTime(90))).toEqual([]);
+    failureOf(await theirs.deleteSerelleGratitudeAnswer(today[1].answerId));
+    expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toHaveLength(2);
+
+    expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId))).toBe(true);
+    const left = valueOf(await repository.getSerelleGratitudeAnswersByTime(30));
+    expect(left.map((a) => a.answerText)).toEqual(['Second']);
+    // A deleted answer has no live version to delete again.
+    failureOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId));
+    expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[0].answerId))).toBe(true);
+    expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toEqual([]);
+  });
+
+  it('does not return an answer whose expiry has passed', async () => {
+    const threeYearsAgo = new Date(Date.now() - 3 * 365 * 24 * 3600 * 1000);
+    const past = journal(backend.client, () => threeYearsAgo);
+    expect(valueOf(await past.postSerelleGratitudeAnswer('Long ago', 'question-02', 'Q?'))).toBe(
+      true,
+    );
+    const repository = journal(backend.client);
+    expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toEqual([]);
+    expect(valueOf(await repository.getSerelleGratitudeAnswersByTime(90))).toEqual([]);
+  });
+
+  it('accepts an answer to the fallback question, which has no id', async () => {
+    const repository = journal(backend.client);
+    const { questionText, id } = GratitudeQuestion.fallback;
+    expect(valueOf(await repository.postSerelleGratitudeAnswer('Fallback', id, questionText))).toBe(
+      true,
+    );
+    const [answer] = valueOf(await repository.getSerelleGratitudeAnswerForToday());
+    expect(answer.questionText).toBe('What was the best part of your day?');
+    valueOf(await repository.deleteSerelleGratitudeAnswer(answer.answerId));
+  });
+
+  it('fails the question when the library holds no questions', async () => {
+    const empty = await signedInBackend();
+    try {
+      failureOf(await journal(empty.client).getSerelleGratitudeQuestion());
+    } finally {
+      await empty.stop();
+    }
+  });
+});
+
+/** Answers each query with the next canned response, for shapes the real backend never sends. */
+function cannedClient(responses: GraphQLResponse[]): BackendClient {
+  const next = async () => {
+    const response = responses.shift();
+    if (!response) throw new Error('no more canned responses');
+    return response;
+  };
+  return {
+    query: next,
+    mutate: next,
+    getCurrentUserId: async () => 'user-1',
+  } as unknown as BackendClient;
+}
+
+const ok = (data: unknown): GraphQLResponse => ({ data: JSON.stringify(data), errors: [] });
+const item = (id: string, deleted?: unknown) => ({
+  id,
+  questionText: 'Q',
+  answerText: `A ${id}`,
+  createdAt: '2024-05-08T10:00:00.000Z',
+  ...(deleted === undefined ? {} : { _deleted: deleted }),
+});
+
+describe('decoding the journal responses', () => {
+  it.each([
+    ['a null count', [ok({ listSerelleQuestions: null }), ok({ getSerelleQuestion: null })]],
+    [
+      'errors of the count alone',
+      [{ errors: [{ message: 'boom' }] }, ok({ getSerelleQuestion: null })],
+    ],
+  ])('asks question 0 after %s, and falls back when there is none', async (_, responses) => {
+    const question = valueOf(await journal(cannedClient(responses)).getSerelleGratitudeQuestion());
+    expect(question.equals(GratitudeQuestion.fallback)).toBe(true);
+  });
+
+  it('fails the question when its own query has errors', async () => {
+    const client = cannedClient([
+      ok({ listSerelleQuestions: { scannedCount: 3 } }),
+      { errors: [{ message: 'no' }] },
+    ]);
+    failureOf(await journal(client).getSerelleGratitudeQuestion());
+  });
+
+  it.each([
+    ['a null result', { serelleAnswerPostsByUserCreateAt: null }, []],
+    ['null items', { serelleAnswerPostsByUserCreateAt: { items: null } }, []],
+    ['no items', { serelleAnswerPostsByUserCreateAt: { items: [] } }, []],
+    [
+      'tombstones, true or false',
+      {
+        serelleAnswerPostsByUserCreateAt: {
+          items: [item('a', null), item('b', true), item('c', false), item('d')],
+        },
+      },
+      ['a', 'd'],
+    ],
+  ])('reads %s as the answers %j', async (_, data, ids) => {
+    const answers = valueOf(
+      await journal(cannedClient([ok(data)])).getSerelleGratitudeAnswerForToday(),
+    );
+    expect(answers.map((a) => a.answerId)).toEqual(ids);
+  });
+
+  it('fails a list holding an item without its texts', async () => {
+    const client = cannedClient([
+      ok({ serelleAnswerPostsByUserCreateAt: { items: [{ id: 'x', _deleted: null }] } }),
+    ]);
+    failureOf(await journal(client).getSerelleGratitudeAnswersByTime(7));
+  });
+
+  it('fails a delete whose version cannot be read, without sending it', async () => {
+    const responses = [ok({ getSerelleGratitudeAnswer: {} })];
+    const client = cannedClient(responses);
+    failureOf(await journal(client).deleteSerelleGratitudeAnswer('x'));
+  });
+});

@@ -1,0 +1,138 @@
+import { z } from 'zod';
+import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import { GraphQLException, ServerException } from '@/core/error/exceptions';
+import { debugLog } from '@/core/logging/debug_log';
+import { decodeData } from '@/features/core/data/graphql_response';
+import { requireUserId } from '@/features/core/data/require_user_id';
+import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
+import { GratitudeQuestionModel } from '../models/gratitude_question_model';
+import {
+  answersBetweenQuery,
+  answersOfDayQuery,
+  answerVersionQuery,
+  createAnswerMutation,
+  deleteAnswerMutation,
+  questionCountQuery,
+  questionQuery,
+} from './gratitude_journal_documents';
+import type { GratitudeJournalRemoteDataSource } from './gratitude_journal_remote_data_source';
+import { expirationTimeFor, periodBounds, questionIndexFor, utcDatePrefix } from './journal_dates';
+
+const countSchema = z.object({
+  listSerelleQuestions: z.object({ scannedCount: z.number().int() }).nullish(),
+});
+const questionSchema = z.object({ getSerelleQuestion: z.unknown().nullish() });
+const answersSchema = z.object({
+  serelleAnswerPostsByUserCreateAt: z
+    .object({ items: z.array(z.record(z.string(), z.unknown())).nullish() })
+    .nullish(),
+});
+
+/** Runs a query or decoding step; anything it throws other than our own errors is a server one. */
+async function serverStep<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof ServerException || error instanceof GraphQLException) throw error;
+    debugLog(`Journal request failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new ServerException();
+  }
+}
+
+export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDataSource {
+  /** `now` is the device clock; tests move it. */
+  constructor(
+    private readonly client: BackendClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The error messages of the count query, or the day's question index. */
+  async getSerelleQuestionIndex(): Promise<string[] | number> {
+    const response = await this.client.query(questionCountQuery);
+    if (response.errors.length > 0) return response.errors.map((e) => e.message);
+    const counted = countSchema.parse(decodeData(response)).listSerelleQuestions;
+    if (!counted) return 0;
+    return questionIndexFor(this.now(), counted.scannedCount);
+  }
+
+  getSerelleGratitudeQuestion(): Promise<GratitudeQuestionModel> {
+    return serverStep(async () => {
+      let index = 0;
+      const found = await this.getSerelleQuestionIndex();
+      // A failed count still asks for the first question.
+      if (typeof found === 'number') index = found;
+      else debugLog(`Question count failed: ${found.join('; ')}`);
+      const response = await this.client.query(questionQuery(index));
+      const question = questionSchema.parse(decodeData(response)).getSerelleQuestion;
+      if (question === null || question === undefined) {
+        return new GratitudeQuestionModel(
+          GratitudeQuestionModel.fallback.questionText,
+          GratitudeQuestionModel.fallback.id,
+        );
+      }
+      return GratitudeQuestionModel.fromJson(question);
+    });
+  }
+
+  postSerelleGratitudeAnswer(
+    answerText: string,
+    questionId: string,
+    questionText: string,
+  ): Promise<boolean> {
+    return serverStep(async () => {
+      const response = await this.client.mutate(createAnswerMutation, {
+        answerText,
+        questionId,
+        questionText,
+        expirationTime: expirationTimeFor(this.now()),
+      });
+      if (response.errors.length > 0) throw new ServerException();
+      return true;
+    });
+  }
+
+  async getSerelleGratitudeAnswerForToday(): Promise<GratitudeAnswerModel[]> {
+    const owner = requireUserId(await this.client.getCurrentUserId());
+    return this.fetchSerelleAnswerResult(answersOfDayQuery(owner, utcDatePrefix(this.now())));
+  }
+
+  async getSerelleGratitudeAnswersByTime(days: number): Promise<GratitudeAnswerModel[]> {
+    const owner = requireUserId(await this.client.getCurrentUserId());
+    const { from, to } = periodBounds(this.now(), days);
+    return this.fetchSerelleAnswerResult(answersBetweenQuery(owner, from, to));
+  }
+
+  deleteSerelleGratitudeAnswer(id: string): Promise<boolean> {
+    return serverStep(async () => {
+      const version = await this.getSerelleGratitudeAnswerVersion(id);
+      const response = await this.client.mutate(deleteAnswerMutation, { id, _version: version });
+      if (response.errors.length > 0) throw new ServerException();
+      return true;
+    });
+  }
+
+  async getSerelleGratitudeAnswerVersion(id: string): Promise<unknown> {
+    const data = decodeData(await this.client.query(answerVersionQuery(id)));
+    const record = data.getSerelleGratitudeAnswer;
+    if (typeof record !== 'object' || record === null) {
+      throw GraphQLException.missingKey('getSerelleGratitudeAnswer');
+    }
+    if (!('_version' in record)) throw GraphQLException.missingKey('_version');
+    return record._version;
+  }
+
+  fetchSerelleAnswerResult(document: string): Promise<GratitudeAnswerModel[]> {
+    return serverStep(async () => {
+      const response: GraphQLResponse = await this.client.query(document);
+      const result = answersSchema.parse(decodeData(response)).serelleAnswerPostsByUserCreateAt;
+      return this.buildGratitudeAnswerModels(result?.items ?? []);
+    });
+  }
+
+  /** In the order received; a record with any `_deleted` value but null is a tombstone. */
+  buildGratitudeAnswerModels(items: readonly Record<string, unknown>[]): GratitudeAnswerModel[] {
+    return items
+      .filter((item) => item._deleted === null || item._deleted === undefined)
+      .map((item) => GratitudeAnswerModel.fromJson(item));
+  }
+}
