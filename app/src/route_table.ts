@@ -5,6 +5,7 @@ import { OnboardingTermsViewer } from './features/authentication/presentation/vi
 import { OnboardingViewer } from './features/authentication/presentation/views/onboarding_viewer';
 import { ProfileViewer } from './features/profile/presentation/views/profile_viewer';
 import { TermsViewer } from './features/help_support/presentation/views/terms_viewer';
+import { NotificationsViewer } from './features/notifications/presentation/views/notifications_viewer';
 
 /** The home screen, shown first whatever is stored on the device. */
 export const HOME_ROUTE = '/SplashViewer';
@@ -20,4 +21,5 @@ export const appRoutes = new RouteTable()
   .register('/LoginViewer', LoginViewer)
   .register('/DashboardViewer', DashboardViewer)
   .register('/ProfileViewer', ProfileViewer)
-  .register('/TermsViewer', TermsViewer);
+  .register('/TermsViewer', TermsViewer)
+  .register('/NotificationsViewer', NotificationsViewer);
