@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useRead } from '../../../../core/di/hooks';
+import { useWatch } from '@/core/di/hooks';
+import { useResource } from '@/core/di/use_resource';
 import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
 import mbmCard from '../../../../../assets/images/mbm_card.png';
 import serelleDashboard from '../../../../../assets/images/serelle_dashboard.png';
@@ -16,45 +16,27 @@ import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { BottomNavigation } from '../../../core/presentation/widgets/bottom_navigation';
 import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
 import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
-import type { UserProfile } from '../../../profile/domain/entities/user_profile';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { dashboardController } from '../providers/dashboard_controller_provider';
 import { BusinessInfoCard } from '../widgets/business_info_card';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
-
-/** The profile read's state: running, failed, or the profile read. */
-type ProfileRead =
-  { status: 'loading' } | { status: 'failed' } | { status: 'done'; profile: UserProfile };
 
 /** The home screen: greeting, search and a card into each area. */
 export function DashboardViewer() {
   useRefuseBack();
   const context = useNavigationContext();
-  const read = useRead();
-  const [controller] = useState(() => new DashboardController(read));
-  const [profileRead, setProfileRead] = useState<ProfileRead>({ status: 'loading' });
-  const [searchText, setSearchText] = useState('');
-
   // One read each time the screen comes into view; greeting, card and bottom bar all wait on
   // it, so the bar reads the employee flag after the read has set it.
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      void controller.getUserProfile().then((ok) => {
-        if (!active) return;
-        const profile = controller.userProfile;
-        setProfileRead(ok && profile ? { status: 'done', profile } : { status: 'failed' });
-      });
-      return () => {
-        active = false;
-      };
-    }, [controller]),
-  );
+  const controller = useWatch(dashboardController);
+  const profileRead = useResource(dashboardController, (c) => c.getUserProfile(), {
+    reloadOnFocus: true,
+  });
+  const [searchText, setSearchText] = useState('');
 
   const open = (route: `/${string}`, screenName: string) => () => {
     void NavigationHelper.pushNamed(context, route, screenName);
   };
-  const profile = profileRead.status === 'done' ? profileRead.profile : undefined;
+  const profile = profileRead.value;
 
   return (
     <View style={styles.screen}>

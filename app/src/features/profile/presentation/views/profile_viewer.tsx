@@ -1,51 +1,32 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRead } from '../../../../core/di/hooks';
+import { useResource } from '@/core/di/use_resource';
 import { isNullOrEmptyOrWhitespace } from '../../../../core/extensions/string_extensions';
 import { AppColors, AppTheme } from '../../../../theme/app_theme';
 import { ErrorText } from '../../../core/presentation/widgets/error_text';
 import { LoadingSpinner } from '../../../core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
 import type { UserProfile } from '../../domain/entities/user_profile';
-import { ProfileController } from '../controllers/profile_controller';
+import { profileController } from '../providers/profile_controller_provider';
 import { ProfileIcon } from '../widgets/profile_icon';
 import { ProfileSection } from '../widgets/profile_section';
 
-type ProfileRead =
-  { status: 'loading' } | { status: 'failed' } | { status: 'done'; profile: UserProfile };
-
 /** The signed-in user's name, tenure, location and e-mail. */
 export function ProfileViewer() {
-  const read = useRead();
-  const [controller] = useState(() => new ProfileController(read));
-  const [profileRead, setProfileRead] = useState<ProfileRead>({ status: 'loading' });
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      void controller.getUserProfile().then((ok) => {
-        if (!active) return;
-        const profile = controller.userProfile;
-        setProfileRead(ok && profile ? { status: 'done', profile } : { status: 'failed' });
-      });
-      return () => {
-        active = false;
-      };
-    }, [controller]),
-  );
+  const profileRead = useResource(profileController, (c) => c.getUserProfile(), {
+    reloadOnFocus: true,
+  });
 
   return (
     <View style={styles.screen}>
       <NavAppBar title="Profile" showSearch />
       {profileRead.status === 'loading' ? (
         <LoadingSpinner />
-      ) : profileRead.status === 'failed' ? (
+      ) : profileRead.status === 'error' ? (
         <View style={styles.centre}>
           <ErrorText />
         </View>
       ) : (
-        <ProfileBody profile={profileRead.profile} />
+        <ProfileBody profile={profileRead.value} />
       )}
     </View>
   );

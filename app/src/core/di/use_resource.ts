@@ -1,0 +1,103 @@
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Outcome } from '@/core/error/outcome';
+import { UnknownFailure, type Failure } from '@/core/error/failures';
+import { useWatch } from './hooks';
+import type { ProviderBase } from './providers';
+
+/**
+ * One load of a screen's resource, as the screen renders it:
+ * - 'loading': nothing settled yet, `value` and `error` are undefined;
+ * - 'success': `value` holds what the load gave;
+ * - 'error': `error` holds the load's failure (a throw becomes an UnknownFailure).
+ * A reload keeps the last settled state on screen and sets `refreshing` until it settles, so a
+ * screen does not flash back to its spinner. `reload` starts a new load; a newer load always wins.
+ */
+export type Resource<T> = ResourceState<T> & {
+  readonly refreshing: boolean;
+  readonly reload: () => void;
+};
+
+export type ResourceState<T> =
+  | { readonly status: 'loading'; readonly value: undefined; readonly error: undefined }
+  | { readonly status: 'success'; readonly value: T; readonly error: undefined }
+  | { readonly status: 'error'; readonly value: undefined; readonly error: Failure };
+
+export interface ResourceOptions {
+  /** Load again each time the screen comes back into view (the first load waits for focus). */
+  readonly reloadOnFocus?: boolean;
+}
+
+const loading = { status: 'loading', value: undefined, error: undefined } as const;
+
+/**
+ * Holds the controller a provider builds (an auto-disposed one lives while the screen is mounted)
+ * and runs `load` on it when the screen mounts, or on every focus with `reloadOnFocus`.
+ */
+export function useResource<C, T>(
+  controller: ProviderBase<C>,
+  load: (controller: C) => Promise<Outcome<T>>,
+  options: ResourceOptions = {},
+): Resource<T> {
+  const instance = useWatch(controller);
+  const navigation = useContext(NavigationContext);
+  const [settled, setSettled] = useState<ResourceState<T>>(loading);
+  const [refreshing, setRefreshing] = useState(true);
+  // The newest load's number; answers of older loads and of an unmounted screen are dropped.
+  const generation = useRef(0);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+
+  const reload = useCallback(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    setRefreshing(true);
+    const settle = (outcome: Outcome<T>) => {
+      if (generation.current !== mine) return;
+      setSettled(
+        outcome.fold<ResourceState<T>>(
+          (error) => ({ status: 'error', value: undefined, error }),
+          (value) => ({ status: 'success', value, error: undefined }),
+        ),
+      );
+      setRefreshing(false);
+    };
+    fireAndForget(
+      latestLoad
+        .current(instance)
+        .catch((error: unknown) => Outcome.failure<T>(new UnknownFailure(error)))
+        .then(settle),
+      'resource load',
+    );
+  }, [instance]);
+
+  const reloadOnFocus = options.reloadOnFocus ?? false;
+  useEffect(() => {
+    const stop = () => {
+      generation.current += 1;
+    };
+    if (!reloadOnFocus || navigation === undefined) {
+      reload();
+      return stop;
+    }
+    // As React Navigation's useFocusEffect: once per focus, including the focus at mount.
+    let focused = navigation.isFocused();
+    if (focused) reload();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      reload();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation, reload, reloadOnFocus]);
+
+  return { ...settled, refreshing, reload };
+}
