@@ -79,6 +79,21 @@ const phone = (x, y, w, h, screen) => `
   <rect x="${x + w / 2 - 10}" y="${y + 6}" width="20" height="3" rx="1.5" fill="${C.surface}"/>
   ${screen}`;
 
+/** A square stretch-area tile: a soft disc behind the drawing. */
+function areaTile(inner) {
+  return {
+    width: 600,
+    svg: svg(
+      400,
+      400,
+      `<rect width="400" height="400" fill="${C.white}"/>
+       <circle cx="200" cy="180" r="150" fill="${C.mist}"/>
+       <circle cx="200" cy="180" r="150" fill="none" stroke="${C.leaf}" stroke-width="10"/>
+       ${inner}`,
+    ),
+  };
+}
+
 const pictures = {
   // Splash: calm gradient, the mark and wordmark in the upper third, hills at the foot.
   full_background: () => {
@@ -228,6 +243,91 @@ const pictures = {
       <path d="M 200 170 L 200 120" stroke="${C.navy}" stroke-width="6" stroke-linecap="round"/>
       <path d="M 200 132 C 172 132 156 112 158 90 C 182 90 200 106 200 132 Z" fill="${C.green}" stroke="${C.navy}" stroke-width="3"/>
       <path d="M 200 124 C 226 124 244 102 242 78 C 216 80 200 98 200 124 Z" fill="${C.green}" stroke="${C.navy}" stroke-width="3"/>`),
+  }),
+  // Mind and Body start screen: a figure in a stretch, on the shared backdrop.
+  body_activity: () => ({
+    width: 800,
+    svg: scene(`
+      <circle cx="186" cy="82" r="15" fill="${C.navy}"/>
+      <path d="M 190 102 L 212 158" stroke="${C.navy}" stroke-width="16" stroke-linecap="round"/>
+      <path d="M 194 112 C 222 98 246 84 266 60 M 196 116 C 176 128 160 140 142 146" fill="none" stroke="${C.navy}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M 210 158 L 188 214 M 214 158 L 250 206" stroke="${C.navy}" stroke-width="10" stroke-linecap="round"/>
+      <path d="M 150 222 L 280 222" stroke="${C.teal}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M 100 120 C 112 112 124 112 136 120" fill="none" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>
+      <path d="M 96 138 C 110 130 124 130 138 138" fill="none" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>`),
+  }),
+  // Mind and Body start screen: a head in profile with a calm, rising breath.
+  mind_activity: () => ({
+    width: 800,
+    svg: scene(`
+      <path d="M 170 220 L 170 186 C 140 176 128 150 132 122 C 138 86 168 64 204 66 C 240 68 262 96 260 128 L 272 150 L 258 154 L 258 174 C 258 184 250 190 240 190 L 222 190 L 222 220 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="4" stroke-linejoin="round"/>
+      <circle cx="196" cy="126" r="30" fill="${C.leaf}"/>
+      <path d="M 196 146 C 184 138 178 126 182 112 C 192 112 200 122 196 146 Z M 196 146 C 208 138 214 126 210 112 C 200 112 192 122 196 146 Z" fill="${C.green}" stroke="${C.navy}" stroke-width="2.5"/>
+      <path d="M 290 132 C 300 118 300 104 290 90 M 306 140 C 322 118 322 98 306 78" fill="none" stroke="${C.teal}" stroke-width="5" stroke-linecap="round"/>`),
+  }),
+  // Stretch areas: one tile each, a simple drawing of the area on a soft square.
+  hand_wrist: () =>
+    areaTile(`
+      <path d="M 150 262 L 150 190 C 150 176 160 168 172 170 L 172 120 C 172 108 188 108 188 120 L 188 164 L 188 100 C 188 88 204 88 204 100 L 204 162 L 204 106 C 204 94 220 94 220 106 L 220 166 L 220 122 C 220 110 236 110 236 122 L 236 200 C 236 234 220 250 212 262 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M 110 150 C 96 130 100 104 120 92" fill="none" stroke="${C.green}" stroke-width="7" stroke-linecap="round"/>
+      <path d="M 112 86 L 124 90 L 118 102" fill="none" stroke="${C.green}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  lower_body: () =>
+    areaTile(`
+      <path d="M 160 70 L 240 70 L 246 150 L 232 270 L 212 270 L 204 160 L 196 160 L 188 270 L 168 270 L 154 150 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M 168 270 L 146 284 M 232 270 L 254 284" stroke="${C.navy}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M 282 120 L 282 220 M 270 208 L 282 222 L 294 208" fill="none" stroke="${C.green}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  shoulders: () =>
+    areaTile(`
+      <circle cx="200" cy="96" r="30" fill="${C.white}" stroke="${C.navy}" stroke-width="5"/>
+      <path d="M 186 126 L 186 146 C 130 150 104 170 100 230 L 300 230 C 296 170 270 150 214 146 L 214 126" fill="${C.white}" stroke="${C.navy}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M 96 148 C 100 120 122 104 150 104 M 304 148 C 300 120 278 104 250 104" fill="none" stroke="${C.green}" stroke-width="7" stroke-linecap="round"/>`),
+  neck_back: () =>
+    areaTile(`
+      <circle cx="200" cy="86" r="28" fill="${C.white}" stroke="${C.navy}" stroke-width="5"/>
+      <path d="M 150 130 C 150 122 250 122 250 130 L 262 270 L 138 270 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M 200 114 L 200 262" stroke="${C.navy}" stroke-width="4" stroke-dasharray="10 8" stroke-linecap="round"/>
+      <path d="M 164 150 C 180 164 220 164 236 150" fill="none" stroke="${C.green}" stroke-width="7" stroke-linecap="round"/>`),
+  // Business information: the programme's banner and section header, then two calm offices.
+  bi_top_logo: () => ({
+    width: 1200,
+    svg: svg(
+      600,
+      100,
+      `${mark(50, 50, 38)}${wordmark(102, 64, 40, C.navy, 'start')}
+       <text x="290" y="62" font-family="Lexend" font-weight="300" font-size="26" fill="${C.teal}">Workplace Wellness</text>`,
+    ),
+  }),
+  bi_sec_header: () => ({
+    width: 1200,
+    svg: svg(
+      600,
+      120,
+      `<rect width="600" height="120" rx="16" fill="${C.mist}"/>
+       <path d="M 40 86 L 40 50 L 70 30 L 100 50 L 100 86 Z" fill="${C.white}" stroke="${C.navy}" stroke-width="4" stroke-linejoin="round"/>
+       <path d="M 64 60 L 76 60 M 70 54 L 70 66" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>
+       <text x="124" y="58" font-family="Lexend" font-weight="500" font-size="30" fill="${C.navy}">Norhalt Health Centers</text>
+       <text x="124" y="92" font-family="Lexend" font-weight="300" font-size="20" fill="${C.teal}">Care close to where you live and work</text>`,
+    ),
+  }),
+  bi_office1: () => ({
+    width: 800,
+    svg: scene(`
+      <rect x="90" y="90" width="220" height="130" rx="6" fill="${C.white}" stroke="${C.navy}" stroke-width="4"/>
+      <rect x="90" y="74" width="220" height="24" rx="4" fill="${C.teal}"/>
+      <path d="M 190 80 L 210 80 M 200 70 L 200 90" stroke="${C.white}" stroke-width="5" stroke-linecap="round"/>
+      <rect x="176" y="150" width="48" height="70" fill="${C.sky}" stroke="${C.navy}" stroke-width="3"/>
+      <rect x="110" y="118" width="44" height="34" fill="${C.sky}" stroke="${C.navy}" stroke-width="3"/>
+      <rect x="246" y="118" width="44" height="34" fill="${C.sky}" stroke="${C.navy}" stroke-width="3"/>`),
+  }),
+  bi_office2: () => ({
+    width: 800,
+    svg: scene(`
+      <rect x="70" y="190" width="260" height="10" rx="5" fill="${C.navy}"/>
+      <rect x="110" y="130" width="90" height="60" rx="10" fill="${C.white}" stroke="${C.navy}" stroke-width="4"/>
+      <path d="M 124 150 L 150 150 M 124 166 L 176 166" stroke="${C.teal}" stroke-width="5" stroke-linecap="round"/>
+      <circle cx="262" cy="118" r="16" fill="${C.navy}"/>
+      <path d="M 240 190 C 240 156 284 156 284 190" fill="${C.green}" stroke="${C.navy}" stroke-width="4"/>
+      <path d="M 228 60 C 236 50 248 50 256 60 C 264 50 276 50 284 60 C 284 74 256 88 256 88 C 256 88 228 74 228 60 Z" fill="${C.green}" opacity="0.7"/>`),
   }),
 };
 
