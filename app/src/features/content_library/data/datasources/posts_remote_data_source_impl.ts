@@ -1,0 +1,212 @@
+import { z } from 'zod';
+import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import { ServerException } from '@/core/error/exceptions';
+import { decodeData } from '@/features/core/data/graphql_response';
+import { requireUserId } from '@/features/core/data/require_user_id';
+import { UserPostInteractionType } from '../../domain/entities/user_post_interaction_type';
+import { PostModel, type InteractedPostIds } from '../models/post_model';
+import { flagsForNewRecord, flagsForUpdate } from './interaction_flags';
+import { KeyedSerialQueue } from './keyed_serial_queue';
+import {
+  createInteractionMutation,
+  favoriteInteractionsWithPostsQuery,
+  interactionForPostQuery,
+  interactionIdsQuery,
+  mostViewedPostsQuery,
+  newestPostsQuery,
+  postsByCategoryQuery,
+  postsByCategoryWithTagQuery,
+  recommendationsQuery,
+  searchPostsQuery,
+  updateInteractionMutation,
+} from './post_documents';
+import type { PostsRemoteDataSource } from './posts_remote_data_source';
+
+type Root =
+  | 'listPosts'
+  | 'searchPosts'
+  | 'postsByCreatedAt'
+  | 'postsByViewCount'
+  | 'getUserRecommendations'
+  | 'listUserPostInteractions';
+
+const isLive = (item: { _deleted?: unknown }) =>
+  item._deleted === null || item._deleted === undefined;
+
+const itemsSchema = z
+  .object({ items: z.array(z.object({ _deleted: z.unknown() }).loose()).nullish() })
+  .nullish();
+
+const idItemsSchema = z
+  .object({
+    items: z.array(z.object({ postId: z.string(), _deleted: z.unknown() }).loose()).nullish(),
+  })
+  .nullish();
+
+const recordItemsSchema = z
+  .object({
+    items: z
+      .array(
+        z.object({
+          _version: z.number().int(),
+          id: z.string(),
+          isFavorite: z.boolean().nullish(),
+          isCompletion: z.boolean().nullish(),
+        }),
+      )
+      .nullish(),
+  })
+  .nullish();
+
+const graphqlErrorSchema = z.object({ extensions: z.object({ code: z.string() }).partial() });
+
+/** A write lost a race: the record was created or changed since it was read. */
+function isConflict(response: GraphQLResponse): boolean {
+  return response.errors.some(
+    (error) => graphqlErrorSchema.safeParse(error).data?.extensions.code === 'CONFLICT',
+  );
+}
+
+/**
+ * Builds the GraphQL documents of posts and interaction records, sends them through the
+ * backend client and turns the answers into posts with signed media URLs.
+ *
+ * A list sends its posts query and the two interaction queries at once: the result is the
+ * same as one after another, at the cost of one round trip instead of three.
+ */
+export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
+  /** Interaction writes of one post wait for each other, so that none is lost to a race. */
+  private readonly writes = new KeyedSerialQueue();
+
+  constructor(private readonly client: BackendClient) {}
+
+  getByCategory(category: string): Promise<PostModel[]> {
+    return this.fetchQueryResults(postsByCategoryQuery(category));
+  }
+
+  getByCategoryWithTag(category: string, tag: string): Promise<PostModel[]> {
+    return this.fetchQueryResults(postsByCategoryWithTagQuery(category, tag));
+  }
+
+  searchByText(text: string): Promise<PostModel[]> {
+    return this.fetchQueryResults(searchPostsQuery(text), { root: 'searchPosts' });
+  }
+
+  getNewest(count: number): Promise<PostModel[]> {
+    return this.fetchQueryResults(newestPostsQuery(), { count, root: 'postsByCreatedAt' });
+  }
+
+  getMostPopular(count: number): Promise<PostModel[]> {
+    return this.fetchQueryResults(mostViewedPostsQuery(), { count, root: 'postsByViewCount' });
+  }
+
+  async getTopPicks(count: number): Promise<PostModel[]> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    return this.fetchQueryResults(recommendationsQuery(count, userId), {
+      root: 'getUserRecommendations',
+    });
+  }
+
+  async getAllFavorites(): Promise<PostModel[]> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    return this.fetchQueryResults(favoriteInteractionsWithPostsQuery(userId), {
+      root: 'listUserPostInteractions',
+    });
+  }
+
+  updateUserPostInteraction(postId: string, type: UserPostInteractionType): Promise<boolean> {
+    return this.writes.run(postId, async () => {
+      const written = await this.writeInteraction(postId, type);
+      // Another device (or tab) wrote between our read and our write: read it again, once.
+      return written || this.writeInteraction(postId, type, { lastAttempt: true });
+    });
+  }
+
+  /** Reads the user's record for the post and creates or updates it. False on a lost race. */
+  private async writeInteraction(
+    postId: string,
+    type: UserPostInteractionType,
+    { lastAttempt = false } = {},
+  ): Promise<boolean> {
+    let userId: string;
+    let owner: string;
+    let read: GraphQLResponse;
+    try {
+      userId = requireUserId(await this.client.getCurrentUserId());
+      owner = await this.client.getCurrentUserName();
+      read = await this.client.query(interactionForPostQuery(userId, postId));
+    } catch {
+      throw new ServerException();
+    }
+    const records = recordItemsSchema.parse(decodeData(read).listUserPostInteractions);
+    const record = records?.items?.[0];
+    const mutation =
+      record === undefined
+        ? createInteractionMutation(postId, userId, owner, flagsForNewRecord(type))
+        : updateInteractionMutation(
+            { id: record.id, version: record._version },
+            postId,
+            userId,
+            owner,
+            flagsForUpdate(type, {
+              isFavorite: record.isFavorite ?? false,
+              isCompletion: record.isCompletion ?? false,
+            }),
+          );
+    let response: GraphQLResponse;
+    try {
+      response = await this.client.mutate(mutation, {});
+    } catch {
+      throw new ServerException();
+    }
+    if (!lastAttempt && isConflict(response)) return false;
+    if (response.errors.length > 0) throw new ServerException();
+    return true;
+  }
+
+  private async fetchQueryResults(
+    document: string,
+    { count = 0, root = 'listPosts' }: { count?: number; root?: Root } = {},
+  ): Promise<PostModel[]> {
+    const ids = this.getInteractedPostIds();
+    // Settled by the posts query's own outcome below; keep an early failure from going unheard.
+    ids.catch(() => undefined);
+    const data = decodeData(await this.client.query(document));
+    const items = itemsSchema.parse(data[root])?.items;
+    if (items === null || items === undefined) return [];
+    const nested = root === 'listUserPostInteractions';
+    const limited = count > 0 ? items.slice(0, count) : items;
+    return this.buildPostModels(limited, nested, await ids);
+  }
+
+  private async buildPostModels(
+    items: readonly { _deleted?: unknown; post?: unknown }[],
+    nested: boolean,
+    ids: InteractedPostIds,
+  ): Promise<PostModel[]> {
+    const getStorageUrl = (key: string) => this.client.getStorageUrl(key);
+    return Promise.all(
+      items
+        .filter(isLive)
+        .map((item) => PostModel.fromJson(nested ? item.post : item, ids, getStorageUrl)),
+    );
+  }
+
+  private async getInteractedPostIds(): Promise<InteractedPostIds> {
+    const [favorites, completions] = await Promise.all([
+      this.getPostIdsInteractedByCurrentUser(UserPostInteractionType.Favorite),
+      this.getPostIdsInteractedByCurrentUser(UserPostInteractionType.Complete),
+    ]);
+    return { favorites, completions };
+  }
+
+  private async getPostIdsInteractedByCurrentUser(
+    type: UserPostInteractionType,
+  ): Promise<string[]> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    const flag = type === UserPostInteractionType.Complete ? 'isCompletion' : 'isFavorite';
+    const data = decodeData(await this.client.query(interactionIdsQuery(userId, flag)));
+    const items = idItemsSchema.parse(data.listUserPostInteractions)?.items ?? [];
+    return items.filter(isLive).map((item) => item.postId);
+  }
+}
