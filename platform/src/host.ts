@@ -36,6 +36,11 @@ export interface HostOptions {
   /** On the web: the page's own origin, which picks the matching redirect URI. */
   appOrigin?: string;
   lock?: ExclusiveLock;
+  /**
+   * Calls `onChange` whenever another tab or process of the app changes the stored session (on
+   * the web, localStorage's storage event); returns the function that stops watching.
+   */
+  watchSessionStore?: (onChange: () => void) => () => void;
   /** How long a request may wait for the server's answer; default 30 s. */
   requestTimeoutMs?: number;
   /** Diagnostic lines of the platform itself. */
@@ -67,6 +72,7 @@ export interface Host {
   queueStore: KeyValueStore;
   appOrigin?: string;
   lock: ExclusiveLock;
+  watchSessionStore?: (onChange: () => void) => () => void;
   requestTimeoutMs: number;
   log: (line: string) => void;
 }
@@ -123,6 +129,7 @@ export function resolveHost(options: HostOptions = {}): Host {
     queueStore: options.queueStore ?? new MemoryKeyValueStore(),
     appOrigin: options.appOrigin,
     lock: options.lock ?? noLock,
+    watchSessionStore: options.watchSessionStore,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     log: options.log ?? (() => {}),
   };

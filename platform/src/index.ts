@@ -13,7 +13,13 @@ export {
 } from './host';
 export type { VornexPlugin, PluginContext } from './plugin';
 export { buildConfigDocument, type ConfigDocumentSettings } from './config/build_config_document';
-export { KelvaraAuthPlugin, type CurrentUser, type SignInResult } from './auth/auth_plugin';
+export {
+  KelvaraAuthPlugin,
+  type CurrentUser,
+  type SignInOptions,
+  type SignInResult,
+  type SignOutResult,
+} from './auth/auth_plugin';
 export type { UserAttribute } from './auth/id_token_claims';
 export { KelvaraApiPlugin } from './api/api_plugin';
 export type { GraphQLRequest, GraphQLResponse, GraphQLResponseError } from './api/graphql_types';

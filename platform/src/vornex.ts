@@ -2,7 +2,13 @@ import type { GraphQLRequest, GraphQLResponse } from './api/graphql_types';
 import { KelvaraApiPlugin } from './api/api_plugin';
 import type { SubscriptionHandle, SubscriptionHandlers } from './api/subscription_client';
 import { KelvaraAnalyticsPlugin, type AnalyticsEvent } from './analytics/analytics_plugin';
-import { KelvaraAuthPlugin, type CurrentUser, type SignInResult } from './auth/auth_plugin';
+import {
+  KelvaraAuthPlugin,
+  type CurrentUser,
+  type SignInOptions,
+  type SignInResult,
+  type SignOutResult,
+} from './auth/auth_plugin';
 import type { UserAttribute } from './auth/id_token_claims';
 import type { TokenProvider } from './auth/token_session';
 import { parseConfigDocument, type Category } from './config/config_document';
@@ -20,6 +26,7 @@ export class Vornex {
   private readonly plugins = new Map<Category, VornexPlugin>();
   private configuring: Promise<void> | undefined;
   private configured = false;
+  private readonly signedOutListeners = new Set<() => void>();
 
   constructor(options: HostOptions = {}) {
     this.host = resolveHost(options);
@@ -54,16 +61,23 @@ export class Vornex {
       (a, b) => Number(b.category === 'auth') - Number(a.category === 'auth'),
     );
     for (const plugin of ordered) plugin.configure(document, context);
+    const auth = this.plugins.get('auth');
+    if (auth instanceof KelvaraAuthPlugin) {
+      auth.onSessionEndedElsewhere(() => {
+        this.sessionChanged(false);
+        for (const listener of [...this.signedOutListeners]) listener();
+      });
+    }
     this.configured = true;
   }
 
   readonly auth = {
-    signInWithRedirect: async (): Promise<SignInResult> => {
-      const result = await this.plugin('auth', KelvaraAuthPlugin).signInWithRedirect();
+    signInWithRedirect: async (options?: SignInOptions): Promise<SignInResult> => {
+      const result = await this.plugin('auth', KelvaraAuthPlugin).signInWithRedirect(options);
       if (result.isSignedIn) this.sessionChanged(true);
       return result;
     },
-    signOut: async (): Promise<void> => {
+    signOut: async (): Promise<SignOutResult> => {
       const auth = this.plugin('auth', KelvaraAuthPlugin);
       // The user's own queued events go out while their token still works.
       const analytics = this.plugins.get('analytics');
@@ -75,8 +89,17 @@ export class Vornex {
         ]);
         clearTimeout(timer);
       }
-      await auth.signOut();
+      const result = await auth.signOut();
       this.sessionChanged(false);
+      return result;
+    },
+    /**
+     * Calls `listener` when another tab or process of the app signed out, so that this one
+     * shows the sign-in screen at once. Returns the unsubscribe function.
+     */
+    onSignedOutElsewhere: (listener: () => void): (() => void) => {
+      this.signedOutListeners.add(listener);
+      return () => this.signedOutListeners.delete(listener);
     },
     getCurrentUser: (): Promise<CurrentUser> =>
       this.plugin('auth', KelvaraAuthPlugin).getCurrentUser(),

@@ -74,6 +74,8 @@ export interface TestBrowserOptions {
 export class TestBrowser {
   private readonly jar = new CookieJar();
   readonly visited: string[] = [];
+  /** Every sign-in form the hosted page showed, with the e-mail it came pre-filled with. */
+  readonly passwordForms: { url: string; email: string }[] = [];
 
   constructor(private options: TestBrowserOptions = {}) {}
 
@@ -107,6 +109,7 @@ export class TestBrowser {
       const form = firstForm(html, request.url);
       if (!form) return { type: 'cancel' };
       if (form.fields.has('password')) {
+        this.passwordForms.push({ url: request.url, email: form.fields.get('email') ?? '' });
         if (this.options.closeOnSignInPage || !this.options.email) return { type: 'cancel' };
         form.fields.set('email', this.options.email);
         form.fields.set('password', this.options.password ?? '');

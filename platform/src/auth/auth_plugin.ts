@@ -11,7 +11,7 @@ import type { PluginContext, VornexPlugin } from '../plugin';
 import { base64url } from '../support/base64url';
 import { expectJson, formBody, queryOf, send, withQuery } from '../support/http';
 import { checkIdToken, decodeIdToken, userAttributes, type UserAttribute } from './id_token_claims';
-import { OidcDiscovery } from './oidc_discovery';
+import { OidcDiscovery, type OidcEndpoints } from './oidc_discovery';
 import { createPkce } from './pkce';
 import { pickRedirectUri } from './redirect_uri';
 import { requestTokens } from './token_endpoint';
@@ -21,6 +21,23 @@ import { z } from 'zod';
 export interface SignInResult {
   isSignedIn: boolean;
 }
+
+export interface SignInOptions {
+  /** What the user typed as their e-mail: pre-fills the hosted page. */
+  loginHint?: string;
+}
+
+export interface SignOutResult {
+  /**
+   * False when the server could not be reached: the tokens are gone from this device, but the
+   * refresh token may still work and the hosted page may still know the user.
+   */
+  serverNotified: boolean;
+}
+
+// Set when a sign-out could not end the hosted page's session: the next sign-in then asks for
+// the password instead of reusing that session.
+const promptLoginKey = 'vornex.auth.promptLogin';
 
 export interface CurrentUser {
   userId: string;
@@ -63,15 +80,20 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     return this.configured().session;
   }
 
+  /** See `Vornex.auth.onSignedOutElsewhere`. */
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    return this.configured().session.onEndedElsewhere(listener);
+  }
+
   /** One sign-in page at a time: a second tap joins the one already open. */
-  signInWithRedirect(): Promise<SignInResult> {
-    this.signingIn ??= this.signIn().finally(() => {
+  signInWithRedirect(options: SignInOptions = {}): Promise<SignInResult> {
+    this.signingIn ??= this.signIn(options).finally(() => {
       this.signingIn = undefined;
     });
     return this.signingIn;
   }
 
-  private async signIn(): Promise<SignInResult> {
+  private async signIn(options: SignInOptions): Promise<SignInResult> {
     const { host, section, discovery, session } = this.configured();
     if ((await session.current()) !== null) return { isSignedIn: true };
     if (!host.openAuthSession) throw new SignInError('No browser is available for signing in.');
@@ -80,6 +102,8 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     const pkce = createPkce(host.randomBytes);
     const state = base64url(host.randomBytes(16));
     const nonce = base64url(host.randomBytes(16));
+    const loginHint = options.loginHint?.trim() || undefined;
+    const promptLogin = (await host.queueStore.getItem(promptLoginKey).catch(() => null)) !== null;
     const url = withQuery(endpoints.authorization_endpoint, {
       response_type: 'code',
       client_id: section.AppClientId,
@@ -89,6 +113,8 @@ export class KelvaraAuthPlugin implements VornexPlugin {
       nonce,
       code_challenge: pkce.challenge,
       code_challenge_method: 'S256',
+      login_hint: loginHint,
+      prompt: promptLogin ? 'login' : undefined,
     });
 
     const result = await host.openAuthSession(url, redirectUri);
@@ -128,47 +154,68 @@ export class KelvaraAuthPlugin implements VornexPlugin {
       nonce,
     });
     await session.establish(tokens);
+    await host.queueStore.removeItem(promptLoginKey).catch(() => {});
     return { isSignedIn: true };
   }
 
   /**
    * Signs out on this device: revokes the refresh token, forgets the tokens, then ends the
-   * hosted page's session. If the revocation cannot reach the server, nothing changes.
+   * hosted page's session with the ID token as hint. The tokens are forgotten even when the
+   * server cannot be reached; the result says whether it was told.
    */
-  async signOut(): Promise<void> {
+  async signOut(): Promise<SignOutResult> {
     const { host, section, discovery, session } = this.configured();
     const current = await session.current();
-    if (!current) return;
-    const endpoints = await discovery.get();
-    if (current.refreshToken && endpoints.revocation_endpoint) {
-      const response = await send(host, endpoints.revocation_endpoint, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: formBody({
-          token: current.refreshToken,
-          token_type_hint: 'refresh_token',
-          client_id: section.AppClientId,
-        }),
-      });
-      // Unknown or already revoked tokens are answered with 200 as well.
-      await expectJson(response, z.unknown(), endpoints.revocation_endpoint);
+    if (!current) return { serverNotified: true };
+    // After a restart on the web only the refresh token was kept; the hint needs the ID token.
+    const idToken = current.idToken ?? (await session.idToken().catch(() => undefined));
+    let endpoints: OidcEndpoints | undefined;
+    let serverNotified = true;
+    try {
+      endpoints = await discovery.get();
+      if (current.refreshToken && endpoints.revocation_endpoint) {
+        const response = await send(host, endpoints.revocation_endpoint, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: formBody({
+            token: current.refreshToken,
+            token_type_hint: 'refresh_token',
+            client_id: section.AppClientId,
+          }),
+        });
+        // Unknown or already revoked tokens are answered with 200 as well.
+        await expectJson(response, z.unknown(), endpoints.revocation_endpoint);
+      }
+    } catch (e) {
+      host.log(`The server could not be told of the sign-out: ${String(e)}`);
+      serverNotified = false;
     }
     await session.end();
 
-    if (endpoints.end_session_endpoint && host.openAuthSession) {
-      const returnUri = pickRedirectUri(section.SignOutRedirectURI, host.appOrigin);
-      const url = withQuery(endpoints.end_session_endpoint, {
-        client_id: section.AppClientId,
-        id_token_hint: current.idToken,
-        post_logout_redirect_uri: returnUri,
-        state: base64url(host.randomBytes(16)),
-      });
-      try {
-        await host.openAuthSession(url, returnUri);
-      } catch (e) {
-        // The tokens are already gone; the hosted page keeping its cookie is only a convenience.
-        host.log(`Ending the sign-in page session failed: ${String(e)}`);
-      }
+    const hostedEnded =
+      serverNotified &&
+      endpoints !== undefined &&
+      (await this.endHostedSession(endpoints, idToken));
+    if (!hostedEnded) await host.queueStore.setItem(promptLoginKey, '1').catch(() => {});
+    return { serverNotified };
+  }
+
+  /** Ends the hosted page's session in the browser; answers whether it got back to the app. */
+  private async endHostedSession(endpoints: OidcEndpoints, idToken?: string): Promise<boolean> {
+    const { host, section } = this.configured();
+    if (!endpoints.end_session_endpoint || !host.openAuthSession) return false;
+    const returnUri = pickRedirectUri(section.SignOutRedirectURI, host.appOrigin);
+    const url = withQuery(endpoints.end_session_endpoint, {
+      client_id: section.AppClientId,
+      id_token_hint: idToken,
+      post_logout_redirect_uri: returnUri,
+      state: base64url(host.randomBytes(16)),
+    });
+    try {
+      return (await host.openAuthSession(url, returnUri)).type === 'success';
+    } catch (e) {
+      host.log(`Ending the sign-in page session failed: ${String(e)}`);
+      return false;
     }
   }
 

@@ -25,6 +25,7 @@ export class TokenSession implements TokenProvider {
   // or overwrite the newer state.
   private generation = 0;
   private refreshing: Promise<StoredSession> | undefined;
+  private readonly endedElsewhere = new Set<() => void>();
   readonly ready: Promise<void>;
 
   constructor(
@@ -39,6 +40,24 @@ export class TokenSession implements TokenProvider {
         host.log(`Stored session could not be read: ${String(e)}`);
       },
     );
+    host.watchSessionStore?.(() => void this.storeChanged());
+  }
+
+  /** Calls `listener` when another tab or process cleared the stored session. */
+  onEndedElsewhere(listener: () => void): () => void {
+    this.endedElsewhere.add(listener);
+    return () => this.endedElsewhere.delete(listener);
+  }
+
+  private async storeChanged(): Promise<void> {
+    await this.ready;
+    const stored = await this.host.sessionStore.load().catch(() => undefined);
+    // A rotated refresh token is picked up at the next refresh; only a sign-out matters here.
+    if (stored !== null || !this.session) return;
+    this.generation++;
+    this.refreshing = undefined;
+    this.session = null;
+    for (const listener of [...this.endedElsewhere]) listener();
   }
 
   async current(): Promise<StoredSession | null> {

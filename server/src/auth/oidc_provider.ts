@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import type { Database } from '../db/schema';
 import type { DirectoryUser, UserDirectory } from '../users/user_directory';
+import { interactionPolicyWithLoginHint } from './login_hint_policy';
 import { databaseAdapterFactory } from './oidc_adapter';
 import type { ServerKeys } from './server_keys';
 import { messagePage, signOutPage } from './sign_in_page';
@@ -125,7 +126,10 @@ export function createOidcProvider(options: OidcOptions): Provider {
         },
       },
     },
-    interactions: { url: (_ctx, interaction) => `/oidc/interaction/${interaction.uid}` },
+    interactions: {
+      url: (_ctx, interaction) => `/oidc/interaction/${interaction.uid}`,
+      policy: interactionPolicyWithLoginHint(options.users),
+    },
     routes: {
       authorization: '/oidc/auth',
       backchannel_authentication: '/oidc/backchannel',

@@ -78,16 +78,24 @@ export function messagePage(title: string, message: string): string {
   return page(title, `<h1>${escapeHtml(title)}</h1><p class="note">${escapeHtml(message)}</p>`);
 }
 
-/** Sign-out confirmation; submits itself when the app asked for it with its ID token. */
+/**
+ * Sign-out confirmation; submits itself when the app asked for it with its ID token. The
+ * form carries logout=yes either way: without it the provider ends only the app's grant and
+ * keeps the user signed in on this page, so the next sign-in would skip the password.
+ */
 export function signOutPage(form: string, autoSubmit: boolean): string {
+  const withLogout = form.replace(
+    '</form>',
+    '<input type="hidden" name="logout" value="yes"/></form>',
+  );
   const script = autoSubmit
     ? `<script>document.getElementById('op.logoutForm').submit()</script>`
     : '';
   return page(
     'Sign out of Kelvara',
-    `<h1>Sign out of Kelvara?</h1>
-${form}
-<button type="submit" form="op.logoutForm" name="logout" value="yes">SIGN OUT</button>
+    `<h1>${autoSubmit ? 'Signing you out…' : 'Sign out of Kelvara?'}</h1>
+${withLogout}
+<button type="submit" form="op.logoutForm">SIGN OUT</button>
 ${script}`,
   );
 }
