@@ -19,6 +19,11 @@ interface SwipeToDeleteProps {
   onDismissed: (direction: SwipeDirection) => void;
   /** The screen-reader action that does what the swipe does, such as "Delete". */
   actionLabel: string;
+  /**
+   * Asked once a swipe (or the screen-reader action) would remove the row; false slides the row
+   * back. Without it every full swipe removes the row.
+   */
+  confirmDismiss?: (direction: SwipeDirection) => Promise<boolean>;
 }
 
 const DISMISS_FRACTION = 0.4;
@@ -34,6 +39,7 @@ export function SwipeToDelete({
   background,
   onDismissed,
   actionLabel,
+  confirmDismiss,
 }: SwipeToDeleteProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
@@ -41,6 +47,8 @@ export function SwipeToDelete({
   const [direction, setDirection] = useState<SwipeDirection | null>(null);
   const onDismissedRef = useRef(onDismissed);
   onDismissedRef.current = onDismissed;
+  const confirmRef = useRef(confirmDismiss);
+  confirmRef.current = confirmDismiss;
 
   const responder = useMemo(() => {
     const dismiss = (to: SwipeDirection) => {
@@ -69,8 +77,16 @@ export function SwipeToDelete({
       onPanResponderRelease: (_e, g) => {
         const far = Math.abs(g.dx) > width.current * DISMISS_FRACTION;
         const fast = Math.abs(g.vx) > DISMISS_VELOCITY && Math.sign(g.vx) === Math.sign(g.dx);
-        if (g.dx !== 0 && (far || fast)) dismiss(g.dx > 0 ? 'start' : 'end');
-        else settleBack();
+        if (g.dx !== 0 && (far || fast)) {
+          const to: SwipeDirection = g.dx > 0 ? 'start' : 'end';
+          const confirm = confirmRef.current;
+          if (!confirm) dismiss(to);
+          else
+            confirm(to).then(
+              (yes) => (yes ? dismiss(to) : settleBack()),
+              () => settleBack(),
+            );
+        } else settleBack();
       },
       onPanResponderTerminate: settleBack,
     });
@@ -86,7 +102,14 @@ export function SwipeToDelete({
       onLayout={onLayout}
       accessibilityActions={[{ name: 'delete', label: actionLabel }]}
       onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'delete') onDismissed('end');
+        if (e.nativeEvent.actionName !== 'delete') return;
+        const confirm = confirmRef.current;
+        if (!confirm) onDismissed('end');
+        else
+          confirm('end').then(
+            (yes) => yes && onDismissed('end'),
+            () => undefined,
+          );
       }}
     >
       {direction === null ? null : (

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useRead, useWatch } from '@/core/di/hooks';
+import { AutoDisposeProvider } from '@/core/di/providers';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { AppColors } from '@/theme/app_theme';
+import loginPattern from '../../../../../assets/images/login_pattern.png';
+import { GratitudeController, PERIOD_LABELS } from '../controllers/gratitude_controller';
+import { journalDialogs } from '../widgets/journal_dialogs_impl';
+import { PeriodTabs } from '../widgets/period_tabs';
+import { PeriodView } from '../widgets/period_view';
+import { TodayView } from '../widgets/today_view';
+
+/** The gratitude journal: today's question or answers, and the answers of recent periods. */
+export function GratitudeJournalViewer() {
+  const read = useRead();
+  // A controller of this screen's own: its cache goes when the screen does.
+  const [provider] = useState(
+    () =>
+      new AutoDisposeProvider(
+        () => new GratitudeController(read, journalDialogs(read(DialogProvider.dialogPresenter))),
+        'GratitudeJournalViewer.controller',
+      ),
+  );
+  const controller = useWatch(provider);
+  const selectedLabel =
+    PERIOD_LABELS.find((label) => controller.applyTimeFilters(label) === controller.selectedDays) ??
+    PERIOD_LABELS[0];
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Gratitude Journal" showSearch />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ImageBackground
+          source={loginPattern}
+          resizeMode="cover"
+          style={styles.panel}
+          imageStyle={styles.pattern}
+        >
+          <PeriodTabs
+            labels={PERIOD_LABELS}
+            selected={selectedLabel}
+            onSelect={(label) => controller.filter(label)}
+          />
+          <View style={styles.divider} />
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            aria-label={selectedLabel}
+            role="tabpanel"
+          >
+            {controller.selectedDays === 1 ? (
+              <TodayView controller={provider} />
+            ) : (
+              <PeriodView
+                key={controller.selectedDays}
+                controller={provider}
+                days={controller.selectedDays}
+              />
+            )}
+          </ScrollView>
+        </ImageBackground>
+      </KeyboardAvoidingView>
+      <BottomNavigation currentIndex={0} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  body: { flex: 1 },
+  panel: { flex: 1, backgroundColor: '#FDFDFD' },
+  // The pattern faded with white at 30 % and kept toward the bottom.
+  pattern: { opacity: 0.3, top: undefined, height: '60%' },
+  divider: { height: 2, backgroundColor: AppColors.navy },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+});
