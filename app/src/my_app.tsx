@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { rootNavigation } from './core/navigation/root_navigation';
-import { SplashViewer } from './features/authentication/presentation/views/splash_viewer';
-import { DialogHost } from './features/core/presentation/widgets/dialog_host';
-import { appRoutes, HOME_ROUTE } from './route_table';
-import { AppColors, AppTheme } from './theme/app_theme';
+import { appRoutes, HOME_ROUTE } from '@/app_routes';
+import { rootNavigation } from '@/core/navigation/root_navigation';
+import type { RouteParams } from '@/core/navigation/route_params';
+import { DialogHost } from '@/features/core/presentation/widgets/dialog_host';
+import { AppColors, AppTheme } from '@/theme/app_theme';
 
 export const APP_TITLE = 'Kelvara';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 /** The application shell: title, theme, the route table and the splash as home. */
 export function MyApp() {
@@ -29,7 +29,6 @@ export function MyApp() {
             contentStyle: { backgroundColor: AppColors.white },
           }}
         >
-          <Stack.Screen name={HOME_ROUTE} component={SplashViewer} />
           {appRoutes.routes.map((route) => (
             <Stack.Screen
               key={route.name}

@@ -8,6 +8,7 @@ import type { AnalyticsRepository } from '../domain/repository_contracts/analyti
 import { NavigationHelper, type NavigationContext, type RouteObject } from './navigation_helper';
 import { NavigationHelperProvider } from './providers/navigation_helper_provider';
 import { ScreenNames } from './screen_names';
+import { searchResultsRoute } from './search_results_route';
 
 /** Writes down, in one list, the screen views and the navigations as they happen. */
 function journal() {
@@ -45,7 +46,7 @@ describe('NavigationHelper', () => {
     const context = contextWith(repository, navigator);
 
     await expect(
-      NavigationHelper.push(context, { name: '/FilteredContentViewer', params: {} }, 'Serelle'),
+      NavigationHelper.push(context, searchResultsRoute('calm'), 'Serelle'),
     ).resolves.toBe('popped');
     await NavigationHelper.pushNamed(context, '/ProfileViewer', ScreenNames.profile);
     await NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { useRead } from '../../../core/di/hooks';
-import type { Read } from '../../../core/di/providers';
-import type { RouteName } from '../../../core/navigation/route_table';
+import { useRead } from '@/core/di/hooks';
+import type { Read } from '@/core/di/providers';
+import type { ParamlessRouteName } from '@/core/navigation/route_params';
 import { NavigationHelperProvider } from './providers/navigation_helper_provider';
+import type { ScreenName } from './screen_names';
 import { rootStackNavigator, type RouteObject, type StackNavigator } from './stack_navigator';
 
 export type { RouteObject, StackNavigator } from './stack_navigator';
@@ -24,7 +25,7 @@ export function useNavigationContext(): NavigationContext {
  * then navigates. A failed screen view never stops the navigation.
  */
 export class NavigationHelper {
-  static async logScreenView(context: NavigationContext, screenName: string): Promise<void> {
+  static async logScreenView(context: NavigationContext, screenName: ScreenName): Promise<void> {
     const repository = await context.read(NavigationHelperProvider.repository);
     await repository.logScreenView(screenName);
   }
@@ -32,7 +33,7 @@ export class NavigationHelper {
   static async push(
     context: NavigationContext,
     route: RouteObject,
-    screenName: string,
+    screenName: ScreenName,
   ): Promise<unknown> {
     await NavigationHelper.logScreenView(context, screenName);
     return context.navigator.push(route);
@@ -40,8 +41,8 @@ export class NavigationHelper {
 
   static pushNamed(
     context: NavigationContext,
-    routeName: RouteName,
-    screenName: string,
+    routeName: ParamlessRouteName,
+    screenName: ScreenName,
   ): Promise<unknown> {
     return NavigationHelper.push(context, { name: routeName }, screenName);
   }
@@ -49,7 +50,7 @@ export class NavigationHelper {
   static async pushReplacement(
     context: NavigationContext,
     route: RouteObject,
-    screenName: string,
+    screenName: ScreenName,
   ): Promise<unknown> {
     await NavigationHelper.logScreenView(context, screenName);
     return context.navigator.replace(route);
@@ -57,8 +58,8 @@ export class NavigationHelper {
 
   static pushReplacementNamed(
     context: NavigationContext,
-    routeName: RouteName,
-    screenName: string,
+    routeName: ParamlessRouteName,
+    screenName: ScreenName,
   ): Promise<unknown> {
     return NavigationHelper.pushReplacement(context, { name: routeName }, screenName);
   }

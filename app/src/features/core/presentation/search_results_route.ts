@@ -1,4 +1,4 @@
-import type { RouteObject } from './stack_navigator';
+import type { RouteObject } from '@/core/navigation/route_params';
 
 /**
  * The filtered content list in search mode, as both the app bar and the dashboard open it. The

@@ -1,12 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { rootNavigation } from '../../../core/navigation/root_navigation';
-import { debugLog } from '../../../core/logging/debug_log';
+import { debugLog } from '@/core/logging/debug_log';
+import { rootNavigation } from '@/core/navigation/root_navigation';
+import type { RouteObject } from '@/core/navigation/route_params';
 
-/** A screen to show: a named route, or a screen registered under its own name with params. */
-export interface RouteObject {
-  readonly name: string;
-  readonly params?: object;
-}
+export type { RouteObject } from '@/core/navigation/route_params';
 
 /** The navigation stack as NavigationHelper uses it. */
 export interface StackNavigator {

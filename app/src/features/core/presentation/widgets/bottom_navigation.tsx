@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useListenable } from '../../../../core/di/hooks';
-import type { RouteName } from '../../../../core/navigation/route_table';
+import type { ParamlessRouteName } from '@/core/navigation/route_params';
 import { AppColors, textStyle } from '../../../../theme/app_theme';
 import { GlobalProperties } from '../../global_properties';
 import { NavigationGlyphs } from '../navigation_glyphs';
 import { NavigationHelper, useNavigationContext } from '../navigation_helper';
-import { ScreenNames } from '../screen_names';
+import { ScreenNames, type ScreenName } from '../screen_names';
 import { FontAwesomeIcon } from './font_awesome_icon';
 
 interface BottomBarItem {
   label: string;
   glyph: number;
-  route: RouteName;
-  screenName: string;
+  route: ParamlessRouteName;
+  screenName: ScreenName;
 }
 
 const items: readonly BottomBarItem[] = [

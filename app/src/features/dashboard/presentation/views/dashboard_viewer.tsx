@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
+import type { ParamlessRouteName } from '@/core/navigation/route_params';
 import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
 import mbmCard from '../../../../../assets/images/mbm_card.png';
 import serelleDashboard from '../../../../../assets/images/serelle_dashboard.png';
@@ -11,7 +12,7 @@ import {
   NavigationHelper,
   useNavigationContext,
 } from '../../../core/presentation/navigation_helper';
-import { ScreenNames } from '../../../core/presentation/screen_names';
+import { ScreenNames, type ScreenName } from '../../../core/presentation/screen_names';
 import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { BottomNavigation } from '../../../core/presentation/widgets/bottom_navigation';
 import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
@@ -33,7 +34,7 @@ export function DashboardViewer() {
   });
   const [searchText, setSearchText] = useState('');
 
-  const open = (route: `/${string}`, screenName: string) => () => {
+  const open = (route: ParamlessRouteName, screenName: ScreenName) => () => {
     void NavigationHelper.pushNamed(context, route, screenName);
   };
   const profile = profileRead.value;

@@ -1,0 +1,28 @@
+import type { RouteParams } from '@/core/navigation/route_params';
+import { RouteTable } from '@/core/navigation/route_table';
+import { LoginViewer } from '@/features/authentication/presentation/views/login_viewer';
+import { OnboardingTermsViewer } from '@/features/authentication/presentation/views/onboarding_terms_viewer';
+import { OnboardingViewer } from '@/features/authentication/presentation/views/onboarding_viewer';
+import { SplashViewer } from '@/features/authentication/presentation/views/splash_viewer';
+import { DashboardViewer } from '@/features/dashboard/presentation/views/dashboard_viewer';
+import { TermsViewer } from '@/features/help_support/presentation/views/terms_viewer';
+import { NotificationsViewer } from '@/features/notifications/presentation/views/notifications_viewer';
+import { ProfileViewer } from '@/features/profile/presentation/views/profile_viewer';
+
+/** The home screen, shown first whatever is stored on the device. */
+export const HOME_ROUTE = '/SplashViewer' satisfies keyof RouteParams;
+
+/**
+ * The app's named routes, one per entry of RouteParams: each screen registers under "/" followed
+ * by its class name. Screens pushed with params read them with `useRoute`.
+ */
+export const appRoutes = RouteTable.of<RouteParams>({
+  '/SplashViewer': SplashViewer,
+  '/OnboardingViewer': OnboardingViewer,
+  '/OnboardingTermsViewer': OnboardingTermsViewer,
+  '/LoginViewer': LoginViewer,
+  '/DashboardViewer': DashboardViewer,
+  '/ProfileViewer': ProfileViewer,
+  '/TermsViewer': TermsViewer,
+  '/NotificationsViewer': NotificationsViewer,
+});

@@ -1,0 +1,48 @@
+// Every registered route and the params its screen takes (undefined: none). To add a screen, add
+// its entry here and its view to the table in app_routes.ts, in the same commit as the screen;
+// tsc then rejects a route missing from the table, an unknown name and wrong params.
+export type RouteParams = {
+  '/SplashViewer': undefined;
+  '/OnboardingViewer': undefined;
+  '/OnboardingTermsViewer': undefined;
+  '/LoginViewer': undefined;
+  '/DashboardViewer': undefined;
+  '/ProfileViewer': undefined;
+  '/TermsViewer': undefined;
+  '/NotificationsViewer': undefined;
+};
+
+/**
+ * Screens the existing bars and cards already link to that have not landed yet: such a link
+ * records its screen view and shows nothing. When one lands, its entry moves to RouteParams.
+ */
+export type UnbuiltRouteParams = {
+  '/ContentLibraryViewer': undefined;
+  '/MindBodyMomentsViewer': undefined;
+  '/SerelleHomeViewer': undefined;
+  '/BusinessInfoViewer': undefined;
+  '/HelpViewer': undefined;
+  '/SettingsViewer': undefined;
+  '/FilteredContentViewer': {
+    title: string;
+    filter: string;
+    category: string;
+    tag: string;
+    searchQuery: string;
+  };
+};
+
+/** Every route a navigation may name. */
+export type NavigableRouteParams = RouteParams & UnbuiltRouteParams;
+
+/** A screen to show: its route name and, where its screen takes them, its params. */
+export type RouteObject = {
+  [N in keyof NavigableRouteParams]: NavigableRouteParams[N] extends undefined
+    ? { readonly name: N; readonly params?: undefined }
+    : { readonly name: N; readonly params: NavigableRouteParams[N] };
+}[keyof NavigableRouteParams];
+
+/** The routes opened by their name alone. */
+export type ParamlessRouteName = {
+  [N in keyof NavigableRouteParams]: NavigableRouteParams[N] extends undefined ? N : never;
+}[keyof NavigableRouteParams];
