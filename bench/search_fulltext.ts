@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { sql } from 'kysely';
-import { contentDb } from '../server/src/content/content_schema';
-import { readContentPage } from '../server/src/content/content_page';
-import { PostStore } from '../server/src/content/post_store';
+import { contentDb } from '../server/src/modules/content/content_schema';
+import { readContentPage } from '../server/src/modules/content/content_page';
+import { PostStore } from '../server/src/modules/content/post_store';
 import { openDatabase } from '../server/src/db/database';
 
 const { values } = parseArgs({

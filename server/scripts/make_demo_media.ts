@@ -12,7 +12,7 @@ import {
   parseManifest,
   type ManifestActivity,
   type ManifestPost,
-} from '../src/content/manifest';
+} from '../src/modules/content/manifest';
 import { figureFor, poseFor } from './demo_media/figures';
 import { pictogram } from './demo_media/pictograms';
 import { escapeXml, sentencesOf, wrapLines } from './demo_media/text';

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
-import { purgeExpiredAnswers } from './content/content_purge';
-import { contentDb } from './content/content_schema';
 import type { Database } from './db/schema';
-import { modules } from './graphql/modules';
 import { purgeTombstones } from './graphql/records';
+import { contentDb } from './modules/content/content_schema';
+import { purgeExpiredAnswers } from './modules/journal/answer_purge';
+import { modules } from './modules/schema_modules';
 import { errorSummary } from './support/error_summary';
 
 const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);

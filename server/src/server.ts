@@ -17,12 +17,8 @@ import { loadServerKeys } from './auth/server_keys';
 import { AdminSocket } from './admin/admin_socket';
 import { createAdminCommands } from './admin/admin_commands';
 import { resolveConfig, type ServerConfig } from './config';
-import { importLibrary } from './content/library_import';
-import { mediaFolderStore } from './content/media_files';
 import { openDatabase, type DatabaseHandle } from './db/database';
-import { FeedbackStore } from './feedback/feedback_store';
 import type { ServerServices } from './graphql/context';
-import { modules } from './graphql/modules';
 import { createKelvaraPubSub, type PubSubHandle } from './graphql/pubsub';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
@@ -30,18 +26,19 @@ import { errorSummary } from './support/error_summary';
 import { createGraphqlHttpHandler } from './http/graphql_http';
 import { registerRestRoutes } from './http/rest_routes';
 import { MediaSigning } from './media/media_signing';
-import { NotificationStore } from './notifications/notification_store';
 import { purgeExpired } from './periodic_purge';
 import { seedDemo } from './seed/seeders';
-import { UserSettingsStore } from './settings/user_settings_store';
-import { DirectoryError, UserDirectory, type AddUserInput } from './users/user_directory';
+import { createContentStores } from './modules/content_services';
+import { importLibrary } from './modules/content/library_import';
+import { mediaFolderStore } from './modules/content/media_files';
+import { FeedbackStore } from './modules/feedback/feedback_store';
+import { NotificationStore } from './modules/notifications/notification_store';
+import { createNotifier, type NotifyInput } from './modules/notifications/notify_user';
+import { modules } from './modules/schema_modules';
+import { UserSettingsStore } from './modules/settings/user_settings_store';
+import { UserDirectory, type AddUserInput } from './users/user_directory';
 
-export interface NotifyInput {
-  email: string;
-  type: string;
-  title: string;
-  content: string;
-}
+export type { NotifyInput };
 
 export interface KelvaraServer {
   /** Resolves when /healthz answers. */
@@ -106,6 +103,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
         // The embedded database has this process as its only writer, so reads may be cached.
         settings: new UserSettingsStore(db, database.kind === 'embedded'),
         feedback: new FeedbackStore(db),
+        ...createContentStores(db),
       };
       const analytics = new AnalyticsStore(db);
 
@@ -197,17 +195,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       });
       await app.ready();
 
-      const notify = async (input: NotifyInput): Promise<void> => {
-        const user = await services.users.findByEmail(input.email);
-        if (!user) throw new DirectoryError(`No user with the e-mail ${input.email}`);
-        const record = await services.notifications.create({
-          owner: user.sub,
-          type: input.type,
-          title: input.title,
-          content: input.content,
-        });
-        services.pubsub.publish('notificationCreated', user.sub, record);
-      };
+      const notify = createNotifier(services);
 
       const fail = (res: ServerResponse, error: unknown) => {
         log(`Request failed: ${errorSummary(error)}`);

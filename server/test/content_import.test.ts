@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoLibraryDir } from '../src/content/demo_library_seeder';
-import { importLibrary } from '../src/content/library_import';
-import { checkManifestFiles, ManifestError, parseManifest } from '../src/content/manifest';
-import { mediaFolderStore } from '../src/content/media_files';
+import { demoLibraryDir } from '../src/modules/content/demo_library_seeder';
+import { importLibrary } from '../src/modules/content/library_import';
+import { checkManifestFiles, ManifestError, parseManifest } from '../src/modules/content/manifest';
+import { mediaFolderStore } from '../src/modules/content/media_files';
 import { type DatabaseHandle } from '../src/db/database';
 import { activity, post, writeLibrary } from './support/content_library';
 import {

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PostStore } from '../src/content/post_store';
+import { PostStore } from '../src/modules/content/post_store';
 import { environmentWithLibrary, post } from './support/content_library';
 import {
   addSignedInUser,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coreModule } from '../src/graphql/core_module';
+import { notificationsModule } from '../src/modules/notifications/notifications_module';
+import { sharedInputsModule } from '../src/modules/shared_inputs';
 import type { GraphQLModule, ServerServices } from '../src/graphql/context';
 import { badUserInput } from '../src/graphql/errors';
 import { createKelvaraYoga } from '../src/graphql/yoga_server';
@@ -21,8 +22,10 @@ const failing: GraphQLModule = {
 
 async function run(query: string) {
   const logged: string[] = [];
-  const yoga = createKelvaraYoga([coreModule, failing], {} as ServerServices, (line) =>
-    logged.push(line),
+  const yoga = createKelvaraYoga(
+    [sharedInputsModule, notificationsModule, failing],
+    {} as ServerServices,
+    (line) => logged.push(line),
   );
   const response = await yoga.fetch(
     'http://localhost/graphql',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentDb } from '../src/content/content_schema';
+import { contentDb } from '../src/modules/content/content_schema';
 import { type DatabaseHandle } from '../src/db/database';
 import { purgeExpired } from '../src/periodic_purge';
 import { backends, openTestDatabase, type TestDatabase } from './support/test_server';

@@ -1,6 +1,6 @@
 // A friendly stick figure drawn from joint angles, for the activity pictures.
 // Angles are degrees from straight down, clockwise on screen (90 points right, 180 up).
-import type { ManifestActivity } from '../../src/content/manifest';
+import type { ManifestActivity } from '../../src/modules/content/manifest';
 
 const NAVY = '#232F3E';
 const GREEN = '#97D700';

@@ -1,9 +1,9 @@
 import { isAbsolute } from 'node:path';
 import { z } from 'zod';
 import type { AnalyticsStore } from '../analytics/analytics_store';
-import type { ImportSummary } from '../content/library_import';
-import { ManifestError } from '../content/manifest';
-import type { NotifyInput } from '../server';
+import type { ImportSummary } from '../modules/content/library_import';
+import { ManifestError } from '../modules/content/manifest';
+import type { NotifyInput } from '../modules/notifications/notify_user';
 import { DirectoryError, type UserDirectory } from '../users/user_directory';
 
 export type AdminCommand = (args: unknown) => Promise<unknown>;

@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Provider from 'oidc-provider';
-import type { UserSettingsStore } from '../settings/user_settings_store';
+import type { UserSettingsStore } from '../modules/settings/user_settings_store';
 import type { UserDirectory } from '../users/user_directory';
 import { LoginThrottle } from './login_throttle';
 import { messagePage, signInPage } from './sign_in_page';

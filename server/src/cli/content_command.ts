@@ -1,4 +1,4 @@
-import type { ImportSummary, SectionCounts } from '../content/library_import';
+import type { ImportSummary, SectionCounts } from '../modules/content/library_import';
 import { runInServer } from './admin_client';
 import {
   locationOf,
@@ -27,9 +27,9 @@ function describe(summary: ImportSummary): string {
 async function importDirectly(location: Location, dir: string): Promise<ImportSummary> {
   // Loaded only here: an import through a running server needs none of these.
   const { SingleBar } = await import('cli-progress');
-  const { importLibrary } = await import('../content/library_import');
-  const { ManifestError } = await import('../content/manifest');
-  const { mediaFolderStore } = await import('../content/media_files');
+  const { importLibrary } = await import('../modules/content/library_import');
+  const { ManifestError } = await import('../modules/content/manifest');
+  const { mediaFolderStore } = await import('../modules/content/media_files');
   const { DataDirInUseError } = await import('../db/data_dir_lock');
   const { openDatabase } = await import('../db/database');
   let database;

@@ -1,11 +1,11 @@
 import { createAdminCommands } from '../admin/admin_commands';
 import { AnalyticsStore } from '../analytics/analytics_store';
-import { importLibrary } from '../content/library_import';
-import { mediaFolderStore } from '../content/media_files';
+import { importLibrary } from '../modules/content/library_import';
+import { mediaFolderStore } from '../modules/content/media_files';
 import { DataDirInUseError } from '../db/data_dir_lock';
 import { openDatabase } from '../db/database';
 import { createKelvaraPubSub } from '../graphql/pubsub';
-import { NotificationStore } from '../notifications/notification_store';
+import { NotificationStore } from '../modules/notifications/notification_store';
 import { DirectoryError, UserDirectory } from '../users/user_directory';
 import { UsageError, type Location } from './cli_support';
 

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { FeedbackStore } from '../feedback/feedback_store';
-import type { NotificationStore } from '../notifications/notification_store';
-import type { UserSettingsStore } from '../settings/user_settings_store';
+import type { ContentStores } from '../modules/content_services';
+import type { FeedbackStore } from '../modules/feedback/feedback_store';
+import type { NotificationStore } from '../modules/notifications/notification_store';
+import type { UserSettingsStore } from '../modules/settings/user_settings_store';
 import type { UserDirectory } from '../users/user_directory';
 import type { RequestLoaders } from './loaders';
 import type { KelvaraPubSub } from './pubsub';
@@ -14,7 +15,7 @@ export interface Caller {
 }
 
 /** Long-lived parts shared by every request. */
-export interface ServerServices {
+export interface ServerServices extends ContentStores {
   db: Kysely<Database>;
   pubsub: KelvaraPubSub;
   users: UserDirectory;

@@ -1,7 +1,7 @@
 import { createPubSub, type PubSub } from 'graphql-yoga';
 import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
 import { Redis } from 'ioredis';
-import type { NotificationRecord } from '../notifications/notification_store';
+import type { NotificationRecord } from '../modules/notifications/notification_store';
 
 /** Topics and their payloads; the second key part is the owner, one channel per owner. */
 export type PubSubTopics = {

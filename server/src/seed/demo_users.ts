@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seed_context';
 
 /**
  * One employee (a job code above 0 makes the app treat the user as a Norhalt employee) and one

@@ -1,24 +1,8 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import type { UserDirectory } from '../users/user_directory';
+import { demoLibrarySeeder } from '../modules/content/demo_library_seeder';
 import { demoUsersSeeder } from './demo_users';
-import { demoLibrarySeeder } from '../content/demo_library_seeder';
+import type { SeedContext, Seeder } from './seed_context';
 
-export interface SeedContext {
-  db: Kysely<Database>;
-  users: UserDirectory;
-  dataDir: string;
-  log: (line: string) => void;
-  /** The address of this environment. */
-  url: string;
-  /** Whether the app's web build is served at `url`. */
-  servesApp?: boolean;
-}
-
-export interface Seeder {
-  name: string;
-  run(context: SeedContext): Promise<void>;
-}
+export type { SeedContext, Seeder };
 
 /** Run in order on a new environment; each area adds its seeder here. */
 export const demoSeeders: Seeder[] = [demoUsersSeeder, demoLibrarySeeder];

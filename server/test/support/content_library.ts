@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { importLibrary } from '../../src/content/library_import';
-import { mediaFolderStore } from '../../src/content/media_files';
+import { importLibrary } from '../../src/modules/content/library_import';
+import { mediaFolderStore } from '../../src/modules/content/media_files';
 import { openDatabase } from '../../src/db/database';
 import { freshPostgresDatabase } from './test_server';
 

@@ -1,0 +1,231 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema';
+import { contentDb, type ContentDatabase } from './content_schema';
+import {
+  checkManifestFiles,
+  MANIFEST_FILE,
+  ManifestError,
+  MEDIA_FOLDER,
+  mediaFilesOf,
+  mediaTypeOf,
+  parseManifest,
+  type Manifest,
+} from './manifest';
+
+/** Stores one library file in the media store under `key`. */
+export type PutMedia = (key: string, sourcePath: string) => Promise<void>;
+
+export interface ImportProgress {
+  /** Steps done and in all: every media file, then every entry. */
+  done: number;
+  total: number;
+  step: string;
+}
+
+export interface SectionCounts {
+  created: number;
+  updated: number;
+  unchanged: number;
+}
+export interface ImportSummary {
+  posts: SectionCounts;
+  activities: SectionCounts;
+  questions: SectionCounts;
+  media: number;
+}
+
+const stepName = { posts: 'post', activities: 'activity', serelle_questions: 'question' };
+
+/** The media-store key of a library file. */
+export const mediaKeyOf = (file: string) => `content/${file}`;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Reads and validates a library directory; nothing is written. */
+export async function readLibrary(dir: string): Promise<Manifest> {
+  let text: string;
+  try {
+    text = await readFile(join(dir, MANIFEST_FILE), 'utf8');
+  } catch {
+    throw new ManifestError([`${join(dir, MANIFEST_FILE)}: cannot be read`]);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new ManifestError([`${MANIFEST_FILE}: not valid JSON (${(error as Error).message})`]);
+  }
+  const manifest = parseManifest(json);
+  await checkManifestFiles(manifest, dir);
+  return manifest;
+}
+
+type Columns = Record<string, unknown>;
+
+function differs(current: Columns, next: Columns): boolean {
+  return Object.entries(next).some(([key, value]) => {
+    const now = current[key];
+    if (now instanceof Date || value instanceof Date) {
+      return new Date(now as Date).getTime() !== new Date(value as Date).getTime();
+    }
+    return now !== value;
+  });
+}
+
+/**
+ * Inserts new entries and updates changed ones by their stable ids, in one transaction:
+ * a second import of the same library changes nothing, and a failed one leaves no trace.
+ */
+async function upsert(
+  trx: Transaction<ContentDatabase>,
+  table: 'posts' | 'activities' | 'serelle_questions',
+  entries: {
+    id: string;
+    columns: Columns;
+    /** Always applied. */
+    created?: Date;
+    /** Applied when the entry is new only. */
+    createdOnInsert?: Date;
+    deleted: boolean;
+  }[],
+  tick: (step: string) => void,
+): Promise<SectionCounts> {
+  const counts: SectionCounts = { created: 0, updated: 0, unchanged: 0 };
+  if (entries.length === 0) return counts;
+  const existing = await trx
+    .selectFrom(table)
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      entries.map((e) => e.id),
+    )
+    .execute();
+  const byId = new Map<string, Columns>(existing.map((row) => [row.id, row as Columns]));
+  const now = new Date();
+  for (const entry of entries) {
+    const current = byId.get(entry.id);
+    if (!current) {
+      await trx
+        .insertInto(table)
+        .values({
+          id: entry.id,
+          ...entry.columns,
+          created_at: entry.created ?? entry.createdOnInsert ?? now,
+          updated_at: now,
+          version: 1,
+          deleted_at: entry.deleted ? now : null,
+        } as never)
+        .execute();
+      counts.created++;
+    } else {
+      const wasDeleted = current.deleted_at !== null;
+      const next: Columns = { ...entry.columns };
+      if (entry.created) next.created_at = entry.created;
+      if (!differs(current, next) && wasDeleted === entry.deleted) {
+        counts.unchanged++;
+      } else {
+        await trx
+          .updateTable(table)
+          .set({
+            ...next,
+            updated_at: now,
+            version: Number(current.version) + 1,
+            deleted_at: entry.deleted ? ((current.deleted_at as Date | null) ?? now) : null,
+          } as never)
+          .where('id', '=', entry.id)
+          .execute();
+        counts.updated++;
+      }
+    }
+    tick(`${stepName[table]} ${entry.id}`);
+  }
+  return counts;
+}
+
+/**
+ * Imports a content library directory (manifest plus media folder). The whole directory is
+ * validated first; a broken manifest or a missing file imports nothing.
+ */
+export async function importLibrary(
+  db: Kysely<Database>,
+  dir: string,
+  putMedia: PutMedia,
+  onProgress: (progress: ImportProgress) => void = () => {},
+): Promise<ImportSummary> {
+  const manifest = await readLibrary(dir);
+  const files = mediaFilesOf(manifest);
+  const total =
+    files.length + manifest.posts.length + manifest.activities.length + manifest.questions.length;
+  let done = 0;
+  const tick = (step: string) => onProgress({ done: ++done, total, step });
+  onProgress({ done, total, step: 'starting' });
+
+  for (const file of files) {
+    await putMedia(mediaKeyOf(file), join(dir, MEDIA_FOLDER, file));
+    tick(`media ${file}`);
+  }
+
+  const now = Date.now();
+  const summary = await contentDb(db)
+    .transaction()
+    .execute(async (trx) => ({
+      posts: await upsert(
+        trx,
+        'posts',
+        manifest.posts.map((post) => ({
+          id: post.id,
+          deleted: post.deleted,
+          created: post.createdAt ? new Date(post.createdAt) : undefined,
+          // An age counts from the first import, so a demo library stays as fresh as it began.
+          createdOnInsert:
+            post.ageDays === undefined ? undefined : new Date(now - post.ageDays * DAY_MS),
+          columns: {
+            category: post.category,
+            tag: post.tag,
+            area: post.area,
+            title: post.title,
+            subtitle: post.subtitle,
+            content: post.content,
+            duration: post.duration ?? null,
+            top_pick: post.topPick,
+            media_key: mediaKeyOf(post.media),
+            media_type: mediaTypeOf(post),
+            thumbnail_key: mediaKeyOf(post.thumbnail),
+          },
+        })),
+        tick,
+      ),
+      activities: await upsert(
+        trx,
+        'activities',
+        manifest.activities.map((activity) => ({
+          id: activity.id,
+          deleted: activity.deleted,
+          columns: {
+            activity_name: activity.activityName,
+            activity_area: activity.activityArea,
+            activity_type: activity.activityType,
+            activity_time: activity.activityTime,
+            activity_instructions: activity.activityInstructions,
+            media_key: mediaKeyOf(activity.media),
+            media_type: 'IMAGE',
+          },
+        })),
+        tick,
+      ),
+      questions: await upsert(
+        trx,
+        'serelle_questions',
+        manifest.questions.map((question, position) => ({
+          id: question.id,
+          deleted: question.deleted,
+          columns: { position, question_text: question.questionText },
+        })),
+        tick,
+      ),
+    }));
+  return { ...summary, media: files.length };
+}

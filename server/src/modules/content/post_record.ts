@@ -1,0 +1,48 @@
+import type { Selectable } from 'kysely';
+import { recordFields, type RecordFields } from '../../graphql/records';
+import type { PostsTable } from './content_schema';
+
+export interface PostMediaRecord {
+  id: string;
+  mediaType: string | null;
+  ovexKey: string;
+}
+
+export interface PostRecord extends RecordFields {
+  category: string;
+  tag: string;
+  area: string;
+  title: string;
+  subtitle: string;
+  content: string;
+  duration: number | null;
+  topPick: boolean;
+  viewCount: number;
+  favoriteCount: number;
+  postMedia: PostMediaRecord | null;
+  thumbnail: PostMediaRecord | null;
+}
+
+export type PostRow = Selectable<PostsTable>;
+
+export function toPostRecord(row: PostRow): PostRecord {
+  return {
+    ...recordFields(row),
+    category: row.category,
+    tag: row.tag,
+    area: row.area,
+    title: row.title,
+    subtitle: row.subtitle,
+    content: row.content,
+    duration: row.duration,
+    topPick: row.top_pick,
+    viewCount: row.view_count,
+    favoriteCount: row.favorite_count,
+    postMedia: row.media_key
+      ? { id: `${row.id}:media`, mediaType: row.media_type, ovexKey: row.media_key }
+      : null,
+    thumbnail: row.thumbnail_key
+      ? { id: `${row.id}:thumbnail`, mediaType: 'IMAGE', ovexKey: row.thumbnail_key }
+      : null,
+  };
+}

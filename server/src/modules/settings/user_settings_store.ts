@@ -1,0 +1,151 @@
+import type { CompiledQuery, Kysely, Selectable } from 'kysely';
+import { z } from 'zod';
+import type { Database, UserSettingsTable } from '../../db/schema';
+import { badUserInput, notFound } from '../../graphql/errors';
+import {
+  newRecordColumns,
+  recordFields,
+  updateVersioned,
+  type RecordFields,
+} from '../../graphql/records';
+
+export interface UserSettingsRecord extends RecordFields {
+  owner: string;
+  pushNotifications: boolean;
+  mindBodyAlert: boolean;
+  newContentAlert: boolean;
+  businessAlert: boolean;
+  gratitudeJournalAlert: boolean;
+  notificationFrequency: number;
+  deviceType: string | null;
+  deviceToken: string | null;
+}
+
+type Row = Selectable<UserSettingsTable>;
+
+function toRecord(row: Row): UserSettingsRecord {
+  return {
+    ...recordFields(row),
+    owner: row.owner,
+    pushNotifications: row.push_notifications,
+    mindBodyAlert: row.mind_body_alert,
+    newContentAlert: row.new_content_alert,
+    businessAlert: row.business_alert,
+    gratitudeJournalAlert: row.gratitude_journal_alert,
+    notificationFrequency: row.notification_frequency,
+    deviceType: row.device_type,
+    deviceToken: row.device_token,
+  };
+}
+
+const flag = z.boolean({ message: 'must be true or false' });
+export const settingsChangeSchema = z
+  .object({
+    pushNotifications: flag,
+    mindBodyAlert: flag,
+    newContentAlert: flag,
+    businessAlert: flag,
+    gratitudeJournalAlert: flag,
+    notificationFrequency: z
+      .number()
+      .int()
+      .refine((n) => n === 0 || n === 1 || n === 2, 'must be 0, 1 or 2'),
+    // GCM: an FCM registration token; APNS: an APNs device token; WEB: a Web Push subscription (JSON).
+    deviceType: z.enum(['GCM', 'APNS', 'WEB']).nullable(),
+    deviceToken: z.string().min(1).max(4096).nullable(),
+  })
+  .partial();
+export type SettingsChange = z.input<typeof settingsChangeSchema>;
+
+const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
+  pushNotifications: 'push_notifications',
+  mindBodyAlert: 'mind_body_alert',
+  newContentAlert: 'new_content_alert',
+  businessAlert: 'business_alert',
+  gratitudeJournalAlert: 'gratitude_journal_alert',
+  notificationFrequency: 'notification_frequency',
+  deviceType: 'device_type',
+  deviceToken: 'device_token',
+};
+
+const maxCached = 50_000;
+
+/**
+ * The settings record of each user, keyed by the user's `sub`, which also owns it.
+ * With `cacheReads` (only when this process is the database's sole writer, as with the
+ * embedded database) records are kept in memory after the first read and replaced on write.
+ */
+export class UserSettingsStore {
+  private readonly cache = new Map<string, UserSettingsRecord>();
+  // Built once and run with each caller's sub: building and compiling it again for every
+  // getUser cost about a tenth of the request on PostgreSQL.
+  private readonly selectBySub: CompiledQuery<Row>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly cacheReads = false,
+  ) {
+    this.selectBySub = db.selectFrom('user_settings').selectAll().where('id', '=', '').compile();
+  }
+
+  /** Creates the record with every alert on, push on and frequency 1, unless it exists. */
+  async ensure(sub: string): Promise<void> {
+    await this.db
+      .insertInto('user_settings')
+      .values({
+        id: sub,
+        owner: sub,
+        push_notifications: true,
+        mind_body_alert: true,
+        new_content_alert: true,
+        business_alert: true,
+        gratitude_journal_alert: true,
+        notification_frequency: 1,
+        device_type: null,
+        device_token: null,
+        ...newRecordColumns(),
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    this.cache.delete(sub);
+  }
+
+  async get(sub: string): Promise<UserSettingsRecord | undefined> {
+    const cached = this.cache.get(sub);
+    if (cached) return cached;
+    const { rows } = await this.db.executeQuery<Row>({
+      ...this.selectBySub,
+      parameters: [sub],
+    });
+    const record = rows[0] && toRecord(rows[0]);
+    if (record && this.cacheReads) {
+      if (this.cache.size >= maxCached) this.cache.clear();
+      this.cache.set(sub, record);
+    }
+    return record;
+  }
+
+  async update(sub: string, version: number, change: unknown): Promise<UserSettingsRecord> {
+    const parsed = settingsChangeSchema.safeParse(change);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      throw badUserInput(`${issue?.path.join('.')}: ${issue?.message}`);
+    }
+    const set: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(parsed.data)) {
+      if (value !== undefined) set[columnOf[field as keyof SettingsChange]] = value;
+    }
+    if (!(await this.get(sub))) throw notFound('The settings record does not exist');
+    this.cache.delete(sub);
+    const row = await updateVersioned<Row>(this.db, {
+      table: 'user_settings',
+      id: sub,
+      version,
+      owner: { column: 'owner', value: sub },
+      set,
+    });
+    const record = toRecord(row);
+    if (this.cacheReads) this.cache.set(sub, record);
+    return record;
+  }
+}

@@ -1,0 +1,8 @@
+import type { GraphQLModule } from '../graphql/context';
+import { readSdl } from './module_sdl';
+
+/** Filter inputs, key conditions and the sort order every area's lists share; the root types. */
+export const sharedInputsModule: GraphQLModule = {
+  typeDefs: readSdl(new URL('./shared_inputs.graphql', import.meta.url)),
+  resolvers: {},
+};
