@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Suspense, use } from 'react';
 import { completeAuthSession } from './core/clients/complete_auth_session';
 import { ProviderScope } from './core/di/provider_scope';
+import { SignedOutElsewhereWatcher } from './features/authentication/presentation/widgets/signed_out_elsewhere_watcher';
 import { MyApp } from './my_app';
 import { startUp } from './start_up';
 
@@ -17,6 +18,7 @@ function Started({ ready }: { ready: Promise<void> }) {
   return (
     <ProviderScope>
       <MyApp />
+      <SignedOutElsewhereWatcher />
     </ProviderScope>
   );
 }

@@ -41,6 +41,8 @@ export interface HostOptions {
    * the web, localStorage's storage event); returns the function that stops watching.
    */
   watchSessionStore?: (onChange: () => void) => () => void;
+  /** True when the device knows it has no network (the browser's navigator.onLine). */
+  isOffline?: () => boolean;
   /** How long a request may wait for the server's answer; default 30 s. */
   requestTimeoutMs?: number;
   /** Diagnostic lines of the platform itself. */
@@ -73,6 +75,7 @@ export interface Host {
   appOrigin?: string;
   lock: ExclusiveLock;
   watchSessionStore?: (onChange: () => void) => () => void;
+  isOffline: () => boolean;
   requestTimeoutMs: number;
   log: (line: string) => void;
 }
@@ -130,6 +133,7 @@ export function resolveHost(options: HostOptions = {}): Host {
     appOrigin: options.appOrigin,
     lock: options.lock ?? noLock,
     watchSessionStore: options.watchSessionStore,
+    isOffline: options.isOffline ?? (() => false),
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     log: options.log ?? (() => {}),
   };

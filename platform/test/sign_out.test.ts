@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   MemoryKeyValueStore,
+  NetworkError,
   NotSignedInError,
   keyValueSessionStore,
   type HostOptions,
@@ -95,6 +96,7 @@ describe('sign-out on a shared device', () => {
     const { browser, tokens, signIn } = device();
     let offline = false;
     const { platform } = await signIn(backend, first, {
+      isOffline: () => offline,
       fetch: (input, init) =>
         offline ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init),
     });
@@ -103,6 +105,10 @@ describe('sign-out on a shared device', () => {
     expect(await tokens.getItem('refresh')).toBeNull();
     await expect(platform.auth.getCurrentUser()).rejects.toBeInstanceOf(NotSignedInError);
     expect(browser.visited.some((u) => u.includes('/oidc/session/end'))).toBe(false);
+    // Signing in while offline fails at once instead of opening the browser on an error page.
+    const visits = browser.visited.length;
+    await expect(platform.auth.signInWithRedirect()).rejects.toBeInstanceOf(NetworkError);
+    expect(browser.visited).toHaveLength(visits);
 
     // Back online, the hosted page still knows the first user, yet the password is asked for.
     offline = false;

@@ -5,7 +5,7 @@ import {
   type AuthSection,
   type ConfigDocument,
 } from '../config/config_document';
-import { NotConfiguredError, NotSignedInError, SignInError } from '../errors';
+import { NetworkError, NotConfiguredError, NotSignedInError, SignInError } from '../errors';
 import type { Host } from '../host';
 import type { PluginContext, VornexPlugin } from '../plugin';
 import { base64url } from '../support/base64url';
@@ -97,6 +97,8 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     const { host, section, discovery, session } = this.configured();
     if ((await session.current()) !== null) return { isSignedIn: true };
     if (!host.openAuthSession) throw new SignInError('No browser is available for signing in.');
+    // Offline the page would open on the browser's own error page and wait there.
+    if (host.isOffline()) throw new NetworkError('The device is offline.');
     const endpoints = await discovery.get();
     const redirectUri = pickRedirectUri(section.SignInRedirectURI, host.appOrigin);
     const pkce = createPkce(host.randomBytes);

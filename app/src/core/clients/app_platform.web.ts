@@ -6,6 +6,8 @@ import { completeAuthSession } from './complete_auth_session';
 
 // The web has no secure store: the refresh token stays in localStorage under one key (rotation
 // and reuse detection limit the damage), the access and ID tokens only in memory.
+const sessionKey = 'kelvara.refreshToken';
+
 const localStore: KeyValueStore = {
   getItem: async (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
@@ -16,11 +18,17 @@ completeAuthSession();
 
 /** The process-wide client platform of this tab. */
 export const appPlatform = new Vornex({
-  sessionStore: keyValueSessionStore(localStore, {
-    key: 'kelvara.refreshToken',
-    keep: 'refreshToken',
-  }),
+  sessionStore: keyValueSessionStore(localStore, { key: sessionKey, keep: 'refreshToken' }),
+  // Another tab signing out removes the refresh token; this tab hears it at once.
+  watchSessionStore: (onChange) => {
+    const listener = (event: StorageEvent) => {
+      if (event.key === sessionKey || event.key === null) onChange();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  },
   queueStore: AsyncStorage,
+  isOffline: () => navigator.onLine === false,
   appOrigin: window.location.origin,
   // Tabs of the app share the refresh token: only one may rotate it at a time.
   lock:

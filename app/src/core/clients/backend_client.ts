@@ -5,6 +5,7 @@ import {
   KelvaraAuthPlugin,
   KelvaraStoragePlugin,
   VornexError,
+  type SignOutResult,
   type SubscriptionHandle,
   type Vornex,
 } from '@kelvara/platform';
@@ -13,6 +14,8 @@ import { debugLog } from '../logging/debug_log';
 
 export interface SignInResult {
   isSignedIn: boolean;
+  /** The sign-in page could not be shown or its answer not used (offline, refused, blocked). */
+  failed?: boolean;
 }
 
 export interface GraphQLResponse {
@@ -67,18 +70,20 @@ export class BackendClient {
     }
   }
 
-  async signIn(): Promise<SignInResult> {
+  /** `loginHint`: the e-mail the user typed, which pre-fills the hosted page. */
+  async signIn(loginHint?: string): Promise<SignInResult> {
     try {
-      const result = await (await this.resolve()).auth.signInWithRedirect();
+      const result = await (await this.resolve()).auth.signInWithRedirect({ loginHint });
       return { isSignedIn: result.isSignedIn };
     } catch (error) {
       if (!isException(error)) throw error;
       debugLog(String(error));
-      return { isSignedIn: false };
+      return { isSignedIn: false, failed: true };
     }
   }
 
-  signOut(): Promise<void> {
+  /** The tokens leave this device even offline; the result says whether the server was told. */
+  signOut(): Promise<SignOutResult> {
     return this.logged(async (platform) => platform.auth.signOut());
   }
 
@@ -146,6 +151,22 @@ export class BackendClient {
       debugLog(`Subscription failed: ${String(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * Calls `listener` when another tab of the app signed out (the web; phones have one app
+   * window). Returns the function that stops listening.
+   */
+  onSignedOutElsewhere(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void this.resolve().then((platform) => {
+      if (!stopped) stop = platform.auth.onSignedOutElsewhere(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /** Cancels the held subscription; with none held this throws a plain Error. */

@@ -1,3 +1,5 @@
+import type { SignOutResult } from '../../domain/entities/sign_out_result';
+
 export interface LogOutRemoteDataSource {
-  logOut(): Promise<void>;
+  logOut(): Promise<SignOutResult>;
 }

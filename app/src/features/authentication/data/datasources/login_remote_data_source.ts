@@ -1,6 +1,6 @@
 import type { LoginResponseModel } from '../models/login_response_model';
 
 export interface LoginRemoteDataSource {
-  login(): Promise<LoginResponseModel>;
+  login(loginHint?: string): Promise<LoginResponseModel>;
   isUserSignedIn(): Promise<boolean>;
 }

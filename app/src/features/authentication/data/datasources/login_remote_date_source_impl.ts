@@ -7,8 +7,8 @@ import type { LoginRemoteDataSource } from './login_remote_data_source';
 export class LoginRemoteDateSourceImpl implements LoginRemoteDataSource {
   constructor(private readonly client: BackendClient) {}
 
-  async login(): Promise<LoginResponseModel> {
-    return LoginResponseModel.fromSignInResult(await this.client.signIn());
+  async login(loginHint?: string): Promise<LoginResponseModel> {
+    return LoginResponseModel.fromSignInResult(await this.client.signIn(loginHint));
   }
 
   async isUserSignedIn(): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { LoginResponse } from '../../domain/entities/login_response';
 
 export class LoginResponseModel extends LoginResponse {
-  static fromSignInResult(result: { isSignedIn: boolean }): LoginResponseModel {
-    return new LoginResponseModel(result.isSignedIn, '');
+  static fromSignInResult(result: { isSignedIn: boolean; failed?: boolean }): LoginResponseModel {
+    return new LoginResponseModel(result.isSignedIn, '', result.failed ?? false);
   }
 
   toJson(): { isSuccessful: boolean; accessToken: string } {

@@ -1,6 +1,7 @@
 import type { Outcome } from '../../../../core/error/outcome';
 import { BaseRepository } from '../../../core/data/repositories/base_repository';
 import type { LoginResponse } from '../../domain/entities/login_response';
+import type { SignOutResult } from '../../domain/entities/sign_out_result';
 import type { AuthenticationRepository } from '../../domain/repository_contracts/authentication_repository';
 import type { LogOutRemoteDataSource } from '../datasources/log_out_remote_data_source';
 import type { LoginRemoteDataSource } from '../datasources/login_remote_data_source';
@@ -16,11 +17,11 @@ export class AuthenticationRepositoryImpl
     super();
   }
 
-  login(): Promise<Outcome<LoginResponse>> {
-    return this.guard(() => this.loginRemoteDataSource.login());
+  login(loginHint?: string): Promise<Outcome<LoginResponse>> {
+    return this.guard(() => this.loginRemoteDataSource.login(loginHint));
   }
 
-  logOut(): Promise<Outcome<void>> {
+  logOut(): Promise<Outcome<SignOutResult>> {
     return this.guard(() => this.logOutRemoteDataSource.logOut());
   }
 

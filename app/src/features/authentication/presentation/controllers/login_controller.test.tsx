@@ -3,6 +3,7 @@ import type { BackendClient } from '../../../../core/clients/backend_client';
 import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
 import { ServerFailure } from '../../../../core/error/failures';
 import { Outcome } from '../../../../core/error/outcome';
+import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
 import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
 import type { RouteObject } from '../../../core/presentation/stack_navigator';
 import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
@@ -26,12 +27,14 @@ interface Scenario {
 /** Everything the controller reaches, written down in one list as it happens. */
 function world({ login, settings, storedTestUser = false, configurationFails }: Scenario) {
   const steps: string[] = [];
+  const hints: (string | undefined)[] = [];
   const auth: AuthenticationRepository = {
-    login: async () => {
+    login: async (hint) => {
       steps.push('login');
+      hints.push(hint);
       return login;
     },
-    logOut: async () => Outcome.value(undefined),
+    logOut: async () => Outcome.value({ serverNotified: true }),
     isUserSignedIn: async () => true,
   };
   const users: UserRepository = {
@@ -84,7 +87,8 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
     replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
   };
   const controller = new LoginController(container.read);
-  return { steps, controller, context: { read: container.read, navigator } };
+  const notices = () => container.read(DialogProvider.dialogPresenter).openCount;
+  return { steps, hints, notices, controller, context: { read: container.read, navigator } };
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 20));
@@ -92,7 +96,8 @@ const signedIn = Outcome.value(new LoginResponse(true, ''));
 const record = Outcome.value(new User({ gratitudeJournalAlert: false, owner: 'owner-1' }));
 
 describe('LoginController.onLoginPressed', () => {
-  it.each<[string, string, Scenario, string[]]>([
+  // The last column: how many messages the user is shown.
+  it.each<[string, string, Scenario, string[], number]>([
     [
       'a test account typed in mixed case with spaces',
       '  QA.RiVoK-Sand@norhalt.example ',
@@ -107,6 +112,7 @@ describe('LoginController.onLoginPressed', () => {
         'view Dashboard',
         'replace /DashboardViewer',
       ],
+      0,
     ],
     [
       'an empty field on a device already marked as a test device',
@@ -122,6 +128,7 @@ describe('LoginController.onLoginPressed', () => {
         'view Dashboard',
         'replace /DashboardViewer',
       ],
+      0,
     ],
     [
       'a settings record that cannot be read: no registration, no subscription, still the dashboard',
@@ -134,32 +141,46 @@ describe('LoginController.onLoginPressed', () => {
         'view Dashboard',
         'replace /DashboardViewer',
       ],
+      0,
     ],
     [
-      'a sign-in page closed by the user',
+      'a sign-in page closed by the user: no message',
       'avery@norhalt.example',
       { login: Outcome.value(new LoginResponse(false, '')), settings: record },
       ['configure regular', 'login'],
+      0,
     ],
     [
-      'a configuration that cannot be loaded: the button comes back, nothing is sent',
+      'a sign-in page that could not be shown (offline): a message',
+      'avery@norhalt.example',
+      { login: Outcome.value(new LoginResponse(false, '', true)), settings: record },
+      ['configure regular', 'login'],
+      1,
+    ],
+    [
+      'a configuration that cannot be loaded: the button comes back with a message, nothing is sent',
       'avery@norhalt.example',
       { login: signedIn, settings: record, configurationFails: true },
       [],
+      1,
     ],
     [
-      'a sign-in that failed',
+      'a sign-in that failed: a message',
       'avery@norhalt.example',
       { login: Outcome.failure(new ServerFailure()), settings: record },
       ['configure regular', 'login'],
+      1,
     ],
-  ])('%s', async (_case, emailText, scenario, expected) => {
-    const { steps, controller, context } = world(scenario);
+  ])('%s', async (_case, emailText, scenario, expected, noticeCount) => {
+    const { steps, hints, notices, controller, context } = world(scenario);
     const loading: boolean[] = [];
     controller.addListener(() => loading.push(controller.isLoading));
     await controller.onLoginPressed(context, emailText);
     await settled();
     expect(steps).toEqual(expected);
+    expect(notices()).toBe(noticeCount);
+    // What was typed goes to the hosted page as the login hint.
+    expect(hints).toEqual(expected.includes('login') ? [emailText] : []);
     expect(loading[0]).toBe(true);
     expect(controller.isLoading).toBe(false);
   });

@@ -2,6 +2,7 @@ import {
   regularConfigDocument,
   testUserConfigDocument,
 } from '../../../../core/clients/backend_config_documents';
+import { createElement } from 'react';
 import { ChangeNotifier } from '../../../../core/di/change_notifier';
 import { debugLog } from '../../../../core/logging/debug_log';
 import type { Read } from '../../../../core/di/providers';
@@ -11,11 +12,13 @@ import {
   type NavigationContext,
 } from '../../../core/presentation/navigation_helper';
 import { testAccountMarker } from '../../../core/data/test_account_marker';
+import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
 import { ScreenNames } from '../../../core/presentation/screen_names';
 import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
 import type { LoginResponse } from '../../domain/entities/login_response';
 import { LoginProvider } from '../providers/login_provider';
 import { appController } from '../providers/app_controller_provider';
+import { NoticeDialog, type SignInNotice } from '../widgets/notice_dialog';
 
 /**
  * Sign-in and the set-up after it: the settings read, device registration and the live
@@ -45,16 +48,19 @@ export class LoginController extends ChangeNotifier {
       debugLog(`Loading the backend configuration failed: ${String(error)}`);
       this.isLoading = false;
       this.notifyListeners();
+      this.showNotice('signInCouldNotStart');
       return;
     }
     if (isTestAccount) await this.read(appController).setAppleTestUser();
 
     const repository = await this.read(LoginProvider.repository);
-    const outcome = await repository.login();
+    // The typed e-mail pre-fills the hosted page.
+    const outcome = await repository.login(emailText);
     outcome.fold(
       () => {
         this.isLoading = false;
         this.notifyListeners();
+        this.showNotice('signInCouldNotStart');
       },
       (response) => {
         void this.handleSuccessfulLogin(response, context);
@@ -69,12 +75,18 @@ export class LoginController extends ChangeNotifier {
     if (!response.isSuccessful) {
       this.isLoading = false;
       this.notifyListeners();
+      // A page the user closed needs no word; one that could not be shown or used does.
+      if (response.couldNotStart) this.showNotice('signInCouldNotStart');
       return;
     }
     await this.setUpSubscriptionAndUpdateDeviceToken();
     this.isLoading = false;
     this.notifyListeners();
     void NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard);
+  }
+
+  private showNotice(notice: SignInNotice): void {
+    void this.read(DialogProvider.dialogPresenter).show(createElement(NoticeDialog, { notice }));
   }
 
   /** Reads the settings record, then starts device registration and the subscription unawaited. */

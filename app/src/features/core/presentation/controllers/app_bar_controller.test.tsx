@@ -1,15 +1,17 @@
 import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
 import { ServerFailure } from '../../../../core/error/failures';
 import { Outcome } from '../../../../core/error/outcome';
+import type { SignOutResult } from '../../../authentication/domain/entities/sign_out_result';
 import type { AuthenticationRepository } from '../../../authentication/domain/repository_contracts/authentication_repository';
 import { GlobalProperties } from '../../global_properties';
 import { AppBarProvider } from '../providers/app_bar_provider';
+import { DialogProvider } from '../providers/dialog_provider';
 import { NavigationHelperProvider } from '../providers/navigation_helper_provider';
 import type { RouteObject } from '../stack_navigator';
 import { AppBarController } from './app_bar_controller';
 
 /** Signs out with the given result; returns what happened, in order. */
-async function signOut(result: Outcome<void>) {
+async function signOut(result: Outcome<SignOutResult>) {
   const steps: string[] = [];
   const auth: AuthenticationRepository = {
     login: async () => Outcome.failure(new ServerFailure()),
@@ -41,7 +43,8 @@ async function signOut(result: Outcome<void>) {
     navigator,
   });
   await new Promise((r) => setTimeout(r, 10));
-  return { steps, isNorhaltEmployee: GlobalProperties.isNorhaltEmployee };
+  const dialogs = container.read(DialogProvider.dialogPresenter).openCount;
+  return { steps, isNorhaltEmployee: GlobalProperties.isNorhaltEmployee, dialogs };
 }
 
 describe('AppBarController.onLogoutPressed', () => {
@@ -50,9 +53,18 @@ describe('AppBarController.onLogoutPressed', () => {
   });
 
   it('resets the employee flag and then replaces the screen by the sign-in screen', async () => {
-    expect(await signOut(Outcome.value(undefined))).toEqual({
+    expect(await signOut(Outcome.value({ serverNotified: true }))).toEqual({
       steps: ['logOut (employee true)', 'view Login (employee false)', 'replace /LoginViewer'],
       isNorhaltEmployee: false,
+      dialogs: 0,
+    });
+  });
+
+  it('offline, still shows the sign-in screen and says that the server could not be told', async () => {
+    expect(await signOut(Outcome.value({ serverNotified: false }))).toEqual({
+      steps: ['logOut (employee true)', 'view Login (employee false)', 'replace /LoginViewer'],
+      isNorhaltEmployee: false,
+      dialogs: 1,
     });
   });
 
@@ -60,6 +72,7 @@ describe('AppBarController.onLogoutPressed', () => {
     expect(await signOut(Outcome.failure(new ServerFailure()))).toEqual({
       steps: ['logOut (employee true)'],
       isNorhaltEmployee: true,
+      dialogs: 0,
     });
   });
 });

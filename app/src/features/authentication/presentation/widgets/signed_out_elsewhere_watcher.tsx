@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { BackendClient } from '../../../../core/clients/backend_client';
+import { rootNavigation } from '../../../../core/navigation/root_navigation';
+import { GlobalProperties } from '../../../core/global_properties';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '../../../core/presentation/navigation_helper';
+import { ScreenNames } from '../../../core/presentation/screen_names';
+
+// Screens shown to nobody signed in; a sign-out elsewhere leaves them as they are.
+const signedOutRoutes = new Set([
+  '/SplashViewer',
+  '/OnboardingTermsViewer',
+  '/OnboardingViewer',
+  '/LoginViewer',
+]);
+
+/**
+ * When another tab of the app signs out, this one shows the sign-in screen at once instead of
+ * the signed-out user's name and data. Renders nothing.
+ */
+export function SignedOutElsewhereWatcher() {
+  const context = useNavigationContext();
+  useEffect(
+    () =>
+      new BackendClient().onSignedOutElsewhere(() => {
+        GlobalProperties.isNorhaltEmployee = false;
+        const current = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : '';
+        if (current && !signedOutRoutes.has(current)) {
+          void NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);
+        }
+      }),
+    [context],
+  );
+  return null;
+}
