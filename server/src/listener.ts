@@ -1,0 +1,63 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { sendJson } from './http/cors';
+
+/** What answers requests once the server is ready; see `buildRouter`. */
+export interface RequestRouter {
+  dispatch(req: IncomingMessage, res: ServerResponse): void;
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+}
+
+export interface Listener {
+  http: Server;
+  /** The address bound, e.g. http://127.0.0.1:41234. */
+  url: string;
+  port: number;
+  /** Routes requests from now on; until then every request answers 503 "starting". */
+  install(router: RequestRouter): void;
+  /** Stops accepting, lets in-flight requests finish (forcing them after `graceMs`). */
+  close(graceMs?: number): Promise<void>;
+}
+
+/**
+ * Binds the port first: the sign-in issuer depends on the port actually bound (port 0 picks
+ * one), so the router is built after this and installed into it.
+ */
+export async function listen(port: number, host: string): Promise<Listener> {
+  let router: RequestRouter | undefined;
+  const http = createServer((req, res) => {
+    if (router) router.dispatch(req, res);
+    else sendJson(res, 503, { status: 'starting' });
+  });
+  http.on('upgrade', (req, socket, head) => {
+    if (router) router.upgrade(req, socket, head);
+    else socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => {
+      http.off('error', reject);
+      resolveListen();
+    });
+  });
+  const bound = (http.address() as AddressInfo).port;
+  const hostForUrl = host.includes(':') ? `[${host}]` : host;
+  return {
+    http,
+    url: `http://${hostForUrl}:${bound}`,
+    port: bound,
+    install(next) {
+      router = next;
+    },
+    close: (graceMs = 10_000) =>
+      new Promise<void>((done) => {
+        const force = setTimeout(() => http.closeAllConnections(), graceMs);
+        http.close(() => {
+          clearTimeout(force);
+          done();
+        });
+        http.closeIdleConnections();
+      }),
+  };
+}

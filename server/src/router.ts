@@ -1,0 +1,145 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import Fastify from 'fastify';
+import { WebSocketServer } from 'ws';
+import { AccessTokenVerifier, tokenFromAuthorization } from './auth/access_token_verifier';
+import { createInteractionHandler } from './auth/interaction_routes';
+import { createOidcProvider } from './auth/oidc_provider';
+import type { ResolvedConfig } from './config';
+import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
+import { sendJson } from './http/cors';
+import { createGraphqlHttpHandler } from './http/graphql_http';
+import { registerRestRoutes } from './http/rest_routes';
+import type { RequestRouter } from './listener';
+import { MediaSigning } from './media/media_signing';
+import { modules } from './modules/schema_modules';
+import type { Services } from './services';
+import { errorSummary } from './support/error_summary';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface RouterOptions {
+  services: Services;
+  cfg: ResolvedConfig;
+  /** The listening server (see `listen`) and its address. */
+  http: Server;
+  url: string;
+  /** The address clients use; the sign-in issuer and the API audience derive from it. */
+  publicUrl: string;
+  log: (line: string) => void;
+}
+
+export interface Router extends RequestRouter {
+  /** Ends the live subscriptions; first in a stop, so the listener can drain. */
+  closeSubscriptions(): Promise<void>;
+  /** Releases the rest, after the listener has closed. */
+  close(): Promise<void>;
+}
+
+/** Sign-in, GraphQL (HTTP and WebSocket), the REST routes and the web app, over `services`. */
+export async function buildRouter(options: RouterOptions): Promise<Router> {
+  const { services, cfg, http, url, publicUrl, log } = options;
+  const apiAudience = `${publicUrl}/graphql`;
+  const publicOrigin = new URL(publicUrl).origin;
+
+  const verifier = new AccessTokenVerifier(
+    services.keys.publicSigning,
+    publicUrl,
+    apiAudience,
+    services.users,
+  );
+  const provider = createOidcProvider({
+    issuer: publicUrl,
+    apiAudience,
+    appOrigins: cfg.appOrigins,
+    accessTokenTtlSeconds: cfg.accessTokenTtlSeconds,
+    db: services.db,
+    users: services.users,
+    keys: services.keys,
+  });
+  provider.on('server_error', (_ctx, error) => log(`Sign-in server error: ${errorSummary(error)}`));
+  const oidc = provider.callback() as unknown as Handler;
+  const interaction = createInteractionHandler({
+    provider,
+    users: services.users,
+    settings: services.settings,
+    csrfKey: services.keys.cookieKeys[0],
+    ownOrigins: [publicOrigin, url],
+  });
+
+  const yoga = createKelvaraYoga(modules, services, log);
+  const graphqlHttp = createGraphqlHttpHandler({ yoga, verifier, appOrigins: cfg.appOrigins });
+
+  const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wsDisposer = attachGraphqlWs(yoga, ws, async (params) => {
+    const token = tokenFromAuthorization(params?.authorization ?? params?.Authorization);
+    return token ? verifier.verify(token) : undefined;
+  });
+
+  let rest: Handler | undefined;
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => {
+      rest = handler;
+      // Fastify never listens itself: requests reach it through `dispatch`.
+      return http;
+    },
+  });
+  await registerRestRoutes(app, {
+    verifier,
+    analytics: services.analytics,
+    signing: new MediaSigning(services.keys.mediaKey),
+    mediaDir: services.mediaDir,
+    webRoot: cfg.webRoot,
+    appOrigins: cfg.appOrigins,
+  });
+  await app.ready();
+  const restHandler = rest as Handler;
+
+  const fail = (res: ServerResponse, error: unknown) => {
+    log(`Request failed: ${errorSummary(error)}`);
+    if (!res.headersSent)
+      sendJson(res, 500, { error: 'internal', message: 'Internal server error' });
+    else res.destroy();
+  };
+
+  return {
+    dispatch(req, res) {
+      const path = (req.url ?? '/').split('?')[0];
+      try {
+        if (path === '/graphql') {
+          graphqlHttp(req, res).catch((e) => fail(res, e));
+        } else if (path.startsWith('/oidc/interaction/')) {
+          interaction(req, res, path).catch((e) => fail(res, e));
+        } else if (path.startsWith('/oidc/') || path.startsWith('/.well-known/')) {
+          oidc(req, res);
+        } else {
+          restHandler(req, res);
+        }
+      } catch (error) {
+        fail(res, error);
+      }
+    },
+
+    upgrade(req, socket, head) {
+      const path = (req.url ?? '').split('?')[0];
+      const origin = req.headers.origin;
+      const allowedOrigin =
+        !origin || cfg.appOrigins.includes(origin) || origin === publicOrigin || origin === url;
+      if (path !== '/graphql' || !allowedOrigin) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      ws.handleUpgrade(req, socket, head, (client) => ws.emit('connection', client, req));
+    },
+
+    async closeSubscriptions() {
+      for (const client of ws.clients) client.close(1001, 'Server shutting down');
+      await wsDisposer.dispose();
+    },
+
+    async close() {
+      await new Promise<void>((done) => ws.close(() => done()));
+      await app.close().catch(() => undefined);
+    },
+  };
+}

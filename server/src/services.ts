@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { AnalyticsStore } from './analytics/analytics_store';
+import { loadServerKeys, type ServerKeys } from './auth/server_keys';
+import type { ResolvedConfig } from './config';
+import { openDatabase, type DatabaseHandle } from './db/database';
+import type { ServerServices } from './graphql/context';
+import { createKelvaraPubSub } from './graphql/pubsub';
+import { createContentStores } from './modules/content_services';
+import { FeedbackStore } from './modules/feedback/feedback_store';
+import { NotificationStore } from './modules/notifications/notification_store';
+import { UserSettingsStore } from './modules/settings/user_settings_store';
+import { UserDirectory } from './users/user_directory';
+
+/** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
+export interface Services extends ServerServices {
+  database: DatabaseHandle;
+  analytics: AnalyticsStore;
+  keys: ServerKeys;
+  dataDir: string;
+  mediaDir: string;
+}
+
+export interface ServicesHandle {
+  services: Services;
+  /** Closes what `buildServices` opened, last opened first. */
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the data dir, the database, the keys and the pub/sub and builds the stores over them.
+ * Nothing listens yet.
+ */
+export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promise<ServicesHandle> {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const mediaDir = join(dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+
+  const database = await openDatabase({ dataDir, databaseUrl: cfg.databaseUrl });
+  const cleanups: (() => Promise<unknown>)[] = [() => database.close()];
+  const close = async () => {
+    for (const cleanup of cleanups) await cleanup().catch(() => undefined);
+  };
+  try {
+    const { db } = database;
+    const keys = await loadServerKeys(dataDir, cfg);
+    const pubsub = createKelvaraPubSub(cfg.redisUrl);
+    cleanups.unshift(() => pubsub.close());
+    const services: Services = {
+      db,
+      database,
+      pubsub: pubsub.pubsub,
+      users: new UserDirectory(db),
+      notifications: new NotificationStore(db),
+      // The embedded database has this process as its only writer, so reads may be cached.
+      settings: new UserSettingsStore(db, database.kind === 'embedded'),
+      feedback: new FeedbackStore(db),
+      ...createContentStores(db),
+      analytics: new AnalyticsStore(db),
+      keys,
+      dataDir,
+      mediaDir,
+    };
+    return { services, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
