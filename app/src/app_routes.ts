@@ -4,6 +4,8 @@ import { LoginViewer } from '@/features/authentication/presentation/views/login_
 import { OnboardingTermsViewer } from '@/features/authentication/presentation/views/onboarding_terms_viewer';
 import { OnboardingViewer } from '@/features/authentication/presentation/views/onboarding_viewer';
 import { SplashViewer } from '@/features/authentication/presentation/views/splash_viewer';
+import { MediaViewer } from '@/features/content_library/presentation/views/media_viewer';
+import { VideoViewer } from '@/features/content_library/presentation/views/video_viewer';
 import { DashboardViewer } from '@/features/dashboard/presentation/views/dashboard_viewer';
 import { TermsViewer } from '@/features/help_support/presentation/views/terms_viewer';
 import { NotificationsViewer } from '@/features/notifications/presentation/views/notifications_viewer';
@@ -25,4 +27,6 @@ export const appRoutes = RouteTable.of<RouteParams>({
   '/ProfileViewer': ProfileViewer,
   '/TermsViewer': TermsViewer,
   '/NotificationsViewer': NotificationsViewer,
+  '/VideoViewer': VideoViewer,
+  '/MediaViewer': MediaViewer,
 });

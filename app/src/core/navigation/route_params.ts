@@ -1,3 +1,5 @@
+import type { Post } from '@/features/content_library/domain/entities/post';
+
 // Every registered route and the params its screen takes (undefined: none). To add a screen, add
 // its entry here and its view to the table in app_routes.ts, in the same commit as the screen;
 // tsc then rejects a route missing from the table, an unknown name and wrong params.
@@ -10,6 +12,8 @@ export type RouteParams = {
   '/ProfileViewer': undefined;
   '/TermsViewer': undefined;
   '/NotificationsViewer': undefined;
+  '/VideoViewer': { post: Post };
+  '/MediaViewer': { post: Post };
 };
 
 /**

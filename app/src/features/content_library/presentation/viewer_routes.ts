@@ -1,0 +1,12 @@
+import type { RouteObject } from '@/features/core/presentation/stack_navigator';
+import type { Post } from '../domain/entities/post';
+
+/** The image viewer of a post. */
+export function mediaViewerRoute(post: Post): RouteObject {
+  return { name: '/MediaViewer', params: { post } };
+}
+
+/** The video viewer of a post. */
+export function videoViewerRoute(post: Post): RouteObject {
+  return { name: '/VideoViewer', params: { post } };
+}

@@ -1,0 +1,101 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useWatch } from '@/core/di/hooks';
+import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import type { Post } from '../../domain/entities/post';
+import { videoController } from '../providers/content_controller_providers';
+import { usePostParam } from '../use_post_param';
+import { useVideoCompletion } from '../use_video_completion';
+import { useViewerWakeLock } from '../use_viewer_wake_lock';
+import { FavoriteHeart } from '../widgets/favorite_heart';
+
+/** Plays a post's video; watching past 90 % of it marks the post completed for the user. */
+export function VideoViewer() {
+  const post = usePostParam();
+  if (post === null) {
+    return (
+      <View style={styles.screen}>
+        <NavAppBar title="Video Player" showSearch />
+        <View style={styles.missing}>
+          <ErrorText />
+        </View>
+      </View>
+    );
+  }
+  return <VideoPage post={post} />;
+}
+
+/** Starts playback once the player is ready: on the web the video element exists only then. */
+function playWhenReady(player: VideoPlayer): () => void {
+  let started = false;
+  const subscription = player.addListener('statusChange', ({ status }) => {
+    if (status !== 'readyToPlay' || started) return;
+    started = true;
+    player.play();
+  });
+  return () => subscription.remove();
+}
+
+function VideoPage({ post }: { post: Post }) {
+  const controller = useWatch(videoController);
+  useViewerWakeLock();
+  const player = useVideoPlayer(post.media.url ?? null, (p) => {
+    p.loop = false;
+    p.timeUpdateEventInterval = 0.25;
+    p.play();
+  });
+  useEffect(() => playWhenReady(player), [player]);
+  useVideoCompletion(player, () => {
+    if (post.id !== null) fireAndForget(controller.onVideoComplete(post.id), 'a video completion');
+  });
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title={post.title ?? ''} showSearch />
+      <ScrollView contentContainerStyle={styles.page}>
+        {post.category === 'GuidedMeditation' ? (
+          <Text accessibilityRole="header" style={styles.ready}>
+            Ready to get started?
+          </Text>
+        ) : null}
+        <View style={styles.band}>
+          <VideoView
+            player={player}
+            nativeControls
+            contentFit="contain"
+            fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+            accessibilityLabel={`Video: ${post.title ?? ''}`}
+            style={styles.video}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {post.title ?? ''}
+          </Text>
+          <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  missing: { flex: 1, justifyContent: 'center' },
+  page: { paddingBottom: 24 },
+  ready: { ...AppTheme.header2, textAlign: 'center', marginVertical: 12 },
+  band: { height: 240, width: '100%', backgroundColor: AppColors.black, alignItems: 'center' },
+  video: { height: 240, aspectRatio: 4 / 3, maxWidth: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  title: { ...AppTheme.header3, flex: 1, marginRight: 12 },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useWatch } from '@/core/di/hooks';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { AppColors } from '@/theme/app_theme';
+import { favoriteHeartController } from '../providers/content_controller_providers';
+import { ContentGlyphs } from './content_glyphs';
+import { focusRing, type PressState } from './focus_ring';
+
+export interface FavoriteHeartProps {
+  /** The post's mark when the heart was made; later taps change only the heart's own copy. */
+  isFavorite: boolean | null;
+  postId: string | null;
+}
+
+/**
+ * A toggle on a translucent badge: solid while the post is a favourite, outlined otherwise. A tap
+ * changes it at once and writes the mark in the background.
+ */
+export function FavoriteHeart({ isFavorite, postId }: FavoriteHeartProps) {
+  const controller = useWatch(favoriteHeartController);
+  const [favorite, setFavorite] = useState(isFavorite === true);
+
+  const onPress = () => {
+    const next = !favorite;
+    setFavorite(next);
+    if (postId !== null)
+      fireAndForget(controller.toggleFavorite(next, postId), 'a favourite write');
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Favorite"
+      accessibilityState={{ selected: favorite }}
+      aria-pressed={favorite}
+      onPress={onPress}
+      hitSlop={6}
+      style={(state: PressState) => [styles.badge, focusRing(state)]}
+    >
+      <FontAwesomeIcon
+        codePoint={ContentGlyphs.heart}
+        size={16}
+        color={AppColors.white}
+        variant={favorite ? 'solid' : 'regular'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
