@@ -9,8 +9,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // The `@/` alias of tsconfig.json (Metro reads it from there).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The aliases of tsconfig.json (Metro reads them from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, i) =>
     i === 0 ? pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${esmOnly.join('|')}|`) : pattern,
   ),

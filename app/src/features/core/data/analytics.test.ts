@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendClient } from '../../../core/clients/backend_client';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
 import { analyticsTimeStamp } from './analytics_time_stamp';
 import { AnalyticsRemoteDataSourceImpl } from './datasources/analytics_remote_data_source_impl';
 import { AnalyticsRepositoryImpl } from './repositories/analytics_repository_impl';
@@ -17,14 +17,8 @@ describe('analytics time stamp', () => {
 
 /** The two BackendClient operations the analytics data source uses, recording what it gets. */
 function backend(userId: () => Promise<string | null>) {
-  const events: { name: string; properties: Record<string, string> }[] = [];
-  const client = {
-    getCurrentUserId: userId,
-    recordEvent: async (name: string, properties: Record<string, string>) => {
-      events.push({ name, properties: { ...properties } });
-    },
-  } as unknown as BackendClient;
-  return { client, events };
+  const client = new RecordingBackendClient({ getCurrentUserId: userId });
+  return { client, events: client.events };
 }
 
 describe('analytics repository', () => {

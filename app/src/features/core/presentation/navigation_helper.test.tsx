@@ -5,24 +5,16 @@ import { Outcome } from '../../../core/error/outcome';
 import { AnalyticsRemoteDataSourceImpl } from '../data/datasources/analytics_remote_data_source_impl';
 import { AnalyticsRepositoryImpl } from '../data/repositories/analytics_repository_impl';
 import type { AnalyticsRepository } from '../domain/repository_contracts/analytics_repository';
-import { NavigationHelper, type NavigationContext, type RouteObject } from './navigation_helper';
+import { NavigationHelper, type NavigationContext } from './navigation_helper';
 import { NavigationHelperProvider } from './providers/navigation_helper_provider';
 import { ScreenNames } from './screen_names';
 import { searchResultsRoute } from './search_results_route';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 
 /** Writes down, in one list, the screen views and the navigations as they happen. */
 function journal() {
   const steps: string[] = [];
-  const navigator = {
-    push: async (route: RouteObject) => {
-      steps.push(`push ${route.name}`);
-      return 'popped';
-    },
-    replace: async (route: RouteObject) => {
-      steps.push(`replace ${route.name}`);
-    },
-  };
-  return { steps, navigator };
+  return { steps, navigator: new RecordingStackNavigator(steps, 'popped') };
 }
 
 function contextWith(repository: AnalyticsRepository, navigator: NavigationContext['navigator']) {

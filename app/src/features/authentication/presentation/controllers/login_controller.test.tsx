@@ -1,11 +1,9 @@
 import { testUserConfigDocument } from '../../../../core/clients/backend_config_documents';
-import type { BackendClient } from '../../../../core/clients/backend_client';
 import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
 import { ServerFailure } from '../../../../core/error/failures';
 import { Outcome } from '../../../../core/error/outcome';
 import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
 import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
-import type { RouteObject } from '../../../core/presentation/stack_navigator';
 import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
 import type { NotificationRepository } from '../../../notifications/domain/repository_contracts/notification_repository';
 import { User } from '../../../settings/domain/entities/user';
@@ -16,6 +14,9 @@ import { appController } from '../providers/app_controller_provider';
 import { LoginProvider } from '../providers/login_provider';
 import type { AppController } from './app_controller';
 import { LoginController } from './login_controller';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 
 interface Scenario {
   login: Outcome<LoginResponse>;
@@ -48,24 +49,27 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       return Outcome.value(true);
     },
   };
-  const notifications = {
+  const notifications: NotificationRepository = {
+    getNotifications: async () => Outcome.value([]),
+    deleteNotification: async () => Outcome.value(true),
+    deleteAllNotifications: async () => Outcome.value(true),
     beginNotificationSubscription: async (_onEvent: () => void, owner: string) => {
       steps.push(`subscribe ${owner}`);
       return Outcome.value(undefined);
     },
-  } as unknown as NotificationRepository;
+  };
   const app = {
     checkIfUserIsAppleTestUser: async () => storedTestUser,
     setAppleTestUser: async () => {
       steps.push('setAppleTestUser');
     },
   } as unknown as AppController;
-  const client = {
+  const client = new RecordingBackendClient({
     configureBackend: async (document: string) => {
       if (configurationFails) throw new Error('unreadable configuration');
       steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
     },
-  } as unknown as BackendClient;
+  });
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(LoginProvider.repository, async () => auth),
@@ -73,19 +77,13 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       overrideProvider(LoginProvider.client, () => client),
       overrideProvider(NotificationProvider.repository, async () => notifications),
       overrideProvider(appController, () => app),
-      overrideProvider(NavigationHelperProvider.repository, async () => ({
-        logScreenView: async (name: string) => {
-          steps.push(`view ${name}`);
-          return Outcome.value(undefined);
-        },
-        logCustomEvent: async () => Outcome.value(undefined),
-      })),
+      overrideProvider(
+        NavigationHelperProvider.repository,
+        async () => new RecordingAnalyticsRepository(steps),
+      ),
     ],
   });
-  const navigator = {
-    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
-    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
-  };
+  const navigator = new RecordingStackNavigator(steps);
   const controller = new LoginController(container.read);
   const notices = () => container.read(DialogProvider.dialogPresenter).openCount;
   return { steps, hints, notices, controller, context: { read: container.read, navigator } };

@@ -1,10 +1,10 @@
 import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { Outcome } from '../../../../core/error/outcome';
 import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
-import type { RouteObject } from '../../../core/presentation/stack_navigator';
 import { appController } from '../providers/app_controller_provider';
 import type { AppController } from './app_controller';
 import { OnboardingTermsController } from './onboarding_terms_controller';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 
 /** Presses "ACCEPT" after setting the box as given; returns what happened, in order. */
 async function accept(ticks: boolean[]) {
@@ -17,19 +17,13 @@ async function accept(ticks: boolean[]) {
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(appController, () => app),
-      overrideProvider(NavigationHelperProvider.repository, async () => ({
-        logScreenView: async (name: string) => {
-          steps.push(`view ${name}`);
-          return Outcome.value(undefined);
-        },
-        logCustomEvent: async () => Outcome.value(undefined),
-      })),
+      overrideProvider(
+        NavigationHelperProvider.repository,
+        async () => new RecordingAnalyticsRepository(steps),
+      ),
     ],
   });
-  const navigator = {
-    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
-    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
-  };
+  const navigator = new RecordingStackNavigator(steps);
   const controller = new OnboardingTermsController(container.read);
   for (const value of ticks) controller.onCheckBoxTapped(value);
   await controller.onAcceptPressed({ read: container.read, navigator });

@@ -1,15 +1,15 @@
 import { testUserConfigDocument } from '../../../../core/clients/backend_config_documents';
-import type { BackendClient } from '../../../../core/clients/backend_client';
 import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { Outcome } from '../../../../core/error/outcome';
 import { AppProvider } from '../../../core/presentation/providers/app_provider';
 import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
-import type { RouteObject } from '../../../core/presentation/stack_navigator';
 import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
 import type { AppController } from './app_controller';
 import type { LoginController } from './login_controller';
 import { navigateToNextScreen } from './splash_decision';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 
 interface Device {
   isNew: boolean;
@@ -28,12 +28,12 @@ async function decide(device: Device): Promise<string[]> {
       return device.isSignedIn;
     },
   } as unknown as AppController;
-  const client = {
+  const client = new RecordingBackendClient({
     configureBackend: async (document: string) => {
       if (device.configurationFails) throw new Error('unreadable');
       steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
     },
-  } as unknown as BackendClient;
+  });
   const login = {
     setUpSubscriptionAndUpdateDeviceToken: async () => {
       steps.push('set-up');
@@ -44,19 +44,13 @@ async function decide(device: Device): Promise<string[]> {
       overrideProvider(appController, () => app),
       overrideProvider(AppProvider.client, () => client),
       overrideProvider(loginController, () => login),
-      overrideProvider(NavigationHelperProvider.repository, async () => ({
-        logScreenView: async (name: string) => {
-          steps.push(`view ${name}`);
-          return Outcome.value(undefined);
-        },
-        logCustomEvent: async () => Outcome.value(undefined),
-      })),
+      overrideProvider(
+        NavigationHelperProvider.repository,
+        async () => new RecordingAnalyticsRepository(steps),
+      ),
     ],
   });
-  const navigator = {
-    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
-    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
-  };
+  const navigator = new RecordingStackNavigator(steps);
   await navigateToNextScreen({ read: container.read, navigator });
   await new Promise((r) => setTimeout(r, 10));
   return steps;

@@ -7,8 +7,9 @@ import { GlobalProperties } from '../../global_properties';
 import { AppBarProvider } from '../providers/app_bar_provider';
 import { DialogProvider } from '../providers/dialog_provider';
 import { NavigationHelperProvider } from '../providers/navigation_helper_provider';
-import type { RouteObject } from '../stack_navigator';
 import { AppBarController } from './app_bar_controller';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 
 /** Signs out with the given result; returns what happened, in order. */
 async function signOut(result: Outcome<SignOutResult>) {
@@ -24,19 +25,17 @@ async function signOut(result: Outcome<SignOutResult>) {
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(AppBarProvider.repository, async () => auth),
-      overrideProvider(NavigationHelperProvider.repository, async () => ({
-        logScreenView: async (name: string) => {
-          steps.push(`view ${name} (employee ${GlobalProperties.isNorhaltEmployee})`);
-          return Outcome.value(undefined);
-        },
-        logCustomEvent: async () => Outcome.value(undefined),
-      })),
+      overrideProvider(
+        NavigationHelperProvider.repository,
+        async () =>
+          new RecordingAnalyticsRepository(
+            steps,
+            (name) => `view ${name} (employee ${GlobalProperties.isNorhaltEmployee})`,
+          ),
+      ),
     ],
   });
-  const navigator = {
-    push: async (route: RouteObject) => steps.push(`push ${route.name}`),
-    replace: async (route: RouteObject) => steps.push(`replace ${route.name}`),
-  };
+  const navigator = new RecordingStackNavigator(steps);
   GlobalProperties.isNorhaltEmployee = true;
   await new AppBarController(container.read).onLogoutPressed({
     read: container.read,
