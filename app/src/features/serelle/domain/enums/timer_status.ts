@@ -1,0 +1,6 @@
+export enum TimerStatus {
+  Initial = 'Initial',
+  Running = 'Running',
+  Paused = 'Paused',
+  Finished = 'Finished',
+}

@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useListenable } from '@/core/di/hooks';
+import { AppleSwitch } from '@/features/core/presentation/widgets/apple_switch';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { AppColors, textStyle } from '@/theme/app_theme';
+import { TimerStatus } from '../../domain/enums/timer_status';
+import { PICKER_START_SECONDS, SelfTimerController } from '../controllers/self_timer_controller';
+import { DurationPickerSheet } from '../widgets/duration_picker_sheet';
+import { TimerButton } from '../widgets/timer_button';
+import { createTimerEffects } from '../widgets/timer_effects_impl';
+import { FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
+
+const PAUSE_PINK = '#ED2669';
+
+/** The meditation timer: set a length, start, pause, resume or finish, with an optional chime. */
+export function SelfTimerViewer() {
+  const [controller] = useState(() => new SelfTimerController(createTimerEffects()));
+  useListenable(controller);
+  const [picking, setPicking] = useState(false);
+
+  // Leaving the screen ends the countdown; coming back to the app looks at the clock at once.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') controller.tick();
+    });
+    return () => {
+      sub.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const { status } = controller;
+  const face =
+    status === TimerStatus.Initial ? (
+      <InitialTimer controller={controller} />
+    ) : status === TimerStatus.Finished ? (
+      <FinishedTimer controller={controller} />
+    ) : (
+      <RunningTimer controller={controller} />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Timer" showSearch />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.soundRow}>
+          <Text style={styles.sound}>Sound</Text>
+          <View style={styles.gap15} />
+          <AppleSwitch
+            value={controller.soundOn}
+            onToggle={() => controller.onSwitchToggled()}
+            label="Sound"
+          />
+        </View>
+        <View style={styles.gap20} />
+        <View style={styles.centre}>{face}</View>
+        <View style={styles.gap40} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.centre}
+          onPress={() => {
+            controller.onCalibratePressed();
+            setPicking(true);
+          }}
+        >
+          <Text style={styles.calibrate}>Calibrate Timer</Text>
+        </Pressable>
+        <View style={styles.gap40} />
+        <View style={styles.buttons}>
+          {status === TimerStatus.Running ? (
+            <>
+              <TimerButton
+                label="PAUSE"
+                color={PAUSE_PINK}
+                textColor={AppColors.white}
+                onPressed={() => controller.onPausePressed()}
+              />
+              <View style={styles.gap20w} />
+              <TimerButton
+                label="FINISH"
+                color={AppColors.white}
+                onPressed={() => controller.onTimerFinished()}
+              />
+            </>
+          ) : status === TimerStatus.Paused ? (
+            <>
+              <TimerButton
+                label="RESUME"
+                color={AppColors.green}
+                onPressed={() => controller.onResumePressed()}
+              />
+              <View style={styles.gap20w} />
+              <TimerButton
+                label="FINISH"
+                color={AppColors.white}
+                onPressed={() => controller.onTimerFinished()}
+              />
+            </>
+          ) : (
+            <TimerButton
+              label="START"
+              color={AppColors.green}
+              onPressed={() => controller.onStartPressed()}
+            />
+          )}
+        </View>
+      </ScrollView>
+      <DurationPickerSheet
+        visible={picking}
+        initialSeconds={PICKER_START_SECONDS}
+        onChange={(seconds) => controller.updateTemporaryDuration(seconds)}
+        onCancel={() => setPicking(false)}
+        onDone={() => {
+          controller.updateDuration();
+          setPicking(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  content: { padding: 20 },
+  soundRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  sound: textStyle(18, 400, AppColors.navy),
+  centre: { alignItems: 'center', alignSelf: 'center' },
+  calibrate: textStyle(18, 400, AppColors.teal),
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  gap15: { width: 15 },
+  gap20: { height: 20 },
+  gap20w: { width: 20 },
+  gap40: { height: 40 },
+});
