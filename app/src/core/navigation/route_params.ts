@@ -41,12 +41,12 @@ export type NavigableRouteParams = RouteParams & UnbuiltRouteParams;
 
 /** A screen to show: its route name and, where its screen takes them, its params. */
 export type RouteObject = {
-  [N in keyof NavigableRouteParams]: NavigableRouteParams[N] extends undefined
-    ? { readonly name: N; readonly params?: undefined }
+  [N in keyof NavigableRouteParams]: undefined extends NavigableRouteParams[N]
+    ? { readonly name: N; readonly params?: NavigableRouteParams[N] }
     : { readonly name: N; readonly params: NavigableRouteParams[N] };
 }[keyof NavigableRouteParams];
 
-/** The routes opened by their name alone. */
+/** The routes that may be opened by their name alone (their params are optional or none). */
 export type ParamlessRouteName = {
-  [N in keyof NavigableRouteParams]: NavigableRouteParams[N] extends undefined ? N : never;
+  [N in keyof NavigableRouteParams]: undefined extends NavigableRouteParams[N] ? N : never;
 }[keyof NavigableRouteParams];
