@@ -10,6 +10,8 @@ import { DashboardViewer } from '@/features/dashboard/presentation/views/dashboa
 import { TermsViewer } from '@/features/help_support/presentation/views/terms_viewer';
 import { NotificationsViewer } from '@/features/notifications/presentation/views/notifications_viewer';
 import { ProfileViewer } from '@/features/profile/presentation/views/profile_viewer';
+import { GratitudeJournalViewer } from '@/features/serelle/presentation/views/gratitude_journal_viewer';
+import { SelfTimerViewer } from '@/features/serelle/presentation/views/self_timer_viewer';
 
 /** The home screen, shown first whatever is stored on the device. */
 export const HOME_ROUTE = '/SplashViewer' satisfies keyof RouteParams;
@@ -29,4 +31,6 @@ export const appRoutes = RouteTable.of<RouteParams>({
   '/NotificationsViewer': NotificationsViewer,
   '/VideoViewer': VideoViewer,
   '/MediaViewer': MediaViewer,
+  '/GratitudeJournalViewer': GratitudeJournalViewer,
+  '/SelfTimerViewer': SelfTimerViewer,
 });

@@ -14,6 +14,8 @@ export type RouteParams = {
   '/NotificationsViewer': undefined;
   '/VideoViewer': { post: Post };
   '/MediaViewer': { post: Post };
+  '/GratitudeJournalViewer': undefined;
+  '/SelfTimerViewer': undefined;
 };
 
 /**
