@@ -34,6 +34,16 @@ const C = {
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 
+/** A five-pointed star with rounded corners and a navy outline, filled with `fill`. */
+function star(fill) {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 44 : 19;
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    return `${(50 + r * Math.cos(a)).toFixed(2)},${(53 + r * Math.sin(a)).toFixed(2)}`;
+  }).join(' ');
+  return `<polygon points="${points}" fill="${fill}" stroke="${C.navy}" stroke-width="5" stroke-linejoin="round"/>`;
+}
+
 /** The brand mark: a green disc with a white leaf and a navy vein, centred on (cx, cy). */
 function mark(cx, cy, r, { ring = C.navy } = {}) {
   const s = r / 100;
@@ -309,6 +319,8 @@ const pictures = {
        <text x="124" y="92" font-family="Lexend" font-weight="300" font-size="20" fill="${C.teal}">Care close to where you live and work</text>`,
     ),
   }),
+  filled_star: () => ({ width: 150, svg: svg(100, 100, star(C.green)) }),
+  empty_star: () => ({ width: 150, svg: svg(100, 100, star(C.white)) }),
   bi_office1: () => ({
     width: 800,
     svg: scene(`

@@ -7,9 +7,14 @@ import { SplashViewer } from '@/features/authentication/presentation/views/splas
 import { MediaViewer } from '@/features/content_library/presentation/views/media_viewer';
 import { VideoViewer } from '@/features/content_library/presentation/views/video_viewer';
 import { DashboardViewer } from '@/features/dashboard/presentation/views/dashboard_viewer';
+import { FAQViewer } from '@/features/help_support/presentation/views/faq_viewer';
+import { FeedbackViewer } from '@/features/help_support/presentation/views/feedback_viewer';
+import { HelpViewer } from '@/features/help_support/presentation/views/help_viewer';
+import { PrivacyViewer } from '@/features/help_support/presentation/views/privacy_viewer';
 import { TermsViewer } from '@/features/help_support/presentation/views/terms_viewer';
 import { NotificationsViewer } from '@/features/notifications/presentation/views/notifications_viewer';
 import { ProfileViewer } from '@/features/profile/presentation/views/profile_viewer';
+import { SettingsViewer } from '@/features/settings/presentation/views/settings_viewer';
 import { GratitudeJournalViewer } from '@/features/serelle/presentation/views/gratitude_journal_viewer';
 import { SelfTimerViewer } from '@/features/serelle/presentation/views/self_timer_viewer';
 
@@ -29,6 +34,11 @@ export const appRoutes = RouteTable.of<RouteParams>({
   '/ProfileViewer': ProfileViewer,
   '/TermsViewer': TermsViewer,
   '/NotificationsViewer': NotificationsViewer,
+  '/SettingsViewer': SettingsViewer,
+  '/HelpViewer': HelpViewer,
+  '/FAQViewer': FAQViewer,
+  '/FeedbackViewer': FeedbackViewer,
+  '/PrivacyViewer': PrivacyViewer,
   '/VideoViewer': VideoViewer,
   '/MediaViewer': MediaViewer,
   '/GratitudeJournalViewer': GratitudeJournalViewer,

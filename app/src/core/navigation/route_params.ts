@@ -16,6 +16,11 @@ export type RouteParams = {
   '/MediaViewer': { post: Post };
   '/GratitudeJournalViewer': undefined;
   '/SelfTimerViewer': undefined;
+  '/SettingsViewer': undefined;
+  '/HelpViewer': undefined;
+  '/FAQViewer': undefined;
+  '/FeedbackViewer': undefined;
+  '/PrivacyViewer': undefined;
 };
 
 /**
@@ -27,8 +32,6 @@ export type UnbuiltRouteParams = {
   '/MindBodyMomentsViewer': undefined;
   '/SerelleHomeViewer': undefined;
   '/BusinessInfoViewer': undefined;
-  '/HelpViewer': undefined;
-  '/SettingsViewer': undefined;
   '/FilteredContentViewer': {
     title: string;
     filter: string;

@@ -18,6 +18,7 @@ export const ScreenNames = {
   searchResults: 'Search Results',
   faqs: 'FAQs',
   feedback: 'Feedback',
+  privacy: 'Privacy',
   serelle: 'Serelle',
   podcasts: 'Podcasts',
   selfCare: 'SelfCare',

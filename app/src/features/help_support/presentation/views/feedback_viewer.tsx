@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useWatch } from '@/core/di/hooks';
+import { AutoDisposeProvider } from '@/core/di/providers';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { LargeButton } from '@/features/core/presentation/widgets/large_button';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import {
+  COMMENTS_MAX_LENGTH,
+  FeedbackController,
+  SUBJECT_MAX_LENGTH,
+} from '../controllers/feedback_controller';
+import { feedbackDialogs } from '../widgets/feedback_dialogs';
+import { FeedbackTextField } from '../widgets/feedback_text_field';
+import { StarRatingBar } from '../widgets/star_rating_bar';
+
+/** A star rating with an optional subject and comments, sent as one feedback record. */
+export function FeedbackViewer() {
+  // One controller per screen: reopening the screen starts empty with no rating.
+  const [provider] = useState(
+    () =>
+      new AutoDisposeProvider(
+        (read) =>
+          new FeedbackController(read, feedbackDialogs(read(DialogProvider.dialogPresenter))),
+        'feedbackController',
+      ),
+  );
+  const controller = useWatch(provider);
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Send Feedback" showSearch isHelpSection />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={AppTheme.body1}>
+          We appreciate any constructive feedback you are willing to give to help us continue to
+          make improvements to our app.
+        </Text>
+        <View style={styles.gap20} />
+        <Text style={AppTheme.body1}>How would you rate this app today?</Text>
+        <View style={styles.gap20} />
+        <StarRatingBar
+          rating={controller.rating}
+          onRatingChanged={(rating) => controller.setRating(rating)}
+        />
+        <View style={styles.gap20} />
+        <FeedbackTextField
+          hint="Subject (Optional)"
+          value={controller.subject ?? ''}
+          maxLength={SUBJECT_MAX_LENGTH}
+          onChanged={(text) => controller.setSubject(text)}
+        />
+        <View style={styles.gap20} />
+        <FeedbackTextField
+          hint="Enter comments (Optional)"
+          value={controller.comments ?? ''}
+          maxLength={COMMENTS_MAX_LENGTH}
+          multiline
+          onChanged={(text) => controller.setComments(text)}
+        />
+        <View style={styles.gap25} />
+        <View aria-busy={controller.isSending}>
+          <LargeButton
+            label={controller.isSending ? 'SENDING…' : 'SEND FEEDBACK'}
+            onPressed={
+              controller.isSending
+                ? undefined
+                : () => fireAndForget(controller.onSendFeedbackPressed(), 'Sending feedback')
+            }
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  content: { padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import loginPattern from '../../../../../assets/images/login_pattern.png';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { getAppVersion } from '../widgets/app_version';
+import { HelpGlyphs } from '../widgets/help_glyphs';
+import { HelpTile, type HelpTileData } from '../widgets/help_tile';
+
+export const helpTiles: readonly HelpTileData[] = [
+  {
+    label: 'FAQs',
+    icon: HelpGlyphs.questionCircle,
+    variant: 'regular',
+    route: '/FAQViewer',
+    screenName: ScreenNames.faqs,
+  },
+  {
+    label: 'Send Feedback',
+    icon: HelpGlyphs.commentDots,
+    variant: 'regular',
+    route: '/FeedbackViewer',
+    screenName: ScreenNames.feedback,
+  },
+  {
+    label: 'Terms of Use',
+    icon: HelpGlyphs.fileAlt,
+    variant: 'regular',
+    route: '/TermsViewer',
+    screenName: ScreenNames.termsOfUse,
+  },
+  {
+    label: 'Privacy',
+    icon: HelpGlyphs.userShield,
+    variant: 'solid',
+    route: '/PrivacyViewer',
+    screenName: ScreenNames.privacy,
+  },
+];
+
+/** The help hub: a tile for each help screen and, at the bottom, the app's version. */
+export function HelpViewer() {
+  const context = useNavigationContext();
+  const [version, setVersion] = useState<string | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    getAppVersion().then(
+      (v) => active && setVersion(v),
+      // The version line stays empty.
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Help and Support" showSearch isHelpSection />
+      <ScrollView contentContainerStyle={styles.content}>
+        {helpTiles.map((tile) => (
+          <View key={tile.route} style={styles.tileGap}>
+            <HelpTile
+              tile={tile}
+              onPressed={() => {
+                void NavigationHelper.pushNamed(context, tile.route, tile.screenName);
+              }}
+            />
+          </View>
+        ))}
+        <View style={styles.footer}>
+          <Image
+            source={loginPattern}
+            style={styles.pattern}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={[AppTheme.body1, styles.version]}>
+            {version === null ? '' : `v ${version}`}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  content: { flexGrow: 1, padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  tileGap: { marginBottom: 12 },
+  footer: {
+    flex: 1,
+    minHeight: 160,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    opacity: 0.3,
+  },
+  pattern: { width: '100%', flex: 1, minHeight: 120 },
+  version: { marginTop: 4, marginBottom: 15 },
+});

@@ -1,0 +1,121 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/core/di/hooks';
+import { useResource } from '@/core/di/use_resource';
+import { ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import type { SettingsController } from '../controllers/settings_controller';
+import { settingsProvider } from '../providers/settings_controller_provider';
+import { FrequencySelector } from '../widgets/frequency_selector';
+import { SettingsSwitchRow } from '../widgets/settings_switch_row';
+
+const loadSettings = async (controller: SettingsController): Promise<Outcome<void>> =>
+  (await controller.getSettings())
+    ? Outcome.value(undefined)
+    : Outcome.failure(new ServerFailure());
+
+/** The notification switches and the frequency of mind and body reminders; saved at each change. */
+export function SettingsViewer() {
+  const controller = useWatch(settingsProvider);
+  // Every visit reads the record again and shows the spinner until it is read.
+  const settings = useResource(settingsProvider, loadSettings);
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Settings" showSearch />
+      {settings.status === 'loading' ? (
+        <LoadingSpinner />
+      ) : settings.status === 'error' ? (
+        <View style={styles.centre}>
+          <ErrorText />
+        </View>
+      ) : (
+        <SettingsBody controller={controller} />
+      )}
+    </View>
+  );
+}
+
+function SettingsBody({ controller }: { controller: SettingsController }) {
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {controller.saveFailedMessage === undefined ? null : (
+          <Text role="alert" style={styles.notice}>
+            {controller.saveFailedMessage}
+          </Text>
+        )}
+      </View>
+      <SettingsSwitchRow
+        label="Push Notifications"
+        labelStyle={AppTheme.header5}
+        value={controller.pushNotifications}
+        onToggle={() => controller.updatePushNotifications()}
+      />
+      <View style={styles.divider} />
+      <SettingsSwitchRow
+        label="New Content Alert"
+        labelStyle={AppTheme.header5}
+        value={controller.newContentAlert}
+        onToggle={() => controller.updateNewContent()}
+      />
+      <SettingsSwitchRow
+        label="New Kelvara Business Content Alert"
+        labelStyle={labelStyle}
+        value={controller.businessAlert}
+        onToggle={() => controller.updateBusiness()}
+      />
+      <SettingsSwitchRow
+        label="Gratitude Journal Daily Alert"
+        labelStyle={labelStyle}
+        value={controller.gratitudeJournalAlert}
+        onToggle={() => controller.updateGratitudeJournalAlert()}
+      />
+      <View style={styles.divider} />
+      <SettingsSwitchRow
+        label="Mind and Body Alerts"
+        labelStyle={labelStyle}
+        value={controller.mindBodyAlert}
+        onToggle={() => controller.updateMindBody()}
+      />
+      {controller.mindBodyAlert ? (
+        <View style={styles.frequency}>
+          <Text accessibilityRole="header" style={[labelStyle, styles.frequencyHeading]}>
+            Frequency
+          </Text>
+          <FrequencySelector
+            value={controller.frequencyString}
+            onSelected={(text) => controller.updateDropDownTitle(text)}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const labelStyle = textStyle(16, 500, AppColors.navy);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  centre: { flex: 1, justifyContent: 'center' },
+  body: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  divider: { height: 2, backgroundColor: AppColors.lightGrey, marginVertical: 8 },
+  frequency: { paddingTop: 8, paddingBottom: 20 },
+  frequencyHeading: { marginBottom: 10 },
+  notice: {
+    ...textStyle(14, 400, AppColors.alertRed),
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+  },
+});
