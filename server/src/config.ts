@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isAddressOrSubnet } from './http/client_address';
 
 export interface ServerConfig {
   /** 0 picks a free port. */
@@ -25,6 +26,10 @@ export interface ServerConfig {
   signingJwks?: string;
   /** Cookie signing keys; generated into the data dir when absent. */
   cookieKeys?: string[];
+  /** Proxies (addresses or subnets) whose X-Forwarded-For names the client; default none. */
+  trustedProxies?: string[];
+  /** Live subscriptions one user may hold open at once; default 20. */
+  maxSubscriptionsPerUser?: number;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
   log?: (line: string) => void;
 }
@@ -51,6 +56,10 @@ export const serverConfigSchema = z.object({
   demo: z.boolean().default(false),
   signingJwks: z.string().min(1).optional(),
   cookieKeys: z.array(z.string().min(16)).min(1).optional(),
+  trustedProxies: z
+    .array(z.string().trim().refine(isAddressOrSubnet, 'must be an IP address or a subnet'))
+    .default([]),
+  maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;

@@ -4,6 +4,7 @@ import { WebSocketServer } from 'ws';
 import { AccessTokenVerifier, tokenFromAuthorization } from './auth/access_token_verifier';
 import { createInteractionHandler } from './auth/interaction_routes';
 import { createOidcProvider } from './auth/oidc_provider';
+import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
@@ -41,11 +42,13 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   const apiAudience = `${publicUrl}/graphql`;
   const publicOrigin = new URL(publicUrl).origin;
 
+  const tokenRevocations = new TokenRevocations(services.db, services.revocations);
   const verifier = new AccessTokenVerifier(
     services.keys.publicSigning,
     publicUrl,
     apiAudience,
     services.users,
+    tokenRevocations,
   );
   const provider = createOidcProvider({
     issuer: publicUrl,
@@ -57,6 +60,10 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     keys: services.keys,
   });
   provider.on('server_error', (_ctx, error) => log(`Sign-in server error: ${errorSummary(error)}`));
+  // Sign-out and refresh-token reuse revoke a grant: its access tokens and sockets end too.
+  provider.on('grant.revoked', (_ctx, grantId: string) =>
+    services.revocations.publish({ kind: 'grant', grantId }),
+  );
   const oidc = provider.callback() as unknown as Handler;
   const interaction = createInteractionHandler({
     provider,
@@ -64,6 +71,10 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     settings: services.settings,
     csrfKey: services.keys.cookieKeys[0],
     ownOrigins: [publicOrigin, url],
+    db: services.db,
+    cookieKeys: services.keys.cookieKeys,
+    trustedProxies: cfg.trustedProxies,
+    secureCookies: publicUrl.startsWith('https:'),
   });
 
   const yoga = createKelvaraYoga(modules, services, log);

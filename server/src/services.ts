@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AnalyticsStore } from './analytics/analytics_store';
+import { createRevocationBus, type RevocationBus } from './auth/revocation_bus';
 import { loadServerKeys, type ServerKeys } from './auth/server_keys';
 import type { ResolvedConfig } from './config';
 import { openDatabase, type DatabaseHandle } from './db/database';
@@ -17,6 +18,8 @@ export interface Services extends ServerServices {
   database: DatabaseHandle;
   analytics: AnalyticsStore;
   keys: ServerKeys;
+  /** Grants and users whose tokens ended, told to every instance. */
+  revocations: RevocationBus;
   dataDir: string;
   mediaDir: string;
 }
@@ -46,11 +49,13 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     const keys = await loadServerKeys(dataDir, cfg);
     const pubsub = createKelvaraPubSub(cfg.redisUrl);
     cleanups.unshift(() => pubsub.close());
+    const revocations = createRevocationBus(cfg.redisUrl, cfg.log);
+    cleanups.unshift(() => revocations.close());
     const services: Services = {
       db,
       database,
       pubsub: pubsub.pubsub,
-      users: new UserDirectory(db),
+      users: new UserDirectory(db, (sub) => revocations.publish({ kind: 'user', sub })),
       notifications: new NotificationStore(db),
       // The embedded database has this process as its only writer, so reads may be cached.
       settings: new UserSettingsStore(db, database.kind === 'embedded'),
@@ -58,6 +63,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       ...createContentStores(db),
       analytics: new AnalyticsStore(db),
       keys,
+      revocations,
       dataDir,
       mediaDir,
     };

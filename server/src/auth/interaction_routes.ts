@@ -1,9 +1,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Kysely } from 'kysely';
 import type Provider from 'oidc-provider';
+import type { Database } from '../db/schema';
+import { clientAddressResolver, throttleAddressOf } from '../http/client_address';
 import type { UserSettingsStore } from '../modules/settings/user_settings_store';
 import type { UserDirectory } from '../users/user_directory';
-import { LoginThrottle } from './login_throttle';
+import { DeviceCookies } from './device_cookie';
+import { LoginThrottle, signInLimits, type ThrottleLimit } from './login_throttle';
 import { messagePage, signInPage } from './sign_in_page';
 
 export interface InteractionOptions {
@@ -13,6 +17,14 @@ export interface InteractionOptions {
   csrfKey: string;
   /** Origins a sign-in form may be posted from (our own). */
   ownOrigins: string[];
+  /** Where sign-in attempts are counted. */
+  db: Kysely<Database>;
+  /** Signing keys of the device cookie; the first signs. */
+  cookieKeys: string[];
+  /** Proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
+  /** Cookies only over https (the public address is https). */
+  secureCookies: boolean;
 }
 
 const maxFormBytes = 16 * 1024;
@@ -46,8 +58,19 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefin
 
 /** The hosted sign-in page and its form post, for interactions oidc-provider starts. */
 export function createInteractionHandler(options: InteractionOptions) {
-  const emailThrottle = new LoginThrottle(5);
-  const addressThrottle = new LoginThrottle(50);
+  const throttle = new LoginThrottle(options.db);
+  const devices = new DeviceCookies(options.cookieKeys, options.secureCookies);
+  const clientAddress = clientAddressResolver(options.trustedProxies);
+  // A browser that signed in before is limited on its own; any other by account and address.
+  const limitsFor = (req: IncomingMessage, email: string): ThrottleLimit[] => {
+    const device = email ? devices.deviceOf(req.headers.cookie, email) : undefined;
+    if (device) return [{ key: `device:${device}`, rule: signInLimits.device }];
+    const address = throttleAddressOf(clientAddress(req));
+    return [
+      { key: `account-address:${email}|${address}`, rule: signInLimits.accountAndAddress },
+      { key: `address:${address}`, rule: signInLimits.address, keepOnSuccess: true },
+    ];
+  };
 
   const csrfFor = (uid: string) =>
     createHmac('sha256', options.csrfKey).update(`sign-in:${uid}`).digest('base64url');
@@ -145,29 +168,22 @@ export function createInteractionHandler(options: InteractionOptions) {
     }
     const email = (form.get('email') ?? '').trim().toLowerCase();
     const password = form.get('password') ?? '';
-    const keys = [`email:${email}`];
-    const addressKeys = [`address:${req.socket.remoteAddress ?? ''}`];
     const render = (status: number, error: string) =>
       send(res, status, signInPage({ action: formAction, csrfToken: csrfFor(uid), email, error }));
 
-    const wait = Math.max(
-      emailThrottle.retryAfterMs(keys),
-      addressThrottle.retryAfterMs(addressKeys),
-    );
-    if (wait > 0) {
-      res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+    // Counted before the password is checked, so concurrent guesses cannot outrun the count.
+    const decision = await throttle.attempt(limitsFor(req, email));
+    if (!decision.allowed) {
+      res.setHeader('Retry-After', String(Math.ceil(decision.retryAfterMs / 1000)));
       return render(429, tooMany);
     }
     const user =
       email && password && password.length <= 256
         ? await options.users.authenticate(email, password)
         : undefined;
-    if (!user) {
-      emailThrottle.recordFailure(keys);
-      addressThrottle.recordFailure(addressKeys);
-      return render(401, wrongCredentials);
-    }
-    emailThrottle.recordSuccess(keys);
+    if (!user) return render(401, wrongCredentials);
+    await throttle.succeeded(decision.counted);
+    res.appendHeader('Set-Cookie', devices.issue(email));
     await options.settings.ensure(user.sub);
     await options.provider.interactionFinished(
       req,

@@ -1,59 +1,127 @@
-const windowMs = 15 * 60 * 1000;
-const maxLockMs = 15 * 60 * 1000;
+import { createHash } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 
-interface Entry {
-  failures: number;
-  firstAt: number;
-  lockedUntil: number;
+export interface ThrottleRule {
+  /** Attempts allowed before the delays start. */
+  freeAttempts: number;
+  /** The first delay; each further attempt doubles it, up to 15 minutes. */
+  baseDelayMs: number;
 }
 
 /**
- * Slows down password guessing: after a few failures for one e-mail address or one client
- * address, further attempts are refused for a growing time.
+ * Per account and address: a guesser gets a handful of tries, then ever longer waits, while the
+ * owner elsewhere is unaffected. Per address: many accounts tried from one place slow down too.
+ * Per device: a browser the user signed in from before has its own allowance.
+ */
+export const signInLimits = {
+  accountAndAddress: { freeAttempts: 5, baseDelayMs: 30_000 },
+  address: { freeAttempts: 100, baseDelayMs: 1_000 },
+  device: { freeAttempts: 10, baseDelayMs: 30_000 },
+} satisfies Record<string, ThrottleRule>;
+
+const maxDelayMs = 15 * 60_000;
+/** A key left alone this long starts again from zero. */
+export const idleResetMs = 60 * 60_000;
+
+export interface ThrottleLimit {
+  key: string;
+  rule: ThrottleRule;
+  /** A success takes back its own attempt instead of clearing the key (an address is shared). */
+  keepOnSuccess?: boolean;
+}
+
+export type ThrottleDecision =
+  { allowed: true; counted: ThrottleLimit[] } | { allowed: false; retryAfterMs: number };
+
+/** The wait required after `attempts` counted attempts. */
+export function delayAfter(attempts: number, rule: ThrottleRule): number {
+  if (attempts < rule.freeAttempts) return 0;
+  return Math.min(maxDelayMs, rule.baseDelayMs * 2 ** Math.min(20, attempts - rule.freeAttempts));
+}
+
+// Keys name accounts and addresses; only their hashes are stored.
+const hashed = (key: string) => createHash('sha256').update(key).digest('base64url');
+
+/**
+ * Sign-in attempts counted in the database before the password is checked, each in one atomic
+ * statement, so concurrent guesses (on any instance sharing the database) cannot slip past.
  */
 export class LoginThrottle {
-  private readonly entries = new Map<string, Entry>();
-
   constructor(
-    private readonly freeFailures: number,
+    private readonly db: Kysely<Database>,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until the next attempt is allowed for any of the keys; 0 when allowed. */
-  retryAfterMs(keys: string[]): number {
-    const now = this.now();
-    let wait = 0;
-    for (const key of keys) {
-      const entry = this.entries.get(key);
-      if (entry && entry.lockedUntil > now) wait = Math.max(wait, entry.lockedUntil - now);
-    }
-    return wait;
-  }
-
-  recordFailure(keys: string[]): void {
-    const now = this.now();
-    for (const key of keys) {
-      let entry = this.entries.get(key);
-      if (!entry || now - entry.firstAt > windowMs) {
-        entry = { failures: 0, firstAt: now, lockedUntil: 0 };
-        this.entries.set(key, entry);
+  /** Counts an attempt against each limit in turn; refused (and nothing counted) when one is waiting. */
+  async attempt(limits: ThrottleLimit[]): Promise<ThrottleDecision> {
+    const counted: ThrottleLimit[] = [];
+    for (const limit of limits) {
+      if (await this.count(limit)) {
+        counted.push(limit);
+        continue;
       }
-      entry.failures += 1;
-      if (entry.failures >= this.freeFailures) {
-        const lock = Math.min(maxLockMs, 30_000 * 2 ** (entry.failures - this.freeFailures));
-        entry.lockedUntil = now + lock;
-      }
+      const retryAfterMs = await this.waitOf(limit);
+      await this.takeBack(counted);
+      return { allowed: false, retryAfterMs: Math.max(1000, retryAfterMs) };
     }
-    if (this.entries.size > 50_000) this.prune(now);
+    return { allowed: true, counted };
   }
 
-  recordSuccess(keys: string[]): void {
-    for (const key of keys) this.entries.delete(key);
+  /** The password was right: the attempt was no guess. */
+  async succeeded(counted: ThrottleLimit[]): Promise<void> {
+    const reset = counted.filter((l) => !l.keepOnSuccess).map((l) => hashed(l.key));
+    if (reset.length)
+      await this.db.deleteFrom('login_attempts').where('key', 'in', reset).execute();
+    await this.takeBack(counted.filter((l) => l.keepOnSuccess));
   }
 
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (now - entry.firstAt > windowMs && entry.lockedUntil <= now) this.entries.delete(key);
-    }
+  private async count({ key, rule }: ThrottleLimit): Promise<boolean> {
+    const now = new Date(this.now());
+    const idleBefore = new Date(now.getTime() - idleResetMs);
+    const free = rule.freeAttempts;
+    const result = await sql<{ attempts: number }>`
+      insert into login_attempts as a (key, attempts, last_at) values (${hashed(key)}, 1, ${now})
+      on conflict (key) do update set
+        attempts = case when a.last_at <= ${idleBefore} then 1 else a.attempts + 1 end,
+        last_at = ${now}
+      where a.last_at <= ${idleBefore}
+        or a.attempts < ${free}
+        or a.last_at + least(${maxDelayMs}::float8,
+             ${rule.baseDelayMs}::float8 * power(2::float8, least(a.attempts - ${free}, 20)::float8))
+           * interval '1 millisecond' <= ${now}
+      returning attempts`.execute(this.db);
+    return result.rows.length > 0;
   }
+
+  private async waitOf({ key, rule }: ThrottleLimit): Promise<number> {
+    const row = await this.db
+      .selectFrom('login_attempts')
+      .select(['attempts', 'last_at'])
+      .where('key', '=', hashed(key))
+      .executeTakeFirst();
+    if (!row) return 0;
+    return row.last_at.getTime() + delayAfter(row.attempts, rule) - this.now();
+  }
+
+  private async takeBack(limits: ThrottleLimit[]): Promise<void> {
+    if (limits.length === 0) return;
+    await this.db
+      .updateTable('login_attempts')
+      .set({ attempts: sql`greatest(attempts - 1, 0)` })
+      .where(
+        'key',
+        'in',
+        limits.map((l) => hashed(l.key)),
+      )
+      .execute();
+  }
+}
+
+/** Drops keys nobody has tried for longer than the idle reset; run now and then. */
+export async function purgeIdleLoginAttempts(db: Kysely<Database>): Promise<void> {
+  await db
+    .deleteFrom('login_attempts')
+    .where('last_at', '<', new Date(Date.now() - idleResetMs))
+    .execute();
 }

@@ -154,6 +154,9 @@ export function createOidcProvider(options: OidcOptions): Provider {
       Grant: 30 * day,
     },
     rotateRefreshToken: true,
+    // Names the grant in each access token, so that revoking the grant (sign-out) ends them too.
+    extraTokenClaims: async (_ctx, token) =>
+      'grantId' in token && token.grantId ? { gid: token.grantId } : undefined,
     // The app signs in once and stays signed in through refresh tokens, whether or not it
     // repeated prompt=consent for offline_access.
     issueRefreshToken: async (_ctx, client) => client.grantTypeAllowed('refresh_token'),

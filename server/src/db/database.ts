@@ -68,6 +68,8 @@ async function migrate(db: Kysely<Database>): Promise<void> {
     provider: migrationProvider,
     migrationTableName: 'kelvara_migrations',
     migrationLockTableName: 'kelvara_migrations_lock',
+    // Core and module migrations are numbered apart, so a new core one sorts before applied ones.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

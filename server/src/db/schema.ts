@@ -20,6 +20,12 @@ export interface UsersTable {
   attributes: ColumnType<Record<string, string>, string, string>;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** Access tokens issued before it are refused; null: none revoked yet. */
+  tokens_valid_after: ColumnType<
+    Date | null,
+    Date | string | null | undefined,
+    Date | string | null
+  >;
 }
 
 export interface OidcPayloadsTable {
@@ -69,6 +75,12 @@ export interface AnalyticsEventsTable {
   received_at: Timestamp;
 }
 
+export interface LoginAttemptsTable {
+  key: string;
+  attempts: number;
+  last_at: Timestamp;
+}
+
 /** Core tables. Feature modules with tables of their own extend this interface. */
 export interface Database {
   users: UsersTable;
@@ -77,6 +89,7 @@ export interface Database {
   notifications: NotificationsTable;
   feedback: FeedbackTable;
   analytics_events: AnalyticsEventsTable;
+  login_attempts: LoginAttemptsTable;
 }
 
 export type { Generated };

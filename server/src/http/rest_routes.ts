@@ -1,5 +1,6 @@
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { lstat, realpath } from 'node:fs/promises';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccessTokenVerifier } from '../auth/access_token_verifier';
@@ -34,6 +35,18 @@ export function mediaKeyOf(url: string): string | undefined {
     segments.push(segment);
   }
   return segments.length ? segments.join('/') : undefined;
+}
+
+/** Whether `key` names a regular file inside the media folder, reached through no link. */
+async function isStoredMedia(mediaDir: string, key: string): Promise<boolean> {
+  const file = join(mediaDir, key);
+  try {
+    const stat = await lstat(file);
+    if (!stat.isFile()) return false;
+    return (await realpath(file)).startsWith((await realpath(mediaDir)) + sep);
+  } catch {
+    return false;
+  }
 }
 
 export async function registerRestRoutes(
@@ -97,8 +110,7 @@ export async function registerRestRoutes(
         .code(403)
         .send({ error: 'forbidden', message: 'Missing, invalid or expired signature' });
     }
-    const file = join(options.mediaDir, key);
-    if (!existsSync(file) || !statSync(file).isFile()) {
+    if (!(await isStoredMedia(options.mediaDir, key))) {
       return reply.code(404).send({ error: 'not_found', message: 'No such media' });
     }
     return reply.header('Cache-Control', 'private, max-age=3600').sendFile(key, options.mediaDir, {

@@ -100,7 +100,11 @@ function toUser(row: {
 const columns = ['sub', 'email', 'username', 'attributes', 'created_at'] as const;
 
 export class UserDirectory {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    /** Told after a user's tokens were revoked, so live connections can end. */
+    private readonly onTokensRevoked: (sub: string) => void = () => {},
+  ) {}
 
   async add(input: AddUserInput): Promise<{ sub: string }> {
     const user = parse(addUserSchema, input);
@@ -167,16 +171,23 @@ export class UserDirectory {
     return row && ok ? toUser(row) : undefined;
   }
 
-  /** Changes the password and ends the user's sessions and refresh tokens everywhere. */
+  /**
+   * Changes the password and ends the user's access everywhere: sessions, refresh tokens, and
+   * and access tokens issued until now.
+   */
   async setPassword(email: string, password: string): Promise<void> {
     const valid = parse(passwordSchema, password);
     const user = await this.findByEmail(parse(emailSchema, email));
     if (!user) throw new DirectoryError(`No user with the e-mail ${email}`);
     const hash = await hashPassword(valid);
+    const now = new Date();
+    // Token times are whole seconds, so one from earlier in this second passes this check; its
+    // grant, deleted below, refuses it.
+    const validAfter = new Date(Math.floor(now.getTime() / 1000) * 1000);
     await this.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('users')
-        .set({ password_hash: hash, updated_at: new Date() })
+        .set({ password_hash: hash, updated_at: now, tokens_valid_after: validAfter })
         .where('sub', '=', user.sub)
         .execute();
       await trx
@@ -184,6 +195,7 @@ export class UserDirectory {
         .where(sql<string>`payload->>'accountId'`, '=', user.sub)
         .execute();
     });
+    this.onTokensRevoked(user.sub);
   }
 
   /** Sets the given attributes; an empty value removes the attribute. */

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import * as core0001 from './0001_core';
+import * as core0002 from './0002_login_attempts';
+import * as core0003 from './0003_tokens_valid_after';
 import * as content0100 from './0100_content';
 
 export interface Migration {
@@ -12,5 +14,7 @@ export interface Migration {
  */
 export const migrations: Record<string, Migration> = {
   '0001_core': core0001,
+  '0002_login_attempts': core0002,
+  '0003_tokens_valid_after': core0003,
   '0100_content': content0100,
 };

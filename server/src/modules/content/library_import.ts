@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
+import { defaultMediaLimits, type MediaLimits } from '../../media/library_files';
 import { contentDb, type ContentDatabase } from './content_schema';
 import {
   checkManifestFiles,
@@ -44,7 +45,10 @@ export const mediaKeyOf = (file: string) => `content/${file}`;
 const DAY_MS = 24 * 3600 * 1000;
 
 /** Reads and validates a library directory; nothing is written. */
-export async function readLibrary(dir: string): Promise<Manifest> {
+export async function readLibrary(
+  dir: string,
+  limits: MediaLimits = defaultMediaLimits,
+): Promise<Manifest> {
   let text: string;
   try {
     text = await readFile(join(dir, MANIFEST_FILE), 'utf8');
@@ -58,7 +62,7 @@ export async function readLibrary(dir: string): Promise<Manifest> {
     throw new ManifestError([`${MANIFEST_FILE}: not valid JSON (${(error as Error).message})`]);
   }
   const manifest = parseManifest(json);
-  await checkManifestFiles(manifest, dir);
+  await checkManifestFiles(manifest, dir, limits);
   return manifest;
 }
 
@@ -154,8 +158,9 @@ export async function importLibrary(
   dir: string,
   putMedia: PutMedia,
   onProgress: (progress: ImportProgress) => void = () => {},
+  limits: MediaLimits = defaultMediaLimits,
 ): Promise<ImportSummary> {
-  const manifest = await readLibrary(dir);
+  const manifest = await readLibrary(dir, limits);
   const files = mediaFilesOf(manifest);
   const total =
     files.length + manifest.posts.length + manifest.activities.length + manifest.questions.length;

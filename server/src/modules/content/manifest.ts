@@ -1,6 +1,5 @@
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 import { z } from 'zod';
+import { checkLibraryFiles, defaultMediaLimits, type MediaLimits } from '../../media/library_files';
 
 /** The file a content library is described by, at the top of its directory. */
 export const MANIFEST_FILE = 'manifest.json';
@@ -137,34 +136,36 @@ export function mediaFilesOf(manifest: Manifest): string[] {
   return [...files];
 }
 
-/** Checks that every file the manifest names is in its media folder, naming the entries that lack one. */
-export async function checkManifestFiles(manifest: Manifest, libraryDir: string): Promise<void> {
-  const dir = join(libraryDir, MEDIA_FOLDER);
-  const missing = new Set<string>();
-  await Promise.all(
-    mediaFilesOf(manifest).map(async (file) => {
-      try {
-        await access(join(dir, file));
-      } catch {
-        missing.add(file);
-      }
-    }),
+/**
+ * Checks that every file the manifest names is a regular file in its media folder (no links)
+ * within the size limits, naming the entries whose file is missing or refused.
+ */
+export async function checkManifestFiles(
+  manifest: Manifest,
+  libraryDir: string,
+  limits: MediaLimits = defaultMediaLimits,
+): Promise<void> {
+  const { bad, overall } = await checkLibraryFiles(
+    libraryDir,
+    MEDIA_FOLDER,
+    mediaFilesOf(manifest),
+    limits,
   );
-  if (missing.size === 0) return;
-  const problems: string[] = [];
+  if (bad.size === 0 && !overall) return;
+  const problems: string[] = overall ? [overall] : [];
   manifest.posts.forEach((post, index) => {
     for (const field of ['media', 'thumbnail'] as const) {
-      if (missing.has(post[field])) {
+      if (bad.has(post[field])) {
         problems.push(
-          `posts[${index}] (id "${post.id}") ${field}: file "${post[field]}" not found`,
+          `posts[${index}] (id "${post.id}") ${field}: file "${post[field]}" ${bad.get(post[field])}`,
         );
       }
     }
   });
   manifest.activities.forEach((activity, index) => {
-    if (missing.has(activity.media)) {
+    if (bad.has(activity.media)) {
       problems.push(
-        `activities[${index}] (id "${activity.id}") media: file "${activity.media}" not found`,
+        `activities[${index}] (id "${activity.id}") media: file "${activity.media}" ${bad.get(activity.media)}`,
       );
     }
   });

@@ -1,0 +1,133 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+interface Answer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+const maxBodyBytes = 64 * 1024;
+const replayedHeaders = ['content-type', 'cache-control', 'pragma'];
+
+async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The request again, with the body already read, for a handler that reads it itself. */
+function replayOf(req: IncomingMessage, body: Buffer): IncomingMessage {
+  const replay = Readable.from([body], { objectMode: false });
+  return Object.assign(replay, {
+    headers: req.headers,
+    rawHeaders: req.rawHeaders,
+    method: req.method,
+    url: req.url,
+    socket: req.socket,
+    connection: req.socket,
+    httpVersion: req.httpVersion,
+    httpVersionMajor: req.httpVersionMajor,
+    httpVersionMinor: req.httpVersionMinor,
+    complete: true,
+    aborted: false,
+  }) as unknown as IncomingMessage;
+}
+
+/**
+ * Records what a handler sends, while it goes to the client as usual; the answer counts once
+ * it is handed over, even when the client's connection is gone by then (its retry gets it).
+ */
+function capture(res: ServerResponse): Promise<Answer> {
+  const chunks: Buffer[] = [];
+  const keep = (chunk: unknown, encoding?: unknown) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+    chunks.push(
+      Buffer.isBuffer(chunk)
+        ? chunk
+        : Buffer.from(chunk as string, (encoding as BufferEncoding | undefined) ?? 'utf8'),
+    );
+  };
+  return new Promise((resolve, reject) => {
+    const write = res.write.bind(res);
+    const end = res.end.bind(res);
+    res.write = ((chunk: unknown, ...rest: unknown[]) => {
+      keep(chunk, typeof rest[0] === 'string' ? rest[0] : undefined);
+      return (write as (...a: unknown[]) => boolean)(chunk, ...rest);
+    }) as ServerResponse['write'];
+    res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+      keep(chunk, typeof rest[0] === 'string' ? rest[0] : undefined);
+      const headers: OutgoingHttpHeaders = {};
+      for (const name of replayedHeaders) {
+        const value = res.getHeader(name);
+        if (value !== undefined) headers[name] = value;
+      }
+      resolve({ status: res.statusCode, headers, body: Buffer.concat(chunks) });
+      return (end as (...a: unknown[]) => ServerResponse)(chunk, ...rest);
+    }) as ServerResponse['end'];
+    res.once('close', () => reject(new Error('The token response was not sent')));
+  });
+}
+
+/**
+ * Refresh-token rotation with a grace window: the same refresh token sent again within a few
+ * seconds (parallel refreshes after a network blip) gets the answer the first one got, the same
+ * new token pair, instead of counting as reuse and ending the whole grant. Later reuse still
+ * ends it. Answers are kept in this process only, for the window.
+ */
+export class RefreshGrace {
+  private readonly recent = new Map<string, Promise<Answer>>();
+
+  constructor(private readonly graceMs = 5000) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, next: Handler): Promise<void> {
+    const type = req.headers['content-type'] ?? '';
+    if (req.method !== 'POST' || !type.startsWith('application/x-www-form-urlencoded')) {
+      return next(req, res);
+    }
+    const body = await readBody(req);
+    if (!body) {
+      res.statusCode = 413;
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify({ error: 'invalid_request', error_description: 'request too large' }));
+      return;
+    }
+    const params = new URLSearchParams(body.toString('utf8'));
+    const refreshToken = params.get('refresh_token');
+    if (params.get('grant_type') !== 'refresh_token' || !refreshToken) {
+      return next(replayOf(req, body), res);
+    }
+    const key = createHash('sha256')
+      .update(`${params.get('client_id') ?? ''}\n${refreshToken}`)
+      .digest('base64url');
+
+    const first = this.recent.get(key);
+    if (first) {
+      const answer = await first.catch(() => undefined);
+      if (answer) {
+        res.writeHead(answer.status, answer.headers);
+        res.end(answer.body);
+        return;
+      }
+    }
+    const answer = capture(res);
+    this.recent.set(key, answer);
+    const forget = () => {
+      setTimeout(() => {
+        if (this.recent.get(key) === answer) this.recent.delete(key);
+      }, this.graceMs).unref();
+    };
+    answer.then(forget, () => {
+      if (this.recent.get(key) === answer) this.recent.delete(key);
+    });
+    next(replayOf(req, body), res);
+  }
+}

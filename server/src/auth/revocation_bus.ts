@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { Redis } from 'ioredis';
+import { z } from 'zod';
+
+/** Access that has ended: one grant (a sign-out), or every token of a user (a new password). */
+export type Revocation = { kind: 'grant'; grantId: string } | { kind: 'user'; sub: string };
+
+const messageSchema = z.object({
+  from: z.string(),
+  revocation: z.discriminatedUnion('kind', [
+    z.object({ kind: z.literal('grant'), grantId: z.string().min(1) }),
+    z.object({ kind: z.literal('user'), sub: z.string().min(1) }),
+  ]),
+});
+
+const channel = 'kelvara:revocations';
+
+export interface RevocationBus {
+  /** Tells this instance at once, and the others through Redis when configured. */
+  publish(revocation: Revocation): void;
+  subscribe(listener: (revocation: Revocation) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** Revocations in this process, and through Redis to every instance sharing it. */
+export function createRevocationBus(
+  redisUrl: string | undefined,
+  log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+): RevocationBus {
+  const listeners = new Set<(revocation: Revocation) => void>();
+  const deliver = (revocation: Revocation) => {
+    for (const listener of listeners) listener(revocation);
+  };
+  const self = randomUUID();
+  const redis = redisUrl
+    ? {
+        publisher: new Redis(redisUrl, { maxRetriesPerRequest: 3 }),
+        subscriber: new Redis(redisUrl, { maxRetriesPerRequest: 3 }),
+      }
+    : undefined;
+  if (redis) {
+    redis.subscriber.subscribe(channel).catch((error: Error) => {
+      log(`Revocations from other instances are not received: ${error.message}`);
+    });
+    redis.subscriber.on('message', (_channel: string, text: string) => {
+      let parsed;
+      try {
+        parsed = messageSchema.safeParse(JSON.parse(text));
+      } catch {
+        return;
+      }
+      if (parsed.success && parsed.data.from !== self) deliver(parsed.data.revocation);
+    });
+  }
+
+  return {
+    publish(revocation) {
+      deliver(revocation);
+      redis?.publisher
+        .publish(channel, JSON.stringify({ from: self, revocation }))
+        .catch((error: Error) => {
+          // The other instances still notice within their cache time.
+          log(`A revocation could not be sent to other instances: ${error.message}`);
+        });
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async close() {
+      listeners.clear();
+      if (redis) {
+        await Promise.allSettled([redis.publisher.quit(), redis.subscriber.quit()]);
+      }
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { RevocationBus } from './revocation_bus';
+
+/** What of an access token decides whether it was revoked after it was issued. */
+export interface RevocableClaims {
+  sub: string;
+  /** The grant it was issued under; absent on tokens from before grants were named. */
+  gid?: string;
+  /** Issued at, unix seconds. */
+  iat: number;
+}
+
+interface Cached<T> {
+  value: Promise<T>;
+  at: number;
+}
+
+const maxEntries = 50_000;
+
+/**
+ * Whether an access token still stands: its user exists and changed no password since it was
+ * issued, and its grant was not revoked (sign-out). Answers are kept a few seconds, and dropped
+ * at once when a revocation is published, so the check costs no query on most requests.
+ */
+export class TokenRevocations {
+  private readonly users = new Map<string, Cached<number | undefined>>();
+  private readonly grants = new Map<string, Cached<boolean>>();
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    bus: RevocationBus,
+    private readonly ttlMs = 5000,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.unsubscribe = bus.subscribe((revocation) => {
+      if (revocation.kind === 'user') this.users.delete(revocation.sub);
+      else this.grants.delete(revocation.grantId);
+    });
+  }
+
+  async allows(claims: RevocableClaims): Promise<boolean> {
+    const [validAfter, grantLive] = await Promise.all([
+      this.cached(this.users, claims.sub, () => this.validAfterOf(claims.sub)),
+      claims.gid
+        ? this.cached(this.grants, claims.gid, () => this.grantExists(claims.gid as string))
+        : true,
+    ]);
+    return validAfter !== undefined && claims.iat >= validAfter && grantLive;
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+
+  private cached<T>(map: Map<string, Cached<T>>, key: string, load: () => Promise<T>): Promise<T> {
+    const now = this.now();
+    const hit = map.get(key);
+    if (hit && now - hit.at < this.ttlMs) return hit.value;
+    if (map.size >= maxEntries) {
+      for (const [k, entry] of map) if (now - entry.at >= this.ttlMs) map.delete(k);
+      if (map.size >= maxEntries) map.clear();
+    }
+    const value = load();
+    const entry = { value, at: now };
+    map.set(key, entry);
+    // A failed lookup is not remembered.
+    value.catch(() => {
+      if (map.get(key) === entry) map.delete(key);
+    });
+    return value;
+  }
+
+  /** Unix seconds before which the user's tokens are void; undefined when the user is gone. */
+  private async validAfterOf(sub: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('tokens_valid_after')
+      .where('sub', '=', sub)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    return row.tokens_valid_after ? Math.floor(row.tokens_valid_after.getTime() / 1000) : 0;
+  }
+
+  private async grantExists(grantId: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('oidc_payloads')
+      .select('expires_at')
+      .where('kind', '=', 'Grant')
+      .where('id', '=', grantId)
+      .executeTakeFirst();
+    return row !== undefined && (row.expires_at === null || row.expires_at.getTime() > this.now());
+  }
+}

@@ -1,0 +1,109 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importLibrary } from '../src/modules/content/library_import';
+import { mediaFolderStore } from '../src/modules/content/media_files';
+import { defaultMediaLimits, type MediaLimits } from '../src/media/library_files';
+import { copyRegularFile } from '../src/media/library_files';
+import { activity, post, writeLibrary } from './support/content_library';
+import { openTestDatabase, type TestDatabase } from './support/test_server';
+
+const library = {
+  posts: [post('p1')],
+  activities: [activity('a1')],
+};
+
+describe('content import refuses files that are not plain files of the library', () => {
+  let testDb: TestDatabase;
+  let keyFile: string;
+
+  beforeAll(async () => {
+    testDb = await openTestDatabase(false, 'kelvara-import-files-');
+    keyFile = join(testDb.dataDir, 'keys', 'signing-jwks.json');
+    mkdirSync(join(testDb.dataDir, 'keys'), { recursive: true });
+    writeFileSync(keyFile, '{"keys":[{"d":"private"}]}');
+  });
+  afterAll(() => testDb?.close());
+
+  const cases: {
+    name: string;
+    prepare: (dir: string, keyFile: string) => void;
+    problem: RegExp;
+    limits?: Partial<MediaLimits>;
+  }[] = [
+    {
+      name: 'a picture that links to the signing key',
+      prepare: (dir, key) => {
+        rmSync(join(dir, 'media', 'still.jpg'));
+        symlinkSync(key, join(dir, 'media', 'still.jpg'));
+      },
+      problem: /activities\[0\] \(id "a1"\) media: file "still.jpg" is a link/,
+    },
+    {
+      name: 'a media folder that links to the keys folder',
+      prepare: (dir, key) => {
+        rmSync(join(dir, 'media'), { recursive: true });
+        symlinkSync(join(key, '..'), join(dir, 'media'));
+      },
+      problem: /media: must be a folder/,
+    },
+    {
+      name: 'a folder in place of a file',
+      prepare: (dir) => {
+        rmSync(join(dir, 'media', 'thumb.jpg'));
+        mkdirSync(join(dir, 'media', 'thumb.jpg'));
+      },
+      problem: /thumbnail: file "thumb.jpg" is not a regular file/,
+    },
+    {
+      name: 'a named pipe in place of a file',
+      prepare: (dir) => {
+        rmSync(join(dir, 'media', 'clip.mp4'));
+        execFileSync('mkfifo', [join(dir, 'media', 'clip.mp4')]);
+      },
+      problem: /media: file "clip.mp4" is not a regular file/,
+    },
+    {
+      name: 'a picture over the picture limit',
+      prepare: (dir) => truncateSync(join(dir, 'media', 'still.jpg'), 3 * 1024 * 1024),
+      limits: { maxPictureBytes: 2 * 1024 * 1024 },
+      problem: /file "still.jpg" is 3 MB, more than the limit of 2 MB/,
+    },
+    {
+      name: 'media over the limit of one import',
+      prepare: (dir) => {
+        truncateSync(join(dir, 'media', 'clip.mp4'), 3 * 1024 * 1024);
+        truncateSync(join(dir, 'media', 'still.jpg'), 1024 * 1024);
+      },
+      limits: { maxImportBytes: 3 * 1024 * 1024 },
+      problem: /the media add up to 4 MB, more than the import limit of 3 MB/,
+    },
+  ];
+
+  it.each(cases)('refuses $name, copying nothing', async ({ prepare, problem, limits }) => {
+    const dir = writeLibrary(library);
+    prepare(dir, keyFile);
+    const media = join(testDb.dataDir, 'media');
+    rmSync(media, { recursive: true, force: true });
+    const error = await importLibrary(
+      testDb.handle.db,
+      dir,
+      mediaFolderStore(testDb.dataDir),
+      () => {},
+      { ...defaultMediaLimits, ...limits },
+    ).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(problem);
+    expect(existsSync(join(media, 'content'))).toBe(false);
+  });
+
+  it('does not follow a file swapped for a link after the check', async () => {
+    const dir = writeLibrary(library);
+    const source = join(dir, 'media', 'swapped.jpg');
+    symlinkSync(keyFile, source);
+    const target = join(testDb.dataDir, 'copy.partial');
+    await expect(copyRegularFile(source, target, 1024)).rejects.toThrow(/is a link/);
+    expect(existsSync(target)).toBe(false);
+  });
+});
