@@ -46,7 +46,7 @@ describe('sign-out on a shared device', () => {
   });
   afterAll(() => backend?.stop());
 
-  it('ends the hosted session, so the next sign-in shows the password form again', async () => {
+  it('ends the hosted session, so the next sign-in shows the password form, pre-filled with the hint', async () => {
     const { browser, signIn } = device();
     const { platform } = await signIn(backend, first);
     expect(browser.passwordForms).toHaveLength(1);
@@ -59,6 +59,7 @@ describe('sign-out on a shared device', () => {
     browser.signInAs(first.email, first.password);
     await platform.auth.signInWithRedirect({ loginHint: `  ${first.email} ` });
     expect(browser.passwordForms).toHaveLength(2);
+    expect(browser.passwordForms[1].email).toBe(first.email);
     expect((await platform.auth.getCurrentUser()).userId).toBe(first.sub);
     await platform.dispose();
   });

@@ -147,7 +147,10 @@ export function createInteractionHandler(options: InteractionOptions) {
     }
 
     if (req.method === 'GET' && !action) {
-      return send(res, 200, signInPage({ action: formAction, csrfToken: csrfFor(uid) }));
+      // The e-mail the user typed in the app, when it is one, pre-fills the form.
+      const hint = String(details.params.login_hint ?? '').trim();
+      const email = /^[^\s@]+@[^\s@]+$/.test(hint) && hint.length <= 254 ? hint : undefined;
+      return send(res, 200, signInPage({ action: formAction, csrfToken: csrfFor(uid), email }));
     }
 
     if (req.method !== 'POST' || action !== '/login') {
