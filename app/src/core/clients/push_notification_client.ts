@@ -1,18 +1,7 @@
+// The push client's one public module: the contract and the device's implementation of it.
+export type { PushDeviceType, PushNotificationClient } from './push_notification_contract';
 export {
   PushNotificationClientImpl,
   pushDeviceType,
   initializePushPlatform,
 } from './push_notification_client_impl';
-
-/** The app's facade over the device's push-messaging service. */
-export interface PushNotificationClient {
-  /** Asks for alerts, badges and sounds; true when the user has authorised notifications. */
-  requestNotificationPermission(): Promise<boolean>;
-  /** The Android device token (on the web: the Web Push subscription), or null after 10 s. */
-  getFCMDeviceToken(): Promise<string | null>;
-  /** The Apple push token (on the web: the Web Push subscription), or null after 10 s. */
-  getAPNSToken(): Promise<string | null>;
-}
-
-/** How the backend reaches this kind of device: "GCM" (Android), "APNS" (iOS), "WEB" (Web Push). */
-export type PushDeviceType = 'GCM' | 'APNS' | 'WEB';

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { debugLog } from '../logging/debug_log';
-import type { PushDeviceType, PushNotificationClient } from './push_notification_client';
+import type { PushDeviceType, PushNotificationClient } from './push_notification_contract';
 import { withTokenTimeout } from './push_token_timeout';
 
 /** Phones: Android devices are reached through their device token, iOS ones through APNs. */

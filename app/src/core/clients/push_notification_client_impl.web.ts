@@ -1,5 +1,5 @@
 import { debugLog } from '../logging/debug_log';
-import type { PushDeviceType, PushNotificationClient } from './push_notification_client';
+import type { PushDeviceType, PushNotificationClient } from './push_notification_contract';
 import { withTokenTimeout } from './push_token_timeout';
 
 /** Browsers are reached through a Web Push subscription. */
