@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import type { HelplineSettings } from '../serelle_settings';
+
+interface HelplineBlockProps {
+  helpline: HelplineSettings;
+  onPhonePressed: () => void;
+  onWebPressed: () => void;
+}
+
+/** How employees reach the outside helpline, by phone or on the web. */
+export function HelplineBlock({ helpline, onPhonePressed, onWebPressed }: HelplineBlockProps) {
+  return (
+    <View>
+      <Text style={styles.text}>
+        <Text style={styles.bold}>Resources for Living</Text>
+        {' is your place to start when you need mental health care or help with everyday life.'}
+      </Text>
+      <View style={styles.gap15} />
+      <Text style={styles.text}>Call 24/7 to get confidential support from a</Text>
+      <Text style={styles.text}>
+        {'Care Partner at '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${helpline.phoneDisplay}`}
+          onPress={onPhonePressed}
+          style={styles.link}
+        >
+          {helpline.phoneDisplay}
+        </Text>
+        {', or visit'}
+      </Text>
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={helpline.webDisplay}
+        onPress={onWebPressed}
+        style={[styles.text, styles.link]}
+      >
+        {helpline.webDisplay}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: AppTheme.body1,
+  bold: textStyle(16, 700, AppColors.navy),
+  link: textStyle(16, 400, AppColors.teal),
+  gap15: { height: 15 },
+});
