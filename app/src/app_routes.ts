@@ -4,6 +4,8 @@ import { LoginViewer } from '@/features/authentication/presentation/views/login_
 import { OnboardingTermsViewer } from '@/features/authentication/presentation/views/onboarding_terms_viewer';
 import { OnboardingViewer } from '@/features/authentication/presentation/views/onboarding_viewer';
 import { SplashViewer } from '@/features/authentication/presentation/views/splash_viewer';
+import { ContentLibraryViewer } from '@/features/content_library/presentation/views/content_library_viewer';
+import { FilteredContentViewer } from '@/features/content_library/presentation/views/filtered_content_viewer';
 import { MediaViewer } from '@/features/content_library/presentation/views/media_viewer';
 import { VideoViewer } from '@/features/content_library/presentation/views/video_viewer';
 import { DashboardViewer } from '@/features/dashboard/presentation/views/dashboard_viewer';
@@ -41,6 +43,8 @@ export const appRoutes = RouteTable.of<RouteParams>({
   '/PrivacyViewer': PrivacyViewer,
   '/VideoViewer': VideoViewer,
   '/MediaViewer': MediaViewer,
+  '/ContentLibraryViewer': ContentLibraryViewer,
+  '/FilteredContentViewer': FilteredContentViewer,
   '/GratitudeJournalViewer': GratitudeJournalViewer,
   '/SelfTimerViewer': SelfTimerViewer,
 });

@@ -1,4 +1,5 @@
 import type { Post } from '@/features/content_library/domain/entities/post';
+import type { FilteredContentRouteParams } from '@/features/content_library/domain/entities/content_filters';
 
 // Every registered route and the params its screen takes (undefined: none). To add a screen, add
 // its entry here and its view to the table in app_routes.ts, in the same commit as the screen;
@@ -21,6 +22,8 @@ export type RouteParams = {
   '/FAQViewer': undefined;
   '/FeedbackViewer': undefined;
   '/PrivacyViewer': undefined;
+  '/ContentLibraryViewer': undefined;
+  '/FilteredContentViewer': FilteredContentRouteParams;
 };
 
 /**
@@ -28,17 +31,11 @@ export type RouteParams = {
  * records its screen view and shows nothing. When one lands, its entry moves to RouteParams.
  */
 export type UnbuiltRouteParams = {
-  '/ContentLibraryViewer': undefined;
   '/MindBodyMomentsViewer': undefined;
   '/SerelleHomeViewer': undefined;
   '/BusinessInfoViewer': undefined;
-  '/FilteredContentViewer': {
-    title: string;
-    filter: string;
-    category: string;
-    tag: string;
-    searchQuery: string;
-  };
+  '/NutritionViewer': undefined;
+  '/StretchesViewer': undefined;
 };
 
 /** Every route a navigation may name. */

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames, type ScreenName } from '@/features/core/presentation/screen_names';
+import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { AppColors } from '@/theme/app_theme';
+import { ContentFilters } from '../../domain/entities/content_filters';
+import { ButtonsList } from '../widgets/buttons_list';
+import { Categories } from '../widgets/categories';
+import { ContentHome } from '../widgets/content_home';
+import { FilteredContent } from '../widgets/filtered_content';
+
+const TABS: readonly { label: string; screenName: ScreenName }[] = [
+  { label: 'For You', screenName: ScreenNames.contentLibraryLandingPage },
+  { label: 'Categories', screenName: ScreenNames.categories },
+  { label: 'Newest', screenName: ScreenNames.newest },
+  { label: 'Favorites', screenName: ScreenNames.favorites },
+];
+
+/** The "Favorites" tab: the user's favourite posts. */
+function FavoritedContent() {
+  return (
+    <ScrollView>
+      <FilteredContent filters={ContentFilters.favorites} />
+    </ScrollView>
+  );
+}
+
+function TabBody({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <Categories />;
+    case 2:
+      return (
+        <ScrollView>
+          <FilteredContent filters={ContentFilters.newest} />
+        </ScrollView>
+      );
+    case 3:
+      return <FavoritedContent />;
+    default:
+      return <ContentHome />;
+  }
+}
+
+/** The library: four tabs of posts under the app bar, the bottom bar on Content Library. */
+export function ContentLibraryViewer() {
+  const context = useNavigationContext();
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    fireAndForget(
+      NavigationHelper.logScreenView(context, TABS[selected].screenName),
+      'a tab screen view',
+    );
+  }, [context, selected]);
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title="Wellness Content Library" showSearch />
+      <ButtonsList
+        labels={TABS.map((tab) => tab.label)}
+        selectedIndex={selected}
+        onSelected={setSelected}
+      />
+      <View style={styles.divider} />
+      <View style={styles.body} accessibilityRole="none">
+        <TabBody key={selected} index={selected} />
+      </View>
+      <BottomNavigation currentIndex={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey },
+  body: { flex: 1 },
+});

@@ -1,0 +1,126 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/core/di/hooks';
+import { AutoDisposeProvider } from '@/core/di/providers';
+import { useResource } from '@/core/di/use_resource';
+import { Outcome } from '@/core/error/outcome';
+import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { AppColors, textStyle } from '@/theme/app_theme';
+import {
+  ContentFilters,
+  FilteredContentState,
+  type ContentFilter,
+} from '../../domain/entities/content_filters';
+import { FilteredContentController } from '../controllers/filtered_content_controller';
+import { ContentCard } from './content_card';
+import { ContentGlyphs } from './content_glyphs';
+import { FilterPanel } from './filter_panel';
+import { focusRing, type PressState } from './focus_ring';
+import { LoadingCard } from './loading_card';
+
+export interface FilteredContentProps {
+  filters: ContentFilter;
+  category?: string | null;
+  tag?: string;
+  searchQuery?: string;
+}
+
+/** The message of a load that gave nothing to show (an empty list or a failure). */
+function emptyMessage(state: FilteredContentState | undefined, filters: ContentFilter) {
+  if (state === FilteredContentState.NoFavorites) return "You don't have any favorites.";
+  if (state === FilteredContentState.NoSearchResults) {
+    return 'No search results that match this criteria.';
+  }
+  if (state === undefined && filters === ContentFilters.favorites) {
+    return "You don't have any favorites.";
+  }
+  if (state === undefined && filters === ContentFilters.search) {
+    return 'No search results that match this criteria.';
+  }
+  return '';
+}
+
+/**
+ * A list of posts with a "Filter" link that swaps the list for the filter panel. Loaded each time
+ * the screen comes into view, so marks made in a viewer show on return.
+ */
+export function FilteredContent({
+  filters,
+  category = null,
+  tag = '',
+  searchQuery = '',
+}: FilteredContentProps) {
+  // Each list has a controller of its own, dropped with the list.
+  const provider = useMemo(
+    () =>
+      new AutoDisposeProvider(
+        (read) => new FilteredContentController(read),
+        'filteredContentController',
+      ),
+    [],
+  );
+  const controller = useWatch(provider);
+  const load = useResource(
+    provider,
+    async (c) => Outcome.value(await c.populateResults(filters, category, tag, searchQuery)),
+    { reloadOnFocus: true },
+  );
+
+  if (load.status === 'loading') {
+    return (
+      <View style={styles.grid} accessibilityLabel="Loading" accessibilityRole="progressbar">
+        <LoadingCard fullWidth />
+        <LoadingCard fullWidth />
+        <LoadingCard fullWidth />
+      </View>
+    );
+  }
+  if (load.status === 'error' || load.value !== FilteredContentState.Success) {
+    return (
+      <View style={styles.message}>
+        <ErrorText message={emptyMessage(load.value, filters)} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.filterRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          aria-expanded={controller.showFilter}
+          onPress={() => controller.switchFilter()}
+          style={(state: PressState) => [styles.filterLink, focusRing(state)]}
+        >
+          <FontAwesomeIcon codePoint={ContentGlyphs.sliders} size={16} color={AppColors.navy} />
+          <Text style={styles.filterText}>Filter</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {controller.showFilter ? (
+        <FilterPanel controller={controller} />
+      ) : (
+        <View style={styles.grid}>
+          {controller.filteredPosts.map((post, index) => (
+            // A new mark from a reload rebuilds the card, whose heart keeps its own copy otherwise.
+            <ContentCard
+              key={`${post.id ?? index}:${String(post.isFavorite)}`}
+              post={post}
+              fullWidth
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: 20, gap: 10 },
+  message: { paddingVertical: 40 },
+  filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
+  filterLink: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
+  filterText: textStyle(16, 500, AppColors.navy),
+  divider: { height: 1, backgroundColor: AppColors.lightGrey },
+});
