@@ -18,6 +18,7 @@ import { NotificationsViewer } from '@/features/notifications/presentation/views
 import { ProfileViewer } from '@/features/profile/presentation/views/profile_viewer';
 import { SettingsViewer } from '@/features/settings/presentation/views/settings_viewer';
 import { GratitudeJournalViewer } from '@/features/serelle/presentation/views/gratitude_journal_viewer';
+import { SerelleHomeViewer } from '@/features/serelle/presentation/views/serelle_home_viewer';
 import { SelfTimerViewer } from '@/features/serelle/presentation/views/self_timer_viewer';
 
 /** The home screen, shown first whatever is stored on the device. */
@@ -47,4 +48,5 @@ export const appRoutes = RouteTable.of<RouteParams>({
   '/FilteredContentViewer': FilteredContentViewer,
   '/GratitudeJournalViewer': GratitudeJournalViewer,
   '/SelfTimerViewer': SelfTimerViewer,
+  '/SerelleHomeViewer': SerelleHomeViewer,
 });

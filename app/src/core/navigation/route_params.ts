@@ -17,6 +17,7 @@ export type RouteParams = {
   '/MediaViewer': { post: Post };
   '/GratitudeJournalViewer': undefined;
   '/SelfTimerViewer': undefined;
+  '/SerelleHomeViewer': undefined;
   '/SettingsViewer': undefined;
   '/HelpViewer': undefined;
   '/FAQViewer': undefined;
@@ -32,7 +33,6 @@ export type RouteParams = {
  */
 export type UnbuiltRouteParams = {
   '/MindBodyMomentsViewer': undefined;
-  '/SerelleHomeViewer': undefined;
   '/BusinessInfoViewer': undefined;
   '/NutritionViewer': undefined;
   '/StretchesViewer': undefined;
