@@ -44,7 +44,8 @@ export class NavigationHelper {
     routeName: ParamlessRouteName,
     screenName: ScreenName,
   ): Promise<unknown> {
-    return NavigationHelper.push(context, { name: routeName }, screenName);
+    // tsc relates a union-typed name to the union of route objects only up to 25 routes.
+    return NavigationHelper.push(context, { name: routeName } as RouteObject, screenName);
   }
 
   static async pushReplacement(
@@ -61,6 +62,10 @@ export class NavigationHelper {
     routeName: ParamlessRouteName,
     screenName: ScreenName,
   ): Promise<unknown> {
-    return NavigationHelper.pushReplacement(context, { name: routeName }, screenName);
+    return NavigationHelper.pushReplacement(
+      context,
+      { name: routeName } as RouteObject,
+      screenName,
+    );
   }
 }

@@ -1,0 +1,95 @@
+import { useRoute } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useResource } from '@/core/di/use_resource';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
+import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
+import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import type { Activity } from '@/features/mind_body/domain/entities/activity';
+import { loadActivitiesInArea } from '@/features/mind_body/presentation/controllers/activity_loads';
+import { activityController } from '@/features/mind_body/presentation/providers/activity_controller_provider';
+import { AppColors, textStyle } from '@/theme/app_theme';
+import { stretchDetailRoute } from '../stretch_routes';
+import { focusRing, type PressState } from '../widgets/focus_ring';
+
+/** The stretches kept on the backend for one body area, in the backend's order. */
+export function StretchesListViewer() {
+  const params = useRoute().params as { area?: unknown } | undefined;
+  const area = typeof params?.area === 'string' ? params.area : '';
+  const context = useNavigationContext();
+  const stretches = useResource(activityController, (c) => loadActivitiesInArea(c, area), {
+    reloadOnFocus: true,
+  });
+
+  const onStretchTapped = (activity: Activity) => () =>
+    fireAndForget(
+      NavigationHelper.push(context, stretchDetailRoute(activity), ScreenNames.stretchInstructions),
+      'Opening a stretch',
+    );
+
+  return (
+    <View style={styles.screen}>
+      <NavAppBar title={area} showSearch />
+      {stretches.status === 'loading' ? (
+        <LoadingSpinner />
+      ) : stretches.status === 'error' ? (
+        <View style={styles.centre}>
+          <ErrorText />
+        </View>
+      ) : (
+        <FlatList
+          data={stretches.value}
+          keyExtractor={(activity) => activity.id}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.activityName}
+              onPress={onStretchTapped(item)}
+              style={(state: PressState) => [styles.tile, focusRing(state)]}
+            >
+              <Text style={styles.name}>{item.activityName}</Text>
+              <View style={styles.corner} pointerEvents="none">
+                <CornerPainter />
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.surface },
+  centre: { flex: 1, justifyContent: 'center' },
+  list: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  gap: { height: 12 },
+  tile: {
+    minHeight: 64,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderBottomRightRadius: 0,
+    shadowColor: AppColors.navy,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+    shadowOpacity: 0.3,
+    elevation: 2,
+  },
+  name: textStyle(16, 500, AppColors.navy),
+  corner: { position: 'absolute', right: 0, bottom: 0, width: 15, height: 15 },
+});

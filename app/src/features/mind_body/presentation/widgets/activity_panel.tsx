@@ -1,0 +1,75 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import type { Activity } from '../../domain/entities/activity';
+
+/** An activity's length as the screens show it: 30 seconds reads "30s". */
+export function activityLength(activity: Activity): string {
+  return `${activity.activityTime}s`;
+}
+
+interface ActivityPanelProps {
+  activity: Activity;
+  /** How the picture fills its two fifths of the height. */
+  pictureFit: 'cover' | 'contain';
+  /** Room kept free under the text, for a button floating over the panel. */
+  bottomInset?: number;
+}
+
+/**
+ * The picture in the upper two fifths and, below it, a rounded white sheet with the name, the
+ * length and the instructions, scrolling when needed. Shared by the activity and stretch screens.
+ */
+export function ActivityPanel({ activity, pictureFit, bottomInset = 0 }: ActivityPanelProps) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.picture}>
+        <Image
+          source={{ uri: activity.activityMedia.ovexURL }}
+          resizeMode={pictureFit}
+          style={styles.image}
+          accessibilityLabel={activity.activityName}
+          role="img"
+        />
+      </View>
+      <View style={styles.gap20} />
+      <View style={styles.sheet}>
+        <ScrollView
+          contentContainerStyle={[styles.sheetContent, { paddingBottom: 24 + bottomInset }]}
+        >
+          <Text accessibilityRole="header" style={AppTheme.header1}>
+            {activity.activityName}
+          </Text>
+          <View style={styles.gap8} />
+          <Text style={AppTheme.header5}>{activityLength(activity)}</Text>
+          <View style={styles.divider} />
+          <Text accessibilityRole="header" style={AppTheme.header5}>
+            Instructions:
+          </Text>
+          <View style={styles.gap8} />
+          <Text style={AppTheme.body1}>{activity.activityInstructions}</Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  gap20: { height: 20 },
+  gap8: { height: 8 },
+  sheet: {
+    flex: 3,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    shadowColor: 'rgba(35, 47, 62, 0.3)',
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 6,
+    shadowOpacity: 1,
+    elevation: 4,
+  },
+  sheetContent: { paddingHorizontal: 30, paddingTop: 30 },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 16 },
+});

@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
+
+interface MindBodyCardProps {
+  title: string;
+  imageAsset: ImageSourcePropType;
+  onTap: () => void;
+}
+
+/** One choice on the start screen: a picture over a white strip with the title. */
+export function MindBodyCard({ title, imageAsset, onTap }: MindBodyCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={imageAsset} resizeMode="cover" style={styles.image} aria-hidden />
+      <View style={styles.strip}>
+        <Text style={AppTheme.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.corner}>
+        <CornerPainter />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 10,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+    shadowColor: 'rgba(35, 47, 62, 0.25)',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    shadowOpacity: 1,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  image: { width: '100%', height: 220 },
+  strip: { height: 50, justifyContent: 'center', paddingHorizontal: 12 },
+  corner: { position: 'absolute', right: 0, bottom: 0, width: 15, height: 15 },
+});
