@@ -28,6 +28,8 @@ export interface ServerConfig {
   cookieKeys?: string[];
   /** Proxies (addresses or subnets) whose X-Forwarded-For names the client; default none. */
   trustedProxies?: string[];
+  /** How long a just-rotated refresh token still yields the same new tokens; default 5, 0 off. */
+  refreshTokenGraceSeconds?: number;
   /** Live subscriptions one user may hold open at once; default 20. */
   maxSubscriptionsPerUser?: number;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
@@ -59,6 +61,7 @@ export const serverConfigSchema = z.object({
   trustedProxies: z
     .array(z.string().trim().refine(isAddressOrSubnet, 'must be an IP address or a subnet'))
     .default([]),
+  refreshTokenGraceSeconds: z.number().min(0).max(60).default(5),
   maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });

@@ -1,9 +1,12 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import Fastify from 'fastify';
 import { WebSocketServer } from 'ws';
-import { AccessTokenVerifier, tokenFromAuthorization } from './auth/access_token_verifier';
+import { AccessTokenVerifier } from './auth/access_token_verifier';
 import { createInteractionHandler } from './auth/interaction_routes';
+import { liveConnectionHooks } from './auth/live_connection_hooks';
+import { LiveSessions } from './auth/live_sessions';
 import { createOidcProvider } from './auth/oidc_provider';
+import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
@@ -81,10 +84,10 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   const graphqlHttp = createGraphqlHttpHandler({ yoga, verifier, appOrigins: cfg.appOrigins });
 
   const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-  const wsDisposer = attachGraphqlWs(yoga, ws, async (params) => {
-    const token = tokenFromAuthorization(params?.authorization ?? params?.Authorization);
-    return token ? verifier.verify(token) : undefined;
-  });
+  const live = new LiveSessions(verifier, services.revocations, cfg.maxSubscriptionsPerUser);
+  const liveHooks = liveConnectionHooks(verifier, live);
+  const wsDisposer = attachGraphqlWs(yoga, ws, liveHooks.authenticate, liveHooks);
+  const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000);
 
   let rest: Handler | undefined;
   const app = Fastify({
@@ -121,6 +124,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
           graphqlHttp(req, res).catch((e) => fail(res, e));
         } else if (path.startsWith('/oidc/interaction/')) {
           interaction(req, res, path).catch((e) => fail(res, e));
+        } else if (path === '/oidc/token') {
+          refreshGrace.handle(req, res, oidc).catch((e) => fail(res, e));
         } else if (path.startsWith('/oidc/') || path.startsWith('/.well-known/')) {
           oidc(req, res);
         } else {
@@ -144,6 +149,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     },
 
     async closeSubscriptions() {
+      live.close();
+      tokenRevocations.dispose();
       for (const client of ws.clients) client.close(1001, 'Server shutting down');
       await wsDisposer.dispose();
     },

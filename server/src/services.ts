@@ -47,7 +47,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
   try {
     const { db } = database;
     const keys = await loadServerKeys(dataDir, cfg);
-    const pubsub = createKelvaraPubSub(cfg.redisUrl);
+    const pubsub = createKelvaraPubSub(cfg.redisUrl, cfg.maxSubscriptionsPerUser);
     cleanups.unshift(() => pubsub.close());
     const revocations = createRevocationBus(cfg.redisUrl, cfg.log);
     cleanups.unshift(() => revocations.close());

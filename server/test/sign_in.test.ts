@@ -29,7 +29,11 @@ describe('hosted sign-in', () => {
   let alice: TestUser;
 
   beforeAll(async () => {
-    t = await startTestServer({ appOrigins: ['http://localhost:8081'] });
+    // No grace window, so a reused refresh token counts as reuse at once (see refresh_grace.test.ts).
+    t = await startTestServer({
+      appOrigins: ['http://localhost:8081'],
+      refreshTokenGraceSeconds: 0,
+    });
     alice = await addSignedInUser(t, {
       given_name: 'Alice',
       family_name: 'Ng',
@@ -151,7 +155,7 @@ describe('hosted sign-in', () => {
     );
   });
 
-  it('throttles repeated failures for one e-mail address, even with the right password', async () => {
+  it('throttles repeated failures for one e-mail address from one place, even with the right password', async () => {
     const victim = await addSignedInUser(t);
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) {

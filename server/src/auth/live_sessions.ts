@@ -50,7 +50,8 @@ export class LiveSessions {
           : [...this.bySocket.values()].filter((l) => l.token.grantId === revocation.grantId);
       for (const live of affected) this.end(live, 'Access revoked');
     });
-    this.sweep = setInterval(() => void this.recheck(), sweepMs);
+    // A failed sweep leaves the sockets to the next one.
+    this.sweep = setInterval(() => this.recheck().catch(() => undefined), sweepMs);
     this.sweep.unref();
   }
 

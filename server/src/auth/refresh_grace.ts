@@ -89,6 +89,7 @@ export class RefreshGrace {
   constructor(private readonly graceMs = 5000) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, next: Handler): Promise<void> {
+    if (this.graceMs === 0) return next(req, res);
     const type = req.headers['content-type'] ?? '';
     if (req.method !== 'POST' || !type.startsWith('application/x-www-form-urlencoded')) {
       return next(req, res);

@@ -26,6 +26,7 @@ const maxEntries = 50_000;
 export class TokenRevocations {
   private readonly users = new Map<string, Cached<number | undefined>>();
   private readonly grants = new Map<string, Cached<boolean>>();
+  private readonly grantOwners = new Map<string, string>();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -35,19 +36,30 @@ export class TokenRevocations {
     private readonly now: () => number = Date.now,
   ) {
     this.unsubscribe = bus.subscribe((revocation) => {
-      if (revocation.kind === 'user') this.users.delete(revocation.sub);
-      else this.grants.delete(revocation.grantId);
+      if (revocation.kind === 'grant') {
+        this.grants.delete(revocation.grantId);
+        return;
+      }
+      // A new password also deleted the user's grants.
+      this.users.delete(revocation.sub);
+      for (const [grantId, owner] of this.grantOwners) {
+        if (owner === revocation.sub) this.grants.delete(grantId);
+      }
     });
   }
 
   async allows(claims: RevocableClaims): Promise<boolean> {
     const [validAfter, grantLive] = await Promise.all([
       this.cached(this.users, claims.sub, () => this.validAfterOf(claims.sub)),
-      claims.gid
-        ? this.cached(this.grants, claims.gid, () => this.grantExists(claims.gid as string))
-        : true,
+      claims.gid ? this.grantLive(claims.gid, claims.sub) : true,
     ]);
     return validAfter !== undefined && claims.iat >= validAfter && grantLive;
+  }
+
+  private grantLive(grantId: string, sub: string): Promise<boolean> {
+    if (this.grantOwners.size >= maxEntries) this.grantOwners.clear();
+    this.grantOwners.set(grantId, sub);
+    return this.cached(this.grants, grantId, () => this.grantExists(grantId));
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { createPubSub, type PubSub } from 'graphql-yoga';
 import { createRedisEventTarget } from '@graphql-yoga/redis-event-target';
 import { Redis } from 'ioredis';
@@ -14,10 +15,15 @@ export interface PubSubHandle {
   close(): Promise<void>;
 }
 
-/** In-process pub/sub, or Redis so that events published on one instance reach all. */
-export function createKelvaraPubSub(redisUrl?: string): PubSubHandle {
+/**
+ * In-process pub/sub, or Redis so that events published on one instance reach all.
+ * `listenersPerTopic` is how many subscriptions one owner may hold (beyond it Node warns of a leak).
+ */
+export function createKelvaraPubSub(redisUrl?: string, listenersPerTopic = 20): PubSubHandle {
   if (!redisUrl) {
-    return { pubsub: createPubSub<PubSubTopics>(), close: async () => {} };
+    const eventTarget = new EventTarget();
+    setMaxListeners(listenersPerTopic + 1, eventTarget);
+    return { pubsub: createPubSub<PubSubTopics>({ eventTarget }), close: async () => {} };
   }
   const publishClient = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
   const subscribeClient = new Redis(redisUrl, { maxRetriesPerRequest: 3 });

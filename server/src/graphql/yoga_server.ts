@@ -1,4 +1,4 @@
-import { GraphQLError, type ExecutionArgs } from 'graphql';
+import { getOperationAST, GraphQLError, type ExecutionArgs } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
@@ -105,13 +105,21 @@ export function createKelvaraYoga(
   });
 }
 
+/** Whether an operation may start on a connection (an error refuses it), and when one ended. */
+export interface LiveOperationHooks {
+  admit(socket: unknown, id: string, subscription: boolean): Promise<GraphQLError | undefined>;
+  released(socket: unknown, id: string): void;
+}
+
 /** graphql-ws on the given WebSocket server, executing through the same yoga pipeline. */
 export function attachGraphqlWs(
   yoga: KelvaraYoga,
   wsServer: WebSocketServer,
   authenticate: (
     connectionParams: Record<string, unknown> | undefined,
+    socket: unknown,
   ) => Promise<Caller | undefined>,
+  live?: LiveOperationHooks,
 ) {
   return useServer<Record<string, unknown> | undefined, { caller: Caller }>(
     {
@@ -120,12 +128,13 @@ export function attachGraphqlWs(
       subscribe: (args) =>
         (args.rootValue as { subscribe: (a: ExecutionArgs) => unknown }).subscribe(args) as never,
       onConnect: async (ctx) => {
-        const caller = await authenticate(ctx.connectionParams ?? undefined);
+        const caller = await authenticate(ctx.connectionParams ?? undefined, ctx.extra.socket);
         if (!caller) return false;
         ctx.extra.caller = caller;
         return true;
       },
-      onSubscribe: async (ctx, _id, params) => {
+      onComplete: (ctx, id) => live?.released(ctx.extra.socket, id),
+      onSubscribe: async (ctx, id, params) => {
         const caller = ctx.extra.caller;
         if (!caller)
           return [
@@ -148,6 +157,11 @@ export function attachGraphqlWs(
         }
         const errors = validate(schema, document);
         if (errors.length > 0) return errors.map(withCode);
+        if (live) {
+          const operation = getOperationAST(document, params.operationName)?.operation;
+          const refused = await live.admit(ctx.extra.socket, id, operation === 'subscription');
+          if (refused) return [refused];
+        }
         const args: ExecutionArgs = {
           schema,
           operationName: params.operationName,
