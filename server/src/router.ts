@@ -9,9 +9,9 @@ import { createOidcProvider } from './auth/oidc_provider';
 import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
+import { registerGraphqlRoute } from './graphql/graphql_route';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
-import { createGraphqlHttpHandler } from './http/graphql_http';
 import { registerRestRoutes } from './http/rest_routes';
 import type { RequestRouter } from './listener';
 import { MediaSigning } from './media/media_signing';
@@ -81,7 +81,6 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   });
 
   const yoga = createKelvaraYoga(modules, services, log);
-  const graphqlHttp = createGraphqlHttpHandler({ yoga, verifier, appOrigins: cfg.appOrigins });
 
   const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const live = new LiveSessions(verifier, services.revocations, cfg.maxSubscriptionsPerUser);
@@ -106,6 +105,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     webRoot: cfg.webRoot,
     appOrigins: cfg.appOrigins,
   });
+  await registerGraphqlRoute(app, { yoga, verifier });
   await app.ready();
   const restHandler = rest as Handler;
 
@@ -120,9 +120,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     dispatch(req, res) {
       const path = (req.url ?? '/').split('?')[0];
       try {
-        if (path === '/graphql') {
-          graphqlHttp(req, res).catch((e) => fail(res, e));
-        } else if (path.startsWith('/oidc/interaction/')) {
+        if (path.startsWith('/oidc/interaction/')) {
           interaction(req, res, path).catch((e) => fail(res, e));
         } else if (path === '/oidc/token') {
           refreshGrace.handle(req, res, oidc).catch((e) => fail(res, e));

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
+import type { Caller } from './context';
+import { ErrorCode } from './errors';
+import type { KelvaraYoga } from './yoga_server';
+
+export const maxGraphqlBodyBytes = 1024 * 1024;
+
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+function errorBody(code: string, message: string) {
+  return { errors: [{ message, extensions: { code } }] };
+}
+
+/**
+ * POST/GET /graphql as a Fastify route, handed to yoga the way its Fastify integration does.
+ * Method, body size (from Content-Length, before the body is read) and the caller's token are
+ * checked first; CORS comes from the instance's own hook.
+ */
+export async function registerGraphqlRoute(
+  app: FastifyInstance,
+  options: { yoga: KelvaraYoga; verifier: AccessTokenVerifier },
+): Promise<void> {
+  await app.register(async (scope) => {
+    // yoga reads the body itself, so that a malformed one gets its GraphQL error, not Fastify's.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, body);
+    });
+
+    const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.method !== 'POST' && request.method !== 'GET') {
+        return reply
+          .code(405)
+          .header('Allow', 'GET, POST')
+          .send(errorBody(ErrorCode.badRequest, 'Use POST or GET'));
+      }
+      if (request.method === 'POST') {
+        const length = request.headers['content-length'];
+        if (length === undefined) {
+          return reply
+            .code(411)
+            .send(errorBody(ErrorCode.badRequest, 'The request needs a Content-Length'));
+        }
+        if (!/^\d+$/.test(length) || Number(length) > maxGraphqlBodyBytes) {
+          return reply
+            .code(413)
+            .header('Connection', 'close')
+            .send(
+              errorBody(
+                ErrorCode.payloadTooLarge,
+                `The request body exceeds ${maxGraphqlBodyBytes} bytes`,
+              ),
+            );
+        }
+      }
+      const token = tokenFromAuthorization(request.headers.authorization);
+      const caller = token ? await options.verifier.verify(token) : undefined;
+      if (!caller) {
+        return reply
+          .code(401)
+          .header('WWW-Authenticate', 'Bearer error="invalid_token"')
+          .send(
+            errorBody(
+              ErrorCode.unauthenticated,
+              'Sign-in required: the access token is missing, invalid or expired',
+            ),
+          );
+      }
+      callers.set(request, caller);
+    };
+
+    scope.route({
+      url: '/graphql',
+      method: ['GET', 'POST', 'OPTIONS', 'PUT', 'PATCH', 'DELETE'],
+      exposeHeadRoute: false,
+      onRequest: admit,
+      handler: async (request, reply) => {
+        const caller = callers.get(request) as Caller;
+        const response = await options.yoga.handleNodeRequestAndResponse(request, reply, {
+          caller,
+        });
+        response.headers.forEach((value, key) => {
+          reply.header(key, value);
+        });
+        reply.status(response.status);
+        const type = response.headers.get('content-type') ?? '';
+        // A streamed answer (event stream, incremental delivery) is piped; a whole one sent as is.
+        const streamed = type.startsWith('text/event-stream') || type.startsWith('multipart/');
+        reply.send(streamed ? response.body : await response.text());
+        return reply;
+      },
+    });
+  });
+}
