@@ -12,6 +12,7 @@ import type { ResolvedConfig } from './config';
 import { registerGraphqlRoute } from './graphql/graphql_route';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
+import { publicHostPinner, securityHeaders } from './http/security_headers';
 import { registerRestRoutes } from './http/rest_routes';
 import type { RequestRouter } from './listener';
 import { MediaSigning } from './media/media_signing';
@@ -109,6 +110,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   await app.ready();
   const restHandler = rest as Handler;
 
+  const setSecurityHeaders = securityHeaders(publicUrl);
+  const pinPublicHost = publicHostPinner(publicUrl);
   const fail = (res: ServerResponse, error: unknown) => {
     log(`Request failed: ${errorSummary(error)}`);
     if (!res.headersSent)
@@ -119,12 +122,16 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   return {
     dispatch(req, res) {
       const path = (req.url ?? '/').split('?')[0];
+      setSecurityHeaders(res);
       try {
         if (path.startsWith('/oidc/interaction/')) {
           interaction(req, res, path).catch((e) => fail(res, e));
         } else if (path === '/oidc/token') {
           refreshGrace.handle(req, res, oidc).catch((e) => fail(res, e));
-        } else if (path.startsWith('/oidc/') || path.startsWith('/.well-known/')) {
+        } else if (path.startsWith('/.well-known/')) {
+          pinPublicHost(req);
+          oidc(req, res);
+        } else if (path.startsWith('/oidc/')) {
           oidc(req, res);
         } else {
           restHandler(req, res);
