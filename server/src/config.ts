@@ -32,6 +32,10 @@ export interface ServerConfig {
   refreshTokenGraceSeconds?: number;
   /** Live subscriptions one user may hold open at once; default 20. */
   maxSubscriptionsPerUser?: number;
+  /** Analytics events one user may send a minute (sustained); default 600. */
+  analyticsEventsPerMinute?: number;
+  /** Analytics events one user may send a UTC day; default 10000. */
+  analyticsEventsPerDay?: number;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
   log?: (line: string) => void;
 }
@@ -63,6 +67,8 @@ export const serverConfigSchema = z.object({
     .default([]),
   refreshTokenGraceSeconds: z.number().min(0).max(60).default(5),
   maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),
+  analyticsEventsPerMinute: z.number().int().min(1).max(1_000_000).default(600),
+  analyticsEventsPerDay: z.number().int().min(1).max(100_000_000).default(10_000),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;

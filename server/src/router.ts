@@ -5,6 +5,7 @@ import { AccessTokenVerifier } from './auth/access_token_verifier';
 import { createInteractionHandler } from './auth/interaction_routes';
 import { liveConnectionHooks } from './auth/live_connection_hooks';
 import { LiveSessions } from './auth/live_sessions';
+import { AnalyticsQuota } from './analytics/analytics_quota';
 import { createOidcProvider } from './auth/oidc_provider';
 import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
@@ -101,6 +102,10 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   await registerRestRoutes(app, {
     verifier,
     analytics: services.analytics,
+    analyticsQuota: new AnalyticsQuota(services.db, {
+      eventsPerMinute: cfg.analyticsEventsPerMinute,
+      eventsPerDay: cfg.analyticsEventsPerDay,
+    }),
     signing: new MediaSigning(services.keys.mediaKey),
     mediaDir: services.mediaDir,
     webRoot: cfg.webRoot,

@@ -15,6 +15,11 @@ export const analyticsBatchSchema = z.object({
   events: z
     .array(
       z.object({
+        // Given by the client so that a batch sent again is stored once.
+        id: z
+          .string()
+          .regex(/^[A-Za-z0-9_-]{8,64}$/, 'event ids use 8-64 letters, digits, _ and -')
+          .optional(),
         name,
         properties: z
           .record(z.string().min(1).max(100), z.string().max(1000))
@@ -44,6 +49,7 @@ function timestampOf(value: string | number): Date {
 export class AnalyticsStore {
   constructor(private readonly db: Kysely<Database>) {}
 
+  /** Stores the batch; an event whose id this user sent before is not stored again. */
   async record(sub: string, batch: AnalyticsBatch): Promise<number> {
     const now = new Date();
     await this.db
@@ -57,8 +63,10 @@ export class AnalyticsStore {
           properties: JSON.stringify(event.properties),
           occurred_at: timestampOf(event.timestamp),
           received_at: now,
+          client_id: event.id ?? null,
         })),
       )
+      .onConflict((oc) => oc.columns(['sub', 'client_id']).doNothing())
       .execute();
     return batch.events.length;
   }

@@ -73,6 +73,15 @@ export interface AnalyticsEventsTable {
   properties: ColumnType<Record<string, string>, string, string>;
   occurred_at: Timestamp;
   received_at: Timestamp;
+  /** The id the client gave the event; one row per user and id. */
+  client_id: string | null;
+}
+
+export interface AnalyticsDailyUsageTable {
+  sub: string;
+  /** UTC day, YYYY-MM-DD. */
+  day: ColumnType<string, string, string>;
+  events: number;
 }
 
 export interface LoginAttemptsTable {
@@ -90,6 +99,7 @@ export interface Database {
   feedback: FeedbackTable;
   analytics_events: AnalyticsEventsTable;
   login_attempts: LoginAttemptsTable;
+  analytics_daily_usage: AnalyticsDailyUsageTable;
 }
 
 export type { Generated };

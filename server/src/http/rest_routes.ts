@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccessTokenVerifier } from '../auth/access_token_verifier';
 import { tokenFromAuthorization } from '../auth/access_token_verifier';
+import type { AnalyticsQuota } from '../analytics/analytics_quota';
 import { analyticsBatchSchema, type AnalyticsStore } from '../analytics/analytics_store';
 import type { Caller } from '../graphql/context';
 import type { MediaSigning } from '../media/media_signing';
@@ -13,6 +14,7 @@ import { applyCors } from './cors';
 export interface RestOptions {
   verifier: AccessTokenVerifier;
   analytics: AnalyticsStore;
+  analyticsQuota: AnalyticsQuota;
   signing: MediaSigning;
   mediaDir: string;
   webRoot?: string;
@@ -89,6 +91,16 @@ export async function registerRestRoutes(
         error: 'invalid_events',
         message: `${issue?.path.join('.') ?? ''}: ${issue?.message ?? 'invalid'}`,
       });
+    }
+    const quota = await options.analyticsQuota.take(caller.sub, parsed.data.events.length);
+    if (!quota.allowed) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(quota.retryAfterSeconds))
+        .send({
+          error: 'rate_limited',
+          message: `Too many analytics events; try again in ${quota.retryAfterSeconds} s`,
+        });
     }
     const accepted = await options.analytics.record(caller.sub, parsed.data);
     return reply.code(202).send({ accepted });
