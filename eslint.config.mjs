@@ -45,6 +45,23 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
+    // Typed linting, for the rules that need the type checker.
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['vitest.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    // A promise nobody awaits goes through fireAndForget, which says so and logs a rejection.
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
+    // A test may leave a promise running with `void`: its rejection must still fail the test.
+    files: ['**/*.test.{ts,tsx}', '**/test/**', '**/testing/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
+  },
+  {
     // A feature's domain holds plain types and contracts: no data layer, no views, no React.
     files: ['app/src/features/*/domain/**/*.{ts,tsx}'],
     rules: {

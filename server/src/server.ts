@@ -11,6 +11,7 @@ import { buildRouter, type Router } from './router';
 import { seedDemo } from './seed/seeders';
 import { buildServices, type Services, type ServicesHandle } from './services';
 import type { AddUserInput } from './users/user_directory';
+import { fireAndForget } from './support/fire_and_forget';
 
 export type { NotifyInput };
 
@@ -72,7 +73,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       listener.install(router);
 
       const notify = createNotifier(services);
-      const purge = () => void purgeExpired(services.db, log);
+      const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
       purge();
       const timers = [setInterval(purge, 3600_000)];
       for (const t of timers) t.unref();

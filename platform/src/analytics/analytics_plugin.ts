@@ -10,6 +10,7 @@ import type { PluginContext, VornexPlugin } from '../plugin';
 import { base64url } from '../support/base64url';
 import { send } from '../support/http';
 import { PersistentEventQueue, type QueuedEvent } from './event_queue';
+import { fireAndForget } from '../support/fire_and_forget';
 
 export interface AnalyticsEvent {
   name: string;
@@ -142,7 +143,7 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.timerDueAt = Infinity;
-      void this.sendAll();
+      fireAndForget(this.sendAll(), 'analytics delivery', (line) => this.state?.host.log(line));
     }, delayMs);
     (this.timer as { unref?: () => void }).unref?.();
   }

@@ -2,6 +2,7 @@ import { decodeJwt } from 'jose';
 import { NotSignedInError } from '../errors';
 import type { Host, StoredSession } from '../host';
 import { InvalidGrantError, type TokenResponse } from './token_endpoint';
+import { fireAndForget } from '../support/fire_and_forget';
 
 /** What the other plug-ins ask for when they call the backend on the user's behalf. */
 export interface TokenProvider {
@@ -40,7 +41,9 @@ export class TokenSession implements TokenProvider {
         host.log(`Stored session could not be read: ${String(e)}`);
       },
     );
-    host.watchSessionStore?.(() => void this.storeChanged());
+    host.watchSessionStore?.(() =>
+      fireAndForget(this.storeChanged(), 'session store change', (line) => this.host.log(line)),
+    );
   }
 
   /** Calls `listener` when another tab or process cleared the stored session. */

@@ -6,6 +6,7 @@ import { DirectoryError } from '../users/user_directory';
 import type { AdminCommands } from './admin_commands';
 import { adminSocketPath } from './admin_socket_path';
 import { errorSummary } from '../support/error_summary';
+import { fireAndForget } from '../support/fire_and_forget';
 
 export { adminSocketPath };
 
@@ -76,8 +77,12 @@ export class AdminSocket {
       const newline = buffer.indexOf('\n');
       if (newline < 0) return;
       socket.removeAllListeners('data');
-      void this.answer(buffer.slice(0, newline)).then((reply) =>
-        socket.end(`${JSON.stringify(reply)}\n`),
+      fireAndForget(
+        this.answer(buffer.slice(0, newline)).then((reply) =>
+          socket.end(`${JSON.stringify(reply)}\n`),
+        ),
+        'admin command',
+        this.log,
       );
     });
   }

@@ -1,3 +1,4 @@
+import { fireAndForget } from '../support/fire_and_forget';
 /**
  * Per-request batching: every `load` made in the same tick becomes one call of `batch`,
  * so resolvers of many parents issue one query instead of one per row.
@@ -13,7 +14,8 @@ export class BatchLoader<K, V> {
     const cached = this.cache.get(key);
     if (cached) return cached;
     const promise = new Promise<V | undefined>((resolve, reject) => {
-      if (this.pending.length === 0) queueMicrotask(() => void this.dispatch());
+      if (this.pending.length === 0)
+        queueMicrotask(() => fireAndForget(this.dispatch(), 'batch load'));
       this.pending.push({ key, resolve, reject });
     });
     this.cache.set(key, promise);

@@ -11,6 +11,7 @@ import {
 } from '@kelvara/platform';
 import { GraphQLException, ServerException } from '../error/exceptions';
 import { debugLog } from '../logging/debug_log';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 export interface SignInResult {
   isSignedIn: boolean;
@@ -160,9 +161,12 @@ export class BackendClient {
   onSignedOutElsewhere(listener: () => void): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
-    void this.resolve().then((platform) => {
-      if (!stopped) stop = platform.auth.onSignedOutElsewhere(listener);
-    });
+    fireAndForget(
+      this.resolve().then((platform) => {
+        if (!stopped) stop = platform.auth.onSignedOutElsewhere(listener);
+      }),
+      'watching for sign-outs in other tabs',
+    );
     return () => {
       stopped = true;
       stop?.();

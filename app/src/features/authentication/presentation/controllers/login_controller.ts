@@ -19,6 +19,7 @@ import type { LoginResponse } from '../../domain/entities/login_response';
 import { LoginProvider } from '../providers/login_provider';
 import { appController } from '../providers/app_controller_provider';
 import { NoticeDialog, type SignInNotice } from '../widgets/notice_dialog';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /**
  * Sign-in and the set-up after it: the settings read, device registration and the live
@@ -63,7 +64,7 @@ export class LoginController extends ChangeNotifier {
         this.showNotice('signInCouldNotStart');
       },
       (response) => {
-        void this.handleSuccessfulLogin(response, context);
+        fireAndForget(this.handleSuccessfulLogin(response, context), 'sign-in completion');
       },
     );
   }
@@ -82,11 +83,17 @@ export class LoginController extends ChangeNotifier {
     await this.setUpSubscriptionAndUpdateDeviceToken();
     this.isLoading = false;
     this.notifyListeners();
-    void NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard);
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard),
+      'navigation to /DashboardViewer',
+    );
   }
 
   private showNotice(notice: SignInNotice): void {
-    void this.read(DialogProvider.dialogPresenter).show(createElement(NoticeDialog, { notice }));
+    fireAndForget(
+      this.read(DialogProvider.dialogPresenter).show(createElement(NoticeDialog, { notice })),
+      'dialog',
+    );
   }
 
   /** Reads the settings record, then starts device registration and the subscription unawaited. */
@@ -96,8 +103,11 @@ export class LoginController extends ChangeNotifier {
     outcome.fold(
       () => undefined,
       (settings) => {
-        void userRepository.updateDeviceToken();
-        void this.beginNotificationSubscription(settings.owner ?? '');
+        fireAndForget(userRepository.updateDeviceToken(), 'update device token');
+        fireAndForget(
+          this.beginNotificationSubscription(settings.owner ?? ''),
+          'notification subscription',
+        );
       },
     );
   }

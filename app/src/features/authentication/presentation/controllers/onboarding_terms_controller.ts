@@ -6,6 +6,7 @@ import {
 } from '../../../core/presentation/navigation_helper';
 import { ScreenNames } from '../../../core/presentation/screen_names';
 import { appController } from '../providers/app_controller_provider';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The acceptance checkbox of the first-start terms; kept for the life of the app. */
 export class OnboardingTermsController extends ChangeNotifier {
@@ -23,10 +24,9 @@ export class OnboardingTermsController extends ChangeNotifier {
   async onAcceptPressed(context: NavigationContext): Promise<void> {
     if (!this.isAccepted) return;
     await this.read(appController).setFirstTimeUser();
-    void NavigationHelper.pushReplacementNamed(
-      context,
-      '/OnboardingViewer',
-      ScreenNames.onboarding,
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/OnboardingViewer', ScreenNames.onboarding),
+      'navigation to /OnboardingViewer',
     );
   }
 }

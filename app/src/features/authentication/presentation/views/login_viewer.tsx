@@ -9,6 +9,7 @@ import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { loginController } from '../providers/login_controller_provider';
 import { AssistanceDialog } from '../widgets/assistance_dialog';
 import { LoginPage } from '../widgets/login_page';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The sign-in screen; the screens below it in the stack cannot be reached with back. */
 export function LoginViewer() {
@@ -30,10 +31,10 @@ export function LoginViewer() {
       <LoginPage
         isLoading={controller.isLoading}
         onLoginPressed={(emailText) => {
-          void controller.onLoginPressed(context, emailText);
+          fireAndForget(controller.onLoginPressed(context, emailText), 'sign-in');
         }}
         onNeedAssistancePressed={() => {
-          void read(DialogProvider.dialogPresenter).show(<AssistanceDialog />);
+          fireAndForget(read(DialogProvider.dialogPresenter).show(<AssistanceDialog />), 'dialog');
         }}
       />
     </View>

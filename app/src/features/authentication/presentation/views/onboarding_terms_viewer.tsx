@@ -10,6 +10,7 @@ import { supportSettings } from '../../../help_support/support_settings';
 import { TermsOfUse } from '../../../help_support/presentation/widgets/terms_of_use';
 import { onboardingTermsController } from '../providers/onboarding_terms_controller_provider';
 import { AcceptanceCheckbox } from '../widgets/acceptance_checkbox';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The terms a first start must accept before the onboarding carousel. */
 export function OnboardingTermsViewer() {
@@ -46,7 +47,7 @@ export function OnboardingTermsViewer() {
             backgroundColor={controller.isAccepted ? AppColors.green : AppColors.lightGrey}
             textColor={AppColors.navy}
             onPressed={() => {
-              void controller.onAcceptPressed(context);
+              fireAndForget(controller.onAcceptPressed(context), 'terms acceptance');
             }}
           />
         </View>

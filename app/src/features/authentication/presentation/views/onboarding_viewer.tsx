@@ -18,6 +18,7 @@ import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { CarouselPage } from '../widgets/carousel_page';
 import { CarouselPager, type CarouselPagerHandle } from '../widgets/carousel_pager';
 import { Dot } from '../widgets/dot';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 const PAGE_COUNT = 5;
 
@@ -99,10 +100,9 @@ export function OnboardingViewer() {
           <LargeButton
             label="GET STARTED!"
             onPressed={() => {
-              void NavigationHelper.pushReplacementNamed(
-                context,
-                '/LoginViewer',
-                ScreenNames.login,
+              fireAndForget(
+                NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
+                'navigation to /LoginViewer',
               );
             }}
           />

@@ -7,6 +7,7 @@ import {
   useNavigationContext,
 } from '../../../core/presentation/navigation_helper';
 import { ScreenNames } from '../../../core/presentation/screen_names';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 // Screens shown to nobody signed in; a sign-out elsewhere leaves them as they are.
 const signedOutRoutes = new Set([
@@ -28,7 +29,10 @@ export function SignedOutElsewhereWatcher() {
         GlobalProperties.isNorhaltEmployee = false;
         const current = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : '';
         if (current && !signedOutRoutes.has(current)) {
-          void NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);
+          fireAndForget(
+            NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
+            'navigation to /LoginViewer',
+          );
         }
       }),
     [context],

@@ -1,3 +1,4 @@
+import { fireAndForget } from '@/core/async/fire_and_forget';
 /**
  * Runs tasks that share a key one after another, in the order they were added; tasks of
  * different keys run side by side. A failed task does not stop the ones queued behind it.
@@ -13,9 +14,12 @@ export class KeyedSerialQueue {
       () => undefined,
     );
     this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
+    fireAndForget(
+      tail.then(() => {
+        if (this.tails.get(key) === tail) this.tails.delete(key);
+      }),
+      'queue clean-up',
+    );
     return result;
   }
 }

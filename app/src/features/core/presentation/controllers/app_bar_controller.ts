@@ -7,29 +7,45 @@ import { ScreenNames } from '../screen_names';
 import { AppBarProvider } from '../providers/app_bar_provider';
 import { DialogProvider } from '../providers/dialog_provider';
 import { searchResultsRoute } from '../search_results_route';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The actions behind the app bar. Navigations are not awaited by the bar. */
 export class AppBarController {
   constructor(private readonly read: Read) {}
 
   onNotificationIconPressed(context: NavigationContext): void {
-    void NavigationHelper.pushNamed(context, '/NotificationsViewer', ScreenNames.notifications);
+    fireAndForget(
+      NavigationHelper.pushNamed(context, '/NotificationsViewer', ScreenNames.notifications),
+      'navigation to /NotificationsViewer',
+    );
   }
 
   onHelpIconPressed(context: NavigationContext): void {
-    void NavigationHelper.pushNamed(context, '/HelpViewer', ScreenNames.support);
+    fireAndForget(
+      NavigationHelper.pushNamed(context, '/HelpViewer', ScreenNames.support),
+      'navigation to /HelpViewer',
+    );
   }
 
   navigateToProfile(context: NavigationContext): void {
-    void NavigationHelper.pushNamed(context, '/ProfileViewer', ScreenNames.profile);
+    fireAndForget(
+      NavigationHelper.pushNamed(context, '/ProfileViewer', ScreenNames.profile),
+      'navigation to /ProfileViewer',
+    );
   }
 
   navigateToSettings(context: NavigationContext): void {
-    void NavigationHelper.pushNamed(context, '/SettingsViewer', ScreenNames.settings);
+    fireAndForget(
+      NavigationHelper.pushNamed(context, '/SettingsViewer', ScreenNames.settings),
+      'navigation to /SettingsViewer',
+    );
   }
 
   onKeyboardReturnPressed(context: NavigationContext, text: string): void {
-    void NavigationHelper.push(context, searchResultsRoute(text), ScreenNames.searchResults);
+    fireAndForget(
+      NavigationHelper.push(context, searchResultsRoute(text), ScreenNames.searchResults),
+      'navigation to search results',
+    );
   }
 
   /**
@@ -43,10 +59,16 @@ export class AppBarController {
       () => undefined,
       (result) => {
         GlobalProperties.isNorhaltEmployee = false;
-        void NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);
+        fireAndForget(
+          NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
+          'navigation to /LoginViewer',
+        );
         if (!result.serverNotified) {
-          void this.read(DialogProvider.dialogPresenter).show(
-            createElement(NoticeDialog, { notice: 'signedOutOffline' }),
+          fireAndForget(
+            this.read(DialogProvider.dialogPresenter).show(
+              createElement(NoticeDialog, { notice: 'signedOutOffline' }),
+            ),
+            'dialog',
           );
         }
       },

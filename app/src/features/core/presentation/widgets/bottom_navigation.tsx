@@ -9,6 +9,7 @@ import { NavigationGlyphs } from '../navigation_glyphs';
 import { NavigationHelper, useNavigationContext } from '../navigation_helper';
 import { ScreenNames, type ScreenName } from '../screen_names';
 import { FontAwesomeIcon } from './font_awesome_icon';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 interface BottomBarItem {
   label: string;
@@ -66,7 +67,10 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
   const onItemTapped = (index: number) => {
     if (index === selected) return;
     const item = shown[index];
-    void NavigationHelper.pushNamed(context, item.route, item.screenName);
+    fireAndForget(
+      NavigationHelper.pushNamed(context, item.route, item.screenName),
+      `navigation to ${item.route}`,
+    );
   };
 
   return (

@@ -12,6 +12,7 @@ import { appBarController } from '../providers/app_bar_controller_provider';
 import { ScreenNames } from '../screen_names';
 import { FontAwesomeIcon } from './font_awesome_icon';
 import { ProfileMenu } from './profile_menu';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 export interface NavAppBarProps {
   /** Empty on the dashboard, which then shows no back arrow and no title row. */
@@ -61,7 +62,10 @@ export function NavAppBar({
           accessibilityRole="button"
           accessibilityLabel="Kelvara home"
           onPress={() => {
-            void NavigationHelper.pushNamed(context, '/DashboardViewer', ScreenNames.dashboard);
+            fireAndForget(
+              NavigationHelper.pushNamed(context, '/DashboardViewer', ScreenNames.dashboard),
+              'navigation to /DashboardViewer',
+            );
           }}
         >
           <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
@@ -119,7 +123,10 @@ export function NavAppBar({
             entries={[
               { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
               { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
-              { label: 'Sign Out', onSelected: () => void controller.onLogoutPressed(context) },
+              {
+                label: 'Sign Out',
+                onSelected: () => fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
+              },
             ]}
           />
         </View>

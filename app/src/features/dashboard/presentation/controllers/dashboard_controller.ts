@@ -9,6 +9,7 @@ import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { searchResultsRoute } from '@/features/core/presentation/search_results_route';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { DashboardProvider } from '../providers/dashboard_provider';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 export class DashboardController {
   constructor(private readonly read: Read) {}
@@ -27,6 +28,9 @@ export class DashboardController {
   }
 
   onKeyboardReturnPressed(context: NavigationContext, text: string): void {
-    void NavigationHelper.push(context, searchResultsRoute(text), ScreenNames.searchResults);
+    fireAndForget(
+      NavigationHelper.push(context, searchResultsRoute(text), ScreenNames.searchResults),
+      'navigation to search results',
+    );
   }
 }

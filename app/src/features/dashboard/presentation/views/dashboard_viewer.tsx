@@ -21,6 +21,7 @@ import { dashboardController } from '../providers/dashboard_controller_provider'
 import { BusinessInfoCard } from '../widgets/business_info_card';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The home screen: greeting, search and a card into each area. */
 export function DashboardViewer() {
@@ -35,7 +36,7 @@ export function DashboardViewer() {
   const [searchText, setSearchText] = useState('');
 
   const open = (route: ParamlessRouteName, screenName: ScreenName) => () => {
-    void NavigationHelper.pushNamed(context, route, screenName);
+    fireAndForget(NavigationHelper.pushNamed(context, route, screenName), `navigation to ${route}`);
   };
   const profile = profileRead.value;
 

@@ -11,6 +11,7 @@ import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { getAppVersion } from '../widgets/app_version';
 import { HelpGlyphs } from '../widgets/help_glyphs';
 import { HelpTile, type HelpTileData } from '../widgets/help_tile';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 export const helpTiles: readonly HelpTileData[] = [
   {
@@ -69,7 +70,10 @@ export function HelpViewer() {
             <HelpTile
               tile={tile}
               onPressed={() => {
-                void NavigationHelper.pushNamed(context, tile.route, tile.screenName);
+                fireAndForget(
+                  NavigationHelper.pushNamed(context, tile.route, tile.screenName),
+                  `navigation to ${tile.route}`,
+                );
               }}
             />
           </View>

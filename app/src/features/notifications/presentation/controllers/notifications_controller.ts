@@ -3,6 +3,7 @@ import type { Read } from '../../../../core/di/providers';
 import { debugLog } from '../../../../core/logging/debug_log';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
 import { NotificationProvider } from '../providers/notification_provider';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /**
  * The notifications list of one visit to the screen. Swiped items are only hidden; they are
@@ -92,9 +93,12 @@ export class NotificationsController extends ChangeNotifier {
     this.notifyListeners();
     const running = this.deleteAllNotifications();
     this.deleteAllInFlight = running;
-    void running.finally(() => {
-      if (this.deleteAllInFlight === running) this.deleteAllInFlight = undefined;
-    });
+    fireAndForget(
+      running.finally(() => {
+        if (this.deleteAllInFlight === running) this.deleteAllInFlight = undefined;
+      }),
+      'delete all',
+    );
   }
 
   /** Deletes the pending items one after another; a failed one does not stop the others. */

@@ -5,6 +5,7 @@ import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_aweso
 import { SingleButtonDialog } from '@/features/core/presentation/widgets/single_button_dialog';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import type { JournalDialogs } from '../controllers/journal_dialogs';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 const warning = <FontAwesomeIcon codePoint={0xf071} size={40} color={AppColors.pink} />;
 const question = (
@@ -12,13 +13,16 @@ const question = (
 );
 
 function showMessage(presenter: DialogPresenter, title: string, message: string, button: string) {
-  void presenter.show(
-    <SingleButtonDialog
-      icon={warning}
-      title={title}
-      content={<Text style={styles.message}>{message}</Text>}
-      buttonLabel={button}
-    />,
+  fireAndForget(
+    presenter.show(
+      <SingleButtonDialog
+        icon={warning}
+        title={title}
+        content={<Text style={styles.message}>{message}</Text>}
+        buttonLabel={button}
+      />,
+    ),
+    'dialog',
   );
 }
 
