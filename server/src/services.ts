@@ -4,6 +4,7 @@ import { AnalyticsStore } from './analytics/analytics_store';
 import { createRevocationBus, type RevocationBus } from './auth/revocation_bus';
 import { loadServerKeys, type ServerKeys } from './auth/server_keys';
 import type { ResolvedConfig } from './config';
+import { prepareDataDir } from './db/data_dir';
 import { openDatabase, type DatabaseHandle } from './db/database';
 import type { ServerServices } from './graphql/context';
 import { createKelvaraPubSub } from './graphql/pubsub';
@@ -35,9 +36,9 @@ export interface ServicesHandle {
  * Nothing listens yet.
  */
 export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promise<ServicesHandle> {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(dataDir);
   const mediaDir = join(dataDir, 'media');
-  mkdirSync(mediaDir, { recursive: true });
+  mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
 
   const database = await openDatabase({ dataDir, databaseUrl: cfg.databaseUrl });
   const cleanups: (() => Promise<unknown>)[] = [() => database.close()];

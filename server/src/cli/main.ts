@@ -1,4 +1,9 @@
 import { print, UsageError, type CliCommand } from './cli_support';
+import { surviveClosedOutput } from './closed_output';
+
+// Whatever a command creates (database files, keys, media) is for this user alone.
+process.umask(0o077);
+surviveClosedOutput();
 
 /**
  * Subcommands of kelvara-server; each area adds its entry here. Each is loaded only when

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { DataDirError } from '../db/data_dir';
 import { DataDirInUseError } from '../db/data_dir_lock';
 import {
   locationOf,
@@ -57,7 +58,9 @@ export const startCommand: CliCommand = {
     try {
       await server.start();
     } catch (error) {
-      if (error instanceof DataDirInUseError) throw new UsageError(error.message);
+      if (error instanceof DataDirInUseError || error instanceof DataDirError) {
+        throw new UsageError(error.message);
+      }
       throw error;
     }
     print(

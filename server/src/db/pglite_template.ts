@@ -1,6 +1,9 @@
 import { PGlite } from '@electric-sql/pglite';
 import {
+  chmodSync,
   existsSync,
+  lstatSync,
+  readdirSync,
   mkdirSync,
   readFileSync,
   renameSync,
@@ -45,8 +48,27 @@ function templateFile(): string | undefined {
   return join(dir, `pglite-${pgliteVersion}-initdb.tar`);
 }
 
+/**
+ * Takes group and other access off everything under `dir`. PGlite sets the modes of the files
+ * it unpacks (0666) itself, past the process umask.
+ */
+function ownerOnly(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isSymbolicLink()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const mode = lstatSync(path).mode & 0o777;
+    if (mode & 0o077) chmodSync(path, mode & 0o700);
+  }
+}
+
 /** Opens the embedded database in `dir`, creating it (from the template when there is one). */
 export async function openPGlite(dir: string): Promise<PGlite> {
+  const pglite = await openOrCreate(dir);
+  ownerOnly(dir);
+  return pglite;
+}
+
+async function openOrCreate(dir: string): Promise<PGlite> {
   if (existsSync(join(dir, 'PG_VERSION'))) {
     const pglite = new PGlite(dir);
     await pglite.waitReady;
