@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { notificationsModule } from '../src/modules/notifications/notifications_module';
 import { sharedInputsModule } from '../src/modules/shared_inputs';
-import type { GraphQLModule, ServerServices } from '../src/graphql/context';
+import type { ServerServices } from '../src/graphql/context';
+import type { GraphQLModule } from '../src/graphql/graphql_module';
 import { badUserInput } from '../src/graphql/errors';
 import { createKelvaraYoga } from '../src/graphql/yoga_server';
 

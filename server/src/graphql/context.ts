@@ -28,13 +28,3 @@ export interface GraphQLContext extends ServerServices {
   caller: Caller;
   loaders: RequestLoaders;
 }
-
-/** One GraphQL module: SDL (use `extend type Query` etc.) and its resolvers. */
-export interface GraphQLModule {
-  typeDefs: string;
-  // Resolver maps are shaped by the SDL, which TypeScript cannot see.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  resolvers: Record<string, any>;
-  /** Versioned tables of the module whose tombstones are purged after the retention window. */
-  tombstoneTables?: string[];
-}

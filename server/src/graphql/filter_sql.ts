@@ -1,13 +1,25 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from './errors';
 
+/** A column of `Table`, bare or qualified with one of the `Qualifier` table names. */
+export type ColumnOf<Table, Qualifier extends string = never> =
+  Extract<keyof Table, string> | `${Qualifier}.${Extract<keyof Table, string>}`;
+
 /** How a filterable GraphQL field maps onto a column. */
-export interface FilterField {
-  column: string;
+export interface FilterField<Column extends string = string> {
+  column: Column;
   /** 'list' columns hold a jsonb array of texts (contains / notContains test membership). */
   kind: 'string' | 'number' | 'boolean' | 'timestamp' | 'list';
 }
-export type FilterFields = Record<string, FilterField>;
+
+/**
+ * The filterable fields of a list, each on a column of its Kysely table type, so that a
+ * misspelt column fails the type check.
+ */
+export type FilterFields<
+  Table = Record<string, unknown>,
+  Qualifier extends string = never,
+> = Record<string, FilterField<ColumnOf<Table, Qualifier>>>;
 
 const combinators = new Set(['and', 'or', 'not']);
 
@@ -83,7 +95,7 @@ function compileCondition(
  */
 export function compileFilter(
   filter: unknown,
-  fields: FilterFields,
+  fields: Record<string, FilterField>,
 ): RawBuilder<SqlBool> | undefined {
   if (filter === undefined || filter === null) return undefined;
   if (typeof filter !== 'object' || Array.isArray(filter)) {

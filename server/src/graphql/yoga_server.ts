@@ -2,7 +2,8 @@ import { getOperationAST, GraphQLError, type ExecutionArgs } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
-import type { Caller, GraphQLContext, GraphQLModule, ServerServices } from './context';
+import type { Caller, GraphQLContext, ServerServices } from './context';
+import type { GraphQLModule } from './graphql_module';
 import { ErrorCode, isGraphQLError } from './errors';
 import { aliasLimitRule, depthLimitRule } from './limits';
 import { RequestLoaders } from './loaders';
@@ -11,6 +12,8 @@ import { errorSummary } from '../support/error_summary';
 export interface ServerContext {
   caller: Caller;
 }
+
+type SchemaResolvers = NonNullable<Parameters<typeof createSchema<GraphQLContext>>[0]['resolvers']>;
 
 export type KelvaraYoga = YogaServerInstance<ServerContext, GraphQLContext>;
 
@@ -62,7 +65,8 @@ export function createKelvaraYoga(
 ): KelvaraYoga {
   const schema = createSchema<GraphQLContext>({
     typeDefs: modules.map((m) => m.typeDefs),
-    resolvers: modules.map((m) => m.resolvers),
+    // Each module's map is checked where it is written (see AreaModule).
+    resolvers: modules.map((m) => m.resolvers) as SchemaResolvers,
   });
   return createYoga<ServerContext, GraphQLContext>({
     schema,

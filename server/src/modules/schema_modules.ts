@@ -1,4 +1,4 @@
-import type { GraphQLModule } from '../graphql/context';
+import type { AreaModule } from '../graphql/graphql_module';
 import { activitiesModule } from './activities/activities_module';
 import { contentModule } from './content/content_module';
 import { feedbackModule } from './feedback/feedback_module';
@@ -8,7 +8,7 @@ import { settingsModule } from './settings/settings_module';
 import { sharedInputsModule } from './shared_inputs';
 
 /** The modules the schema is built from; each area adds its module here. */
-export const modules: GraphQLModule[] = [
+export const modules: AreaModule[] = [
   sharedInputsModule,
   notificationsModule,
   settingsModule,

@@ -1,21 +1,16 @@
-import type { GraphQLContext, GraphQLModule } from '../../graphql/context';
+import type { AreaModule } from '../../graphql/graphql_module';
+import type { Resolvers } from '../../graphql/resolver_types';
 import { readContentPage } from '../content/content_page';
 import { readSdl } from '../module_sdl';
 
-interface ListArgs {
-  filter?: unknown;
-  limit?: number | null;
-  nextToken?: string | null;
-}
-
-const resolvers = {
+const resolvers: Resolvers = {
   Query: {
-    listActivitys: (_: unknown, args: ListArgs, ctx: GraphQLContext) =>
+    listActivitys: (_, args, ctx) =>
       ctx.activities.list(args.filter, readContentPage(args.limit, args.nextToken)),
   },
 };
 
-export const activitiesModule: GraphQLModule = {
+export const activitiesModule: AreaModule = {
   typeDefs: readSdl(new URL('./activities.graphql', import.meta.url)),
   resolvers,
   tombstoneTables: ['activities'],

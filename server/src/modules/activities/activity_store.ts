@@ -13,7 +13,7 @@ export interface ActivityRecord extends RecordFields {
   activityMedia: { id: string; ovexKey: string; mediaType: string | null } | null;
 }
 
-const filterFields: FilterFields = {
+const filterFields: FilterFields<ActivitiesTable> = {
   id: { column: 'id', kind: 'string' },
   activityName: { column: 'activity_name', kind: 'string' },
   activityArea: { column: 'activity_area', kind: 'string' },

@@ -1,41 +1,21 @@
-import type { GraphQLContext, GraphQLModule } from '../../graphql/context';
+import type { AreaModule } from '../../graphql/graphql_module';
 import { badUserInput } from '../../graphql/errors';
 import { filterEqValues } from '../../graphql/filter_sql';
+import type { Resolvers } from '../../graphql/resolver_types';
 import { requireOwnSub, requireOwnUsername } from '../caller_checks';
 import { readSdl } from '../module_sdl';
 import { directionOf, readContentPage } from './content_page';
-import type { InteractionFlags, InteractionRecord } from './interaction_store';
 import type { PostRecord } from './post_record';
 import { maxRecommendations } from './recommendations';
 
-interface ListArgs {
-  filter?: unknown;
-  limit?: number | null;
-  nextToken?: string | null;
-}
-interface IndexArgs extends ListArgs {
-  area: string;
-  sortDirection?: string | null;
-  createdAt?: unknown;
-  viewCount?: unknown;
-}
-interface InteractionInput extends InteractionFlags {
-  id?: string;
-  postId?: string | null;
-  userId?: string | null;
-  owner?: string | null;
-  _version?: number;
-}
-
-const resolvers = {
+const resolvers: Resolvers = {
   Query: {
-    listPosts: (_: unknown, args: ListArgs, ctx: GraphQLContext) =>
+    listPosts: (_, args, ctx) =>
       ctx.posts.list(args.filter, readContentPage(args.limit, args.nextToken)),
-    getPost: async (_: unknown, args: { id: string }, ctx: GraphQLContext) =>
-      (await ctx.posts.get(args.id)) ?? null,
-    searchPosts: (_: unknown, args: ListArgs, ctx: GraphQLContext) =>
+    getPost: async (_, args, ctx) => (await ctx.posts.get(args.id)) ?? null,
+    searchPosts: (_, args, ctx) =>
       ctx.posts.search(args.filter, readContentPage(args.limit, args.nextToken)),
-    postsByCreatedAt: (_: unknown, args: IndexArgs, ctx: GraphQLContext) =>
+    postsByCreatedAt: (_, args, ctx) =>
       ctx.posts.byArea(
         args.area,
         'created',
@@ -44,7 +24,7 @@ const resolvers = {
         args.filter,
         readContentPage(args.limit, args.nextToken),
       ),
-    postsByViewCount: (_: unknown, args: IndexArgs, ctx: GraphQLContext) =>
+    postsByViewCount: (_, args, ctx) =>
       ctx.posts.byArea(
         args.area,
         'views',
@@ -53,11 +33,7 @@ const resolvers = {
         args.filter,
         readContentPage(args.limit, args.nextToken),
       ),
-    getUserRecommendations: async (
-      _: unknown,
-      args: { numOfRecommendations?: number | null; userId?: string | null },
-      ctx: GraphQLContext,
-    ) => {
+    getUserRecommendations: async (_, args, ctx) => {
       requireOwnSub(ctx, args.userId);
       const count = args.numOfRecommendations ?? 10;
       if (!Number.isInteger(count) || count < 1 || count > maxRecommendations) {
@@ -65,7 +41,7 @@ const resolvers = {
       }
       return { items: await ctx.posts.recommendedFor(ctx.caller.sub, count) };
     },
-    listUserPostInteractions: (_: unknown, args: ListArgs, ctx: GraphQLContext) => {
+    listUserPostInteractions: (_, args, ctx) => {
       for (const userId of filterEqValues(args.filter, 'userId')) requireOwnSub(ctx, userId);
       for (const owner of filterEqValues(args.filter, 'owner')) requireOwnUsername(ctx, owner);
       return ctx.interactions.list(
@@ -76,21 +52,13 @@ const resolvers = {
     },
   },
   Mutation: {
-    createUserPostInteraction: (
-      _: unknown,
-      args: { input: InteractionInput & { postId: string; userId: string } },
-      ctx: GraphQLContext,
-    ) => {
+    createUserPostInteraction: (_, args, ctx) => {
       const { postId, userId, owner, ...flags } = args.input;
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
       return ctx.interactions.create(ctx.caller, postId, flags);
     },
-    updateUserPostInteraction: (
-      _: unknown,
-      args: { input: InteractionInput & { id: string; _version: number } },
-      ctx: GraphQLContext,
-    ) => {
+    updateUserPostInteraction: (_, args, ctx) => {
       const { id, _version, postId, userId, owner, ...flags } = args.input;
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
@@ -99,14 +67,14 @@ const resolvers = {
   },
   UserPostInteraction: {
     // One query for the posts of every record in the response.
-    post: async (record: InteractionRecord, _: unknown, ctx: GraphQLContext) =>
+    post: async (record, _, ctx) =>
       (await ctx.loaders
         .get<string, PostRecord>('content.postsById', (ids) => ctx.posts.byIds(ids))
         .load(record.postId)) ?? null,
   },
 };
 
-export const contentModule: GraphQLModule = {
+export const contentModule: AreaModule = {
   typeDefs: readSdl(new URL('./content.graphql', import.meta.url)),
   resolvers,
   // A purged post takes its interaction records.

@@ -26,7 +26,7 @@ export interface InteractionFlags {
   isView?: boolean | null;
 }
 
-const filterFields: FilterFields = {
+const filterFields: FilterFields<UserPostInteractionsTable, 'user_post_interactions'> = {
   id: { column: 'user_post_interactions.id', kind: 'string' },
   postId: { column: 'post_id', kind: 'string' },
   userId: { column: 'user_id', kind: 'string' },

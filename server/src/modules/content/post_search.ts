@@ -1,8 +1,9 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
+import type { PostsTable } from './content_schema';
 
 /** Text fields a search may name, with the column each reads. */
-const searchableText: Record<string, string> = {
+const searchableText: Record<string, Extract<keyof PostsTable, string>> = {
   title: 'title',
   category: 'category',
   tag: 'tag',

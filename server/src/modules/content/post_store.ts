@@ -2,12 +2,12 @@ import { sql } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
 import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
 import { pageOf, type Page } from '../../graphql/paging';
-import type { ContentDb } from './content_schema';
+import type { ContentDb, PostsTable } from './content_schema';
 import { compileSearch } from './post_search';
 import { toPostRecord, type PostRecord } from './post_record';
 import { recommendPosts } from './recommendations';
 
-export const postFilterFields: FilterFields = {
+export const postFilterFields: FilterFields<PostsTable> = {
   id: { column: 'id', kind: 'string' },
   category: { column: 'category', kind: 'string' },
   tag: { column: 'tag', kind: 'string' },

@@ -1,14 +1,11 @@
-import type { GraphQLContext, GraphQLModule } from '../../graphql/context';
+import type { AreaModule } from '../../graphql/graphql_module';
+import type { Resolvers } from '../../graphql/resolver_types';
 import { requireSelf } from '../caller_checks';
 import { readSdl } from '../module_sdl';
 
-const resolvers = {
+const resolvers: Resolvers = {
   Mutation: {
-    createFeedback: (
-      _: unknown,
-      args: { input: { feedbackUserId: string } & Record<string, unknown> },
-      ctx: GraphQLContext,
-    ) => {
+    createFeedback: (_, args, ctx) => {
       const { feedbackUserId, ...feedback } = args.input;
       requireSelf(ctx, feedbackUserId);
       return ctx.feedback.create(ctx.caller.sub, feedback);
@@ -16,7 +13,7 @@ const resolvers = {
   },
 };
 
-export const feedbackModule: GraphQLModule = {
+export const feedbackModule: AreaModule = {
   typeDefs: readSdl(new URL('./feedback.graphql', import.meta.url)),
   resolvers,
   tombstoneTables: ['feedback'],

@@ -39,7 +39,7 @@ const newAnswerSchema = z.object({
 });
 export type NewAnswer = z.input<typeof newAnswerSchema>;
 
-const filterFields: FilterFields = {
+const filterFields: FilterFields<SerelleAnswersTable> = {
   id: { column: 'id', kind: 'string' },
   answerText: { column: 'answer_text', kind: 'string' },
   questionId: { column: 'question_id', kind: 'string' },

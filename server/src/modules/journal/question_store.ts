@@ -9,7 +9,7 @@ export interface QuestionRecord extends RecordFields {
   questionText: string;
 }
 
-const filterFields: FilterFields = {
+const filterFields: FilterFields<SerelleQuestionsTable> = {
   id: { column: 'id', kind: 'string' },
   questionText: { column: 'question_text', kind: 'string' },
 };

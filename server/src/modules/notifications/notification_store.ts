@@ -27,7 +27,7 @@ export const newNotificationSchema = z.object({
 });
 export type NewNotification = z.input<typeof newNotificationSchema>;
 
-const filterFields: FilterFields = {
+const filterFields: FilterFields<NotificationsTable> = {
   id: { column: 'id', kind: 'string' },
   type: { column: 'type', kind: 'string' },
   title: { column: 'title', kind: 'string' },

@@ -1,19 +1,14 @@
-import type { GraphQLContext, GraphQLModule } from '../../graphql/context';
+import type { AreaModule } from '../../graphql/graphql_module';
 import { filterEqValues } from '../../graphql/filter_sql';
 import { readPage } from '../../graphql/paging';
+import type { Resolvers } from '../../graphql/resolver_types';
 import { requireSelf } from '../caller_checks';
 import { readSdl } from '../module_sdl';
 import type { NotificationRecord } from './notification_store';
 
-interface PageArgs {
-  filter?: unknown;
-  limit?: number | null;
-  nextToken?: string | null;
-}
-
-const resolvers = {
+const resolvers: Resolvers = {
   Query: {
-    listNotifications: (_: unknown, args: PageArgs, ctx: GraphQLContext) => {
+    listNotifications: (_, args, ctx) => {
       for (const owner of filterEqValues(args.filter, 'owner')) requireSelf(ctx, owner);
       return ctx.notifications.list(
         ctx.caller.sub,
@@ -21,16 +16,12 @@ const resolvers = {
         readPage(args.limit, args.nextToken),
       );
     },
-    getNotification: (_: unknown, args: { id: string }, ctx: GraphQLContext) =>
-      ctx.notifications.get(ctx.caller.sub, args.id),
+    getNotification: (_, args, ctx) => ctx.notifications.get(ctx.caller.sub, args.id),
   },
   Mutation: {
-    deleteNotification: (
-      _: unknown,
-      args: { input: { id: string; _version: number } },
-      ctx: GraphQLContext,
-    ) => ctx.notifications.delete(ctx.caller.sub, args.input.id, args.input._version),
-    deleteAllNotifications: async (_: unknown, args: { userId: string }, ctx: GraphQLContext) => {
+    deleteNotification: (_, args, ctx) =>
+      ctx.notifications.delete(ctx.caller.sub, args.input.id, args.input._version),
+    deleteAllNotifications: async (_, args, ctx) => {
       requireSelf(ctx, args.userId);
       await ctx.notifications.deleteAll(ctx.caller.sub);
       return true;
@@ -38,7 +29,7 @@ const resolvers = {
   },
   Subscription: {
     onCreateNotification: {
-      subscribe: (_: unknown, args: { owner?: string | null }, ctx: GraphQLContext) => {
+      subscribe: (_, args, ctx) => {
         if (args.owner !== undefined && args.owner !== null) requireSelf(ctx, args.owner);
         return ctx.pubsub.subscribe('notificationCreated', ctx.caller.sub);
       },
@@ -47,7 +38,7 @@ const resolvers = {
   },
 };
 
-export const notificationsModule: GraphQLModule = {
+export const notificationsModule: AreaModule = {
   typeDefs: readSdl(new URL('./notifications.graphql', import.meta.url)),
   resolvers,
   tombstoneTables: ['notifications'],

@@ -1,23 +1,20 @@
-import type { GraphQLContext, GraphQLModule } from '../../graphql/context';
+import type { AreaModule } from '../../graphql/graphql_module';
+import type { Resolvers } from '../../graphql/resolver_types';
 import { requireSelf } from '../caller_checks';
 import { readSdl } from '../module_sdl';
 
-const resolvers = {
+const resolvers: Resolvers = {
   Query: {
-    getUser: async (_: unknown, args: { id: string }, ctx: GraphQLContext) => {
+    getUser: async (_, args, ctx) => {
       requireSelf(ctx, args.id);
       const found = await ctx.settings.get(ctx.caller.sub);
       if (found) return found;
       await ctx.settings.ensure(ctx.caller.sub);
-      return ctx.settings.get(ctx.caller.sub);
+      return (await ctx.settings.get(ctx.caller.sub)) ?? null;
     },
   },
   Mutation: {
-    updateUser: (
-      _: unknown,
-      args: { input: { id: string; _version: number } & Record<string, unknown> },
-      ctx: GraphQLContext,
-    ) => {
+    updateUser: (_, args, ctx) => {
       const { id, _version, ...change } = args.input;
       requireSelf(ctx, id);
       return ctx.settings.update(ctx.caller.sub, _version, change);
@@ -25,7 +22,7 @@ const resolvers = {
   },
 };
 
-export const settingsModule: GraphQLModule = {
+export const settingsModule: AreaModule = {
   typeDefs: readSdl(new URL('./settings.graphql', import.meta.url)),
   resolvers,
   tombstoneTables: ['user_settings'],
