@@ -28,7 +28,7 @@ export function MediaViewer() {
         <View style={styles.imageBox}>
           <ZoomableImage url={post.media.url} label={post.title ?? ''} height={IMAGE_HEIGHT} />
           <View style={styles.heart}>
-            <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} />
+            <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} title={post.title} />
           </View>
         </View>
         <View style={styles.text}>

@@ -76,7 +76,7 @@ function VideoPage({ post }: { post: Post }) {
           <Text accessibilityRole="header" style={styles.title}>
             {post.title ?? ''}
           </Text>
-          <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} />
+          <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} title={post.title} />
         </View>
       </ScrollView>
     </View>

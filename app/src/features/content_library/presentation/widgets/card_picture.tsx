@@ -25,7 +25,9 @@ export function CardPicture({ url }: { url: string | null }) {
           cachePolicy="memory-disk"
           transition={150}
           onError={() => setFailedUrl(url)}
+          // Decorative: the card's button already names the post.
           accessible={false}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
         />
       )}

@@ -102,13 +102,16 @@ describe('ContentCard', () => {
 
   it('turns the heart at once and writes each tap in the background', async () => {
     const journal = mount(<ContentCard post={post({ isFavorite: false })} fullWidth={false} />);
-    const heart = screen.getByRole('button', { name: 'Favorite' });
+    const heart = screen.getByRole('button', { name: 'Favorite Desk Shoulder Release' });
     expect(heart.props.accessibilityState).toMatchObject({ selected: false });
     await act(async () => fireEvent.press(heart));
-    expect(screen.getByRole('button', { name: 'Favorite' }).props.accessibilityState).toMatchObject(
-      { selected: true },
+    expect(
+      screen.getByRole('button', { name: 'Favorite Desk Shoulder Release' }).props
+        .accessibilityState,
+    ).toMatchObject({ selected: true });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Favorite Desk Shoulder Release' })),
     );
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Favorite' })));
     expect(journal).toEqual(['favorite p1', 'unfavorite p1']);
   });
 

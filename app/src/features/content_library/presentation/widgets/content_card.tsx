@@ -71,7 +71,7 @@ export function ContentCard({ post, fullWidth }: ContentCardProps) {
       </Pressable>
       {/* A sibling of the card's button, so the two stay separate controls. */}
       <View style={styles.heart}>
-        <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} />
+        <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} title={post.title} />
       </View>
       <View style={styles.corner} pointerEvents="none">
         <CornerPainter />

@@ -12,13 +12,15 @@ export interface FavoriteHeartProps {
   /** The post's mark when the heart was made; later taps change only the heart's own copy. */
   isFavorite: boolean | null;
   postId: string | null;
+  /** The post's title, so that each heart of a list has a name of its own. */
+  title?: string | null;
 }
 
 /**
  * A toggle on a translucent badge: solid while the post is a favourite, outlined otherwise. A tap
  * changes it at once and writes the mark in the background.
  */
-export function FavoriteHeart({ isFavorite, postId }: FavoriteHeartProps) {
+export function FavoriteHeart({ isFavorite, postId, title }: FavoriteHeartProps) {
   const controller = useWatch(favoriteHeartController);
   const [favorite, setFavorite] = useState(isFavorite === true);
 
@@ -32,7 +34,7 @@ export function FavoriteHeart({ isFavorite, postId }: FavoriteHeartProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Favorite"
+      accessibilityLabel={title ? `Favorite ${title}` : 'Favorite'}
       accessibilityState={{ selected: favorite }}
       aria-pressed={favorite}
       onPress={onPress}

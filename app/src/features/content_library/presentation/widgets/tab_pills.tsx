@@ -12,7 +12,11 @@ export interface PillProps {
 function Pill({ label, onPress, kind, selected }: PillProps & { selected: boolean }) {
   const a11y =
     kind === 'tab'
-      ? { accessibilityRole: 'tab' as const, accessibilityState: { selected } }
+      ? {
+          accessibilityRole: 'tab' as const,
+          accessibilityState: { selected },
+          'aria-selected': selected,
+        }
       : { accessibilityRole: 'button' as const, 'aria-pressed': selected };
   return (
     <Pressable
