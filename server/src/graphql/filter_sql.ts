@@ -118,7 +118,8 @@ export function compileFilter(
       parts.push(sql<SqlBool>`(${sql.join(inner, sql` ${sql.raw(key)} `)})`);
       continue;
     }
-    const field = fields[key];
+    // Own keys only: a field named like an Object member (constructor, toString) is unknown.
+    const field = Object.hasOwn(fields, key) ? fields[key] : undefined;
     if (!field) throw badUserInput(`Unknown filter field ${key}`);
     if (value === null || typeof value !== 'object') {
       throw badUserInput(`Filter field ${key} needs an operator object`);

@@ -37,7 +37,7 @@ function fieldCondition(
   value: unknown,
   ranks: RawBuilder<number>[],
 ): RawBuilder<SqlBool> {
-  const column = searchableText[field];
+  const column = Object.hasOwn(searchableText, field) ? searchableText[field] : undefined;
   if (field === 'topPick') {
     if (typeof value !== 'boolean') throw badUserInput(`topPick.${op} needs true or false`);
     if (op === 'eq') return sql<SqlBool>`top_pick = ${value}`;
@@ -80,7 +80,8 @@ function multiFieldMatch(members: unknown[]): { text: string; fields: string[] }
     const entries = Object.entries(member as Record<string, unknown>);
     if (entries.length !== 1) return undefined;
     const [field, condition] = entries[0];
-    if (!(field in searchableText) || !condition || typeof condition !== 'object') return undefined;
+    if (!Object.hasOwn(searchableText, field) || !condition || typeof condition !== 'object')
+      return undefined;
     const ops = Object.entries(condition as Record<string, unknown>);
     if (ops.length !== 1 || ops[0][0] !== 'match' || typeof ops[0][1] !== 'string')
       return undefined;
