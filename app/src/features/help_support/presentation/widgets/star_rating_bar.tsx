@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 import emptyStar from '../../../../../assets/images/empty_star.png';
@@ -39,17 +39,20 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
   const ratingRef = useRef(rating);
   ratingRef.current = rating;
 
+  const measure = useCallback(() => {
+    row.current?.measureInWindow((x) => {
+      left.current = x;
+    });
+  }, []);
+
   const responder = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          row.current?.measureInWindow((x) => {
-            left.current = x;
-          });
-        },
+        // Measured ahead on layout as well: a quick tap may end before this answers.
+        onPanResponderGrant: () => measure(),
         onPanResponderMove: (_e, g) => {
           if (Math.abs(g.dx) > 4) setDragging(true);
         },
@@ -60,7 +63,7 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
         },
         onPanResponderTerminate: () => setDragging(false),
       }),
-    [],
+    [measure],
   );
 
   const step = (by: number) => {
@@ -96,11 +99,16 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
       accessibilityRole="adjustable"
       accessibilityLabel="Rating"
       accessibilityValue={{ min: 0, max: STAR_COUNT, now: rating, text: ratingText(rating) }}
+      aria-valuemin={0}
+      aria-valuemax={STAR_COUNT}
+      aria-valuenow={rating}
+      aria-valuetext={ratingText(rating)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       // The web passes key events of a focused view; phones use the actions above.
       {...({ onKeyDown } as object)}
       style={styles.row}
+      onLayout={measure}
       {...responder.panHandlers}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => (

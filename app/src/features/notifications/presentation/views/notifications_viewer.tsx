@@ -2,7 +2,11 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { useListenable, useRead, useWatch } from '@/core/di/hooks';
+import { useRead, useWatch } from '@/core/di/hooks';
+import { AutoDisposeProvider } from '@/core/di/providers';
+import { useResource } from '@/core/di/use_resource';
+import { ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { loginController } from '@/features/authentication/presentation/providers/login_controller_provider';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
@@ -20,7 +24,10 @@ import { NotificationGlyphs } from '../widgets/notification_glyphs';
 import { SnackBarQueue } from '../widgets/snack_bar_queue';
 import { UndoSnackBar } from '../widgets/undo_snack_bar';
 
-type Load = 'loading' | 'failed' | 'done';
+const loadNotifications = async (controller: NotificationsController): Promise<Outcome<void>> =>
+  (await controller.getNotifications())
+    ? Outcome.value(undefined)
+    : Outcome.failure(new ServerFailure());
 
 /** Shows the undo bar for the latest swipe; bars of several swipes follow one another. */
 export function showUndoSnackBar(queue: SnackBarQueue, controller: NotificationsController): void {
@@ -38,31 +45,22 @@ export function showUndoSnackBar(queue: SnackBarQueue, controller: Notifications
 export function NotificationsViewer() {
   const read = useRead();
   const navigation = useNavigation();
-  const [controller] = useState(() => new NotificationsController(read));
+  // Each visit has its own controller, so nothing survives from one visit to the next.
+  const [provider] = useState(
+    () => new AutoDisposeProvider((r) => new NotificationsController(r), 'notificationsController'),
+  );
+  const controller = useWatch(provider);
+  const load = useResource(provider, loadNotifications);
   const [queue] = useState(() => new SnackBarQueue());
-  const [load, setLoad] = useState<Load>('loading');
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   const login = useWatch(loginController);
-  useListenable(controller);
 
-  useEffect(() => {
-    let active = true;
-    fireAndForget(
-      controller.getNotifications().then((ok) => {
-        if (active) setLoad(ok ? 'done' : 'failed');
-      }),
-      'Loading the notifications',
-    );
-    return () => {
-      active = false;
-      queue.dispose();
-    };
-  }, [controller, queue]);
+  useEffect(() => () => queue.dispose(), [queue]);
 
   // A notification that arrives while the list is on screen joins it at the top; coming back
   // from a screen pushed on top picks up what arrived meanwhile.
-  const isDone = load === 'done';
+  const isDone = load.status === 'success';
   useFocusEffect(
     useCallback(() => {
       if (!isDone || !login.newNotifications) return;
@@ -101,9 +99,9 @@ export function NotificationsViewer() {
     <View style={styles.screen}>
       <NavAppBar title="Notifications" showSearch isNotificationScreen />
       <View style={styles.body}>
-        {load === 'loading' ? (
+        {load.status === 'loading' ? (
           <LoadingSpinner />
-        ) : load === 'failed' ? (
+        ) : load.status === 'error' ? (
           <View style={styles.centre}>
             <ErrorText />
           </View>
@@ -142,7 +140,6 @@ export function NotificationsViewer() {
               </View>
             ) : (
               <ScrollView
-                accessibilityRole="list"
                 contentContainerStyle={styles.list}
                 pointerEvents={leaving ? 'none' : 'auto'}
               >

@@ -25,7 +25,7 @@ export function NotificationCard({ notification, onDeletePressed }: Notification
             size={16}
             color={AppColors.black}
           />
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="notification-title">
             {title}
           </Text>
           <Text style={AppTheme.bodycard1}>{notification.timeSince ?? ''}</Text>
