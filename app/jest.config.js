@@ -10,7 +10,11 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // The aliases of tsconfig.json (Metro reads them from there).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+  },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, i) =>
     i === 0 ? pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${esmOnly.join('|')}|`) : pattern,
   ),

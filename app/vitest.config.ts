@@ -9,6 +9,7 @@ export default defineConfig({
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
       '@test/': fileURLToPath(new URL('./test/', import.meta.url)),
+      '@assets/': fileURLToPath(new URL('./assets/', import.meta.url)),
     },
   },
   test: {

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  SharedPreferences,
-  type PreferenceBackend,
-} from '../../../core/clients/shared_preferences';
-import { containsCaseInsensitive } from '../../../core/extensions/string_extensions';
-import { UnknownFailure } from '../../../core/error/failures';
+import { SharedPreferences, type PreferenceBackend } from '@/core/clients/shared_preferences';
+import { containsCaseInsensitive } from '@/core/extensions/string_extensions';
+import { UnknownFailure } from '@/core/error/failures';
 import { AppUserLocalDataSourceImpl } from './datasources/app_user_local_data_source_impl';
 import { AppUserRepositoryImpl } from './repositories/app_user_repository_impl';
 import { testAccountMarker } from './test_account_marker';

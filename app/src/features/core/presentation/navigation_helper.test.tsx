@@ -1,7 +1,7 @@
 import { Vornex, buildConfigDocument } from '@kelvara/platform';
-import { BackendClient } from '../../../core/clients/backend_client';
-import { ProviderContainer, overrideProvider } from '../../../core/di/container';
-import { Outcome } from '../../../core/error/outcome';
+import { BackendClient } from '@/core/clients/backend_client';
+import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import { Outcome } from '@/core/error/outcome';
 import { AnalyticsRemoteDataSourceImpl } from '../data/datasources/analytics_remote_data_source_impl';
 import { AnalyticsRepositoryImpl } from '../data/repositories/analytics_repository_impl';
 import type { AnalyticsRepository } from '../domain/repository_contracts/analytics_repository';

@@ -1,5 +1,5 @@
-import type { BackendClient } from '../../../../core/clients/backend_client';
-import { debugLog } from '../../../../core/logging/debug_log';
+import type { BackendClient } from '@/core/clients/backend_client';
+import { debugLog } from '@/core/logging/debug_log';
 import type { SignOutResult } from '../../domain/entities/sign_out_result';
 import type { LogOutRemoteDataSource } from './log_out_remote_data_source';
 

@@ -1,6 +1,6 @@
-import type { BackendClient } from '../../../../core/clients/backend_client';
-import { ServerException } from '../../../../core/error/exceptions';
-import { isNullOrEmptyOrWhitespace } from '../../../../core/extensions/string_extensions';
+import type { BackendClient } from '@/core/clients/backend_client';
+import { ServerException } from '@/core/error/exceptions';
+import { isNullOrEmptyOrWhitespace } from '@/core/extensions/string_extensions';
 import { LoginResponseModel } from '../models/login_response_model';
 import type { LoginRemoteDataSource } from './login_remote_data_source';
 

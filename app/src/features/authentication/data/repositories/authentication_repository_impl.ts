@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import { BaseRepository } from '../../../core/data/repositories/base_repository';
+import type { Outcome } from '@/core/error/outcome';
+import { BaseRepository } from '@/features/core/data/repositories/base_repository';
 import type { LoginResponse } from '../../domain/entities/login_response';
 import type { SignOutResult } from '../../domain/entities/sign_out_result';
 import type { AuthenticationRepository } from '../../domain/repository_contracts/authentication_repository';

@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 import type { LoginResponse } from '../entities/login_response';
 import type { SignOutResult } from '../entities/sign_out_result';
 

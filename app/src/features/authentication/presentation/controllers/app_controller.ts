@@ -1,5 +1,5 @@
-import type { Read } from '../../../../core/di/providers';
-import { AppProvider } from '../../../core/presentation/providers/app_provider';
+import type { Read } from '@/core/di/providers';
+import { AppProvider } from '@/features/core/presentation/providers/app_provider';
 
 /** The start-up checks and the two device-flag setters; reads its repositories per call. */
 export class AppController {

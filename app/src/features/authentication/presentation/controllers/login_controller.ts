@@ -1,20 +1,20 @@
 import {
   regularConfigDocument,
   testUserConfigDocument,
-} from '../../../../core/clients/backend_config_documents';
+} from '@/core/clients/backend_config_documents';
 import { createElement } from 'react';
-import { ChangeNotifier } from '../../../../core/di/change_notifier';
-import { debugLog } from '../../../../core/logging/debug_log';
-import type { Read } from '../../../../core/di/providers';
-import { containsCaseInsensitive } from '../../../../core/extensions/string_extensions';
+import { ChangeNotifier } from '@/core/di/change_notifier';
+import { debugLog } from '@/core/logging/debug_log';
+import type { Read } from '@/core/di/providers';
+import { containsCaseInsensitive } from '@/core/extensions/string_extensions';
 import {
   NavigationHelper,
   type NavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { testAccountMarker } from '../../../core/data/test_account_marker';
-import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
-import { ScreenNames } from '../../../core/presentation/screen_names';
-import { NotificationProvider } from '../../../notifications/presentation/providers/notification_provider';
+} from '@/features/core/presentation/navigation_helper';
+import { testAccountMarker } from '@/features/core/data/test_account_marker';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
+import { NotificationProvider } from '@/features/notifications/presentation/providers/notification_provider';
 import type { LoginResponse } from '../../domain/entities/login_response';
 import { LoginProvider } from '../providers/login_provider';
 import { appController } from '../providers/app_controller_provider';

@@ -1,5 +1,5 @@
-import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
+import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { appController } from '../providers/app_controller_provider';
 import type { AppController } from './app_controller';
 import { OnboardingTermsController } from './onboarding_terms_controller';

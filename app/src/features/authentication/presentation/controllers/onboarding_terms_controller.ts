@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../../core/di/change_notifier';
-import type { Read } from '../../../../core/di/providers';
+import { ChangeNotifier } from '@/core/di/change_notifier';
+import type { Read } from '@/core/di/providers';
 import {
   NavigationHelper,
   type NavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { ScreenNames } from '../../../core/presentation/screen_names';
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { appController } from '../providers/app_controller_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 

@@ -1,7 +1,7 @@
-import { testUserConfigDocument } from '../../../../core/clients/backend_config_documents';
-import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { AppProvider } from '../../../core/presentation/providers/app_provider';
-import { NavigationHelperProvider } from '../../../core/presentation/providers/navigation_helper_provider';
+import { testUserConfigDocument } from '@/core/clients/backend_config_documents';
+import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import { AppProvider } from '@/features/core/presentation/providers/app_provider';
+import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
 import type { AppController } from './app_controller';

@@ -1,4 +1,4 @@
-import { AutoDisposeProvider } from '../../../../core/di/providers';
+import { AutoDisposeProvider } from '@/core/di/providers';
 import { AppController } from '../controllers/app_controller';
 
 /** Dropped when nothing holds it; callers read it at the moment of each call. */

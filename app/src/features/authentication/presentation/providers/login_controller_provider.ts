@@ -1,4 +1,4 @@
-import { ChangeNotifierProvider } from '../../../../core/di/providers';
+import { ChangeNotifierProvider } from '@/core/di/providers';
 import { LoginController } from '../controllers/login_controller';
 
 /** Kept for the life of the app, so `newNotifications` survives sign-out. */

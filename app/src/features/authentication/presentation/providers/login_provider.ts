@@ -1,12 +1,12 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
+import { BackendClient } from '@/core/clients/backend_client';
 import {
   PushNotificationClientImpl,
   pushDeviceType,
-} from '../../../../core/clients/push_notification_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
-import { UserRemoteDataSourceImpl } from '../../../settings/data/datasources/user_remote_data_source_impl';
-import { UserRepositoryImpl } from '../../../settings/data/repositories/user_repository_impl';
-import type { UserRepository } from '../../../settings/domain/repository_contracts/user_repository';
+} from '@/core/clients/push_notification_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
+import { UserRemoteDataSourceImpl } from '@/features/settings/data/datasources/user_remote_data_source_impl';
+import { UserRepositoryImpl } from '@/features/settings/data/repositories/user_repository_impl';
+import type { UserRepository } from '@/features/settings/domain/repository_contracts/user_repository';
 import { LogOutRemoteDateSourceImpl } from '../../data/datasources/log_out_remote_date_source_impl';
 import { LoginRemoteDateSourceImpl } from '../../data/datasources/login_remote_date_source_impl';
 import { AuthenticationRepositoryImpl } from '../../data/repositories/authentication_repository_impl';

@@ -1,4 +1,4 @@
-import { ChangeNotifierProvider } from '../../../../core/di/providers';
+import { ChangeNotifierProvider } from '@/core/di/providers';
 import { OnboardingTermsController } from '../controllers/onboarding_terms_controller';
 
 export const onboardingTermsController = new ChangeNotifierProvider(

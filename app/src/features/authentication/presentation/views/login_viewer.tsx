@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { useRead, useWatch } from '../../../../core/di/hooks';
-import { AppColors } from '../../../../theme/app_theme';
-import kelvaraLogo from '../../../../../assets/images/kelvara_logo.png';
-import loginPattern from '../../../../../assets/images/login_pattern.png';
-import { useNavigationContext } from '../../../core/presentation/navigation_helper';
-import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
-import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
+import { useRead, useWatch } from '@/core/di/hooks';
+import { AppColors } from '@/theme/app_theme';
+import kelvaraLogo from '@assets/images/kelvara_logo.png';
+import loginPattern from '@assets/images/login_pattern.png';
+import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
 import { loginController } from '../providers/login_controller_provider';
 import { AssistanceDialog } from '../widgets/assistance_dialog';
 import { LoginPage } from '../widgets/login_page';

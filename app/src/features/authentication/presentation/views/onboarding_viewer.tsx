@@ -1,20 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import onboarding1 from '../../../../../assets/images/onboarding_1.png';
-import onboarding2 from '../../../../../assets/images/onboarding_2.png';
-import onboarding3 from '../../../../../assets/images/onboarding_3.png';
-import onboarding4 from '../../../../../assets/images/onboarding_4.png';
-import onboarding5 from '../../../../../assets/images/onboarding_5.png';
-import { BulletedItem } from '../../../content_library/presentation/widgets/bulleted_item';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import onboarding1 from '@assets/images/onboarding_1.png';
+import onboarding2 from '@assets/images/onboarding_2.png';
+import onboarding3 from '@assets/images/onboarding_3.png';
+import onboarding4 from '@assets/images/onboarding_4.png';
+import onboarding5 from '@assets/images/onboarding_5.png';
+import { BulletedItem } from '@/features/content_library/presentation/widgets/bulleted_item';
 import {
   NavigationHelper,
   useNavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { ScreenNames } from '../../../core/presentation/screen_names';
-import { LargeButton } from '../../../core/presentation/widgets/large_button';
-import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
+import { LargeButton } from '@/features/core/presentation/widgets/large_button';
+import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
 import { CarouselPage } from '../widgets/carousel_page';
 import { CarouselPager, type CarouselPagerHandle } from '../widgets/carousel_pager';
 import { Dot } from '../widgets/dot';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 
 interface AcceptanceCheckboxProps {
   label: string;

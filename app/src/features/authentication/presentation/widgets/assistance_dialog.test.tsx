@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { ProviderContainer } from '../../../../core/di/container';
-import { ProviderScope } from '../../../../core/di/provider_scope';
-import { DialogProvider } from '../../../core/presentation/providers/dialog_provider';
-import { DialogHost } from '../../../core/presentation/widgets/dialog_host';
+import { ProviderContainer } from '@/core/di/container';
+import { ProviderScope } from '@/core/di/provider_scope';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { DialogHost } from '@/features/core/presentation/widgets/dialog_host';
 import { AssistanceDialog } from './assistance_dialog';
 
 describe('AssistanceDialog', () => {

@@ -1,8 +1,8 @@
 import { Linking, StyleSheet, Text } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
-import { SingleButtonDialog } from '../../../core/presentation/widgets/single_button_dialog';
-import { supportSettings } from '../../../help_support/support_settings';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { SingleButtonDialog } from '@/features/core/presentation/widgets/single_button_dialog';
+import { supportSettings } from '@/features/help_support/support_settings';
 
 const reminder =
   'A reminder that only current Norhalt employees are able to access this app using their Norhalt credentials. If you need further assistance, please contact ';

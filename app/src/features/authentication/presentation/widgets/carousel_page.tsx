@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { AppTheme } from '../../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 
 interface CarouselPageProps {
   title: string;

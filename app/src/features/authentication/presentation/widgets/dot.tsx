@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 
 interface DotProps {
   isActive: boolean;

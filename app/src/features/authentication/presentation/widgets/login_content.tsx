@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
-import { LargeButton } from '../../../core/presentation/widgets/large_button';
-import { LoadingSpinner } from '../../../core/presentation/widgets/loading_spinner';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { LargeButton } from '@/features/core/presentation/widgets/large_button';
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 
 interface LoginContentProps {
   email: string;

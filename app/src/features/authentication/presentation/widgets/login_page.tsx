@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 import { LoginContent } from './login_content';
 
 interface LoginPageProps {

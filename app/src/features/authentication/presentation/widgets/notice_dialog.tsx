@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
-import { SingleButtonDialog } from '../../../core/presentation/widgets/single_button_dialog';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { SingleButtonDialog } from '@/features/core/presentation/widgets/single_button_dialog';
 
 /** The texts of the short messages sign-in and sign-out show when something did not work. */
 export const SignInNotices = {

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { rootNavigation } from '../../../../core/navigation/root_navigation';
-import { GlobalProperties } from '../../../core/global_properties';
+import { BackendClient } from '@/core/clients/backend_client';
+import { rootNavigation } from '@/core/navigation/root_navigation';
+import { GlobalProperties } from '@/features/core/global_properties';
 import {
   NavigationHelper,
   useNavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { ScreenNames } from '../../../core/presentation/screen_names';
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
 // Screens shown to nobody signed in; a sign-out elsewhere leaves them as they are.

@@ -11,10 +11,7 @@ import type { Outcome } from '@/core/error/outcome';
 import type { Post } from '../../domain/entities/post';
 import { PostsRepositoryImpl } from '../repositories/posts_repository_impl';
 import { PostsRemoteDataSourceImpl } from './posts_remote_data_source_impl';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 
 const repoRoot = resolve(__dirname, '../../../../../..');
 const demoDir = join(repoRoot, 'server/demo');

@@ -4,10 +4,10 @@ import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_na
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
-import biOffice1 from '../../../../../assets/images/bi_office1.png';
-import biOffice2 from '../../../../../assets/images/bi_office2.png';
-import biSecHeader from '../../../../../assets/images/bi_sec_header.png';
-import biTopLogo from '../../../../../assets/images/bi_top_logo.png';
+import biOffice1 from '@assets/images/bi_office1.png';
+import biOffice2 from '@assets/images/bi_office2.png';
+import biSecHeader from '@assets/images/bi_sec_header.png';
+import biTopLogo from '@assets/images/bi_top_logo.png';
 import { businessInfoController } from '../providers/business_info_controller_provider';
 import { BulletedItem } from '../widgets/bulleted_item';
 

@@ -7,10 +7,10 @@ import {
 import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, AppTheme } from '@/theme/app_theme';
-import handWrist from '../../../../../assets/images/hand_wrist.png';
-import lowerBody from '../../../../../assets/images/lower_body.png';
-import neckBack from '../../../../../assets/images/neck_back.png';
-import shoulders from '../../../../../assets/images/shoulders.png';
+import handWrist from '@assets/images/hand_wrist.png';
+import lowerBody from '@assets/images/lower_body.png';
+import neckBack from '@assets/images/neck_back.png';
+import shoulders from '@assets/images/shoulders.png';
 import { stretchesListRoute } from '../stretch_routes';
 import { CategoryCard } from '../widgets/category_card';
 

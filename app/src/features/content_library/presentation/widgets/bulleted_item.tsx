@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppTheme } from '../../../../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 
 interface BulletedItemProps {
   /** Any text element, for example rich text with bold runs. */

@@ -6,13 +6,13 @@ import {
   type NavigationContext,
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames } from '@/features/core/presentation/screen_names';
-import apple from '../../../../../assets/images/apple.png';
-import dailyContent from '../../../../../assets/images/daily_content.png';
-import podcasts from '../../../../../assets/images/podcasts.png';
-import safetyTips from '../../../../../assets/images/safety_tips.png';
-import selfCare from '../../../../../assets/images/self_care.png';
-import serelle from '../../../../../assets/images/serelle.png';
-import stretches from '../../../../../assets/images/stretches.png';
+import apple from '@assets/images/apple.png';
+import dailyContent from '@assets/images/daily_content.png';
+import podcasts from '@assets/images/podcasts.png';
+import safetyTips from '@assets/images/safety_tips.png';
+import selfCare from '@assets/images/self_care.png';
+import serelle from '@assets/images/serelle.png';
+import stretches from '@assets/images/stretches.png';
 import { ContentFilters } from '../../domain/entities/content_filters';
 import { filteredContentRoute } from '../filtered_content_route';
 import { weekdayName } from '../weekday';

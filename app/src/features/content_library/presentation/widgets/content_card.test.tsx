@@ -7,7 +7,7 @@ import { ProviderScope } from '@/core/di/provider_scope';
 import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
-import { RecordingAnalyticsRepository } from '../../../../../test/support/recording_analytics';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { Post } from '../../domain/entities/post';
 import { PostMedia } from '../../domain/entities/post_media';
 import type { PostsRepository } from '../../domain/repository_contracts/posts_repository';

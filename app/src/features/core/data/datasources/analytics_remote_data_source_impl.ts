@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../../../core/clients/backend_client';
+import type { BackendClient } from '@/core/clients/backend_client';
 import type { AnalyticsRemoteDataSource } from './analytics_remote_data_source';
 
 export class AnalyticsRemoteDataSourceImpl implements AnalyticsRemoteDataSource {

@@ -1,4 +1,4 @@
-import type { SharedPreferences } from '../../../../core/clients/shared_preferences';
+import type { SharedPreferences } from '@/core/clients/shared_preferences';
 import type { AppUserLocalDataSource } from './app_user_local_data_source';
 
 const newUserKey = 'NewUser';

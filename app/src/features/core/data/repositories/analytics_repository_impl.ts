@@ -1,5 +1,5 @@
-import { Outcome } from '../../../../core/error/outcome';
-import { debugLog } from '../../../../core/logging/debug_log';
+import { Outcome } from '@/core/error/outcome';
+import { debugLog } from '@/core/logging/debug_log';
 import type { AnalyticsRepository } from '../../domain/repository_contracts/analytics_repository';
 import { analyticsTimeStamp } from '../analytics_time_stamp';
 import type { AnalyticsRemoteDataSource } from '../datasources/analytics_remote_data_source';

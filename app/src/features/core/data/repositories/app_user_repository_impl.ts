@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 import type { AppUserRepository } from '../../domain/repository_contracts/app_user_repository';
 import type { AppUserLocalDataSource } from '../datasources/app_user_local_data_source';
 import { BaseRepository } from './base_repository';

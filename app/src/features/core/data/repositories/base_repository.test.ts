@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GraphQLException, ServerException } from '../../../../core/error/exceptions';
-import { Failure, ServerFailure, UnknownFailure } from '../../../../core/error/failures';
-import type { Outcome } from '../../../../core/error/outcome';
+import { GraphQLException, ServerException } from '@/core/error/exceptions';
+import { Failure, ServerFailure, UnknownFailure } from '@/core/error/failures';
+import type { Outcome } from '@/core/error/outcome';
 import { BaseRepository } from './base_repository';
 
 interface NotesDataSource {

@@ -1,6 +1,6 @@
-import { ServerException } from '../../../../core/error/exceptions';
-import { Failure, ServerFailure, UnknownFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
+import { ServerException } from '@/core/error/exceptions';
+import { Failure, ServerFailure, UnknownFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 
 /** Base of every repository implementation: data sources throw, repositories never do. */
 export abstract class BaseRepository {

@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 
 /** Callers ignore both results: analytics never stands in the way of the screen. */
 export interface AnalyticsRepository {

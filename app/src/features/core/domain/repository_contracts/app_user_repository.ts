@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 
 export interface AppUserRepository {
   checkIfUserIsNew(): boolean;

@@ -1,8 +1,8 @@
-import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { ServerFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
-import type { SignOutResult } from '../../../authentication/domain/entities/sign_out_result';
-import type { AuthenticationRepository } from '../../../authentication/domain/repository_contracts/authentication_repository';
+import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import { ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import type { SignOutResult } from '@/features/authentication/domain/entities/sign_out_result';
+import type { AuthenticationRepository } from '@/features/authentication/domain/repository_contracts/authentication_repository';
 import { GlobalProperties } from '../../global_properties';
 import { AppBarProvider } from '../providers/app_bar_provider';
 import { DialogProvider } from '../providers/dialog_provider';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../../../core/di/change_notifier';
+import { ChangeNotifier } from '@/core/di/change_notifier';
 
 export interface ShownDialog {
   readonly id: number;

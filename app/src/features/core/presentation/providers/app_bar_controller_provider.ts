@@ -1,4 +1,4 @@
-import { AutoDisposeProvider } from '../../../../core/di/providers';
+import { AutoDisposeProvider } from '@/core/di/providers';
 import { AppBarController } from '../controllers/app_bar_controller';
 
 export const appBarController = new AutoDisposeProvider(

@@ -1,9 +1,9 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
-import { LogOutRemoteDateSourceImpl } from '../../../authentication/data/datasources/log_out_remote_date_source_impl';
-import { LoginRemoteDateSourceImpl } from '../../../authentication/data/datasources/login_remote_date_source_impl';
-import { AuthenticationRepositoryImpl } from '../../../authentication/data/repositories/authentication_repository_impl';
-import type { AuthenticationRepository } from '../../../authentication/domain/repository_contracts/authentication_repository';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
+import { LogOutRemoteDateSourceImpl } from '@/features/authentication/data/datasources/log_out_remote_date_source_impl';
+import { LoginRemoteDateSourceImpl } from '@/features/authentication/data/datasources/login_remote_date_source_impl';
+import { AuthenticationRepositoryImpl } from '@/features/authentication/data/repositories/authentication_repository_impl';
+import type { AuthenticationRepository } from '@/features/authentication/domain/repository_contracts/authentication_repository';
 
 export class AppBarProvider {
   private static readonly client = new Provider(

@@ -1,4 +1,4 @@
-import { ChangeNotifierProvider } from '../../../../core/di/providers';
+import { ChangeNotifierProvider } from '@/core/di/providers';
 import { DialogPresenter } from '../controllers/dialog_presenter';
 
 export class DialogProvider {

@@ -1,5 +1,5 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
 import { AnalyticsRemoteDataSourceImpl } from '../../data/datasources/analytics_remote_data_source_impl';
 import { AnalyticsRepositoryImpl } from '../../data/repositories/analytics_repository_impl';
 import type { AnalyticsRepository } from '../../domain/repository_contracts/analytics_repository';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 
 interface AppleSwitchProps {
   value: boolean;

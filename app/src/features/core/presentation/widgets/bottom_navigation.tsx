@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useListenable } from '../../../../core/di/hooks';
+import { useListenable } from '@/core/di/hooks';
 import type { ParamlessRouteName } from '@/core/navigation/route_params';
-import { AppColors, textStyle } from '../../../../theme/app_theme';
+import { AppColors, textStyle } from '@/theme/app_theme';
 import { GlobalProperties } from '../../global_properties';
 import { NavigationGlyphs } from '../navigation_glyphs';
 import { NavigationHelper, useNavigationContext } from '../navigation_helper';

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useWatch } from '../../../../core/di/hooks';
+import { useWatch } from '@/core/di/hooks';
 import { DialogProvider } from '../providers/dialog_provider';
 import { DialogCloseContext } from './dialog_close_context';
 

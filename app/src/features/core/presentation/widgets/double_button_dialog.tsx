@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
+import { AppColors, AppTheme } from '@/theme/app_theme';
 import { StandardButton } from './standard_button';
 
 interface DoubleButtonDialogProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { isNullOrEmptyOrWhitespace } from '../../../../core/extensions/string_extensions';
-import { AppTheme } from '../../../../theme/app_theme';
+import { isNullOrEmptyOrWhitespace } from '@/core/extensions/string_extensions';
+import { AppTheme } from '@/theme/app_theme';
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong! Please try again later.';
 

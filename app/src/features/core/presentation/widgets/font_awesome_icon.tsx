@@ -1,5 +1,5 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { FONT_AWESOME_REGULAR, FONT_AWESOME_SOLID } from '../../../../theme/font_families';
+import { FONT_AWESOME_REGULAR, FONT_AWESOME_SOLID } from '@/theme/font_families';
 
 interface FontAwesomeIconProps {
   /** The glyph's code point in the Font Awesome 5 set, such as 0xf071. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
+import { AppColors, AppTheme } from '@/theme/app_theme';
 
 interface LargeButtonProps {
   label: string;

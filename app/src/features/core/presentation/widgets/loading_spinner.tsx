@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { AppColors } from '../../../../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 
 const SIZE = 50;
 const STROKE = 4;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
+import { AppColors, AppTheme } from '@/theme/app_theme';
 import { NavigationGlyphs } from '../navigation_glyphs';
 import { FontAwesomeIcon } from './font_awesome_icon';
 

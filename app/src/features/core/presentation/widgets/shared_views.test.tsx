@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { ProviderContainer } from '../../../../core/di/container';
-import { ProviderScope } from '../../../../core/di/provider_scope';
-import { AppColors } from '../../../../theme/app_theme';
+import { ProviderContainer } from '@/core/di/container';
+import { ProviderScope } from '@/core/di/provider_scope';
+import { AppColors } from '@/theme/app_theme';
 import { DialogProvider } from '../providers/dialog_provider';
 import { AppleSwitch } from './apple_switch';
 import { CornerPainter } from './corner_painter';

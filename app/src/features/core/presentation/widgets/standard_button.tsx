@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, textStyle } from '../../../../theme/app_theme';
+import { AppColors, textStyle } from '@/theme/app_theme';
 
 interface StandardButtonProps {
   label: string;

@@ -1,8 +1,8 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
-import { ProfileRemoteDataSourceImpl } from '../../../profile/data/datasources/profile_remote_data_source_impl';
-import { ProfileRepositoryImpl } from '../../../profile/data/repositories/profile_repository_impl';
-import type { ProfileRepository } from '../../../profile/domain/repository_contracts/profile_repository';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/profile_remote_data_source_impl';
+import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/profile_repository_impl';
+import type { ProfileRepository } from '@/features/profile/domain/repository_contracts/profile_repository';
 
 /** The dashboard's own profile reader, separate from the profile screen's. */
 export class DashboardProvider {

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { ProviderContainer, overrideProvider } from '../../../../core/di/container';
-import { ProviderScope } from '../../../../core/di/provider_scope';
-import { ServerFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
-import { rootNavigation } from '../../../../core/navigation/root_navigation';
-import { GlobalProperties } from '../../../core/global_properties';
-import { UserProfile } from '../../../profile/domain/entities/user_profile';
-import type { ProfileRepository } from '../../../profile/domain/repository_contracts/profile_repository';
-import { ProfileViewer } from '../../../profile/presentation/views/profile_viewer';
-import { ProfileProvider } from '../../../profile/presentation/providers/profile_provider';
+import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import { ProviderScope } from '@/core/di/provider_scope';
+import { ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import { rootNavigation } from '@/core/navigation/root_navigation';
+import { GlobalProperties } from '@/features/core/global_properties';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { ProfileRepository } from '@/features/profile/domain/repository_contracts/profile_repository';
+import { ProfileViewer } from '@/features/profile/presentation/views/profile_viewer';
+import { ProfileProvider } from '@/features/profile/presentation/providers/profile_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { DashboardViewer } from './dashboard_viewer';
 

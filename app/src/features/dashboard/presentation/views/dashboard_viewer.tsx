@@ -3,20 +3,20 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
 import type { ParamlessRouteName } from '@/core/navigation/route_params';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import mbmCard from '../../../../../assets/images/mbm_card.png';
-import serelleDashboard from '../../../../../assets/images/serelle_dashboard.png';
-import wellnessCard from '../../../../../assets/images/wellness_card.png';
-import { NavigationGlyphs } from '../../../core/presentation/navigation_glyphs';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import mbmCard from '@assets/images/mbm_card.png';
+import serelleDashboard from '@assets/images/serelle_dashboard.png';
+import wellnessCard from '@assets/images/wellness_card.png';
+import { NavigationGlyphs } from '@/features/core/presentation/navigation_glyphs';
 import {
   NavigationHelper,
   useNavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { ScreenNames, type ScreenName } from '../../../core/presentation/screen_names';
-import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
-import { BottomNavigation } from '../../../core/presentation/widgets/bottom_navigation';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
-import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames, type ScreenName } from '@/features/core/presentation/screen_names';
+import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { dashboardController } from '../providers/dashboard_controller_provider';
 import { BusinessInfoCard } from '../widgets/business_info_card';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';

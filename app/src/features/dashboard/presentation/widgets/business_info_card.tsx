@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import { NavigationGlyphs } from '../../../core/presentation/navigation_glyphs';
-import { CornerPainter } from '../../../core/presentation/widgets/corner_painter';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import { NavigationGlyphs } from '@/features/core/presentation/navigation_glyphs';
+import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 import { GlyphBadge } from './glyph_badge';
 
 const title = 'Norhalt Kelvara Business Info';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
-import { CornerPainter } from '../../../core/presentation/widgets/corner_painter';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
+import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 import type { DashboardCardProps } from './dashboard_card_props';
 import { GlyphBadge } from './glyph_badge';
 

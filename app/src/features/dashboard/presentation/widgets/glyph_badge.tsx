@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
+import { AppColors } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 
 /** A white glyph in a circle of black at 20% opacity, as the dashboard cards carry. */
 export function GlyphBadge({ glyph, size = 20 }: { glyph: number; size?: number }) {

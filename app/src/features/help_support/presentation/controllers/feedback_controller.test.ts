@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { FeedbackRemoteDataSourceImpl } from '../../data/datasources/feedback_remote_data_source_impl';
 import { HelpSupportRepositoryImpl } from '../../data/repositories/help_support_repository_impl';

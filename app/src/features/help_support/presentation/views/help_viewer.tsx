@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
-import loginPattern from '../../../../../assets/images/login_pattern.png';
+import loginPattern from '@assets/images/login_pattern.png';
 import {
   NavigationHelper,
   useNavigationContext,

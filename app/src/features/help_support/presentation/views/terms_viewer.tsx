@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
-import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
+import { AppColors } from '@/theme/app_theme';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { supportSettings } from '../../support_settings';
 import { TermsOfUse } from '../widgets/terms_of_use';
 

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
-import emptyStar from '../../../../../assets/images/empty_star.png';
-import filledStar from '../../../../../assets/images/filled_star.png';
+import emptyStar from '@assets/images/empty_star.png';
+import filledStar from '@assets/images/filled_star.png';
 
 const STAR_SIZE = 50;
 const STAR_GAP = 5;

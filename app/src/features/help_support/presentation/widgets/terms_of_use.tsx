@@ -1,5 +1,5 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { supportSettings } from '../../support_settings';
 import { termsOfUseContent, type TermsParagraph, type TermsSection } from './terms_of_use_content';
 

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
-import type { BackendClient, GraphQLResponse } from '../../../../core/clients/backend_client';
-import type { Failure } from '../../../../core/error/failures';
-import { ServerFailure, UnknownFailure } from '../../../../core/error/failures';
-import type { Outcome } from '../../../../core/error/outcome';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import type { Failure } from '@/core/error/failures';
+import { ServerFailure, UnknownFailure } from '@/core/error/failures';
+import type { Outcome } from '@/core/error/outcome';
 import { ActivityRepositoryImpl } from '../repositories/activity_repository_impl';
 import { ActivityRemoteDataSourceImpl } from './activity_remote_data_source_impl';
 import { NoActivityFoundException } from './no_activity_found_exception';

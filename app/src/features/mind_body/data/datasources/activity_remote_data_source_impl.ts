@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { BackendClient } from '../../../../core/clients/backend_client';
+import type { BackendClient } from '@/core/clients/backend_client';
 import { decodeData } from '@/features/core/data/graphql_response';
 import { ActivityModel, activityItemSchema, type ActivityItem } from '../models/activity_model';
 import { activitiesInAreaQuery, activitiesOfTypeQuery } from './activity_documents';

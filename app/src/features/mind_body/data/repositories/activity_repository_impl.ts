@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import { BaseRepository } from '../../../core/data/repositories/base_repository';
+import type { Outcome } from '@/core/error/outcome';
+import { BaseRepository } from '@/features/core/data/repositories/base_repository';
 import type { Activity } from '../../domain/entities/activity';
 import type { ActivityRepository } from '../../domain/repository_contracts/activity_repository';
 import type { ActivityRemoteDataSource } from '../datasources/activity_remote_data_source';

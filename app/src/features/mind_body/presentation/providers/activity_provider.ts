@@ -1,5 +1,5 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
 import { ActivityRemoteDataSourceImpl } from '../../data/datasources/activity_remote_data_source_impl';
 import { ActivityRepositoryImpl } from '../../data/repositories/activity_repository_impl';
 import type { ActivityRepository } from '../../domain/repository_contracts/activity_repository';

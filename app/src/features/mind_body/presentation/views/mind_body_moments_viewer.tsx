@@ -8,8 +8,8 @@ import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
-import bodyActivity from '../../../../../assets/images/body_activity.png';
-import mindActivity from '../../../../../assets/images/mind_activity.png';
+import bodyActivity from '@assets/images/body_activity.png';
+import mindActivity from '@assets/images/mind_activity.png';
 import { activityViewerRoute } from '../mind_body_routes';
 import { MindBodyCard } from '../widgets/mind_body_card';
 

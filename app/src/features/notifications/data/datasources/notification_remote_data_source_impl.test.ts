@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
-import { ServerFailure } from '../../../../core/error/failures';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import { ServerFailure } from '@/core/error/failures';
 import { NotificationRepositoryImpl } from '../repositories/notification_repository_impl';
 import { NotificationRemoteDataSourceImpl } from './notification_remote_data_source_impl';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { BackendClient } from '../../../../core/clients/backend_client';
+import type { BackendClient } from '@/core/clients/backend_client';
 import { NotificationModel } from '../models/notification_model';
 import {
   deleteAllNotificationsMutation,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DateHelper } from '../../../../core/helpers/date_helper';
+import { DateHelper } from '@/core/helpers/date_helper';
 import { NotificationEntity } from '../../domain/entities/notification_entity';
 
 const optionalText = z

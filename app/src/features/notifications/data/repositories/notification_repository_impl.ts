@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import { BaseRepository } from '../../../core/data/repositories/base_repository';
+import type { Outcome } from '@/core/error/outcome';
+import { BaseRepository } from '@/features/core/data/repositories/base_repository';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
 import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';
 import type { NotificationRemoteDataSource } from '../datasources/notification_remote_data_source';

@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 import type { NotificationEntity } from '../entities/notification_entity';
 
 export interface NotificationRepository {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { overrideProvider, ProviderContainer } from '../../../../core/di/container';
-import { ServerFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
+import { overrideProvider, ProviderContainer } from '@/core/di/container';
+import { ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 import { NotificationEntity } from '../../domain/entities/notification_entity';
 import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';
 import { NotificationProvider } from '../providers/notification_provider';

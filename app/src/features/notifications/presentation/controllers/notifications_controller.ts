@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../core/di/change_notifier';
-import type { Read } from '../../../../core/di/providers';
-import { debugLog } from '../../../../core/logging/debug_log';
+import { ChangeNotifier } from '@/core/di/change_notifier';
+import type { Read } from '@/core/di/providers';
+import { debugLog } from '@/core/logging/debug_log';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
 import { NotificationProvider } from '../providers/notification_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';

@@ -1,5 +1,5 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
 import { NotificationRemoteDataSourceImpl } from '../../data/datasources/notification_remote_data_source_impl';
 import { NotificationRepositoryImpl } from '../../data/repositories/notification_repository_impl';
 import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';

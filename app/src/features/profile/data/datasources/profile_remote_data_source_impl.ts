@@ -1,5 +1,5 @@
-import type { BackendClient } from '../../../../core/clients/backend_client';
-import { ServerException } from '../../../../core/error/exceptions';
+import type { BackendClient } from '@/core/clients/backend_client';
+import { ServerException } from '@/core/error/exceptions';
 import { UserProfileModel } from '../models/user_profile_model';
 import type { ProfileRemoteDataSource } from './profile_remote_data_source';
 

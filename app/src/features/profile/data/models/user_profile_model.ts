@@ -1,5 +1,5 @@
-import { debugLog } from '../../../../core/logging/debug_log';
-import { DateHelper } from '../../../../core/helpers/date_helper';
+import { debugLog } from '@/core/logging/debug_log';
+import { DateHelper } from '@/core/helpers/date_helper';
 import { UserProfile } from '../../domain/entities/user_profile';
 
 export type UserAttributes = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 import type { UserProfile } from '../entities/user_profile';
 
 export interface ProfileRepository {

@@ -1,5 +1,5 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
+import { BackendClient } from '@/core/clients/backend_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
 import { ProfileRemoteDataSourceImpl } from '../../data/datasources/profile_remote_data_source_impl';
 import { ProfileRepositoryImpl } from '../../data/repositories/profile_repository_impl';
 import type { ProfileRepository } from '../../domain/repository_contracts/profile_repository';

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResource } from '@/core/di/use_resource';
-import { isNullOrEmptyOrWhitespace } from '../../../../core/extensions/string_extensions';
-import { AppColors, AppTheme } from '../../../../theme/app_theme';
-import { ErrorText } from '../../../core/presentation/widgets/error_text';
-import { LoadingSpinner } from '../../../core/presentation/widgets/loading_spinner';
-import { NavAppBar } from '../../../core/presentation/widgets/nav_app_bar';
+import { isNullOrEmptyOrWhitespace } from '@/core/extensions/string_extensions';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
+import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import type { UserProfile } from '../../domain/entities/user_profile';
 import { profileController } from '../providers/profile_controller_provider';
 import { ProfileIcon } from '../widgets/profile_icon';

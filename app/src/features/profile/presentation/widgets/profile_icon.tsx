@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../theme/app_theme';
-import { FontAwesomeIcon } from '../../../core/presentation/widgets/font_awesome_icon';
+import { AppColors } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 
 const SIZE = 100 + 2 * 25 + 2 * 4;
 

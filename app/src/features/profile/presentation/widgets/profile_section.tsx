@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '../../../../theme/app_theme';
+import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 
 /** One labelled value of the profile. */
 export function ProfileSection({ label, value }: { label: string; value: string }) {

@@ -3,7 +3,7 @@ import {
   signedInBackend,
   type SignedInBackend,
   type SignedInUser,
-} from '../../../../../test/support/signed_in_backend';
+} from '@test/support/signed_in_backend';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import type { Failure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';

@@ -7,10 +7,10 @@ import { useNavigationContext } from '@/features/core/presentation/navigation_he
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
-import gratitudeJournal from '../../../../../assets/images/serelle_gratitude_journal.png';
-import guidedMeditation from '../../../../../assets/images/serelle_guided_meditation.png';
-import mindfulReminders from '../../../../../assets/images/mindful_reminders.png';
-import timer from '../../../../../assets/images/serelle_timer.png';
+import gratitudeJournal from '@assets/images/serelle_gratitude_journal.png';
+import guidedMeditation from '@assets/images/serelle_guided_meditation.png';
+import mindfulReminders from '@assets/images/mindful_reminders.png';
+import timer from '@assets/images/serelle_timer.png';
 import { serelleHomeController } from '../providers/serelle_home_controller_provider';
 import { HelplineBlock } from '../widgets/helpline_block';
 

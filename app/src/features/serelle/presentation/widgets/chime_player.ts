@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { debugLog } from '@/core/logging/debug_log';
-import chime from '../../../../../assets/sounds/timer_chime.wav';
+import chime from '@assets/sounds/timer_chime.wav';
 
 /** The end chime, loaded on first use and played from its start each time. */
 export class ChimePlayer {

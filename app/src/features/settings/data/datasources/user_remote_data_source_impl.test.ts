@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
-import type { PushNotificationClient } from '../../../../core/clients/push_notification_client';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import type { PushNotificationClient } from '@/core/clients/push_notification_client';
 import { UserRepositoryImpl } from '../repositories/user_repository_impl';
 import { UserRemoteDataSourceImpl } from './user_remote_data_source_impl';
 

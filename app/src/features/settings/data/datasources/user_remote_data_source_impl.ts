@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import type { BackendClient } from '../../../../core/clients/backend_client';
+import type { BackendClient } from '@/core/clients/backend_client';
 import type {
   PushDeviceType,
   PushNotificationClient,
-} from '../../../../core/clients/push_notification_client';
-import { debugLog } from '../../../../core/logging/debug_log';
+} from '@/core/clients/push_notification_client';
+import { debugLog } from '@/core/logging/debug_log';
 import { decodeData } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';

@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import { BaseRepository } from '../../../core/data/repositories/base_repository';
+import type { Outcome } from '@/core/error/outcome';
+import { BaseRepository } from '@/features/core/data/repositories/base_repository';
 import type { User } from '../../domain/entities/user';
 import type {
   UserRepository,

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  signedInBackend,
-  type SignedInBackend,
-} from '../../../../../test/support/signed_in_backend';
+import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import type { BackendClient } from '@/core/clients/backend_client';
 import type { PushNotificationClient } from '@/core/clients/push_notification_client';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';

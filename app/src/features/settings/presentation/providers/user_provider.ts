@@ -1,9 +1,9 @@
-import { BackendClient } from '../../../../core/clients/backend_client';
+import { BackendClient } from '@/core/clients/backend_client';
 import {
   PushNotificationClientImpl,
   pushDeviceType,
-} from '../../../../core/clients/push_notification_client';
-import { FutureProvider, Provider } from '../../../../core/di/providers';
+} from '@/core/clients/push_notification_client';
+import { FutureProvider, Provider } from '@/core/di/providers';
 import { UserRemoteDataSourceImpl } from '../../data/datasources/user_remote_data_source_impl';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
 import type { UserRepository } from '../../domain/repository_contracts/user_repository';
