@@ -106,6 +106,9 @@ const children = environments.map((env) => {
   return child;
 });
 
+// 'close' comes after the output pipes have ended, which 'exit' does not wait for.
+const closed = children.map((c) => new Promise((r) => c.once('close', r)));
+
 async function waitForHealth(url) {
   for (let i = 0; i < 600; i += 1) {
     try {
@@ -124,10 +127,16 @@ function shutdown(code) {
   if (stopping) return;
   stopping = true;
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 100).unref();
-  Promise.all(
-    children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
-  ).then(() => process.exit(code));
+  // Wait until each environment has stopped and its last lines ("Stopped.") came through;
+  // leaving earlier would close their output under them. One that hangs is killed.
+  const force = setTimeout(() => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    process.exit(code);
+  }, 20_000);
+  Promise.all(closed).then(() => {
+    clearTimeout(force);
+    process.exit(code);
+  });
 }
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { isAddressOrSubnet } from './http/client_address';
+import { defaultMediaLimits, type MediaLimits } from './media/library_files';
 
 export interface ServerConfig {
   /** 0 picks a free port. */
@@ -32,6 +33,10 @@ export interface ServerConfig {
   refreshTokenGraceSeconds?: number;
   /** Live subscriptions one user may hold open at once; default 20. */
   maxSubscriptionsPerUser?: number;
+  /** Size limits of imported media; default 2 GB a video, 20 MB a picture, 20 GB an import. */
+  maxVideoBytes?: number;
+  maxPictureBytes?: number;
+  maxImportBytes?: number;
   /** Analytics events one user may send a minute (sustained); default 600. */
   analyticsEventsPerMinute?: number;
   /** Analytics events one user may send a UTC day; default 10000. */
@@ -67,6 +72,9 @@ export const serverConfigSchema = z.object({
     .default([]),
   refreshTokenGraceSeconds: z.number().min(0).max(60).default(5),
   maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),
+  maxVideoBytes: z.number().int().min(1).default(defaultMediaLimits.maxVideoBytes),
+  maxPictureBytes: z.number().int().min(1).default(defaultMediaLimits.maxPictureBytes),
+  maxImportBytes: z.number().int().min(1).default(defaultMediaLimits.maxImportBytes),
   analyticsEventsPerMinute: z.number().int().min(1).max(1_000_000).default(600),
   analyticsEventsPerDay: z.number().int().min(1).max(100_000_000).default(10_000),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
@@ -80,4 +88,13 @@ export function resolveConfig(config: ServerConfig): ResolvedConfig {
     throw new Error(`Invalid server setting ${issue?.path.join('.')}: ${issue?.message}`);
   }
   return parsed.data;
+}
+
+/** The media size limits of a configuration. */
+export function mediaLimitsOf(cfg: ResolvedConfig): MediaLimits {
+  return {
+    maxVideoBytes: cfg.maxVideoBytes,
+    maxPictureBytes: cfg.maxPictureBytes,
+    maxImportBytes: cfg.maxImportBytes,
+  };
 }

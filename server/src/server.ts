@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { AdminSocket } from './admin/admin_socket';
 import { createAdminCommands } from './admin/admin_commands';
-import { resolveConfig, type ServerConfig } from './config';
+import { mediaLimitsOf, resolveConfig, type ServerConfig } from './config';
 import { listen, type Listener } from './listener';
 import { importLibrary } from './modules/content/library_import';
 import { mediaFolderStore } from './modules/content/media_files';
@@ -60,6 +60,18 @@ export function createServer(config: ServerConfig): KelvaraServer {
       const listener = await listen(cfg.port, cfg.host);
       cleanups.unshift(() => listener.close(0));
       const publicUrl = cfg.publicUrl ?? `http://localhost:${listener.port}`;
+      // Before anything is served (until then every request answers 503 "starting"), so nobody
+      // signs in to half a demo or adds a user in the middle of it.
+      if (cfg.demo) {
+        await seedDemo({
+          db: services.db,
+          users: services.users,
+          dataDir,
+          log,
+          url: publicUrl,
+          servesApp: cfg.webRoot !== undefined,
+        });
+      }
 
       const router = await buildRouter({
         services,
@@ -84,7 +96,14 @@ export function createServer(config: ServerConfig): KelvaraServer {
           users: services.users,
           analytics: services.analytics,
           notify,
-          importContent: (dir) => importLibrary(services.db, dir, mediaFolderStore(dataDir)),
+          importContent: (dir) =>
+            importLibrary(
+              services.db,
+              dir,
+              mediaFolderStore(dataDir, mediaLimitsOf(cfg)),
+              undefined,
+              mediaLimitsOf(cfg),
+            ),
         }),
         log,
       );
@@ -98,17 +117,6 @@ export function createServer(config: ServerConfig): KelvaraServer {
       }
 
       running = { services, servicesHandle, listener, router, admin, timers, notify };
-
-      if (cfg.demo) {
-        await seedDemo({
-          db: services.db,
-          users: services.users,
-          dataDir,
-          log,
-          url: publicUrl,
-          servesApp: cfg.webRoot !== undefined,
-        });
-      }
     } catch (error) {
       for (const cleanup of cleanups) await cleanup().catch(() => undefined);
       running = undefined;

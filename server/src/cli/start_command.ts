@@ -78,8 +78,10 @@ export const startCommand: CliCommand = {
           resolve();
         });
       };
-      process.once('SIGTERM', () => stop('SIGTERM'));
-      process.once('SIGINT', () => stop('SIGINT'));
+      // Kept for the whole stop: a signal sent to the process group reaches this process and
+      // again through the wrapper that started it, and a second one must not kill it half-way.
+      process.on('SIGTERM', () => stop('SIGTERM'));
+      process.on('SIGINT', () => stop('SIGINT'));
     });
     print('Stopped.');
     return 0;

@@ -90,6 +90,11 @@ export interface LoginAttemptsTable {
   last_at: Timestamp;
 }
 
+export interface SeedMarkersTable {
+  name: string;
+  done_at: Timestamp;
+}
+
 /** Core tables. Feature modules with tables of their own extend this interface. */
 export interface Database {
   users: UsersTable;
@@ -100,6 +105,7 @@ export interface Database {
   analytics_events: AnalyticsEventsTable;
   login_attempts: LoginAttemptsTable;
   analytics_daily_usage: AnalyticsDailyUsageTable;
+  seed_markers: SeedMarkersTable;
 }
 
 export type { Generated };

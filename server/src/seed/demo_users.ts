@@ -36,6 +36,11 @@ export const demoUsersSeeder: Seeder = {
   name: 'demo users',
   async run({ users, log }) {
     for (const demo of demoUsers) {
+      // Left from a seeding that stopped half-way, or added by hand: keep it as it is.
+      if (await users.findByEmail(demo.email)) {
+        log(`${demo.label}: ${demo.email} exists already; its password is unchanged.`);
+        continue;
+      }
       // Shown once here; only the hash is kept.
       const password = randomBytes(9).toString('base64url');
       await users.add({

@@ -7,11 +7,23 @@ export type { SeedContext, Seeder };
 /** Run in order on a new environment; each area adds its seeder here. */
 export const demoSeeders: Seeder[] = [demoUsersSeeder, demoLibrarySeeder];
 
-/** Seeds the demo data when the environment is new (its directory has no user yet). */
+/**
+ * Seeds the demo data on the environment's first start, told by a marker set once every seeder
+ * has run (a failed seeding is taken up again at the next start).
+ */
 export async function seedDemo(context: SeedContext): Promise<boolean> {
-  const existing = await context.db.selectFrom('users').select('sub').limit(1).executeTakeFirst();
-  if (existing) return false;
+  const seeded = await context.db
+    .selectFrom('seed_markers')
+    .select('name')
+    .where('name', '=', 'demo')
+    .executeTakeFirst();
+  if (seeded) return false;
   for (const seeder of demoSeeders) await seeder.run(context);
+  await context.db
+    .insertInto('seed_markers')
+    .values({ name: 'demo', done_at: new Date() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
   context.log(
     context.servesApp
       ? `Open ${context.url} and sign in with one of the demo accounts above.`

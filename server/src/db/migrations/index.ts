@@ -3,6 +3,7 @@ import * as core0001 from './0001_core';
 import * as core0002 from './0002_login_attempts';
 import * as core0003 from './0003_tokens_valid_after';
 import * as core0004 from './0004_analytics_quota';
+import * as core0005 from './0005_seed_markers';
 import * as content0100 from './0100_content';
 
 export interface Migration {
@@ -18,5 +19,6 @@ export const migrations: Record<string, Migration> = {
   '0002_login_attempts': core0002,
   '0003_tokens_valid_after': core0003,
   '0004_analytics_quota': core0004,
+  '0005_seed_markers': core0005,
   '0100_content': content0100,
 };
