@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRoutes, HOME_ROUTE } from '@/app_routes';
+import { linking } from '@/core/navigation/linking';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import type { RouteParams } from '@/core/navigation/route_params';
 import { DialogHost } from '@/features/core/presentation/widgets/dialog_host';
@@ -18,6 +19,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer
         ref={rootNavigation}
+        linking={linking}
         theme={AppTheme.defaultThemeData.navigation}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

@@ -1,9 +1,10 @@
-import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
 /**
- * Refuses the back action on this screen. In the browser the back button would leave the app,
- * so while the screen is in view a history entry of our own catches it.
+ * Refuses the back action on this screen. The browser's Back reaches the navigator, which rolls
+ * the history forward again when the removal is prevented; below the first screen the history
+ * guard does the same (`installHistoryGuard`). Neither adds entries, so refusing never uses up
+ * the history.
  */
 export function useRefuseBack(): void {
   const navigation = useNavigation();
@@ -11,13 +12,4 @@ export function useRefuseBack(): void {
   usePreventRemove(true, ({ data }) => {
     if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
   });
-
-  useFocusEffect(
-    useCallback(() => {
-      const trap = () => window.history.pushState({ refuseBack: true }, '', window.location.href);
-      trap();
-      window.addEventListener('popstate', trap);
-      return () => window.removeEventListener('popstate', trap);
-    }, []),
-  );
 }

@@ -3,6 +3,9 @@ import {
   testUserConfigDocument,
 } from '../../../../core/clients/backend_config_documents';
 import { debugLog } from '../../../../core/logging/debug_log';
+import { routeLinks, routeOfPath } from '@/core/navigation/linking';
+import { rootNavigation } from '@/core/navigation/root_navigation';
+import type { RouteObject } from '@/core/navigation/route_params';
 import { AppProvider } from '../../../core/presentation/providers/app_provider';
 import {
   NavigationHelper,
@@ -11,6 +14,7 @@ import {
 import { ScreenNames } from '../../../core/presentation/screen_names';
 import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** How long the splash stays before it decides. */
 export const SPLASH_DELAY_MS = 500;
@@ -18,14 +22,22 @@ export const SPLASH_DELAY_MS = 500;
 /**
  * Where a start leads: the terms on a device that never accepted them; otherwise, with the
  * backend configured for the device's environment, sign-in or (signed in) the dashboard.
+ * `openedAddress`: the web address the app was opened on; a signed-in user then sees that
+ * screen on top of the dashboard, so that Back leads to the dashboard.
  */
-export async function navigateToNextScreen(context: NavigationContext): Promise<void> {
+export async function navigateToNextScreen(
+  context: NavigationContext,
+  openedAddress?: string,
+): Promise<void> {
   const { read } = context;
   if (await read(appController).checkIfUserIsNew()) {
-    void NavigationHelper.pushReplacementNamed(
-      context,
-      '/OnboardingTermsViewer',
-      ScreenNames.termsOfUse,
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(
+        context,
+        '/OnboardingTermsViewer',
+        ScreenNames.termsOfUse,
+      ),
+      'navigation to /OnboardingTermsViewer',
     );
     return;
   }
@@ -37,13 +49,46 @@ export async function navigateToNextScreen(context: NavigationContext): Promise<
   } catch (error) {
     // Without a configuration nobody can be signed in; sign-in tries to load it again.
     debugLog(`Loading the backend configuration failed: ${String(error)}`);
-    void NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
+      'navigation to /LoginViewer',
+    );
     return;
   }
   if (!(await read(appController).checkIfUserIsSignedIn())) {
-    void NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login);
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
+      'navigation to /LoginViewer',
+    );
     return;
   }
   await read(loginController).setUpSubscriptionAndUpdateDeviceToken();
-  void NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard);
+  const opened = openedAddress === undefined ? undefined : routeOfPath(openedAddress);
+  const screenName = opened && routeLinks[opened.name].screenName;
+  if (opened && screenName) {
+    // Pushed once the dashboard is shown, as its own history entry, so that Back leads there.
+    afterDashboardShown(() =>
+      fireAndForget(
+        NavigationHelper.push(context, opened as RouteObject, screenName),
+        'navigation to the opened screen',
+      ),
+    );
+  }
+  fireAndForget(
+    NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard),
+    'navigation to /DashboardViewer',
+  );
+}
+
+function afterDashboardShown(then: () => void): void {
+  if (!rootNavigation.isReady()) {
+    then();
+    return;
+  }
+  const stop = rootNavigation.addListener('state', () => {
+    if (rootNavigation.getCurrentRoute()?.name !== '/DashboardViewer') return;
+    stop();
+    // After the web history has taken the dashboard's address.
+    setTimeout(then, 0);
+  });
 }

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
+import { takeOpenedAddress } from '@/core/navigation/linking';
 import { Image, StyleSheet, View } from 'react-native';
 import fullBackground from '../../../../../assets/images/full_background.png';
 import { useNavigationContext } from '../../../core/presentation/navigation_helper';
 import { useRefuseBack } from '../../../core/presentation/use_refuse_back';
 import { LoadingSpinner } from '../../../core/presentation/widgets/loading_spinner';
 import { navigateToNextScreen, SPLASH_DELAY_MS } from '../controllers/splash_decision';
+import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /** The first screen: the full-screen picture with the spinner, until the start is decided. */
 export function SplashViewer() {
@@ -12,7 +14,11 @@ export function SplashViewer() {
   const context = useNavigationContext();
 
   useEffect(() => {
-    const timer = setTimeout(() => void navigateToNextScreen(context), SPLASH_DELAY_MS);
+    const opened = takeOpenedAddress();
+    const timer = setTimeout(
+      () => fireAndForget(navigateToNextScreen(context, opened), 'splash decision'),
+      SPLASH_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [context]);
 

@@ -1,0 +1,2 @@
+/** Phones have no browser history; the hardware back button is refused per screen. */
+export function installHistoryGuard(_isAtStackRoot: () => boolean): void {}

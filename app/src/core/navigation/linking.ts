@@ -1,0 +1,121 @@
+import {
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import type { ScreenName } from '@/features/core/presentation/screen_names';
+import type { RouteParams } from './route_params';
+
+interface RouteLink {
+  /** The screen's address on the web, without the leading "/". */
+  readonly path: string;
+  /** Opened by its address (a reload, a link): shown after the splash decision with this screen view; null: the splash decides alone. */
+  readonly screenName: ScreenName | null;
+}
+
+// To add a screen: one line here with its address and screen name; tsc asks for it once the route is in RouteParams.
+export const routeLinks: { readonly [N in keyof RouteParams]: RouteLink } = {
+  '/SplashViewer': { path: '', screenName: null },
+  '/OnboardingTermsViewer': { path: 'welcome/terms', screenName: null },
+  '/OnboardingViewer': { path: 'welcome', screenName: null },
+  '/LoginViewer': { path: 'sign-in', screenName: null },
+  '/DashboardViewer': { path: 'dashboard', screenName: null },
+  '/ProfileViewer': { path: 'profile', screenName: 'Profile' },
+  '/TermsViewer': { path: 'terms', screenName: 'Terms of Use' },
+  '/NotificationsViewer': { path: 'notifications', screenName: 'Notifications' },
+  '/SettingsViewer': { path: 'settings', screenName: 'Settings' },
+  '/HelpViewer': { path: 'help', screenName: 'Support' },
+  '/FAQViewer': { path: 'help/faq', screenName: 'FAQs' },
+  '/FeedbackViewer': { path: 'help/feedback', screenName: 'Feedback' },
+  '/PrivacyViewer': { path: 'help/privacy', screenName: 'Privacy' },
+  '/GratitudeJournalViewer': { path: 'serelle/journal', screenName: 'Norhalt Gratitude Journal' },
+  '/SelfTimerViewer': { path: 'serelle/timer', screenName: 'Serelle Self Timer' },
+  '/SerelleHomeViewer': { path: 'serelle', screenName: 'Serelle Home' },
+  '/ContentLibraryViewer': { path: 'library', screenName: 'Content Library - Landing Page' },
+  '/FilteredContentViewer': { path: 'library/list', screenName: 'Search Results' },
+  // A viewer's post does not survive a reload: the splash decides alone.
+  '/VideoViewer': { path: 'library/video', screenName: null },
+  '/MediaViewer': { path: 'library/image', screenName: null },
+  '/MindBodyMomentsViewer': { path: 'mind-body', screenName: 'MBMs' },
+  '/ActivityViewer': { path: 'mind-body/activity', screenName: 'MBMs - Instructions' },
+  // A countdown's activity does not survive a reload, nor does the overlay above it.
+  '/ActivityPlayerViewer': { path: 'mind-body/countdown', screenName: null },
+  '/FullScreenTimerViewer': { path: 'mind-body/countdown/start', screenName: null },
+  '/StretchesViewer': { path: 'library/stretches', screenName: 'Stretch Areas' },
+  '/StretchesListViewer': { path: 'library/stretches/area', screenName: 'Stretches list' },
+  '/StretchDetailViewer': { path: 'library/stretches/stretch', screenName: null },
+  '/BusinessInfoViewer': { path: 'business-info', screenName: 'Business Info' },
+  '/NutritionViewer': { path: 'library/nutrition', screenName: 'Nutrition' },
+  '/FruitsViewer': { path: 'library/nutrition/fruits', screenName: 'Nutrition - Fruits' },
+  '/VegetablesViewer': {
+    path: 'library/nutrition/vegetables',
+    screenName: 'Nutrition - Vegetables',
+  },
+  '/GrainsViewer': { path: 'library/nutrition/grains', screenName: 'Nutrition - Grains' },
+  '/DairyViewer': { path: 'library/nutrition/dairy', screenName: 'Nutrition - Dairy' },
+  '/ProteinViewer': { path: 'library/nutrition/protein', screenName: 'Nutrition - Protein' },
+  '/InjuriesMicroNutrientsViewer': {
+    path: 'library/nutrition/micronutrients',
+    screenName: 'Nutrition - Fight Injuries with Micronutrients',
+  },
+  '/SnackingViewer': { path: 'library/nutrition/snacking', screenName: 'Nutrition - Snacking' },
+  '/ReadingNutritionLabelViewer': {
+    path: 'library/nutrition/labels',
+    screenName: 'Nutrition - Nutrition Labels',
+  },
+  '/FoodSafetyViewer': {
+    path: 'library/nutrition/food-safety',
+    screenName: 'Nutrition - Food Safety',
+  },
+  '/HealthyEatingViewer': {
+    path: 'library/nutrition/budget',
+    screenName: 'Nutrition - Healthy eating on a budget',
+  },
+  '/WeightManagementViewer': {
+    path: 'library/nutrition/weight',
+    screenName: 'Nutrition - Weight Management',
+  },
+  '/ClockingNutritionViewer': {
+    path: 'library/nutrition/timing',
+    screenName: 'Nutrition - Clocking Nutrition',
+  },
+};
+
+const screens = Object.fromEntries(
+  Object.entries(routeLinks).map(([name, link]) => [name, link.path]),
+) as PathConfigMap<RouteParams>;
+
+/** The screen an address names, with its params, or undefined for none. */
+export function routeOfPath(
+  path: string,
+): { name: keyof RouteParams; params?: object } | undefined {
+  const state = stateFromPath<RouteParams>(path, { screens });
+  const route = state?.routes[state.routes.length - 1];
+  if (!route || !(route.name in routeLinks)) return undefined;
+  return { name: route.name as keyof RouteParams, params: route.params as object | undefined };
+}
+
+// The address the app was last opened on from outside, until the splash decision takes it.
+let openedAddress: string | undefined;
+
+/** The address to show once the splash has decided, taken once; undefined for none. */
+export function takeOpenedAddress(): string | undefined {
+  const address = openedAddress;
+  openedAddress = undefined;
+  return address;
+}
+
+/**
+ * Each screen has its own address on the web. An address opened from outside (a reload, a
+ * link, Back to an entry from before a reload) always starts at the splash, which decides as
+ * at any start and then opens the addressed screen when the user may see it.
+ */
+export const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: { screens },
+  getStateFromPath(path) {
+    const route = routeOfPath(path);
+    openedAddress = route && route.name !== '/SplashViewer' ? path : undefined;
+    return { routes: [{ name: '/SplashViewer' }] };
+  },
+};

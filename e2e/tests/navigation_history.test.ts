@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, type BrowserSession } from '../harness/browser';
+import {
+  acceptTermsAndSkipOnboarding,
+  heading,
+  signInThroughHostedPage,
+  STEP_TIMEOUT,
+  termsCheckboxLabel,
+  waitForGreeting,
+} from './support/app_flows';
+import {
+  startEnvironments,
+  type KelvaraEnvironments,
+  type TestUser,
+} from './support/kelvara_environments';
+
+/**
+ * Records, for every history entry the page adds, whether the user had just acted: Chromium's
+ * Back button skips entries added without a user activation, which let a refused Back leave
+ * the site after a few presses.
+ */
+async function recordHistoryPushes(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__pushes = [];
+    const push = history.pushState.bind(history);
+    history.pushState = (...args) => {
+      window.__pushes.push(navigator.userActivation ? navigator.userActivation.isActive : true);
+      return push(...args);
+    };
+  `);
+}
+
+const pushesWithoutActivation = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pushes: boolean[] }).__pushes.filter((a) => !a));
+
+async function pressBack(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(250);
+  }
+}
+
+describe("the browser's Back, reload and addresses", () => {
+  let env: KelvaraEnvironments;
+  let user: TestUser;
+  const sessions: BrowserSession[] = [];
+
+  async function browserAt(path = '/'): Promise<BrowserSession> {
+    const session = await openBrowser();
+    sessions.push(session);
+    await recordHistoryPushes(session.page);
+    await session.page.goto(`${env.site.url}${path}`);
+    return session;
+  }
+
+  beforeAll(async () => {
+    env = await startEnvironments();
+    user = await env.addUser(env.regular, { given_name: 'Avery', family_name: 'Lindqvist' });
+  });
+
+  afterAll(async () => {
+    for (const s of sessions) await s.close();
+    await env?.stop();
+  });
+
+  it('goes back from the profile to the dashboard, and a reload of the profile shows the profile', async () => {
+    const { page } = await browserAt();
+    await acceptTermsAndSkipOnboarding(page);
+    await signInThroughHostedPage(page, user);
+    await waitForGreeting(page, 'Avery');
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('menuitem', { name: 'Profile' }).click();
+    await heading(page, 'Avery Lindqvist').waitFor({ timeout: STEP_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/profile');
+
+    await page.goBack();
+    await waitForGreeting(page, 'Avery');
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    await page.goForward();
+    await heading(page, 'Avery Lindqvist').waitFor({ timeout: STEP_TIMEOUT });
+
+    await page.reload();
+    await heading(page, 'Avery Lindqvist').waitFor({ timeout: STEP_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/profile');
+    // The reloaded profile sits on the dashboard, as if opened from there.
+    await page.goBack();
+    await waitForGreeting(page, 'Avery');
+
+    // The dashboard refuses Back however often it is pressed, and stays in the site.
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.keyboard.press('Escape');
+    await pressBack(page, 6);
+    expect(page.url().startsWith(env.site.url)).toBe(true);
+    await heading(page, 'Welcome Avery!').waitFor();
+    expect(await pushesWithoutActivation(page)).toEqual([]);
+  });
+
+  it('keeps the terms on screen through repeated Back without adding entries on its own', async () => {
+    const { page } = await browserAt();
+    const checkbox = page.getByRole('checkbox', { name: termsCheckboxLabel });
+    await checkbox.waitFor({ timeout: STEP_TIMEOUT });
+    await checkbox.click();
+    await pressBack(page, 5);
+    expect(page.url().startsWith(env.site.url)).toBe(true);
+    await checkbox.waitFor();
+    expect(await checkbox.isChecked()).toBe(true);
+    expect(await pushesWithoutActivation(page)).toEqual([]);
+  });
+
+  it('leads the address of a signed-in screen through the splash decision', async () => {
+    // A new device: the terms come first, not the profile.
+    const { page } = await browserAt('/profile');
+    await page
+      .getByRole('checkbox', { name: termsCheckboxLabel })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    expect(await heading(page, 'Avery Lindqvist').count()).toBe(0);
+  });
+});
