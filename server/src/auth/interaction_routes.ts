@@ -83,7 +83,9 @@ export function createInteractionHandler(options: InteractionOptions) {
   const crossSite = (req: IncomingMessage) => {
     const origin = req.headers.origin;
     if (origin && origin !== 'null' && !options.ownOrigins.includes(origin)) return true;
-    if (origin === 'null') return true;
+    // With Referrer-Policy no-referrer the browser sends "Origin: null" even for our own form;
+    // Sec-Fetch-Site still tells a same-origin post (a sandboxed frame is cross-site there).
+    if (origin === 'null') return req.headers['sec-fetch-site'] !== 'same-origin';
     return req.headers['sec-fetch-site'] === 'cross-site';
   };
 
