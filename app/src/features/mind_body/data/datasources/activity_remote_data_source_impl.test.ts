@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
-import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
+import type { GraphQLResponse } from '@/core/clients/backend_client';
 import type { Failure } from '@/core/error/failures';
 import { ServerFailure, UnknownFailure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';
@@ -119,10 +120,12 @@ describe('activity responses the backend should not send', () => {
   };
   const answering = (response: GraphQLResponse) =>
     new ActivityRepositoryImpl(
-      new ActivityRemoteDataSourceImpl({
-        query: async () => response,
-        getStorageUrl: async (key: string) => `https://media.example/${key}`,
-      } as unknown as BackendClient),
+      new ActivityRemoteDataSourceImpl(
+        new RecordingBackendClient({
+          query: async () => response,
+          getStorageUrl: async (key: string) => `https://media.example/${key}`,
+        }),
+      ),
     );
   const listOf = (...items: unknown[]) => JSON.stringify({ listActivitys: { items } });
 

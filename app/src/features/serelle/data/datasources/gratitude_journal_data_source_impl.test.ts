@@ -5,6 +5,7 @@ import {
   type SignedInUser,
 } from '@test/support/signed_in_backend';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
 import type { Failure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';
 import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
@@ -131,11 +132,11 @@ function cannedClient(responses: GraphQLResponse[]): BackendClient {
     if (!response) throw new Error('no more canned responses');
     return response;
   };
-  return {
+  return new RecordingBackendClient({
     query: next,
     mutate: next,
     getCurrentUserId: async () => 'user-1',
-  } as unknown as BackendClient;
+  });
 }
 
 const ok = (data: unknown): GraphQLResponse => ({ data: JSON.stringify(data), errors: [] });
