@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { purgeIdleLoginAttempts } from './auth/login_throttle';
 import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
 import type { Database } from './db/schema';
 import { purgeTombstones } from './graphql/records';
@@ -16,6 +17,7 @@ const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
 export async function purgeExpired(db: Kysely<Database>, log: (line: string) => void) {
   const steps: [string, () => Promise<unknown>][] = [
     ['sign-in state', () => purgeExpiredOidcPayloads(db)],
+    ['sign-in attempts', () => purgeIdleLoginAttempts(db)],
     ['journal answers', () => purgeExpiredAnswers(contentDb(db))],
     ['tombstones', () => purgeTombstones(db, tombstoneTables)],
   ];

@@ -30,6 +30,8 @@ async function importDirectly(location: Location, dir: string): Promise<ImportSu
   const { importLibrary } = await import('../modules/content/library_import');
   const { ManifestError } = await import('../modules/content/manifest');
   const { mediaFolderStore } = await import('../modules/content/media_files');
+  const { defaultMediaLimits } = await import('../media/library_files');
+  const { mediaLimitsFromEnv } = await import('./env_settings');
   const { DataDirInUseError } = await import('../db/data_dir_lock');
   const { openDatabase } = await import('../db/database');
   let database;
@@ -50,10 +52,11 @@ async function importDirectly(location: Location, dir: string): Promise<ImportSu
   });
   let started = false;
   try {
+    const limits = { ...defaultMediaLimits, ...mediaLimitsFromEnv() };
     const summary = await importLibrary(
       database.db,
       dir,
-      mediaFolderStore(location.dataDir),
+      mediaFolderStore(location.dataDir, limits),
       ({ done, total, step }) => {
         if (!started) {
           bar.start(total, done, { step });
@@ -62,6 +65,7 @@ async function importDirectly(location: Location, dir: string): Promise<ImportSu
           bar.update(done, { step: step.length > 40 ? `${step.slice(0, 39)}…` : step });
         }
       },
+      limits,
     );
     bar.stop();
     return summary;

@@ -1,5 +1,7 @@
 import { createAdminCommands } from '../admin/admin_commands';
 import { AnalyticsStore } from '../analytics/analytics_store';
+import { createRevocationBus } from '../auth/revocation_bus';
+import { defaultMediaLimits } from '../media/library_files';
 import { importLibrary } from '../modules/content/library_import';
 import { mediaFolderStore } from '../modules/content/media_files';
 import { DataDirInUseError } from '../db/data_dir_lock';
@@ -8,6 +10,7 @@ import { createKelvaraPubSub } from '../graphql/pubsub';
 import { NotificationStore } from '../modules/notifications/notification_store';
 import { DirectoryError, UserDirectory } from '../users/user_directory';
 import { UsageError, type Location } from './cli_support';
+import { mediaLimitsFromEnv } from './env_settings';
 
 /** Runs an admin command against the data dir (or database) directly, with no server running. */
 export async function runLocally(
@@ -23,8 +26,12 @@ export async function runLocally(
     throw error;
   }
   const pubsub = createKelvaraPubSub(location.redisUrl);
+  // Servers sharing a database through Redis hear of a new password at once.
+  const revocations = createRevocationBus(location.redisUrl);
   try {
-    const users = new UserDirectory(database.db);
+    const users = new UserDirectory(database.db, (sub) =>
+      revocations.publish({ kind: 'user', sub }),
+    );
     const notifications = new NotificationStore(database.db);
     const commands = createAdminCommands({
       users,
@@ -36,7 +43,16 @@ export async function runLocally(
         const record = await notifications.create({ owner: user.sub, type, title, content });
         pubsub.pubsub.publish('notificationCreated', user.sub, record);
       },
-      importContent: (dir) => importLibrary(database.db, dir, mediaFolderStore(location.dataDir)),
+      importContent: (dir) => {
+        const limits = { ...defaultMediaLimits, ...mediaLimitsFromEnv() };
+        return importLibrary(
+          database.db,
+          dir,
+          mediaFolderStore(location.dataDir, limits),
+          undefined,
+          limits,
+        );
+      },
     });
     const run = commands[command];
     if (!run) throw new Error(`Unknown admin command ${command}`);
@@ -46,6 +62,7 @@ export async function runLocally(
     throw error;
   } finally {
     await pubsub.close();
+    await revocations.close();
     await database.close();
   }
 }

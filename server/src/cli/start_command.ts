@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { DataDirError } from '../db/data_dir';
 import { DataDirInUseError } from '../db/data_dir_lock';
+import { limitSettingsFromEnv } from './env_settings';
 import {
   locationOf,
   locationOptions,
@@ -16,7 +17,7 @@ const env = process.env;
 export const startCommand: CliCommand = {
   summary: 'serve one environment',
   usage:
-    'start --port P --data-dir DIR [--host H] [--database-url URL] [--redis-url URL] [--public-url URL] [--app-origin ORIGIN]... [--web-root DIR] [--demo]',
+    'start --port P --data-dir DIR [--host H] [--database-url URL] [--redis-url URL] [--public-url URL] [--app-origin ORIGIN]... [--trusted-proxy ADDRESS]... [--web-root DIR] [--demo]',
   async run(argv) {
     const { values } = parse(argv, {
       ...locationOptions,
@@ -24,6 +25,7 @@ export const startCommand: CliCommand = {
       host: { type: 'string' },
       'public-url': { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
+      'trusted-proxy': { type: 'string', multiple: true },
       'web-root': { type: 'string' },
       demo: { type: 'boolean' },
     });
@@ -51,6 +53,14 @@ export const startCommand: CliCommand = {
         .filter(Boolean),
       webRoot: webRoot && existsSync(webRoot) ? webRoot : undefined,
       demo: Boolean(values.demo) || env.KELVARA_DEMO === '1' || env.KELVARA_DEMO === 'true',
+      trustedProxies: (
+        (values['trusted-proxy'] as string[] | undefined) ??
+        env.KELVARA_TRUSTED_PROXIES?.split(',') ??
+        []
+      )
+        .map((p) => p.trim())
+        .filter(Boolean),
+      ...limitSettingsFromEnv(),
       signingJwks: env.KELVARA_SIGNING_JWKS || undefined,
       cookieKeys: env.KELVARA_COOKIE_KEYS ? env.KELVARA_COOKIE_KEYS.split(',') : undefined,
       log: print,

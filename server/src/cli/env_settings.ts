@@ -1,0 +1,39 @@
+import type { ServerConfig } from '../config';
+import type { MediaLimits } from '../media/library_files';
+import { UsageError } from './cli_support';
+
+const mib = 1024 * 1024;
+
+function whole(name: string, scale = 1): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text.trim()))
+    throw new UsageError(`${name} must be a whole number, not "${text}"`);
+  return Number(text) * scale;
+}
+
+/** Media size limits from KELVARA_MAX_VIDEO_MB, KELVARA_MAX_PICTURE_MB, KELVARA_MAX_IMPORT_MB. */
+export function mediaLimitsFromEnv(): Partial<MediaLimits> {
+  return withoutUnset({
+    maxVideoBytes: whole('KELVARA_MAX_VIDEO_MB', mib),
+    maxPictureBytes: whole('KELVARA_MAX_PICTURE_MB', mib),
+    maxImportBytes: whole('KELVARA_MAX_IMPORT_MB', mib),
+  });
+}
+
+/** The limits a server takes from its environment; unset ones keep their defaults. */
+export function limitSettingsFromEnv(): Partial<ServerConfig> {
+  return withoutUnset({
+    ...mediaLimitsFromEnv(),
+    maxSubscriptionsPerUser: whole('KELVARA_MAX_SUBSCRIPTIONS_PER_USER'),
+    refreshTokenGraceSeconds: whole('KELVARA_REFRESH_TOKEN_GRACE_SECONDS'),
+    analyticsEventsPerMinute: whole('KELVARA_ANALYTICS_EVENTS_PER_MINUTE'),
+    analyticsEventsPerDay: whole('KELVARA_ANALYTICS_EVENTS_PER_DAY'),
+  });
+}
+
+function withoutUnset<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
+}
