@@ -49,23 +49,14 @@ export type RouteParams = {
   '/ClockingNutritionViewer': undefined;
 };
 
-/**
- * Screens the existing bars and cards already link to that have not landed yet: such a link
- * records its screen view and shows nothing. When one lands, its entry moves to RouteParams.
- */
-export type UnbuiltRouteParams = Record<never, never>;
-
-/** Every route a navigation may name. */
-export type NavigableRouteParams = RouteParams & UnbuiltRouteParams;
-
 /** A screen to show: its route name and, where its screen takes them, its params. */
 export type RouteObject = {
-  [N in keyof NavigableRouteParams]: undefined extends NavigableRouteParams[N]
-    ? { readonly name: N; readonly params?: NavigableRouteParams[N] }
-    : { readonly name: N; readonly params: NavigableRouteParams[N] };
-}[keyof NavigableRouteParams];
+  [N in keyof RouteParams]: undefined extends RouteParams[N]
+    ? { readonly name: N; readonly params?: RouteParams[N] }
+    : { readonly name: N; readonly params: RouteParams[N] };
+}[keyof RouteParams];
 
 /** The routes that may be opened by their name alone (their params are optional or none). */
 export type ParamlessRouteName = {
-  [N in keyof NavigableRouteParams]: undefined extends NavigableRouteParams[N] ? N : never;
-}[keyof NavigableRouteParams];
+  [N in keyof RouteParams]: undefined extends RouteParams[N] ? N : never;
+}[keyof RouteParams];
