@@ -36,7 +36,7 @@ export default tseslint.config(
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', '*/tsconfig.json'],
+          project: ['*/tsconfig.json'],
           alwaysTryTypes: true,
           noWarnOnMultipleProjects: true,
         }),
@@ -57,8 +57,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
-    // A test may leave a promise running with `void`: its rejection must still fail the test.
-    files: ['**/*.test.{ts,tsx}', '**/test/**', '**/testing/**', 'e2e/**'],
+    // Tests and benchmarks may leave a promise running with `void`: a rejection then still fails
+    // the run, where fireAndForget would only log it.
+    files: ['**/*.test.{ts,tsx}', '**/test/**', '**/testing/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
