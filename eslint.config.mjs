@@ -59,7 +59,11 @@ export default tseslint.config(
   {
     // Tests and benchmarks may leave a promise running with `void`: a rejection then still fails
     // the run, where fireAndForget would only log it.
-    files: ['**/*.test.{ts,tsx}', '**/test/**', '**/testing/**', 'e2e/**', 'bench/**'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/{test,testing}/**/*.{ts,tsx,mts}',
+      '{e2e,bench}/**/*.{ts,tsx,mts}',
+    ],
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
