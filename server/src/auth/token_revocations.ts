@@ -13,6 +13,8 @@ export interface RevocableClaims {
 
 interface Cached<T> {
   value: Promise<T>;
+  /** The value once the lookup has answered. */
+  settled?: { value: T };
   at: number;
 }
 
@@ -49,6 +51,20 @@ export class TokenRevocations {
   }
 
   async allows(claims: RevocableClaims): Promise<boolean> {
+    // Most requests: both answers known and fresh, no lookup to wait for.
+    const now = this.now();
+    const user = this.users.get(claims.sub);
+    const grant = claims.gid ? this.grants.get(claims.gid) : undefined;
+    if (
+      user?.settled &&
+      now - user.at < this.ttlMs &&
+      (!claims.gid || (grant?.settled && now - grant.at < this.ttlMs))
+    ) {
+      const validAfter = user.settled.value;
+      return (
+        validAfter !== undefined && claims.iat >= validAfter && (grant?.settled?.value ?? true)
+      );
+    }
     const [validAfter, grantLive] = await Promise.all([
       this.cached(this.users, claims.sub, () => this.validAfterOf(claims.sub)),
       claims.gid ? this.grantLive(claims.gid, claims.sub) : true,
@@ -75,12 +91,17 @@ export class TokenRevocations {
       if (map.size >= maxEntries) map.clear();
     }
     const value = load();
-    const entry = { value, at: now };
+    const entry: Cached<T> = { value, at: now };
     map.set(key, entry);
-    // A failed lookup is not remembered.
-    value.catch(() => {
-      if (map.get(key) === entry) map.delete(key);
-    });
+    value.then(
+      (settled) => {
+        entry.settled = { value: settled };
+      },
+      // A failed lookup is not remembered.
+      () => {
+        if (map.get(key) === entry) map.delete(key);
+      },
+    );
     return value;
   }
 
