@@ -76,7 +76,11 @@ export const appRoutes = RouteTable.of<RouteParams>({
   // Not opaque: the countdown screen stays visible behind the 3-2-1.
   '/FullScreenTimerViewer': {
     screen: FullScreenTimerViewer,
-    options: { presentation: 'transparentModal', animation: 'none' },
+    options: {
+      presentation: 'transparentModal',
+      animation: 'none',
+      contentStyle: { backgroundColor: 'transparent' },
+    },
   },
   '/StretchesViewer': StretchesViewer,
   '/StretchesListViewer': StretchesListViewer,

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import {
@@ -100,25 +100,22 @@ function Block({ id, block }: { id: string; block: NutritionBlock }) {
 
 /**
  * A nutrition page in the guide's common frame: the app bar with the title, then on a light
- * grey ground the title again and the page's blocks. Blocks are list rows, so long pages are
- * built as they scroll into view; the open sections are kept by the page.
+ * grey ground the title again and the page's blocks. The open sections are kept by the page, so
+ * a section built again (a re-keyed or re-mounted row) comes back as the user left it.
  */
 export function NutritionPageView({ page }: { page: NutritionPage }) {
   return (
     <ExpansionStateScope>
       <View style={styles.screen}>
         <NavAppBar title={page.title} showSearch />
-        <FlatList
-          data={page.blocks}
-          keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.column}
-          ListHeaderComponent={
-            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-              {page.title}
-            </Text>
-          }
-          renderItem={({ item, index }) => <Block id={String(index)} block={item} />}
-        />
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+            {page.title}
+          </Text>
+          {page.blocks.map((block, index) => (
+            <Block key={index} id={String(index)} block={block} />
+          ))}
+        </ScrollView>
       </View>
     </ExpansionStateScope>
   );

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import {
   NavigationHelper,
@@ -32,18 +32,15 @@ export function NutritionViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Nutrition" showSearch />
-      <FlatList
-        data={nutritionCategories}
-        keyExtractor={(topic) => topic.title}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
+      <ScrollView contentContainerStyle={styles.list}>
+        {nutritionCategories.map((item, index) => (
           <Pressable
+            key={item.title}
             accessibilityRole={item.page ? 'button' : 'link'}
             accessibilityLabel={item.title}
             accessibilityHint={item.page ? undefined : 'Opens in your browser'}
             onPress={onTopicTapped(item)}
-            style={(state: PressState) => [styles.card, focusRing(state)]}
+            style={(state: PressState) => [styles.card, index > 0 && styles.gap, focusRing(state)]}
           >
             <View style={styles.icon}>
               <FontAwesomeIcon codePoint={item.icon} size={24} color={item.accentColor} />
@@ -53,20 +50,16 @@ export function NutritionViewer() {
               <CornerPainter />
             </View>
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   list: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  gap: { height: 12 },
+  gap: { marginTop: 12 },
   card: {
     minHeight: 64,
     flexDirection: 'row',
