@@ -1,11 +1,12 @@
-// Prints the size of the web build's JavaScript, raw and gzipped (level 9, as servers send it).
+// Prints the size of the web build's JavaScript, raw, gzipped (level 9) and brotli (quality 11),
+// as the build's precompressed copies are made and the server sends them.
 //   node bench/web_bundle_size.mjs [build-dir]
 // Without a folder it builds the web app into a temporary one first.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 let dir = process.argv[2] ? resolve(process.argv[2]) : undefined;
@@ -37,19 +38,29 @@ function* files(folder) {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 let raw = 0;
 let gzipped = 0;
+let brotli = 0;
 for (const file of files(dir)) {
   if (!file.endsWith('.js')) continue;
   const bytes = readFileSync(file);
   const gz = gzipSync(bytes, { level: 9 }).length;
+  const br = brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
   raw += bytes.length;
   gzipped += gz;
-  console.log(`${relative(dir, file)}: ${kib(bytes.length)} raw, ${kib(gz)} gzipped`);
+  brotli += br;
+  console.log(
+    `${relative(dir, file)}: ${kib(bytes.length)} raw, ${kib(gz)} gzipped, ${kib(br)} brotli`,
+  );
 }
 if (raw === 0) {
   console.error(`no JavaScript under ${dir}`);
   process.exit(1);
 }
 console.log(
-  `total JavaScript: ${kib(raw)} raw, ${kib(gzipped)} gzipped (gzip/raw ${(gzipped / raw).toFixed(3)})`,
+  `total JavaScript: ${kib(raw)} raw, ${kib(gzipped)} gzipped, ${kib(brotli)} brotli (gzip/raw ${(gzipped / raw).toFixed(3)}, brotli/raw ${(brotli / raw).toFixed(3)})`,
 );
 if (temporary) rmSync(dir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 const appDir = join(repoRoot, 'app');
@@ -39,5 +40,10 @@ export async function buildWebApp(
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`The web build failed (exit ${code}):\n${log.join('').slice(-4000)}`);
   }
+  // As npm start does: the brotli and gzip copies the server sends.
+  const { compressWebBuild } = (await import(
+    pathToFileURL(join(appDir, 'scripts', 'compress_web_build.mjs')).href
+  )) as { compressWebBuild: (dir: string) => number };
+  compressWebBuild(outDir);
   return outDir;
 }

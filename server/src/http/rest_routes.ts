@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { lstat, realpath } from 'node:fs/promises';
 import { join, sep } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccessTokenVerifier } from '../auth/access_token_verifier';
 import { tokenFromAuthorization } from '../auth/access_token_verifier';
@@ -10,6 +9,7 @@ import { analyticsBatchSchema, type AnalyticsStore } from '../analytics/analytic
 import type { Caller } from '../graphql/context';
 import type { MediaSigning } from '../media/media_signing';
 import { applyCors } from './cors';
+import { registerWebBuild } from './web_build_routes';
 
 export interface RestOptions {
   verifier: AccessTokenVerifier;
@@ -106,12 +106,10 @@ export async function registerRestRoutes(
     return reply.code(202).send({ accepted });
   });
 
-  await app.register(fastifyStatic, {
-    root: options.webRoot ?? options.mediaDir,
-    serve: options.webRoot !== undefined,
-    prefix: '/',
-    index: ['index.html'],
-    redirect: false,
+  await registerWebBuild(app, {
+    webRoot: options.webRoot,
+    mediaDir: options.mediaDir,
+    appOrigins: options.appOrigins,
   });
 
   app.get('/media/*', async (request, reply) => {
