@@ -36,7 +36,8 @@ function runOrExit(cmd, args, env = process.env) {
 
 if (!existsSync(join(root, 'node_modules', '.bin', 'expo'))) {
   say('installing dependencies (first run)…');
-  runOrExit('npm', ['install', '--no-audit', '--no-fund']);
+  // Install-script and engine notices of dependencies are harmless here; errors still show.
+  runOrExit('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
 const buildStamp = join(webRoot, 'index.html');
@@ -59,6 +60,8 @@ if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFo
     EXPO_PUBLIC_KELVARA_BACKEND_URL: regularUrl,
     EXPO_PUBLIC_KELVARA_TEST_BACKEND_URL: testUrl,
   });
+  const { compressWebBuild } = await import('../app/scripts/compress_web_build.mjs');
+  compressWebBuild(webRoot);
   spawnSync('sh', ['-c', `printf %s "${urls}" > "${urlsStamp}"`]);
 } else {
   say('the web build is up to date');
@@ -69,6 +72,16 @@ const appOrigin = new URL(regularUrl).origin;
 const environments = [
   { name: 'regular', port: regularPort, url: regularUrl, dataDir: '.data/regular', web: true },
   { name: 'test-user', port: testPort, url: testUrl, dataDir: '.data/test', web: false },
+];
+
+const testAccountMarker = process.env.EXPO_PUBLIC_KELVARA_TEST_ACCOUNT_MARKER || 'rivok-sand';
+// Demo accounts as each environment prints them at its first start, shown together at the end.
+const demoLine = /^(Demo [^:]+): (\S+)\s+password: (\S+)\s*$/;
+const accounts = new Map(environments.map((env) => [env.name, []]));
+// Known notices of dependencies that change nothing for a local run.
+const harmless = [
+  /^oidc-provider WARNING: Unsupported runtime/,
+  /^oidc-provider NOTICE: default features\.revocation\.allowedPolicy/,
 ];
 
 const children = environments.map((env) => {
@@ -94,7 +107,12 @@ const children = environments.map((env) => {
     stream.on('data', (chunk) => {
       const lines = (rest + chunk).split('\n');
       rest = lines.pop() ?? '';
-      for (const line of lines) out.write(prefix + line + '\n');
+      for (const line of lines) {
+        const demo = demoLine.exec(line);
+        if (demo)
+          accounts.get(env.name).push({ label: demo[1], email: demo[2], password: demo[3] });
+        else if (!harmless.some((h) => h.test(line))) out.write(prefix + line + '\n');
+      }
     });
   };
   forward(child.stdout, process.stdout);
@@ -143,16 +161,37 @@ process.on('SIGTERM', () => shutdown(0));
 
 const ready = await Promise.all(environments.map((env) => waitForHealth(env.url)));
 if (ready.every(Boolean)) {
+  const printAccounts = (name) => {
+    const list = accounts.get(name);
+    if (list.length === 0) {
+      say('  Demo accounts: demo.employee@norhalt.example and demo.guest@norhalt.example (their');
+      say('  passwords were printed at the first start; set new ones with the command below).');
+      return;
+    }
+    const width = Math.max(...list.map((a) => a.label.length));
+    for (const a of list) say(`  ${a.label.padEnd(width)}  ${a.email}  password: ${a.password}`);
+  };
   say('');
-  say(`Kelvara is running: open ${regularUrl} in a browser.`);
-  say('On first start each environment prints its demo accounts and their passwords once;');
+  say(`Kelvara is running. Open ${regularUrl}/ in a browser. Press Ctrl+C to stop.`);
+  say('');
+  say(`Regular environment, ${regularUrl}/ (the app, its sign-in and API):`);
+  printAccounts('regular');
+  say('');
+  say(`Test-account environment, ${testUrl}/ (sign-in and API only, for test accounts):`);
   say(
-    'set a new one with: npm run -w @kelvara/server kelvara-server -- users set-password --data-dir .data/regular E (password on stdin)',
+    `  Reach it through the app: type "${testAccountMarker}" (or an e-mail containing it) in the`,
+  );
+  say('  sign-in field and press SIGN IN; sign in there with one of these accounts. The browser');
+  say('  then stays on the test environment (clear the site data to leave it).');
+  printAccounts('test-user');
+  say('');
+  say('Passwords are shown once, at the first start; only their hashes are kept. A new one:');
+  say(
+    '  npm run -w @kelvara/server kelvara-server -- users set-password --data-dir .data/regular E (password on stdin)',
   );
   say(
-    'add accounts with: npm run -w @kelvara/server kelvara-server -- users add --data-dir .data/regular --email E --username U',
+    'More accounts: npm run -w @kelvara/server kelvara-server -- users add --data-dir .data/regular --email E --username U',
   );
-  say(`The test-user environment answers at ${testUrl}. Press Ctrl+C to stop.`);
 } else {
   say('an environment did not become ready; see its lines above');
   shutdown(1);

@@ -170,6 +170,22 @@ describe('sign-in, first start and the dashboard, against both backend environme
     expect(requested.some((u) => u.startsWith(env.regular.url))).toBe(false);
   });
 
+  it('sends a test account to the test environment on the first attempt, after the splash loaded the regular one', async () => {
+    const tester = await env.addUser(
+      env.test,
+      { ...nonEmployeeAttributes, given_name: 'Tove' },
+      `qa.rivok-sand.${Date.now()}@norhalt.example`,
+    );
+    const { page } = await freshBrowser();
+    await acceptTermsAndSkipOnboarding(page);
+    // A returning device: the splash loads the regular environment before the sign-in screen.
+    await page.reload();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor({ timeout: STEP_TIMEOUT });
+    const hostedPage = await signInThroughHostedPage(page, tester);
+    expect(hostedPage.startsWith(env.test.url)).toBe(true);
+    await waitForGreeting(page, 'Tove');
+  });
+
   it('shows the red dot when a notification arrives and clears it when the bell is pressed', async () => {
     const { page } = await signedInBrowser(employee);
     const bell = page.getByRole('button', { name: 'Notifications', exact: true });

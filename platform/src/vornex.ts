@@ -26,6 +26,7 @@ export class Vornex {
   private readonly plugins = new Map<Category, VornexPlugin>();
   private configuring: Promise<void> | undefined;
   private configured = false;
+  private document: string | undefined;
   private readonly signedOutListeners = new Set<() => void>();
 
   constructor(options: HostOptions = {}) {
@@ -34,6 +35,30 @@ export class Vornex {
 
   get isConfigured(): boolean {
     return this.configured;
+  }
+
+  /** The configuration document in force, or undefined before configure(). */
+  get configuredDocument(): string | undefined {
+    return this.configured ? this.document : undefined;
+  }
+
+  /**
+   * Drops the configuration and the plug-ins, so that another document can be loaded: a test
+   * account typed at the sign-in screen moves to its own environment at once. Refused while
+   * someone is signed in, whose tokens belong to the environment in force.
+   */
+  async reset(): Promise<void> {
+    if (!this.configuring) return;
+    await this.configuring.catch(() => undefined);
+    const auth = this.plugins.get('auth');
+    if (this.configured && auth instanceof KelvaraAuthPlugin && (await auth.isSignedIn())) {
+      throw new ConfigurationError('Someone is signed in; sign out before changing environment.');
+    }
+    await this.dispose();
+    this.plugins.clear();
+    this.configured = false;
+    this.configuring = undefined;
+    this.document = undefined;
   }
 
   addPlugin(plugin: VornexPlugin): void {
@@ -61,6 +86,7 @@ export class Vornex {
       (a, b) => Number(b.category === 'auth') - Number(a.category === 'auth'),
     );
     for (const plugin of ordered) plugin.configure(document, context);
+    this.document = documentText;
     const auth = this.plugins.get('auth');
     if (auth instanceof KelvaraAuthPlugin) {
       auth.onSessionEndedElsewhere(() => {

@@ -28,6 +28,10 @@ export class RecordingBackendClient extends BackendClient {
     return this.answer('configureBackend')(...args);
   }
 
+  override async switchBackend(...args: Parameters<BackendClient['switchBackend']>) {
+    return this.answer('switchBackend')(...args);
+  }
+
   override async signIn(...args: Parameters<BackendClient['signIn']>) {
     return this.answer('signIn')(...args);
   }

@@ -80,6 +80,10 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     return this.configured().session;
   }
 
+  async isSignedIn(): Promise<boolean> {
+    return (await this.configured().session.current()) !== null;
+  }
+
   /** See `Vornex.auth.onSignedOutElsewhere`. */
   onSessionEndedElsewhere(listener: () => void): () => void {
     return this.configured().session.onEndedElsewhere(listener);

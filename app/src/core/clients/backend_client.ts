@@ -71,6 +71,17 @@ export class BackendClient {
     }
   }
 
+  /**
+   * Loads `document` in place of another one loaded earlier, while nobody is signed in: a test
+   * account typed at the sign-in screen goes to its own environment on the first attempt.
+   */
+  async switchBackend(document: string): Promise<void> {
+    const platform = await this.resolve();
+    if (platform.configuredDocument === document) return;
+    if (platform.isConfigured) await platform.reset();
+    await this.configureBackend(document);
+  }
+
   /** `loginHint`: the e-mail the user typed, which pre-fills the hosted page. */
   async signIn(loginHint?: string): Promise<SignInResult> {
     try {

@@ -69,6 +69,11 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       if (configurationFails) throw new Error('unreadable configuration');
       steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
     },
+    // Leaves a regular environment the splash may have loaded.
+    switchBackend: async (document: string) => {
+      if (configurationFails) throw new Error('unreadable configuration');
+      steps.push(document === testUserConfigDocument ? 'switch to test' : 'switch to regular');
+    },
   });
   const container = new ProviderContainer({
     overrides: [
@@ -101,7 +106,7 @@ describe('LoginController.onLoginPressed', () => {
       '  QA.RiVoK-Sand@norhalt.example ',
       { login: signedIn, settings: record },
       [
-        'configure test',
+        'switch to test',
         'setAppleTestUser',
         'login',
         'getUserSettings',
@@ -117,7 +122,7 @@ describe('LoginController.onLoginPressed', () => {
       '',
       { login: signedIn, settings: record, storedTestUser: true },
       [
-        'configure test',
+        'switch to test',
         'setAppleTestUser',
         'login',
         'getUserSettings',

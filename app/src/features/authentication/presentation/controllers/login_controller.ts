@@ -41,9 +41,10 @@ export class LoginController extends ChangeNotifier {
       containsCaseInsensitive(emailText, testAccountMarker) ||
       (await this.read(appController).checkIfUserIsAppleTestUser());
     try {
-      await this.read(LoginProvider.client).configureBackend(
-        isTestAccount ? testUserConfigDocument : regularConfigDocument,
-      );
+      const client = this.read(LoginProvider.client);
+      // The splash may have loaded the regular environment; a test account leaves it at once.
+      if (isTestAccount) await client.switchBackend(testUserConfigDocument);
+      else await client.configureBackend(regularConfigDocument);
     } catch (error) {
       // The button comes back so that the user can try again.
       debugLog(`Loading the backend configuration failed: ${String(error)}`);
