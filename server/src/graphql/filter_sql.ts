@@ -23,6 +23,38 @@ export type FilterFields<
 
 const combinators = new Set(['and', 'or', 'not']);
 
+/** Conditions (field and operator pairs) one filter may hold. */
+export const maxFilterTerms = 100;
+/** How deep `and`, `or` and `not` may nest. */
+export const maxFilterDepth = 5;
+
+/**
+ * Refuses a filter with more than `maxFilterTerms` conditions or nested deeper than
+ * `maxFilterDepth`, before anything is compiled; stops counting at the first limit passed.
+ */
+export function checkFilterSize(filter: unknown): void {
+  let terms = 0;
+  const walk = (node: unknown, depth: number): void => {
+    if (depth > maxFilterDepth) {
+      throw badUserInput(`The filter nests and/or/not more than ${maxFilterDepth} levels deep`);
+    }
+    if (!node || typeof node !== 'object') return;
+    for (const [key, value] of Object.entries(node as Record<string, unknown>)) {
+      if (key === 'and' || key === 'or') {
+        if (Array.isArray(value)) for (const member of value) walk(member, depth + 1);
+      } else if (key === 'not') {
+        walk(value, depth + 1);
+      } else {
+        terms += value && typeof value === 'object' ? Math.max(1, Object.keys(value).length) : 1;
+        if (terms > maxFilterTerms) {
+          throw badUserInput(`The filter has more than ${maxFilterTerms} conditions`);
+        }
+      }
+    }
+  };
+  walk(filter, 0);
+}
+
 function escapeLike(value: string): string {
   return value.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
@@ -97,6 +129,14 @@ export function compileFilter(
   filter: unknown,
   fields: Record<string, FilterField>,
 ): RawBuilder<SqlBool> | undefined {
+  checkFilterSize(filter);
+  return compileNode(filter, fields);
+}
+
+function compileNode(
+  filter: unknown,
+  fields: Record<string, FilterField>,
+): RawBuilder<SqlBool> | undefined {
   if (filter === undefined || filter === null) return undefined;
   if (typeof filter !== 'object' || Array.isArray(filter)) {
     throw badUserInput('A filter must be an object');
@@ -106,13 +146,13 @@ export function compileFilter(
     if (value === undefined) continue;
     if (combinators.has(key)) {
       if (key === 'not') {
-        const inner = compileFilter(value, fields);
+        const inner = compileNode(value, fields);
         if (inner) parts.push(sql<SqlBool>`not coalesce((${inner}), false)`);
         continue;
       }
       if (!Array.isArray(value)) throw badUserInput(`${key} needs a list of filters`);
       const inner = value
-        .map((f) => compileFilter(f, fields))
+        .map((f) => compileNode(f, fields))
         .filter((c): c is RawBuilder<SqlBool> => c !== undefined);
       if (inner.length === 0) continue;
       parts.push(sql<SqlBool>`(${sql.join(inner, sql` ${sql.raw(key)} `)})`);

@@ -5,6 +5,8 @@ import { ErrorCode } from './errors';
 import type { KelvaraYoga } from './yoga_server';
 
 export const maxGraphqlBodyBytes = 1024 * 1024;
+/** An answer larger than this is refused rather than sent. */
+export const maxGraphqlResponseBytes = 10 * 1024 * 1024;
 
 const callers = new WeakMap<FastifyRequest, Caller>();
 
@@ -87,8 +89,22 @@ export async function registerGraphqlRoute(
         const type = response.headers.get('content-type') ?? '';
         // A streamed answer (event stream, incremental delivery) is piped; a whole one sent as is.
         const streamed = type.startsWith('text/event-stream') || type.startsWith('multipart/');
-        reply.send(streamed ? response.body : await response.text());
-        return reply;
+        if (streamed) return reply.send(response.body);
+        const text = await response.text();
+        // A character takes at most three UTF-8 bytes: count bytes only when the answer could be over.
+        if (
+          text.length * 3 > maxGraphqlResponseBytes &&
+          Buffer.byteLength(text) > maxGraphqlResponseBytes
+        ) {
+          reply.removeHeader('content-length');
+          return reply.send(
+            errorBody(
+              ErrorCode.badUserInput,
+              `The answer would exceed ${maxGraphqlResponseBytes} bytes; ask for fewer fields, aliases or items (limit)`,
+            ),
+          );
+        }
+        return reply.send(text);
       },
     });
   });

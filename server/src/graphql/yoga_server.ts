@@ -7,6 +7,7 @@ import type { GraphQLModule } from './graphql_module';
 import { ErrorCode, isGraphQLError } from './errors';
 import { aliasLimitRule, depthLimitRule } from './limits';
 import { RequestLoaders } from './loaders';
+import { requestLimitsPlugin } from './request_limits';
 import { errorSummary } from '../support/error_summary';
 
 export interface ServerContext {
@@ -78,7 +79,7 @@ export function createKelvaraYoga(
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: [limitsPlugin, errorCodesPlugin],
+    plugins: [limitsPlugin, requestLimitsPlugin, errorCodesPlugin],
     maskedErrors: {
       maskError(error, message) {
         const original = (error as GraphQLError).originalError;

@@ -78,73 +78,97 @@ function differs(current: Columns, next: Columns): boolean {
   });
 }
 
+/** Rows per statement and per step between yields to the event loop. */
+const batchSize = 500;
+
+/**
+ * Lets other work run: on the embedded database every query resolves without I/O, so without
+ * this a long import would hold the event loop (and every request, /healthz too) until done.
+ */
+const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function batchesOf<T>(items: T[]): T[][] {
+  const batches: T[][] = [];
+  for (let i = 0; i < items.length; i += batchSize) batches.push(items.slice(i, i + batchSize));
+  return batches;
+}
+
+interface UpsertEntry {
+  id: string;
+  columns: Columns;
+  /** Always applied. */
+  created?: Date;
+  /** Applied when the entry is new only. */
+  createdOnInsert?: Date;
+  deleted: boolean;
+}
+
 /**
  * Inserts new entries and updates changed ones by their stable ids, in one transaction:
  * a second import of the same library changes nothing, and a failed one leaves no trace.
+ * Works in batches (one insert statement per batch) and yields between them.
  */
 async function upsert(
   trx: Transaction<ContentDatabase>,
   table: 'posts' | 'activities' | 'serelle_questions',
-  entries: {
-    id: string;
-    columns: Columns;
-    /** Always applied. */
-    created?: Date;
-    /** Applied when the entry is new only. */
-    createdOnInsert?: Date;
-    deleted: boolean;
-  }[],
+  entries: UpsertEntry[],
   tick: (step: string) => void,
 ): Promise<SectionCounts> {
   const counts: SectionCounts = { created: 0, updated: 0, unchanged: 0 };
-  if (entries.length === 0) return counts;
-  const existing = await trx
-    .selectFrom(table)
-    .selectAll()
-    .where(
-      'id',
-      'in',
-      entries.map((e) => e.id),
-    )
-    .execute();
-  const byId = new Map<string, Columns>(existing.map((row) => [row.id, row as Columns]));
   const now = new Date();
-  for (const entry of entries) {
-    const current = byId.get(entry.id);
-    if (!current) {
-      await trx
-        .insertInto(table)
-        .values({
+  for (const batch of batchesOf(entries)) {
+    const existing = await trx
+      .selectFrom(table)
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        batch.map((e) => e.id),
+      )
+      .execute();
+    const byId = new Map<string, Columns>(existing.map((row) => [row.id, row as Columns]));
+    const inserts: Columns[] = [];
+    for (const entry of batch) {
+      const current = byId.get(entry.id);
+      if (!current) {
+        inserts.push({
           id: entry.id,
           ...entry.columns,
           created_at: entry.created ?? entry.createdOnInsert ?? now,
           updated_at: now,
           version: 1,
           deleted_at: entry.deleted ? now : null,
-        } as never)
-        .execute();
-      counts.created++;
-    } else {
+        });
+        counts.created++;
+        continue;
+      }
       const wasDeleted = current.deleted_at !== null;
       const next: Columns = { ...entry.columns };
       if (entry.created) next.created_at = entry.created;
       if (!differs(current, next) && wasDeleted === entry.deleted) {
         counts.unchanged++;
-      } else {
-        await trx
-          .updateTable(table)
-          .set({
-            ...next,
-            updated_at: now,
-            version: Number(current.version) + 1,
-            deleted_at: entry.deleted ? ((current.deleted_at as Date | null) ?? now) : null,
-          } as never)
-          .where('id', '=', entry.id)
-          .execute();
-        counts.updated++;
+        continue;
       }
+      await trx
+        .updateTable(table)
+        .set({
+          ...next,
+          updated_at: now,
+          version: Number(current.version) + 1,
+          deleted_at: entry.deleted ? ((current.deleted_at as Date | null) ?? now) : null,
+        } as never)
+        .where('id', '=', entry.id)
+        .execute();
+      counts.updated++;
     }
-    tick(`${stepName[table]} ${entry.id}`);
+    // The same id twice in a manifest is refused when it is parsed, so a batch never repeats one.
+    if (inserts.length > 0)
+      await trx
+        .insertInto(table)
+        .values(inserts as never)
+        .execute();
+    for (const entry of batch) tick(`${stepName[table]} ${entry.id}`);
+    await yieldToEventLoop();
   }
   return counts;
 }

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
+import { checkFilterSize } from '../../graphql/filter_sql';
 import type { PostsTable } from './content_schema';
 
 /** Text fields a search may name, with the column each reads. */
@@ -140,6 +141,7 @@ function compileNode(
  * Texts only ever become bind parameters; websearch syntax never raises on odd input.
  */
 export function compileSearch(filter: unknown): CompiledSearch {
+  checkFilterSize(filter);
   const ranks: RawBuilder<number>[] = [];
   const where = compileNode(filter, ranks);
   const rank =
