@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Selectable, type Transaction } from 'kysely';
-import { conflict, notFound } from '../../graphql/errors';
+import { conflict, forbidden, notFound } from '../../graphql/errors';
 import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
 import { pageOf, type Page } from '../../graphql/paging';
 import {
@@ -133,7 +133,9 @@ export class InteractionStore {
         .select(['post_id', 'user_id'])
         .where('id', '=', id)
         .executeTakeFirst();
-      // Unknown ids and other users' records are handled by updateVersioned below.
+      // Another user's record is refused before anything about it shows (such as its post).
+      if (current && current.user_id !== userId) throw forbidden();
+      // Unknown ids are handled by updateVersioned below.
       const lockedPost = current?.post_id;
       if (lockedPost) await this.lockPost(trx, lockedPost, false);
       if (current && postId && postId !== current.post_id) {
