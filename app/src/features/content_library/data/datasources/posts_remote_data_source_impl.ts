@@ -168,10 +168,12 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     document: string,
     { count = 0, root = 'listPosts' }: { count?: number; root?: Root } = {},
   ): Promise<PostModel[]> {
+    // The posts query goes first: it is the slowest of the three to answer.
+    const response = this.client.query(document);
     const ids = this.getInteractedPostIds();
     // Settled by the posts query's own outcome below; keep an early failure from going unheard.
     ids.catch(() => undefined);
-    const data = decodeData(await this.client.query(document));
+    const data = decodeData(await response);
     const items = itemsSchema.parse(data[root])?.items;
     if (items === null || items === undefined) return [];
     const nested = root === 'listUserPostInteractions';
