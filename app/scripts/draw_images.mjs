@@ -89,17 +89,17 @@ const phone = (x, y, w, h, screen) => `
   <rect x="${x + w / 2 - 10}" y="${y + 6}" width="20" height="3" rx="1.5" fill="${C.surface}"/>
   ${screen}`;
 
-/** A square stretch-area tile: a soft disc behind the drawing. */
+/** A stretch-area tile, wider than tall like the tile's picture box: a soft disc behind the drawing. */
 function areaTile(inner) {
   return {
     width: 600,
     svg: svg(
       400,
-      400,
-      `<rect width="400" height="400" fill="${C.white}"/>
-       <circle cx="200" cy="180" r="150" fill="${C.mist}"/>
-       <circle cx="200" cy="180" r="150" fill="none" stroke="${C.leaf}" stroke-width="10"/>
-       ${inner}`,
+      300,
+      `<rect width="400" height="300" fill="${C.white}"/>
+       <circle cx="200" cy="150" r="120" fill="${C.mist}"/>
+       <circle cx="200" cy="150" r="120" fill="none" stroke="${C.leaf}" stroke-width="8"/>
+       <g transform="translate(200 150) scale(0.75) translate(-200 -180)">${inner}</g>`,
     ),
   };
 }

@@ -32,7 +32,7 @@ export function StretchDetailViewer() {
       {activity ? (
         <>
           <NavAppBar title={activity.activityName} showSearch />
-          <ActivityPanel activity={activity} pictureFit="contain" />
+          <ActivityPanel activity={activity} />
         </>
       ) : null}
     </View>

@@ -151,7 +151,15 @@ describe('a Mind or Body moment', () => {
     expect(ring().props.accessibilityLabel).toBe('30 seconds remaining');
     await advance(50);
     expect(ring().props.accessibilityLabel).toBe('29 seconds remaining');
-    await advance(28_960);
+    // Screen readers are told the time on each ten-second mark, not every second.
+    const told = () => screen.getByText(/seconds remaining$/).props.children;
+    expect(told()).toBe('30 seconds remaining');
+    await advance(8900);
+    expect(ring().props.accessibilityLabel).toBe('21 seconds remaining');
+    expect(told()).toBe('30 seconds remaining');
+    await advance(100);
+    expect(told()).toBe('20 seconds remaining');
+    await advance(28_960 - 9000);
     expect(ring().props.accessibilityLabel).toBe('0 seconds remaining');
     expect(screen.queryByRole('button', { name: 'DO ANOTHER ACTIVITY' })).toBeNull();
     await advance(1000);

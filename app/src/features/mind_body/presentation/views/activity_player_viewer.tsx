@@ -67,7 +67,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
         <View style={styles.picture}>
           <Image
             source={{ uri: activity.activityMedia.ovexURL }}
-            resizeMode="cover"
+            resizeMode="contain"
             style={styles.image}
             accessibilityLabel={activity.activityName}
             role="img"
@@ -111,7 +111,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   column: { alignItems: 'center', paddingBottom: 24 },
-  picture: { alignSelf: 'stretch', aspectRatio: 4 / 3, maxHeight: 360 },
+  picture: { alignSelf: 'stretch', height: 300, backgroundColor: AppColors.surface },
   image: { width: '100%', height: '100%' },
   gap40: { height: 40 },
   gap30: { height: 30 },

@@ -44,7 +44,7 @@ function ActivityInstructions({ activityType, title }: { activityType: string; t
             <ErrorText />
           </View>
         ) : (
-          <ActivityPanel activity={activity.value} pictureFit="cover" bottomInset={56} />
+          <ActivityPanel activity={activity.value} bottomInset={56} />
         )}
         <View style={styles.start}>
           <StandardButton

@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   prompt: { ...textStyle(24, 400, AppColors.navy), textAlign: 'center', maxWidth: 560 },
   gap32: { height: 32 },
   gap20: { width: 20 },
-  cards: { flexDirection: 'row', alignSelf: 'stretch', maxWidth: 560, width: '100%' },
+  cards: { flexDirection: 'row', maxWidth: 560, width: '100%' },
 });

@@ -9,8 +9,6 @@ export function activityLength(activity: Activity): string {
 
 interface ActivityPanelProps {
   activity: Activity;
-  /** How the picture fills its two fifths of the height. */
-  pictureFit: 'cover' | 'contain';
   /** Room kept free under the text, for a button floating over the panel. */
   bottomInset?: number;
 }
@@ -19,13 +17,13 @@ interface ActivityPanelProps {
  * The picture in the upper two fifths and, below it, a rounded white sheet with the name, the
  * length and the instructions, scrolling when needed. Shared by the activity and stretch screens.
  */
-export function ActivityPanel({ activity, pictureFit, bottomInset = 0 }: ActivityPanelProps) {
+export function ActivityPanel({ activity, bottomInset = 0 }: ActivityPanelProps) {
   return (
     <View style={styles.body}>
       <View style={styles.picture}>
         <Image
           source={{ uri: activity.activityMedia.ovexURL }}
-          resizeMode={pictureFit}
+          resizeMode="contain"
           style={styles.image}
           accessibilityLabel={activity.activityName}
           role="img"
@@ -55,7 +53,12 @@ export function ActivityPanel({ activity, pictureFit, bottomInset = 0 }: Activit
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.surface,
+  },
   image: { width: '100%', height: '100%' },
   gap20: { height: 20 },
   gap8: { height: 8 },
@@ -70,6 +73,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 4,
   },
-  sheetContent: { paddingHorizontal: 30, paddingTop: 30 },
+  sheetContent: {
+    paddingHorizontal: 30,
+    paddingTop: 30,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 16 },
 });
