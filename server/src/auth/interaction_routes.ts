@@ -98,6 +98,34 @@ export function createInteractionHandler(options: InteractionOptions) {
     if (!match) return send(res, 404, messagePage('Not found', 'This page does not exist.'));
     const uid = match[1];
     const action = match[2];
+    const formAction = `/oidc/interaction/${uid}/login`;
+
+    // A sign-in post is read and checked first: a guess refused by a known wait is answered
+    // before any database work, so a burst of them does not slow anybody else down.
+    let form: URLSearchParams | undefined;
+    if (req.method === 'POST' && action === '/login') {
+      form = await readForm(req);
+      if (!form || crossSite(req) || !csrfMatches(uid, form.get('csrf'))) {
+        return send(
+          res,
+          403,
+          messagePage(
+            'Sign-in refused',
+            'This sign-in form was not sent from this page. Please try again.',
+          ),
+        );
+      }
+      const email = (form.get('email') ?? '').trim().toLowerCase();
+      const wait = throttle.knownWait(limitsFor(req, email));
+      if (wait > 0) {
+        res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+        return send(
+          res,
+          429,
+          signInPage({ action: formAction, csrfToken: csrfFor(uid), email, error: tooMany }),
+        );
+      }
+    }
 
     let details;
     try {
@@ -115,7 +143,6 @@ export function createInteractionHandler(options: InteractionOptions) {
     if (details.uid !== uid) {
       return send(res, 400, messagePage('Sign-in expired', 'Go back to the app and start again.'));
     }
-    const formAction = `/oidc/interaction/${uid}/login`;
 
     if (action === '/abort') {
       await options.provider.interactionFinished(req, res, {
@@ -155,21 +182,9 @@ export function createInteractionHandler(options: InteractionOptions) {
       return send(res, 200, signInPage({ action: formAction, csrfToken: csrfFor(uid), email }));
     }
 
-    if (req.method !== 'POST' || action !== '/login') {
+    if (!form) {
       res.setHeader('Allow', 'GET');
       return send(res, 405, messagePage('Not allowed', 'Go back to the app and start again.'));
-    }
-
-    const form = await readForm(req);
-    if (!form || crossSite(req) || !csrfMatches(uid, form.get('csrf'))) {
-      return send(
-        res,
-        403,
-        messagePage(
-          'Sign-in refused',
-          'This sign-in form was not sent from this page. Please try again.',
-        ),
-      );
     }
     const email = (form.get('email') ?? '').trim().toLowerCase();
     const password = form.get('password') ?? '';

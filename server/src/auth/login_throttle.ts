@@ -46,34 +46,92 @@ const hashed = (key: string) => createHash('sha256').update(key).digest('base64u
 /**
  * Sign-in attempts counted in the database before the password is checked, each in one atomic
  * statement, so concurrent guesses (on any instance sharing the database) cannot slip past.
+ * A wait the database has imposed is remembered here until it ends, and attempts on one key are
+ * counted one after another, so a burst of guesses costs the database a handful of statements
+ * and everybody else's sign-in stays quick.
  */
 export class LoginThrottle {
+  private readonly waitingUntil = new Map<string, number>();
+  private readonly counting = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Milliseconds left of a wait already known for one of the limits; 0 when none is. */
+  knownWait(limits: ThrottleLimit[]): number {
+    const now = this.now();
+    let wait = 0;
+    for (const { key } of limits) {
+      const until = this.waitingUntil.get(key);
+      if (until === undefined) continue;
+      if (until > now) wait = Math.max(wait, until - now);
+      else this.waitingUntil.delete(key);
+    }
+    return wait;
+  }
+
   /** Counts an attempt against each limit in turn; refused (and nothing counted) when one is waiting. */
   async attempt(limits: ThrottleLimit[]): Promise<ThrottleDecision> {
+    const known = this.knownWait(limits);
+    if (known > 0) return { allowed: false, retryAfterMs: Math.max(1000, known) };
     const counted: ThrottleLimit[] = [];
     for (const limit of limits) {
-      if (await this.count(limit)) {
+      if (await this.countInTurn(limit)) {
         counted.push(limit);
         continue;
       }
-      const retryAfterMs = await this.waitOf(limit);
+      // Refused by a wait another attempt just learnt of, or by the database.
+      const learnt = this.knownWait([limit]);
+      const retryAfterMs = Math.max(1000, learnt > 0 ? learnt : await this.waitOf(limit));
+      this.remember(limit.key, this.now() + retryAfterMs);
       await this.takeBack(counted);
-      return { allowed: false, retryAfterMs: Math.max(1000, retryAfterMs) };
+      return { allowed: false, retryAfterMs };
     }
     return { allowed: true, counted };
   }
 
   /** The password was right: the attempt was no guess. */
   async succeeded(counted: ThrottleLimit[]): Promise<void> {
-    const reset = counted.filter((l) => !l.keepOnSuccess).map((l) => hashed(l.key));
-    if (reset.length)
-      await this.db.deleteFrom('login_attempts').where('key', 'in', reset).execute();
+    const reset = counted.filter((l) => !l.keepOnSuccess);
+    for (const { key } of reset) this.waitingUntil.delete(key);
+    if (reset.length) {
+      await this.db
+        .deleteFrom('login_attempts')
+        .where(
+          'key',
+          'in',
+          reset.map((l) => hashed(l.key)),
+        )
+        .execute();
+    }
     await this.takeBack(counted.filter((l) => l.keepOnSuccess));
+  }
+
+  /** Counts after any attempt on the same key in this process has been counted. */
+  private countInTurn(limit: ThrottleLimit): Promise<boolean> {
+    const before = this.counting.get(limit.key) ?? Promise.resolve();
+    const mine = before.then(() => (this.knownWait([limit]) > 0 ? false : this.count(limit)));
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.counting.set(limit.key, settled);
+    const forget = () => {
+      if (this.counting.get(limit.key) === settled) this.counting.delete(limit.key);
+    };
+    settled.then(forget, forget);
+    return mine;
+  }
+
+  private remember(key: string, until: number): void {
+    if (this.waitingUntil.size >= 50_000) {
+      const now = this.now();
+      for (const [k, u] of this.waitingUntil) if (u <= now) this.waitingUntil.delete(k);
+      if (this.waitingUntil.size >= 50_000) this.waitingUntil.clear();
+    }
+    this.waitingUntil.set(key, until);
   }
 
   private async count({ key, rule }: ThrottleLimit): Promise<boolean> {
