@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
@@ -34,6 +34,8 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
   const context = useNavigationContext();
   const controller = useWatch(activityController);
   const reducedMotion = useReducedMotion();
+  // Under another screen the ring need not be drawn nor the screen kept on; it catches up on return.
+  const focused = useIsFocused();
   const [ringStartedAt, setRingStartedAt] = useState<number>();
   const [finished, setFinished] = useState(false);
 
@@ -61,7 +63,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
 
   return (
     <View style={styles.screen}>
-      {finished ? null : <KeepScreenAwake />}
+      {finished || !focused ? null : <KeepScreenAwake />}
       <NavAppBar title={title} showSearch />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.picture}>
@@ -84,6 +86,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
           <CountdownRing
             seconds={activity.activityTime}
             startedAt={ringStartedAt}
+            paused={!focused}
             reducedMotion={reducedMotion}
             onFinished={onFinished}
           />

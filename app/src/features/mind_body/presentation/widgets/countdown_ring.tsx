@@ -23,6 +23,8 @@ interface CountdownRingProps {
   startedAt: number | undefined;
   /** Draw the arc by whole seconds instead of a continuous sweep. */
   reducedMotion: boolean;
+  /** Not redrawn while paused (its screen is covered); the clock still counts. */
+  paused: boolean;
   onFinished: () => void;
 }
 
@@ -34,17 +36,18 @@ export function CountdownRing({
   seconds,
   startedAt,
   reducedMotion,
+  paused,
   onFinished,
 }: CountdownRingProps) {
   const wakeIn = useCallback(
     (now: number): Wake => {
-      if (startedAt === undefined) return null;
+      if (startedAt === undefined || paused) return null;
       const elapsed = now - startedAt;
       const left = msUntilRingChange(seconds, elapsed);
       if (left === 0) return null;
       return reducedMotion ? left : 'frame';
     },
-    [seconds, startedAt, reducedMotion],
+    [seconds, startedAt, reducedMotion, paused],
   );
   const now = useClock(wakeIn);
   const running = startedAt !== undefined;
