@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
 import type { Caller } from './context';
@@ -24,10 +25,23 @@ export async function registerGraphqlRoute(
   options: { yoga: KelvaraYoga; verifier: AccessTokenVerifier },
 ): Promise<void> {
   await app.register(async (scope) => {
-    // yoga reads the body itself, so that a malformed one gets its GraphQL error, not Fastify's.
+    // A JSON object body is handed over parsed. Anything else goes to yoga as a stream, so that
+    // it answers with its own GraphQL error; never as a string, which yoga's request adapter
+    // would spread into one key per character.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, body);
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+      const text = body as string;
+      if ((request.headers['content-type'] ?? '').includes('json')) {
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+            if (Object.keys(parsed).length > 0) return done(null, parsed);
+          }
+        } catch {
+          // yoga reports it.
+        }
+      }
+      done(null, Readable.from([Buffer.from(text)]));
     });
 
     const admit = async (request: FastifyRequest, reply: FastifyReply) => {

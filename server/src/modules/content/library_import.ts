@@ -11,7 +11,7 @@ import {
   MEDIA_FOLDER,
   mediaFilesOf,
   mediaTypeOf,
-  parseManifest,
+  parseManifestInSteps,
   type Manifest,
 } from './manifest';
 
@@ -44,6 +44,12 @@ export const mediaKeyOf = (file: string) => `content/${file}`;
 
 const DAY_MS = 24 * 3600 * 1000;
 
+/**
+ * Lets other work run: on the embedded database every query resolves without I/O, so without
+ * this a long import would hold the event loop (and every request, /healthz too) until done.
+ */
+const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Reads and validates a library directory; nothing is written. */
 export async function readLibrary(
   dir: string,
@@ -61,7 +67,7 @@ export async function readLibrary(
   } catch (error) {
     throw new ManifestError([`${MANIFEST_FILE}: not valid JSON (${(error as Error).message})`]);
   }
-  const manifest = parseManifest(json);
+  const manifest = await parseManifestInSteps(json, yieldToEventLoop);
   await checkManifestFiles(manifest, dir, limits);
   return manifest;
 }
@@ -79,13 +85,7 @@ function differs(current: Columns, next: Columns): boolean {
 }
 
 /** Rows per statement and per step between yields to the event loop. */
-const batchSize = 500;
-
-/**
- * Lets other work run: on the embedded database every query resolves without I/O, so without
- * this a long import would hold the event loop (and every request, /healthz too) until done.
- */
-const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+const batchSize = 100;
 
 function batchesOf<T>(items: T[]): T[][] {
   const batches: T[][] = [];

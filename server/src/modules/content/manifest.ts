@@ -100,7 +100,72 @@ export function parseManifest(input: unknown): Manifest {
       result.error.issues.map((issue) => `${describeEntry(input, issue.path)}: ${issue.message}`),
     );
   }
-  const manifest = result.data;
+  return withUniqueIds(result.data);
+}
+
+const sectionSchemas = { posts: postSchema, activities: activitySchema, questions: questionSchema };
+const entriesPerStep = 500;
+
+/**
+ * `parseManifest` in steps of a few hundred entries, calling `pause` between them, so that a
+ * large library does not hold the event loop while it is checked. Same result and problems.
+ */
+export async function parseManifestInSteps(
+  input: unknown,
+  pause: () => Promise<void>,
+): Promise<Manifest> {
+  const sections = input as Record<string, unknown> | null;
+  const lists = ['posts', 'activities', 'questions'] as const;
+  // The shape around the entries, and anything that is not a list of them, in one go.
+  if (
+    !sections ||
+    typeof sections !== 'object' ||
+    Array.isArray(sections) ||
+    lists.some((section) => sections[section] !== undefined && !Array.isArray(sections[section]))
+  ) {
+    return parseManifest(input);
+  }
+  const outline = parseOutline(sections);
+  const problems: string[] = [];
+  const parsed: Record<string, unknown[]> = { posts: [], activities: [], questions: [] };
+  for (const section of lists) {
+    const entries = (sections[section] ?? []) as unknown[];
+    for (let start = 0; start < entries.length; start += entriesPerStep) {
+      const result = z
+        .array(sectionSchemas[section])
+        .safeParse(entries.slice(start, start + entriesPerStep));
+      if (result.success) parsed[section].push(...result.data);
+      else {
+        for (const issue of result.error.issues) {
+          const [index, ...rest] = issue.path;
+          const path = [section, typeof index === 'number' ? start + index : index, ...rest];
+          problems.push(`${describeEntry(input, path)}: ${issue.message}`);
+        }
+      }
+      await pause();
+    }
+  }
+  problems.unshift(...outline);
+  if (problems.length > 0) throw new ManifestError(problems);
+  return withUniqueIds(parsed as Manifest);
+}
+
+/** Problems of the manifest apart from its entries (unknown top-level keys). */
+function parseOutline(sections: Record<string, unknown>): string[] {
+  const result = manifestSchema.safeParse({
+    ...sections,
+    posts: [],
+    activities: [],
+    questions: [],
+  });
+  return result.success
+    ? []
+    : result.error.issues.map(
+        (issue) => `${describeEntry(sections, issue.path)}: ${issue.message}`,
+      );
+}
+
+function withUniqueIds(manifest: Manifest): Manifest {
   const problems: string[] = [];
   for (const section of ['posts', 'activities', 'questions'] as Section[]) {
     const seen = new Map<string, number>();
