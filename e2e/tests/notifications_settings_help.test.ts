@@ -145,6 +145,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await expect
       .poll(async () => (await cardTitles(page))[0], { timeout: STEP_TIMEOUT })
       .toBe('Fresh arrival');
+    await saveScreenshot(page, 'notifications_wide');
 
     await page.getByRole('button', { name: 'Delete All' }).click();
     await page.getByText('You’re all caught up!').waitFor();
@@ -267,6 +268,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await page.getByRole('button', { name: 'FAQs' }).waitFor({ timeout: STEP_TIMEOUT });
     await page.getByText(/^v \d+\.\d+\.\d+$/).waitFor();
     await expectAccessible(page, 'Help and Support');
+    await saveScreenshot(page, 'help_hub_wide');
 
     await page.getByRole('button', { name: 'FAQs' }).click();
     const first = page.getByRole('button', { name: 'What is Norhalt Kelvara?' });

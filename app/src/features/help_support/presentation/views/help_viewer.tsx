@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     opacity: 0.3,
   },
-  pattern: { width: '100%', flex: 1, minHeight: 120 },
+  // Fills what the tiles leave, without pushing the version line below the fold.
+  pattern: { width: '100%', flexGrow: 1, flexBasis: 0, minHeight: 80 },
   version: { marginTop: 4, marginBottom: 15 },
 });

@@ -196,7 +196,7 @@ function DeleteBackground({ direction }: { direction: SwipeDirection }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
-  body: { flex: 1 },
+  body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
   actionBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
   deleteAll: {
