@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
-import { repoRoot } from '../harness/web_build';
 import { expectAccessible } from './support/accessibility';
+import { demoLibraryDir, importDemoLibrary } from './support/demo_library';
 import {
   acceptTermsAndSkipOnboarding,
   heading,
@@ -15,35 +14,9 @@ import {
 } from './support/app_flows';
 import {
   startEnvironments,
-  type Backend,
   type KelvaraEnvironments,
   type TestUser,
 } from './support/kelvara_environments';
-
-/** Imports the demo library (with its activities and stretches) through the admin CLI. */
-function importDemoLibrary(backend: Backend): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-        'content',
-        'import',
-        join(repoRoot, 'server', 'demo'),
-        '--data-dir',
-        join(backend.dataDir, 'data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`content import failed (${code}): ${output}`)),
-    );
-  });
-}
 
 /** Collects the screen names of the screen-view events the app sends. */
 function recordScreenViews(page: Page): string[] {
@@ -63,7 +36,7 @@ function recordScreenViews(page: Page): string[] {
 const timer = (page: Page) => page.getByRole('timer');
 
 const bodyActivities: string[] = (
-  JSON.parse(readFileSync(join(repoRoot, 'server', 'demo', 'manifest.json'), 'utf8')) as {
+  JSON.parse(readFileSync(join(demoLibraryDir, 'manifest.json'), 'utf8')) as {
     activities: { activityName: string; activityType: string }[];
   }
 ).activities
