@@ -127,6 +127,7 @@ describe('the content library in the browser', () => {
     ]) {
       await page.getByRole('button', { name: tile, exact: true }).waitFor();
     }
+    await saveScreenshot(page, 'content_library_categories');
     await expectAccessible(page, 'Content library, Categories');
 
     await selectTab(page, 'Newest');
@@ -149,6 +150,7 @@ describe('the content library in the browser', () => {
     await heading(page, 'Date Posted').waitFor();
     // One category in the list: no category section.
     expect(await heading(page, 'Category').count()).toBe(0);
+    await saveScreenshot(page, 'content_library_filter_panel');
     await expectAccessible(page, 'Filter panel');
     const lastWeek = page.getByRole('button', { name: 'Last 7 days' });
     await lastWeek.click();
@@ -279,5 +281,35 @@ describe('the content library in the browser', () => {
     await expect
       .poll(async () => card(page, title).getAttribute('aria-label'), { timeout: STEP_TIMEOUT })
       .toMatch(/, Watched$/);
+  });
+  it('works with the keyboard alone on a desktop-sized window', async () => {
+    const desktop = await openBrowser({ width: 1280, height: 800 });
+    try {
+      const p = desktop.page;
+      await p.goto(env.site.url);
+      await acceptTermsAndSkipOnboarding(p);
+      await signInThroughHostedPage(p, user);
+      await waitForGreeting(p, user.firstName);
+      await p.getByRole('button', { name: /^Wellness Content Library/ }).focus();
+      await p.keyboard.press('Enter');
+      const categories = p.getByRole('tab', { name: 'Categories' });
+      await categories.waitFor({ timeout: STEP_TIMEOUT });
+      await categories.focus();
+      await p.keyboard.press('Enter');
+      await expect.poll(() => categories.getAttribute('aria-selected')).toBe('true');
+      const tile = p.getByRole('button', { name: 'Self-care Videos', exact: true });
+      await tile.focus();
+      await p.keyboard.press('Enter');
+      await heading(p, 'Self-care Videos').waitFor({ timeout: STEP_TIMEOUT });
+      await card(p, 'Posture Check').waitFor({ timeout: STEP_TIMEOUT });
+      // Tab moves from a card to its own heart, a separate control.
+      await card(p, 'Posture Check').focus();
+      await p.keyboard.press('Tab');
+      const focused = await p.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(focused).toBe('Favorite Posture Check');
+      await saveScreenshot(p, 'content_library_desktop');
+    } finally {
+      await desktop.close();
+    }
   });
 });

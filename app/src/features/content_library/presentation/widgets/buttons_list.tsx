@@ -14,6 +14,7 @@ export function ButtonsList({ labels, selectedIndex, onSelected }: ButtonsListPr
       horizontal
       accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
       contentContainerStyle={styles.strip}
     >
       {labels.map((label, index) => (
@@ -30,5 +31,7 @@ export function ButtonsList({ labels, selectedIndex, onSelected }: ButtonsListPr
 }
 
 const styles = StyleSheet.create({
+  // As tall as its pills: a scroll view otherwise takes a share of the screen.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   strip: { gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
 });

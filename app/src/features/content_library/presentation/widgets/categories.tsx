@@ -105,6 +105,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: 15,
     padding: 20,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
   },
   // Two columns with 15 points between them.
   cell: { width: '48%', flexGrow: 0 },

@@ -117,7 +117,8 @@ export function FilteredContent({
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 20, gap: 10 },
+  // One column, no wider than a large phone: a desktop-wide card would fill the whole window.
+  grid: { padding: 20, gap: 10, width: '100%', maxWidth: 640, alignSelf: 'center' },
   message: { paddingVertical: 40 },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
   filterLink: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
