@@ -137,6 +137,7 @@ describe('GratitudeController cache', () => {
     await controller.onSubmitPressed();
     expect(ids(1)).toEqual(['new-1']);
     expect(dialogs.shown).toEqual(['Submit Entry?']);
+    expect(controller.answerText).toBe('');
   });
 
   it('serves today from the cache once it holds answers, and reads again while it is empty', async () => {

@@ -223,6 +223,8 @@ export class GratitudeController extends ChangeNotifier {
       },
       async () => {
         debugLog('succeeded');
+        // Sent and kept on the backend; deleting it later must not bring its text back here.
+        this.answerText = '';
         // Today's cached list is empty, so this reads the new answer back.
         await this.getGratitudeAnswerForToday().catch(() => this.showErrorDialog());
         return true;

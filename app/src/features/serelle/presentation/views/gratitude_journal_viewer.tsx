@@ -81,9 +81,16 @@ export function GratitudeJournalViewer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
-  panel: { flex: 1, backgroundColor: '#FDFDFD' },
+  panel: { flex: 1, backgroundColor: '#FDFDFD', overflow: 'hidden' },
   // The pattern faded with white at 30 % and kept toward the bottom.
-  pattern: { opacity: 0.3, top: undefined, height: '60%' },
+  pattern: { opacity: 0.3, top: undefined, bottom: 0, width: '100%', height: '60%' },
   divider: { height: 2, backgroundColor: AppColors.navy },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
 });

@@ -47,7 +47,9 @@ export function AnswerList({ controller, answers }: AnswerListProps) {
             confirmDismiss={() => controller.confirmDeletion()}
             onDismissed={() => remove(answer)}
           >
-            <AnswerCard answer={answer} onDeletePressed={() => confirmThenRemove(answer)} />
+            <View style={styles.shadowRoom}>
+              <AnswerCard answer={answer} onDeletePressed={() => confirmThenRemove(answer)} />
+            </View>
           </SwipeToDelete>
         </View>
       ))}
@@ -57,5 +59,7 @@ export function AnswerList({ controller, answers }: AnswerListProps) {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
-  item: { marginBottom: 15 },
+  item: { marginBottom: 9 },
+  // The row clips what it moves; this keeps the card's shadow inside it.
+  shadowRoom: { padding: 6 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { PickerColumn } from './picker_column';
@@ -32,21 +32,25 @@ export function DurationPickerSheet({
 }: DurationPickerSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label="Calibrate Timer"
+    >
       <View style={styles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
-          accessibilityLabel="Cancel"
+          aria-hidden
           importantForAccessibility="no"
           tabIndex={-1}
         />
         <View
           style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Calibrate Timer"
+          // The web's modal already marks itself; a second aria-modal is invalid there.
+          accessibilityViewIsModal={Platform.OS !== 'web'}
         >
           {visible ? (
             <PickerBody

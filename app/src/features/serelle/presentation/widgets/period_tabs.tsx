@@ -14,6 +14,7 @@ export function PeriodTabs({ labels, selected, onSelect }: PeriodTabsProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
+      style={styles.scroller}
       contentContainerStyle={styles.strip}
     >
       {labels.map((label) => {
@@ -37,6 +38,8 @@ export function PeriodTabs({ labels, selected, onSelect }: PeriodTabsProps) {
 }
 
 const styles = StyleSheet.create({
+  // A horizontal strip keeps its own height instead of taking the column's free space.
+  scroller: { flexGrow: 0 },
   strip: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
   pill: {
     height: 40,

@@ -112,11 +112,7 @@ export function PickerColumn({ unit, label, value, max, onChange }: PickerColumn
             style={styles.row}
           >
             <Text
-              style={[
-                styles.value,
-                !centre && styles.faded,
-                { opacity: 1 - Math.abs(offset) * 0.3 },
-              ]}
+              style={[styles.value, !centre && styles.faded, Math.abs(offset) > 1 && styles.far]}
             >
               {shown}
             </Text>
@@ -142,6 +138,7 @@ const styles = StyleSheet.create({
   row: { height: ROW, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   value: { ...AppTheme.defaultThemeData.pickerTextStyle, minWidth: 30, textAlign: 'right' },
   faded: { color: AppColors.grey },
+  far: { fontSize: 16 },
   unit: { ...textStyle(16, 500, AppColors.navy), marginLeft: 6, width: 44 },
   unitSpace: { marginLeft: 6, width: 44 },
 });

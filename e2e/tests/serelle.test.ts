@@ -1,0 +1,265 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
+import { repoRoot } from '../harness/web_build';
+import { expectAccessible } from './support/accessibility';
+import {
+  acceptTermsAndSkipOnboarding,
+  heading,
+  signInThroughHostedPage,
+  STEP_TIMEOUT,
+  waitForGreeting,
+} from './support/app_flows';
+import {
+  startEnvironments,
+  type Backend,
+  type KelvaraEnvironments,
+  type TestUser,
+} from './support/kelvara_environments';
+
+const employeeAttributes = {
+  given_name: 'Avery',
+  family_name: 'Lindqvist',
+  name: 'Avery Lindqvist',
+  'custom:tenure': '15-MAR-19',
+  'custom:location': 'Bergen',
+  'custom:job_code': '12',
+};
+const nonEmployeeAttributes = {
+  given_name: 'Sam',
+  family_name: 'Okafor',
+  name: 'Sam Okafor',
+  'custom:job_code': '0',
+};
+
+/** Imports the server's demo library (questions, meditations, reminders) through its admin command. */
+function importDemoLibrary(backend: Backend): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
+        'content',
+        'import',
+        join(repoRoot, 'server', 'demo'),
+        '--data-dir',
+        join(backend.dataDir, 'data'),
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`content import failed (${code}): ${output}`)),
+    );
+  });
+}
+
+const dialog = (page: Page, title: string) =>
+  page.getByRole('alert').filter({ has: heading(page, title) });
+
+describe('Serelle: the gratitude journal, the mindfulness home and the self timer', () => {
+  let env: KelvaraEnvironments;
+  let employee: TestUser;
+  let nonEmployee: TestUser;
+  const sessions: BrowserSession[] = [];
+
+  /** Signed in, on the mindfulness home. */
+  async function onSerelleHome(
+    user: TestUser,
+    size?: { width: number; height: number },
+  ): Promise<BrowserSession> {
+    const session = await openBrowser(size);
+    sessions.push(session);
+    await session.page.goto(env.site.url);
+    await acceptTermsAndSkipOnboarding(session.page);
+    await signInThroughHostedPage(session.page, user);
+    await waitForGreeting(session.page, user.firstName);
+    await session.page.getByRole('button', { name: 'Serelle', exact: true }).click();
+    await heading(
+      session.page,
+      'What kind of mindful practice would you like to do today?',
+    ).waitFor({
+      timeout: STEP_TIMEOUT,
+    });
+    return session;
+  }
+
+  beforeAll(async () => {
+    env = await startEnvironments();
+    await importDemoLibrary(env.regular);
+    employee = await env.addUser(env.regular, employeeAttributes);
+    nonEmployee = await env.addUser(env.regular, nonEmployeeAttributes);
+  });
+
+  afterEach(async ({ task }) => {
+    // What the screen showed when a step failed, for whoever reads the failure.
+    const last = sessions.at(-1);
+    if (task.result?.state === 'fail' && last) {
+      await saveScreenshot(last.page, `serelle_failed_${task.name.split(' ')[0]}`).catch(() => '');
+    }
+  });
+
+  afterAll(async () => {
+    for (const s of sessions) await s.close();
+    await env?.stop();
+  });
+
+  it('writes, lists and deletes journal answers', async () => {
+    const { page, pageErrors } = await onSerelleHome(employee);
+    await page.getByRole('button', { name: 'Gratitude Journal' }).click();
+    const field = page.getByRole('textbox');
+    await field.waitFor({ timeout: STEP_TIMEOUT });
+    const today = page.getByRole('tab', { name: 'Today' });
+    expect(await today.getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Last 7 days' }).getAttribute('aria-selected')).toBe(
+      'false',
+    );
+    const question = await page.getByRole('heading').last().innerText();
+    expect(question.length).toBeGreaterThan(5);
+    expect(await field.getAttribute('aria-label')).toBe(question);
+    await expectAccessible(page, 'Gratitude Journal');
+
+    // Empty and 201 characters are refused; the counter says how many there are.
+    for (const text of ['', 'x'.repeat(201)]) {
+      await field.fill(text);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await dialog(page, 'Form Error').waitFor();
+      await page.getByText('You must submit an answer between 1 and 200 characters').waitFor();
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await expect.poll(() => dialog(page, 'Form Error').count()).toBe(0);
+    }
+    await page.getByLabel('201 of 200 characters').waitFor();
+
+    // One character is enough; cancelling the confirmation sends nothing.
+    await field.fill('A');
+    await page.getByLabel('1 of 200 characters').waitFor();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await dialog(page, 'Submit Entry?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page, 'Submit Entry?').count()).toBe(0);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('You cannot make any edits to this entry once it is submitted.').waitFor();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+    const card = page.getByRole('button', { name: /^Delete entry of / });
+    await card.waitFor({ timeout: STEP_TIMEOUT });
+    expect(await page.getByRole('textbox').count()).toBe(0);
+    await page.getByText('A', { exact: true }).waitFor();
+    await saveScreenshot(page, 'serelle_journal_today');
+
+    // The new answer is first in the last 7 days; deleting it by the keyboard asks first.
+    await page.getByRole('tab', { name: 'Last 7 days' }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Last 7 days' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await card.first().waitFor();
+    await expectAccessible(page, 'Gratitude Journal, last 7 days');
+    await card.first().focus();
+    await page.keyboard.press('Enter');
+    await dialog(page, 'Are you sure?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page, 'Are you sure?').count()).toBe(0);
+    expect(await card.count()).toBe(1);
+    await card.first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => card.count(), { timeout: STEP_TIMEOUT }).toBe(0);
+
+    // Today asks again; a second answer goes by a swipe of the mouse.
+    await today.click();
+    await field.waitFor({ timeout: STEP_TIMEOUT });
+    await field.fill('Grateful for "tea" 🌿');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    const answer = page.getByText('Grateful for "tea" 🌿');
+    await answer.waitFor({ timeout: STEP_TIMEOUT });
+    const box = (await answer.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20 - 300, box.y + box.height / 2, { steps: 12 });
+    await page.getByText('Delete', { exact: true }).first().waitFor();
+    await page.mouse.up();
+    await dialog(page, 'Are you sure?').waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await field.waitFor({ timeout: STEP_TIMEOUT });
+    expect(await answer.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('gives the employee the helpline and a random guided meditation', async () => {
+    const { page } = await onSerelleHome(employee);
+    await page.getByText(/is your place to start when you need mental health care/).waitFor();
+    await page.getByRole('link', { name: /^Call / }).waitFor();
+    await expectAccessible(page, 'Serelle Home');
+    await saveScreenshot(page, 'serelle_home_employee');
+    await page.getByRole('button', { name: 'Guided Meditation' }).click();
+    await heading(page, 'Ready to get started?').waitFor({ timeout: STEP_TIMEOUT });
+  });
+
+  it('shows the non-employee the four practices without the helpline', async () => {
+    const { page } = await onSerelleHome(nonEmployee);
+    for (const tile of ['Gratitude Journal', 'Guided Meditation', 'Mindful Reminders', 'Timer']) {
+      await page.getByRole('button', { name: tile }).waitFor();
+    }
+    expect(await page.getByText('Resources for Living').count()).toBe(0);
+    expect(await page.getByRole('link', { name: /^Call / }).count()).toBe(0);
+  });
+
+  it('calibrates the timer to three seconds and runs it to the end on the page clock', async () => {
+    const { page, pageErrors } = await onSerelleHome(employee, { width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Timer' }).click();
+    const dial = page.getByRole('timer');
+    await dial.waitFor({ timeout: STEP_TIMEOUT });
+    // From here the page's clock is the test's: it runs on until the test holds it.
+    await page.clock.install();
+    expect(await dial.innerText()).toBe('00:00:30');
+    expect(await page.getByRole('switch', { name: 'Sound' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    await expectAccessible(page, 'Serelle Self Timer');
+
+    await page.getByRole('button', { name: 'Calibrate Timer' }).click();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.waitFor();
+    expect(await seconds.getAttribute('aria-valuenow')).toBe('30');
+    expect(
+      await page.getByRole('spinbutton', { name: 'Hours' }).getAttribute('aria-valuenow'),
+    ).toBe('0');
+    await page.getByRole('dialog').waitFor();
+    await expectAccessible(page, 'Calibrate Timer');
+    await seconds.focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowUp');
+    expect(await seconds.getAttribute('aria-valuenow')).toBe('3');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => dial.innerText()).toBe('00:00:03');
+
+    // Hold the clock: the countdown moves only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'START' }).click();
+    await expect.poll(() => dial.innerText()).toBe('00:00:03');
+    await page.clock.runFor(1000);
+    await expect.poll(() => dial.innerText()).toBe('00:00:02');
+    await page.getByRole('button', { name: 'PAUSE' }).click();
+    await page.clock.runFor(10_000);
+    await expect.poll(() => dial.innerText()).toBe('00:00:02');
+    await page.getByRole('button', { name: 'RESUME' }).click();
+    await page.getByRole('button', { name: 'FINISH' }).waitFor();
+    await page.clock.runFor(2_500);
+    await page.getByText('Finished!').waitFor();
+    await page.getByRole('button', { name: 'START' }).waitFor();
+    await saveScreenshot(page, 'serelle_timer_finished');
+
+    // Cancelling the sheet leaves a running countdown paused.
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByRole('button', { name: 'Calibrate Timer' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'RESUME' }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+});
