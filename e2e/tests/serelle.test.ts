@@ -1,10 +1,8 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
-import { repoRoot } from '../harness/web_build';
 import { expectAccessible } from './support/accessibility';
+import { importDemoLibrary } from './support/demo_library';
 import {
   acceptTermsAndSkipOnboarding,
   heading,
@@ -14,7 +12,6 @@ import {
 } from './support/app_flows';
 import {
   startEnvironments,
-  type Backend,
   type KelvaraEnvironments,
   type TestUser,
 } from './support/kelvara_environments';
@@ -33,31 +30,6 @@ const nonEmployeeAttributes = {
   name: 'Sam Okafor',
   'custom:job_code': '0',
 };
-
-/** Imports the server's demo library (questions, meditations, reminders) through its admin command. */
-function importDemoLibrary(backend: Backend): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-        'content',
-        'import',
-        join(repoRoot, 'server', 'demo'),
-        '--data-dir',
-        join(backend.dataDir, 'data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`content import failed (${code}): ${output}`)),
-    );
-  });
-}
 
 const dialog = (page: Page, title: string) =>
   page.getByRole('alert').filter({ has: heading(page, title) });
@@ -151,6 +123,12 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     expect(await page.getByRole('textbox').count()).toBe(0);
     await page.getByText('A', { exact: true }).waitFor();
     await saveScreenshot(page, 'serelle_journal_today');
+
+    // A reload comes back to the journal with the answer read again.
+    expect(page.url()).toMatch(/\/serelle\/journal$/);
+    await page.reload();
+    await card.waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('A', { exact: true }).waitFor();
 
     // The new answer is first in the last 7 days; deleting it by the keyboard asks first.
     await page.getByRole('tab', { name: 'Last 7 days' }).click();
@@ -261,5 +239,21 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'RESUME' }).waitFor();
     expect(pageErrors).toEqual([]);
+  });
+
+  // Last: it stops the regular backend.
+  it('says so when the journal cannot be read, instead of waiting for ever', async () => {
+    const { page } = await onSerelleHome(employee);
+    await env.regular.server.stop();
+    await page.getByRole('button', { name: 'Gratitude Journal' }).click();
+    await page.getByText('Something went wrong! Please try again later.').waitFor({
+      timeout: STEP_TIMEOUT,
+    });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Last 7 days' }).click();
+    await dialog(page, 'Error!').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
   });
 });

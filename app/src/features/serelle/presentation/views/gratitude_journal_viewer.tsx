@@ -10,6 +10,7 @@ import {
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
@@ -23,6 +24,7 @@ import { TodayView } from '../widgets/today_view';
 /** The gratitude journal: today's question or answers, and the answers of recent periods. */
 export function GratitudeJournalViewer() {
   const read = useRead();
+  useScreenTitle('Gratitude Journal');
   // A controller of this screen's own: its cache goes when the screen does.
   const [provider] = useState(
     () =>
@@ -39,40 +41,42 @@ export function GratitudeJournalViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Gratitude Journal" showSearch />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ImageBackground
-          source={loginPattern}
-          resizeMode="cover"
-          style={styles.panel}
-          imageStyle={styles.pattern}
+      <ScreenMain style={styles.body}>
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <PeriodTabs
-            labels={PERIOD_LABELS}
-            selected={selectedLabel}
-            onSelect={(label) => controller.filter(label)}
-          />
-          <View style={styles.divider} />
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            aria-label={selectedLabel}
-            role="tabpanel"
+          <ImageBackground
+            source={loginPattern}
+            resizeMode="cover"
+            style={styles.panel}
+            imageStyle={styles.pattern}
           >
-            {controller.selectedDays === 1 ? (
-              <TodayView controller={provider} />
-            ) : (
-              <PeriodView
-                key={controller.selectedDays}
-                controller={provider}
-                days={controller.selectedDays}
-              />
-            )}
-          </ScrollView>
-        </ImageBackground>
-      </KeyboardAvoidingView>
+            <PeriodTabs
+              labels={PERIOD_LABELS}
+              selected={selectedLabel}
+              onSelect={(label) => controller.filter(label)}
+            />
+            <View style={styles.divider} />
+            <ScrollView
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              aria-label={selectedLabel}
+              role="tabpanel"
+            >
+              {controller.selectedDays === 1 ? (
+                <TodayView controller={provider} />
+              ) : (
+                <PeriodView
+                  key={controller.selectedDays}
+                  controller={provider}
+                  days={controller.selectedDays}
+                />
+              )}
+            </ScrollView>
+          </ImageBackground>
+        </KeyboardAvoidingView>
+      </ScreenMain>
       <BottomNavigation currentIndex={0} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '@/core/di/hooks';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { AppleSwitch } from '@/features/core/presentation/widgets/apple_switch';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
@@ -17,6 +18,7 @@ const PAUSE_PINK = '#ED2669';
 export function SelfTimerViewer() {
   const [controller] = useState(() => new SelfTimerController(createTimerEffects()));
   useListenable(controller);
+  useScreenTitle('Timer');
   const [picking, setPicking] = useState(false);
 
   // Leaving the screen ends the countdown; coming back to the app looks at the clock at once.
@@ -43,69 +45,71 @@ export function SelfTimerViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Timer" showSearch />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.soundRow}>
-          <Text style={styles.sound}>Sound</Text>
-          <View style={styles.gap15} />
-          <AppleSwitch
-            value={controller.soundOn}
-            onToggle={() => controller.onSwitchToggled()}
-            label="Sound"
-          />
-        </View>
-        <View style={styles.gap20} />
-        <View style={styles.centre}>{face}</View>
-        <View style={styles.gap40} />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.centre}
-          onPress={() => {
-            controller.onCalibratePressed();
-            setPicking(true);
-          }}
-        >
-          <Text style={styles.calibrate}>Calibrate Timer</Text>
-        </Pressable>
-        <View style={styles.gap40} />
-        <View style={styles.buttons}>
-          {status === TimerStatus.Running ? (
-            <>
-              <TimerButton
-                label="PAUSE"
-                color={PAUSE_PINK}
-                textColor={AppColors.white}
-                onPressed={() => controller.onPausePressed()}
-              />
-              <View style={styles.gap20w} />
-              <TimerButton
-                label="FINISH"
-                color={AppColors.white}
-                onPressed={() => controller.onTimerFinished()}
-              />
-            </>
-          ) : status === TimerStatus.Paused ? (
-            <>
-              <TimerButton
-                label="RESUME"
-                color={AppColors.green}
-                onPressed={() => controller.onResumePressed()}
-              />
-              <View style={styles.gap20w} />
-              <TimerButton
-                label="FINISH"
-                color={AppColors.white}
-                onPressed={() => controller.onTimerFinished()}
-              />
-            </>
-          ) : (
-            <TimerButton
-              label="START"
-              color={AppColors.green}
-              onPressed={() => controller.onStartPressed()}
+      <ScreenMain style={styles.main}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.soundRow}>
+            <Text style={styles.sound}>Sound</Text>
+            <View style={styles.gap15} />
+            <AppleSwitch
+              value={controller.soundOn}
+              onToggle={() => controller.onSwitchToggled()}
+              label="Sound"
             />
-          )}
-        </View>
-      </ScrollView>
+          </View>
+          <View style={styles.gap20} />
+          <View style={styles.centre}>{face}</View>
+          <View style={styles.gap40} />
+          <Pressable
+            accessibilityRole="button"
+            style={styles.centre}
+            onPress={() => {
+              controller.onCalibratePressed();
+              setPicking(true);
+            }}
+          >
+            <Text style={styles.calibrate}>Calibrate Timer</Text>
+          </Pressable>
+          <View style={styles.gap40} />
+          <View style={styles.buttons}>
+            {status === TimerStatus.Running ? (
+              <>
+                <TimerButton
+                  label="PAUSE"
+                  color={PAUSE_PINK}
+                  textColor={AppColors.white}
+                  onPressed={() => controller.onPausePressed()}
+                />
+                <View style={styles.gap20w} />
+                <TimerButton
+                  label="FINISH"
+                  color={AppColors.white}
+                  onPressed={() => controller.onTimerFinished()}
+                />
+              </>
+            ) : status === TimerStatus.Paused ? (
+              <>
+                <TimerButton
+                  label="RESUME"
+                  color={AppColors.green}
+                  onPressed={() => controller.onResumePressed()}
+                />
+                <View style={styles.gap20w} />
+                <TimerButton
+                  label="FINISH"
+                  color={AppColors.white}
+                  onPressed={() => controller.onTimerFinished()}
+                />
+              </>
+            ) : (
+              <TimerButton
+                label="START"
+                color={AppColors.green}
+                onPressed={() => controller.onStartPressed()}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </ScreenMain>
       <DurationPickerSheet
         visible={picking}
         initialSeconds={PICKER_START_SECONDS}
@@ -122,6 +126,7 @@ export function SelfTimerViewer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  main: { flex: 1 },
   content: { padding: 20 },
   soundRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   sound: textStyle(18, 400, AppColors.navy),

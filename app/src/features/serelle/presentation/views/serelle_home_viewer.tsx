@@ -4,6 +4,11 @@ import { useListenable, useWatch } from '@/core/di/hooks';
 import { CategoryCard } from '@/features/content_library/presentation/widgets/category_card';
 import { GlobalProperties } from '@/features/core/global_properties';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
+import {
+  ScreenMain,
+  useHeadingFocus,
+  useScreenTitle,
+} from '@/features/core/presentation/screen_frame';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
@@ -19,6 +24,8 @@ export function SerelleHomeViewer() {
   const controller = useWatch(serelleHomeController);
   useListenable(GlobalProperties);
   const context = useNavigationContext();
+  useScreenTitle('Serelle');
+  const heading = useHeadingFocus<Text>();
 
   const tiles = [
     {
@@ -44,29 +51,33 @@ export function SerelleHomeViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Serelle" showSearch />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.content}>
-          <Text accessibilityRole="header" style={styles.prompt}>
-            What kind of mindful practice would you like to do today?
-          </Text>
-          <View style={styles.gap10} />
-          <View style={styles.grid}>
-            {tiles.map((tile) => (
-              <View key={tile.title} style={styles.cell}>
-                <CategoryCard title={tile.title} image={tile.image} onTap={tile.onTap} />
-              </View>
-            ))}
+      <ScreenMain style={styles.main}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.content}>
+            <Text ref={heading} accessibilityRole="header" style={styles.prompt}>
+              What kind of mindful practice would you like to do today?
+            </Text>
+            <View style={styles.gap10} />
+            <View style={styles.grid}>
+              {tiles.map((tile) => (
+                <View key={tile.title} style={styles.cell}>
+                  <CategoryCard title={tile.title} image={tile.image} onTap={tile.onTap} />
+                </View>
+              ))}
+            </View>
+            <View style={styles.gap20} />
+            {GlobalProperties.isNorhaltEmployee ? (
+              <HelplineBlock
+                helpline={controller.helpline}
+                onPhonePressed={() =>
+                  fireAndForget(controller.onRflPhonePressed(), 'Helpline call')
+                }
+                onWebPressed={() => fireAndForget(controller.onRflUrlPressed(), 'Helpline web')}
+              />
+            ) : null}
           </View>
-          <View style={styles.gap20} />
-          {GlobalProperties.isNorhaltEmployee ? (
-            <HelplineBlock
-              helpline={controller.helpline}
-              onPhonePressed={() => fireAndForget(controller.onRflPhonePressed(), 'Helpline call')}
-              onWebPressed={() => fireAndForget(controller.onRflUrlPressed(), 'Helpline web')}
-            />
-          ) : null}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </ScreenMain>
       {controller.showLoadingIndicator ? (
         <View style={styles.overlay}>
           <LoadingSpinner />
@@ -78,6 +89,7 @@ export function SerelleHomeViewer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  main: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 30 },
   content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   prompt: { ...textStyle(24, 400, AppColors.navy), textAlign: 'center' },
