@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   signedInBackend,
@@ -43,17 +44,31 @@ describe('the gratitude journal against a real backend', () => {
   });
   afterAll(() => backend?.stop());
 
+  // The demo library's live questions, in their order: the day's index picks one of them.
+  const demoQuestions = (
+    JSON.parse(
+      readFileSync(new URL('../../../../../../server/demo/manifest.json', import.meta.url), 'utf8'),
+    ) as { questions: { questionText: string; deleted?: boolean }[] }
+  ).questions.filter((q) => !q.deleted);
+
   it.each([
-    ['2021-01-01T08:00:00.000Z', 'What made you smile today?'],
-    ['2021-01-02T00:00:00.000Z', 'Who helped you recently, and how?'],
-    // 32 demo questions: day 32 comes round to the first one again.
-    ['2021-02-02T23:59:00.000Z', 'What made you smile today?'],
-  ])('asks on %s the question "%s"', async (now, text) => {
+    ['2021-01-01T08:00:00.000Z', 0],
+    ['2021-01-02T00:00:00.000Z', 1],
+    ['2021-01-01T23:59:59.999Z', 0],
+  ])('asks on %s the question of day %i', async (now, day) => {
     const question = valueOf(
       await journal(backend.client, () => new Date(now)).getSerelleGratitudeQuestion(),
     );
-    expect(question.questionText).toBe(text);
+    expect(question.questionText).toBe(demoQuestions[day % demoQuestions.length].questionText);
     expect(question.id).not.toBe('');
+  });
+
+  it('comes round to the first question after the last', async () => {
+    const lap = new Date(Date.UTC(2021, 0, 1 + demoQuestions.length, 12));
+    const question = valueOf(
+      await journal(backend.client, () => lap).getSerelleGratitudeQuestion(),
+    );
+    expect(question.questionText).toBe(demoQuestions[0].questionText);
   });
 
   it('writes an answer, reads it today and in a period, and deletes it with its version', async () => {

@@ -59,6 +59,12 @@ function home(
   return { controller, context, journal, navigator, events, opened, spinner, asked, settle };
 }
 
+// The controllers' debug lines would bury the test output.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('SerelleHomeController', () => {
   it('opens the one video of a category with one, under a spinner while it looks', async () => {
     const h = home({ GuidedMeditation: Outcome.value([post('breathe')]) });
