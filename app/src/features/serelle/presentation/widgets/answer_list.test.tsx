@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
@@ -42,9 +43,9 @@ function setUp({ confirm, deleteFails = false }: { confirm: boolean; deleteFails
 /** The screen-reader "delete" action of the row holding `text`. */
 async function deleteByScreenReader(text: string) {
   const rows = screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: ReactTestInstance) =>
       typeof node.props.onAccessibilityAction === 'function' &&
-      node.findAll((child) => child.props.children === text).length > 0,
+      node.findAll((child: ReactTestInstance) => child.props.children === text).length > 0,
   );
   await act(async () => {
     fireEvent(rows[0], 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
