@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
@@ -39,6 +38,8 @@ function setUp({ confirm, deleteFails = false }: { confirm: boolean; deleteFails
   });
   return { controller, deleted, shown };
 }
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
 
 /** The screen-reader "delete" action of the row holding `text`. */
 async function deleteByScreenReader(text: string) {
