@@ -164,6 +164,29 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
     await sentScreenViews(['MBMs', 'MBMs - Instructions', 'MBMs - Timer', 'MBMs - Instructions']);
   });
 
+  it('moves the ring by whole seconds, without a sweep, when less motion is asked for', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await home();
+    await page.getByRole('tab', { name: 'Mind and Body' }).click();
+    await page.getByRole('button', { name: 'Mind Activity' }).click();
+    await heading(page, 'Instructions:').waitFor({ timeout: STEP_TIMEOUT });
+    const length = page.getByText(/^\d+s$/).filter({ visible: true });
+    const seconds = Number((await length.textContent())?.replace('s', ''));
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.clock.runFor(20 + 4300);
+    await timer(page).waitFor({ timeout: STEP_TIMEOUT });
+    await page.clock.runFor(1500);
+    await expect
+      .poll(() => timer(page).getAttribute('aria-label'))
+      .toBe(`${seconds - 2} seconds remaining`);
+    // One whole second of the arc, not one and a half.
+    const arc = page.locator('[data-testid="countdown-arc"], circle[stroke="#97D700"]').last();
+    const offset = Number(await arc.getAttribute('stroke-dashoffset'));
+    const circumference = 2 * Math.PI * 54;
+    expect(offset).toBeCloseTo(circumference * (1 - 1 / seconds), 0);
+    await page.emulateMedia({ reducedMotion: null });
+  });
+
   it('shows a stretch area’s stretches and one stretch’s instructions', async () => {
     await home();
     await page.getByRole('tab', { name: 'Content Library' }).click();
