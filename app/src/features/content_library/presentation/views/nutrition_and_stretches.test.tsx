@@ -8,7 +8,7 @@ import { ProviderScope } from '@/core/di/provider_scope';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
-import type { AnalyticsRepository } from '@/features/core/domain/repository_contracts/analytics_repository';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { Activity } from '@/features/mind_body/domain/entities/activity';
 import { Media } from '@/features/mind_body/domain/entities/media';
@@ -45,14 +45,8 @@ function show(
   screens: Record<string, ComponentType<object>>,
   options: { initialParams?: object; areaAnswer?: Outcome<Activity[]> } = {},
 ) {
-  screenViews = [];
-  const analytics: AnalyticsRepository = {
-    logScreenView: async (name) => {
-      screenViews.push(name);
-      return Outcome.value(undefined);
-    },
-    logCustomEvent: async () => Outcome.value(undefined),
-  };
+  const analytics = new RecordingAnalyticsRepository();
+  screenViews = analytics.screenViews;
   const activities: ActivityRepository = {
     getActivitiesInArea: async () => options.areaAnswer ?? Outcome.value([]),
     getRandomActivity: async () => Outcome.failure(new ServerFailure()),

@@ -1,7 +1,8 @@
 import { ProviderContainer, overrideProvider } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
-import type { RouteObject } from '@/core/navigation/route_params';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingStackNavigator } from '@test/support/recording_navigator';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { Activity } from '../../domain/entities/activity';
 import { Media } from '../../domain/entities/media';
@@ -23,7 +24,6 @@ const activityOfType = (activityType: string, name = 'Reach') =>
 
 function setUp(answers: Outcome<Activity>[]) {
   const asked: string[] = [];
-  const navigations: RouteObject[] = [];
   const repository: ActivityRepository = {
     getActivitiesInArea: async () => Outcome.value([]),
     getRandomActivity: async (type) => {
@@ -34,18 +34,16 @@ function setUp(answers: Outcome<Activity>[]) {
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(ActivityProvider.repository, async () => repository),
-      overrideProvider(NavigationHelperProvider.repository, async () => ({
-        logScreenView: async () => Outcome.value(undefined),
-        logCustomEvent: async () => Outcome.value(undefined),
-      })),
+      overrideProvider(
+        NavigationHelperProvider.repository,
+        async () => new RecordingAnalyticsRepository(),
+      ),
     ],
   });
-  const navigator = {
-    push: async (route: RouteObject) => navigations.push(route),
-    replace: async (route: RouteObject) => navigations.push(route),
-  };
+  const navigator = new RecordingStackNavigator();
   const controller = new ActivityController(container.read);
   const settle = () => new Promise((r) => setTimeout(r, 0));
+  const navigations = () => navigator.routes.map((r) => r.route);
   return { controller, asked, navigations, context: { read: container.read, navigator }, settle };
 }
 
@@ -63,7 +61,7 @@ describe('ActivityController', () => {
     expect(await controller.getRandomActivity(type)).toBe(true);
     await controller.startAnotherActivity(context);
     await settle();
-    expect(navigations).toEqual([
+    expect(navigations()).toEqual([
       { name: '/ActivityViewer', params: { activityType: type, title } },
     ]);
   });
@@ -76,8 +74,8 @@ describe('ActivityController', () => {
     expect(controller.activity).toBe(first);
     controller.onStartButtonPressed(context, 'Body Activity');
     await settle();
-    expect(navigations).toHaveLength(1);
-    expect(navigations[0]).toMatchObject({
+    expect(navigations()).toHaveLength(1);
+    expect(navigations()[0]).toMatchObject({
       name: '/ActivityPlayerViewer',
       params: { title: 'Body Activity', activity: { activityName: 'Calf Raises' } },
     });
@@ -88,7 +86,7 @@ describe('ActivityController', () => {
     controller.onStartButtonPressed(context, 'Body Activity');
     await controller.startAnotherActivity(context);
     await settle();
-    expect(navigations).toEqual([]);
+    expect(navigations()).toEqual([]);
   });
 
   it('lets only the newest draw set the activity when answers arrive out of order', async () => {

@@ -7,7 +7,7 @@ import { ProviderScope } from '@/core/di/provider_scope';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
-import type { AnalyticsRepository } from '@/features/core/domain/repository_contracts/analytics_repository';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { Activity } from '../../domain/entities/activity';
 import { Media } from '../../domain/entities/media';
@@ -64,14 +64,8 @@ let screenViews: string[];
 
 function showApp() {
   activities = new QueuedActivities();
-  screenViews = [];
-  const analytics: AnalyticsRepository = {
-    logScreenView: async (name) => {
-      screenViews.push(name);
-      return Outcome.value(undefined);
-    },
-    logCustomEvent: async () => Outcome.value(undefined),
-  };
+  const analytics = new RecordingAnalyticsRepository();
+  screenViews = analytics.screenViews;
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(ActivityProvider.repository, async () => activities),
