@@ -233,6 +233,32 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await page.getByRole('button', { name: 'START' }).waitFor();
     await saveScreenshot(page, 'serelle_timer_finished');
 
+    // With the sound on, the end plays the chime once, however long the page stays.
+    await page.evaluate(() => {
+      const counted = window as unknown as { chimes: number };
+      counted.chimes = 0;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        counted.chimes += 1;
+        return play.call(this).catch(() => undefined);
+      };
+    });
+    const chimes = () => page.evaluate(() => (window as unknown as { chimes: number }).chimes);
+    await page.getByRole('switch', { name: 'Sound' }).click();
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'Sound' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.clock.runFor(3_500);
+    await page.getByText('Finished!').waitFor();
+    await page.clock.runFor(10_000);
+    expect(await chimes()).toBe(1);
+    // FINISH ends early and is heard too.
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.getByRole('button', { name: 'FINISH' }).click();
+    await page.getByText('Finished!').waitFor();
+    await expect.poll(chimes).toBe(2);
+
     // Cancelling the sheet leaves a running countdown paused.
     await page.getByRole('button', { name: 'START' }).click();
     await page.getByRole('button', { name: 'Calibrate Timer' }).click();
