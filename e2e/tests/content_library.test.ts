@@ -240,7 +240,24 @@ describe('the content library in the browser', () => {
     const title = safetyTips[0].title;
     await card(page, title).click();
     await page.getByRole('img', { name: title }).waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByRole('group', { name: new RegExp(`^${title}`) }).waitFor();
+    const zoomable = page.getByRole('group', { name: new RegExp(`^${title}`) });
+    await zoomable.waitFor();
+    const scale = () =>
+      page
+        .locator('.react-transform-component')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    await zoomable.dblclick();
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    const zoomed = await scale();
+    // Ctrl + wheel is how a trackpad pinch arrives in the browser.
+    const box = await zoomable.boundingBox();
+    if (!box) throw new Error('the image is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -400);
+    await page.keyboard.up('Control');
+    await expect.poll(scale).toBeGreaterThan(zoomed);
     await saveScreenshot(page, 'content_library_image');
     await expectAccessible(page, 'Image Detail');
     await page.getByRole('button', { name: 'Back' }).click();

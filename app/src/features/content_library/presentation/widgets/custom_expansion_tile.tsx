@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
-import { useReducedMotion } from '@/features/mind_body/presentation/widgets/use_reduced_motion';
+import { useReducedMotion } from './use_reduced_motion';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { useExpansionState } from './expansion_state';
 import { focusRing, type PressState } from './focus_ring';

@@ -1,38 +1,26 @@
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense } from 'react';
 import type { ZoomableImageProps } from './zoomable_image';
 
-/**
- * A picture that zooms in the browser: pinch, ctrl + wheel (the trackpad's pinch), double-click,
- * and + / − / arrow keys once it has the focus. The page scrolls normally under a plain wheel.
- */
-export function ZoomableImage({ url, label, height }: ZoomableImageProps) {
+// The zoom library is fetched with the first image viewer, not with the app's first page.
+const PanZoomImage = lazy(() =>
+  import('./pan_zoom_image').then((module) => ({ default: module.PanZoomImage })),
+);
+
+/** The browser's zoomable picture: pinch, ctrl + wheel, double-click and the keyboard. */
+export function ZoomableImage(props: ZoomableImageProps) {
   return (
-    <TransformWrapper
-      minScale={1}
-      maxScale={4}
-      centerOnInit
-      wheel={{ activationKeys: ['Control'] }}
-      doubleClick={{ mode: 'toggle', step: 1 }}
-      keyboard={{ disabled: false }}
-    >
-      <TransformComponent
-        wrapperStyle={{ width: '100%', height }}
-        contentStyle={{ width: '100%', height }}
-        wrapperProps={{
-          tabIndex: 0,
-          role: 'group',
-          'aria-label': `${label}. Pinch, double-click or press plus and minus to zoom`,
-        }}
-      >
-        {url === null ? null : (
+    <Suspense
+      fallback={
+        props.url === null ? null : (
           <img
-            src={url}
-            alt={label}
-            draggable={false}
-            style={{ width: '100%', height, objectFit: 'contain', display: 'block' }}
+            src={props.url}
+            alt={props.label}
+            style={{ width: '100%', height: props.height, objectFit: 'contain', display: 'block' }}
           />
-        )}
-      </TransformComponent>
-    </TransformWrapper>
+        )
+      }
+    >
+      <PanZoomImage {...props} />
+    </Suspense>
   );
 }
