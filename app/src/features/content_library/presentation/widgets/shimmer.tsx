@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useState } from 'react';
 import { useReducedMotion } from './use_reduced_motion';
 
 const SWEEP_MS = 1000;
@@ -38,6 +37,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
       {children}
       {reduced ? null : (
         <Animated.View
+          testID="shimmer-band"
           pointerEvents="none"
           style={[styles.band, { transform: [{ translateX }, { skewX: '-20deg' }] }]}
         />
