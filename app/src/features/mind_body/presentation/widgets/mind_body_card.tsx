@@ -1,5 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
+import {
+  focusRing,
+  type PressState,
+} from '@/features/content_library/presentation/widgets/focus_ring';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 
 interface MindBodyCardProps {
@@ -15,7 +19,11 @@ export function MindBodyCard({ title, imageAsset, onTap }: MindBodyCardProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(state: PressState) => [
+        styles.card,
+        state.pressed && styles.pressed,
+        focusRing(state),
+      ]}
     >
       <Image source={imageAsset} resizeMode="cover" style={styles.image} aria-hidden />
       <View style={styles.strip}>
