@@ -176,6 +176,9 @@ describe('the stretches', () => {
     expect(screen.queryByText('Something went wrong! Please try again later.') !== null).toBe(
       error,
     );
+    expect(screen.queryByText('No stretches for this area yet.') !== null).toBe(
+      tiles === 0 && !error,
+    );
   });
 
   it('shows a stretch’s length in seconds and its instructions, without a start button', () => {

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useResource } from '@/core/di/use_resource';
@@ -21,8 +22,17 @@ import { focusRing, type PressState } from '../widgets/focus_ring';
 /** The stretches kept on the backend for one body area, in the backend's order. */
 export function StretchesListViewer() {
   const params = useRoute().params as { area?: unknown } | undefined;
-  const area = typeof params?.area === 'string' ? params.area : '';
+  const area = typeof params?.area === 'string' ? params.area.trim() : '';
   const context = useNavigationContext();
+
+  // An address typed without its area shows the areas instead.
+  useEffect(() => {
+    if (area !== '') return;
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/StretchesViewer', ScreenNames.stretchAreas),
+      'Leaving for the stretch areas',
+    );
+  }, [area, context]);
   const stretches = useResource(activityController, (c) => loadActivitiesInArea(c, area), {
     reloadOnFocus: true,
   });
@@ -48,6 +58,7 @@ export function StretchesListViewer() {
           keyExtractor={(activity) => activity.id}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
+          ListEmptyComponent={<Text style={styles.empty}>No stretches for this area yet.</Text>}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
@@ -91,5 +102,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   name: textStyle(16, 500, AppColors.navy),
+  empty: { ...textStyle(16, 300, AppColors.grey), textAlign: 'center', marginTop: 24 },
   corner: { position: 'absolute', right: 0, bottom: 0, width: 15, height: 15 },
 });
