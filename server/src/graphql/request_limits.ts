@@ -1,6 +1,5 @@
 import {
   getOperationAST,
-  parse,
   type ExecutionArgs,
   type GraphQLError,
   type ParseOptions,
@@ -86,10 +85,11 @@ function refusalOf(args: ExecutionArgs): GraphQLError | undefined {
  * may produce. Each refusal is a BAD_USER_INPUT error that says which limit was hit.
  */
 export const requestLimitsPlugin: Plugin = {
-  onParse({ setParseFn }) {
+  onParse({ parseFn, setParseFn }) {
+    // yoga's own parse, so that its errors come from the graphql copy yoga checks them against.
     setParseFn((source: string | Source, options?: ParseOptions) => {
       try {
-        return parse(source, { ...options, maxTokens: maxDocumentTokens });
+        return parseFn(source, { ...options, maxTokens: maxDocumentTokens });
       } catch (error) {
         if (isGraphQLError(error) && /contains more tha[nt] \d+ tokens/.test(error.message)) {
           throw refusal(`The document is too large: at most ${maxDocumentTokens} tokens`);
