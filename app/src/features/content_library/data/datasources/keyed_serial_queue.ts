@@ -1,4 +1,5 @@
 import { fireAndForget } from '@/core/async/fire_and_forget';
+
 /**
  * Runs tasks that share a key one after another, in the order they were added; tasks of
  * different keys run side by side. A failed task does not stop the ones queued behind it.
@@ -21,5 +22,10 @@ export class KeyedSerialQueue {
       'queue clean-up',
     );
     return result;
+  }
+
+  /** Settles once every task added so far has finished (tasks added meanwhile are not waited for). */
+  whenIdle(): Promise<void> {
+    return Promise.all(this.tails.values()).then(() => undefined);
   }
 }

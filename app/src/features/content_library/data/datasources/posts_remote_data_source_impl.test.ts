@@ -251,6 +251,13 @@ describe('posts against a real backend with the demo library', () => {
     expect(results.map(valueOf)).toEqual([true, true, true, true]);
     expect(await recordsOf(id)).toMatchObject([{ isFavorite: true, isCompletion: true }]);
 
+    // A list read right after a tap waits for the tap's write.
+    const tapped = 'post-serelle-present-moment';
+    const written = repository.markPostAsFavorite(tapped);
+    const favourites = valueOf(await repository.getAllFavorites()).map((p) => p.id);
+    expect(favourites).toContain(tapped);
+    expect(valueOf(await written)).toBe(true);
+
     // Another app of the same user (its own data source) writes at the same moment: the write
     // that loses the race reads the record again and retries once.
     const other = new PostsRepositoryImpl(new PostsRemoteDataSourceImpl(backend.client));

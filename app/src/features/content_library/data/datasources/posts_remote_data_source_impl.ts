@@ -168,6 +168,8 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     document: string,
     { count = 0, root = 'listPosts' }: { count?: number; root?: Root } = {},
   ): Promise<PostModel[]> {
+    // A mark the user has just set is written before any list reads the marks back.
+    await this.writes.whenIdle();
     // The posts query goes first: it is the slowest of the three to answer.
     const response = this.client.query(document);
     const ids = this.getInteractedPostIds();
