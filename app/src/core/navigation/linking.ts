@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { ScreenName } from '@/features/core/presentation/screen_names';
 import type { RouteParams } from './route_params';
+import { linkingEnabled } from './linking_enabled';
 
 interface RouteLink {
   /** The screen's address on the web, without the leading "/". */
@@ -111,6 +112,7 @@ export function takeOpenedAddress(): string | undefined {
  * at any start and then opens the addressed screen when the user may see it.
  */
 export const linking: LinkingOptions<RouteParams> = {
+  enabled: linkingEnabled,
   prefixes: [],
   config: { screens },
   getStateFromPath(path) {
