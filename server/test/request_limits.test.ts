@@ -3,6 +3,7 @@ import { runInServer } from '../src/cli/admin_client';
 import { maxFilterDepth, maxFilterTerms } from '../src/graphql/filter_sql';
 import { maxDocumentTokens, maxQueryCost, maxVariableValues } from '../src/graphql/request_limits';
 import { post, writeLibrary } from './support/content_library';
+import { liveClient, watchLive, within } from './support/live_client';
 import {
   addSignedInUser,
   backends,
@@ -132,6 +133,42 @@ describe('the cost of a request is bounded before it runs', () => {
     }
     const after = await send(`{ getUser(id: "${user.sub}") { id } }`);
     expect(after.body.errors).toBeUndefined();
+  });
+});
+
+describe('over the subscription socket', () => {
+  let server: TestServer;
+  let user: TestUser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    user = await addSignedInUser(server);
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    [
+      'a subscription naming its owner with a NUL character',
+      'subscription { onCreateNotification(owner: "a\\u0000b") { id } }',
+      /^Texts must not contain the NUL character/,
+    ],
+    [
+      '20 aliases of a list without a limit',
+      aliases(20, ''),
+      /^The query may return about \d+ values/,
+    ],
+  ])('refuses %s with BAD_USER_INPUT', async (_name, query, message) => {
+    const client = liveClient(server, user.tokens.access_token);
+    try {
+      const watch = watchLive(client, query);
+      const ended = await within(watch.ended, 5000, 'an answer');
+      const errors = (watch.events[0] as { errors?: unknown } | undefined)?.errors ?? ended;
+      expect(errors).toMatchObject([
+        { message: expect.stringMatching(message), extensions: { code: 'BAD_USER_INPUT' } },
+      ]);
+    } finally {
+      await client.dispose();
+    }
   });
 });
 
