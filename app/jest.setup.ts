@@ -7,5 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Native players: screens that hold one still load under jest.
-jest.mock('expo-video', () => ({ VideoView: () => null, useVideoPlayer: () => ({}) }));
+jest.mock('expo-video', () => ({
+  VideoView: () => null,
+  useVideoPlayer: () => ({
+    play: () => {},
+    pause: () => {},
+    addListener: () => ({ remove: () => {} }),
+  }),
+}));
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({}) }));
