@@ -21,7 +21,13 @@ export function MyApp() {
         ref={rootNavigation}
         linking={linking}
         theme={AppTheme.defaultThemeData.navigation}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{
+          // Screens name themselves with useScreenTitle: "Profile – Kelvara".
+          formatter: (options) =>
+            options?.title && options.title !== APP_TITLE
+              ? `${options.title} – ${APP_TITLE}`
+              : APP_TITLE,
+        }}
       >
         <Stack.Navigator
           initialRouteName={HOME_ROUTE}

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AppColors } from '@/theme/app_theme';
 import kelvaraLogo from '@assets/images/kelvara_logo.png';
@@ -6,29 +6,49 @@ import loginPattern from '@assets/images/login_pattern.png';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { loginController } from '../providers/login_controller_provider';
 import { AssistanceDialog } from '../widgets/assistance_dialog';
 import { LoginPage } from '../widgets/login_page';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
+// Room above the sheet for the logo and pattern; less on a short window, so that the field
+// and the button stay in view.
+const headerHeight = (windowHeight: number) => Math.max(170, Math.min(300, windowHeight * 0.38));
+
 /** The sign-in screen; the screens below it in the stack cannot be reached with back. */
 export function LoginViewer() {
   useRefuseBack();
+  useScreenTitle('Sign In');
+  const heading = useHeadingFocus<Text>();
   const context = useNavigationContext();
   const controller = useWatch(loginController);
   const read = useRead();
+  const top = headerHeight(useWindowDimensions().height);
 
   return (
-    <View style={styles.screen}>
-      <Image source={loginPattern} style={styles.pattern} resizeMode="cover" />
-      <Image
-        source={kelvaraLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Norhalt Kelvara"
-      />
+    <ScrollView
+      role="main"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ height: top }}>
+        <Image
+          source={loginPattern}
+          style={[styles.pattern, { top: top / 2 }]}
+          resizeMode="cover"
+        />
+        <Image
+          source={kelvaraLogo}
+          style={[styles.logo, { top: Math.min(60, top / 5) }]}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Norhalt Kelvara"
+        />
+      </View>
       <LoginPage
+        headingRef={heading}
         isLoading={controller.isLoading}
         onLoginPressed={(emailText) => {
           fireAndForget(controller.onLoginPressed(context, emailText), 'sign-in');
@@ -37,12 +57,13 @@ export function LoginViewer() {
           fireAndForget(read(DialogProvider.dialogPresenter).show(<AssistanceDialog />), 'dialog');
         }}
       />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.green },
-  pattern: { position: 'absolute', top: 150, left: 0, right: 0, width: '100%', height: 150 },
-  logo: { position: 'absolute', top: 60, alignSelf: 'center', width: 240, height: 80 },
+  content: { flexGrow: 1 },
+  pattern: { position: 'absolute', left: 0, right: 0, width: '100%', height: 150 },
+  logo: { position: 'absolute', alignSelf: 'center', width: 240, height: 80 },
 });

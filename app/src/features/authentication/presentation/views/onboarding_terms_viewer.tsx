@@ -5,6 +5,7 @@ import { AppColors, AppTheme } from '@/theme/app_theme';
 import appBarLogo from '@assets/images/kelvaraappbar_logo.png';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
 import { supportSettings } from '@/features/help_support/support_settings';
 import { TermsOfUse } from '@/features/help_support/presentation/widgets/terms_of_use';
@@ -15,15 +16,17 @@ import { fireAndForget } from '@/core/async/fire_and_forget';
 /** The terms a first start must accept before the onboarding carousel. */
 export function OnboardingTermsViewer() {
   useRefuseBack();
+  useScreenTitle('Terms of Use');
+  const heading = useHeadingFocus<Text>();
   const context = useNavigationContext();
   const controller = useWatch(onboardingTermsController);
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView role="main" style={styles.screen}>
       <View style={styles.header}>
         <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
         <View style={styles.bar} />
-        <Text accessibilityRole="header" style={AppTheme.header5}>
+        <Text ref={heading} accessibilityRole="header" style={AppTheme.header5}>
           Terms of Use
         </Text>
       </View>

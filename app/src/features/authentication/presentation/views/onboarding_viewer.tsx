@@ -15,6 +15,7 @@ import {
 import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { CarouselPage } from '../widgets/carousel_page';
 import { CarouselPager, type CarouselPagerHandle } from '../widgets/carousel_pager';
 import { Dot } from '../widgets/dot';
@@ -29,6 +30,7 @@ function Paragraph({ text }: { text: string }) {
 /** The five-page first-start carousel; its last page leads to sign-in. */
 export function OnboardingViewer() {
   useRefuseBack();
+  useScreenTitle('Getting Started');
   const context = useNavigationContext();
   const pager = useRef<CarouselPagerHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
@@ -112,7 +114,7 @@ export function OnboardingViewer() {
   ];
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView role="main" style={styles.screen}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={showNext ? 'Next' : undefined}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 
@@ -10,8 +10,20 @@ interface AcceptanceCheckboxProps {
 
 /** A checkbox row: the box on the leading side, green with a navy tick when set. */
 export function AcceptanceCheckbox({ label, value, onChanged }: AcceptanceCheckboxProps) {
+  // The browser presses only buttons on Space; a checkbox is ticked with it as well.
+  const spaceTicks =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onChanged(!value);
+          },
+        }
+      : {};
   return (
     <Pressable
+      {...spaceTicks}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={value}

@@ -19,16 +19,23 @@ interface CarouselPageProps {
 }
 
 const PADDING = 24;
+const MAX_COLUMN = 520;
 
 /** One page of the onboarding carousel: picture, title and content. */
 export function CarouselPage({ title, content, image, footer }: CarouselPageProps) {
-  // The browser sizes an image by its file unless given both sides.
-  const pictureWidth = useWindowDimensions().width - 2 * PADDING;
+  // The browser sizes an image by its file unless given both sides. The picture gives way on
+  // wide and short windows, so that the title, text and button stay on screen.
+  const window = useWindowDimensions();
+  const pictureWidth = Math.min(
+    window.width - 2 * PADDING,
+    MAX_COLUMN - 2 * PADDING,
+    (window.height * 0.36 * 4) / 3,
+  );
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Image
         source={image}
-        style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
+        style={{ width: pictureWidth, height: (pictureWidth * 3) / 4, alignSelf: 'center' }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -44,7 +51,13 @@ export function CarouselPage({ title, content, image, footer }: CarouselPageProp
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: PADDING, paddingBottom: 16 },
+  column: {
+    paddingHorizontal: PADDING,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: MAX_COLUMN,
+    alignSelf: 'center',
+  },
   gap30: { height: 30 },
   gap20: { height: 20 },
   title: { ...AppTheme.header2, textAlign: 'center' },

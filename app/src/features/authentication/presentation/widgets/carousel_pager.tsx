@@ -29,6 +29,11 @@ interface CarouselPagerProps {
   ref?: Ref<CarouselPagerHandle>;
 }
 
+// Pages out of view leave the Tab order too (aria-hidden alone keeps their buttons focusable).
+function setInert(node: unknown, inert: boolean): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = inert;
+}
+
 const SWIPE_FRACTION = 0.2;
 const SWIPE_VELOCITY = 0.3;
 const useNativeDriver = Platform.OS !== 'web';
@@ -110,6 +115,7 @@ export function CarouselPager({ pages, onPageChanged, ref }: CarouselPagerProps)
         {pages.map((p, i) => (
           <View
             key={i}
+            ref={(node) => setInert(node, i !== page.current)}
             style={[styles.page, { width }]}
             accessibilityElementsHidden={i !== page.current}
             importantForAccessibility={i === page.current ? 'auto' : 'no-hide-descendants'}

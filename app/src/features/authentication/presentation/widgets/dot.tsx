@@ -13,7 +13,8 @@ export function Dot({ isActive, label, onPress }: DotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={isActive}
+      // aria-selected belongs to tabs and options, not to buttons.
+      aria-current={isActive ? 'page' : undefined}
       onPress={onPress}
       hitSlop={6}
       style={[styles.dot, { backgroundColor: isActive ? AppColors.green : AppColors.navy }]}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
@@ -11,6 +12,7 @@ interface LoginContentProps {
   /** The button and the field's submit action, with the text to sign in with. */
   onLoginPressed: (emailText: string) => void;
   onNeedAssistancePressed: () => void;
+  headingRef?: Ref<Text>;
 }
 
 export function LoginContent({
@@ -19,10 +21,11 @@ export function LoginContent({
   isLoading,
   onLoginPressed,
   onNeedAssistancePressed,
+  headingRef,
 }: LoginContentProps) {
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={styles.welcome}>
+      <Text ref={headingRef} accessibilityRole="header" style={styles.welcome}>
         Welcome!
       </Text>
       <Text style={styles.prompt}>Sign in using your Norhalt alias or Norhalt email:</Text>

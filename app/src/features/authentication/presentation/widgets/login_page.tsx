@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 import { LoginContent } from './login_content';
 
@@ -7,35 +7,43 @@ interface LoginPageProps {
   isLoading: boolean;
   onLoginPressed: (emailText: string) => void;
   onNeedAssistancePressed: () => void;
+  /** The "Welcome!" heading, which takes the focus when the screen opens. */
+  headingRef?: Ref<Text>;
 }
 
 /** The white sheet of the sign-in screen; it owns the e-mail field's text. */
-export function LoginPage({ isLoading, onLoginPressed, onNeedAssistancePressed }: LoginPageProps) {
+export function LoginPage({
+  isLoading,
+  onLoginPressed,
+  onNeedAssistancePressed,
+  headingRef,
+}: LoginPageProps) {
   const [email, setEmail] = useState('');
   return (
     <View style={styles.sheet}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      {/* A phone-wide column: on a desktop the field and button do not run across the screen. */}
+      <View style={styles.column}>
         <LoginContent
           email={email}
           onEmailChanged={setEmail}
           isLoading={isLoading}
           onLoginPressed={onLoginPressed}
           onNeedAssistancePressed={onNeedAssistancePressed}
+          headingRef={headingRef}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Scrolls with the screen as a whole (a zoomed page), so nothing covers the field.
   sheet: {
-    position: 'absolute',
-    top: 300,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flexGrow: 1,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
+    paddingBottom: 24,
   },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });

@@ -74,26 +74,28 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
-      {shown.map((item, index) => {
-        const isSelected = index === selected;
-        const color = isSelected ? AppColors.green : AppColors.lightGrey;
-        return (
-          <Pressable
-            key={item.route}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label.trim()}
-            aria-selected={isSelected}
-            onPress={() => onItemTapped(index)}
-            style={styles.item}
-          >
-            <FontAwesomeIcon codePoint={item.glyph} size={28} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label="Main">
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+        {shown.map((item, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? AppColors.green : AppColors.lightGrey;
+          return (
+            <Pressable
+              key={item.route}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label.trim()}
+              aria-selected={isSelected}
+              onPress={() => onItemTapped(index)}
+              style={styles.item}
+            >
+              <FontAwesomeIcon codePoint={item.glyph} size={28} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/hooks';
 import { DialogProvider } from '../providers/dialog_provider';
 import { DialogCloseContext } from './dialog_close_context';
+import { labelDialog } from './dialog_label';
 
 /** Draws the top dialog of the app's `DialogPresenter` over everything else. */
 export function DialogHost() {
@@ -15,13 +16,16 @@ export function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <DialogCloseContext.Provider value={() => presenter.close()}>
         <View style={styles.barrier}>
+          {/* The backdrop is for pointers only: Escape closes, and Tab never stops on it. */}
           <Pressable
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
             importantForAccessibility="no"
+            tabIndex={-1}
+            aria-hidden
           />
-          <View key={dialog.id} accessibilityViewIsModal>
+          <View key={dialog.id} accessibilityViewIsModal ref={labelDialog}>
             {dialog.content}
           </View>
         </View>

@@ -52,130 +52,144 @@ export function NavAppBar({
   };
 
   return (
-    <View
-      accessibilityRole="toolbar"
-      testID="nav-app-bar"
-      style={[styles.bar, { paddingTop: insets.top, height: navAppBarHeight(title) + insets.top }]}
-    >
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kelvara home"
-          onPress={() => {
-            fireAndForget(
-              NavigationHelper.pushNamed(context, '/DashboardViewer', ScreenNames.dashboard),
-              'navigation to /DashboardViewer',
-            );
-          }}
-        >
-          <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
-        </Pressable>
-        <View style={styles.spacer} />
-        {showSearch ? (
+    // The page's banner landmark around the toolbar.
+    <View role="banner">
+      <View
+        accessibilityRole="toolbar"
+        testID="nav-app-bar"
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, height: navAppBarHeight(title) + insets.top },
+        ]}
+      >
+        <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search"
-            aria-expanded={isSearchOpen}
-            onPress={() => setSearchOpen(true)}
+            accessibilityLabel="Kelvara home"
+            onPress={() => {
+              fireAndForget(
+                NavigationHelper.pushNamed(context, '/DashboardViewer', ScreenNames.dashboard),
+                'navigation to /DashboardViewer',
+              );
+            }}
+          >
+            <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
+          </Pressable>
+          <View style={styles.spacer} />
+          {showSearch ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              aria-expanded={isSearchOpen}
+              onPress={() => setSearchOpen(true)}
+              style={styles.action}
+            >
+              <FontAwesomeIcon
+                codePoint={NavigationGlyphs.search}
+                size={26}
+                color={isSearchOpen ? AppColors.navy : AppColors.grey}
+              />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
+            onPress={() => {
+              read(loginController).notificationsChecked();
+              controller.onNotificationIconPressed(context);
+            }}
             style={styles.action}
           >
             <FontAwesomeIcon
-              codePoint={NavigationGlyphs.search}
-              size={26}
-              color={isSearchOpen ? AppColors.navy : AppColors.grey}
+              codePoint={NavigationGlyphs.bell}
+              size={27}
+              color={AppColors.grey}
+              variant={isNotificationScreen ? 'solid' : 'regular'}
+            />
+            {login.newNotifications ? (
+              <View testID="new-notifications-dot" style={styles.dot} />
+            ) : null}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Help and Support"
+            onPress={() => controller.onHelpIconPressed(context)}
+            style={styles.action}
+          >
+            <FontAwesomeIcon
+              codePoint={NavigationGlyphs.help}
+              size={32}
+              color={AppColors.grey}
+              variant={isHelpSection ? 'solid' : 'regular'}
             />
           </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
-          onPress={() => {
-            read(loginController).notificationsChecked();
-            controller.onNotificationIconPressed(context);
-          }}
-          style={styles.action}
-        >
-          <FontAwesomeIcon
-            codePoint={NavigationGlyphs.bell}
-            size={27}
-            color={AppColors.grey}
-            variant={isNotificationScreen ? 'solid' : 'regular'}
-          />
-          {login.newNotifications ? (
-            <View testID="new-notifications-dot" style={styles.dot} />
-          ) : null}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Help and Support"
-          onPress={() => controller.onHelpIconPressed(context)}
-          style={styles.action}
-        >
-          <FontAwesomeIcon
-            codePoint={NavigationGlyphs.help}
-            size={32}
-            color={AppColors.grey}
-            variant={isHelpSection ? 'solid' : 'regular'}
-          />
-        </Pressable>
-        <View style={styles.action}>
-          <ProfileMenu
-            entries={[
-              { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
-              { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
-              {
-                label: 'Sign Out',
-                onSelected: () => fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
-              },
-            ]}
-          />
-        </View>
-      </View>
-      {title === '' ? null : isSearchOpen ? (
-        <View style={styles.searchBox}>
-          <View style={styles.searchIcon}>
-            <FontAwesomeIcon codePoint={NavigationGlyphs.search} size={16} color={AppColors.navy} />
+          <View style={styles.action}>
+            <ProfileMenu
+              entries={[
+                { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
+                { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
+                {
+                  label: 'Sign Out',
+                  onSelected: () => fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
+                },
+              ]}
+            />
           </View>
-          <TextInput
-            accessibilityLabel="Search content and business info"
-            placeholder="Search content and business info"
-            placeholderTextColor={AppColors.grey}
-            value={searchText}
-            onChangeText={setSearchText}
-            onSubmitEditing={() => controller.onKeyboardReturnPressed(context, searchText)}
-            returnKeyType="go"
-            enterKeyHint="go"
-            autoFocus
-            cursorColor={AppColors.navy}
-            selectionColor={AppColors.navy}
-            style={styles.searchInput}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close search"
-            onPress={closeSearch}
-            style={styles.cancel}
-          >
-            <FontAwesomeIcon codePoint={NavigationGlyphs.cancel} size={14} color={AppColors.navy} />
-          </Pressable>
         </View>
-      ) : (
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-            style={styles.back}
-          >
-            <FontAwesomeIcon codePoint={NavigationGlyphs.back} size={18} color={AppColors.navy} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      )}
+        {title === '' ? null : isSearchOpen ? (
+          <View style={styles.searchBox}>
+            <View style={styles.searchIcon}>
+              <FontAwesomeIcon
+                codePoint={NavigationGlyphs.search}
+                size={16}
+                color={AppColors.navy}
+              />
+            </View>
+            <TextInput
+              accessibilityLabel="Search content and business info"
+              placeholder="Search content and business info"
+              placeholderTextColor={AppColors.grey}
+              value={searchText}
+              onChangeText={setSearchText}
+              onSubmitEditing={() => controller.onKeyboardReturnPressed(context, searchText)}
+              returnKeyType="go"
+              enterKeyHint="go"
+              autoFocus
+              cursorColor={AppColors.navy}
+              selectionColor={AppColors.navy}
+              style={styles.searchInput}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close search"
+              onPress={closeSearch}
+              style={styles.cancel}
+            >
+              <FontAwesomeIcon
+                codePoint={NavigationGlyphs.cancel}
+                size={14}
+                color={AppColors.navy}
+              />
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.titleRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => {
+                if (navigation.canGoBack()) navigation.goBack();
+              }}
+              style={styles.back}
+            >
+              <FontAwesomeIcon codePoint={NavigationGlyphs.back} size={18} color={AppColors.navy} />
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+        )}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { labelDialog } from './dialog_label';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { NavigationGlyphs } from '../navigation_glyphs';
@@ -56,13 +57,20 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
         <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={20} color={AppColors.navy} />
       </Pressable>
       <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+        {/* For pointers only: Escape closes the menu, and Tab never stops on the veil. */}
         <Pressable
-          accessibilityRole="button"
           accessibilityLabel="Close menu"
           style={styles.veil}
           onPress={close}
+          tabIndex={-1}
+          aria-hidden
         />
-        <View accessibilityRole="menu" style={[styles.menu, menuStyle]}>
+        <View
+          accessibilityRole="menu"
+          aria-label="Profile menu"
+          ref={labelDialog}
+          style={[styles.menu, menuStyle]}
+        >
           {entries.map((entry) => (
             <Pressable
               key={entry.label}

@@ -14,6 +14,7 @@ import {
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames, type ScreenName } from '@/features/core/presentation/screen_names';
 import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
@@ -26,6 +27,8 @@ import { fireAndForget } from '@/core/async/fire_and_forget';
 /** The home screen: greeting, search and a card into each area. */
 export function DashboardViewer() {
   useRefuseBack();
+  useScreenTitle('Dashboard');
+  const heading = useHeadingFocus<Text>();
   const context = useNavigationContext();
   // One read each time the screen comes into view; greeting, card and bottom bar all wait on
   // it, so the bar reads the employee flag after the read has set it.
@@ -43,13 +46,13 @@ export function DashboardViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="" showSearch={false} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView role="main" contentContainerStyle={styles.column}>
         <View style={styles.gap24} />
         <View style={styles.avatar}>
           <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={32} color={AppColors.navy} />
         </View>
         <View style={styles.gap10} />
-        <Text accessibilityRole="header" style={styles.greeting}>
+        <Text ref={heading} accessibilityRole="header" style={styles.greeting}>
           {profile ? `Welcome ${profile.firstName}!` : 'Welcome!'}
         </Text>
         <Text style={styles.question}>How may we assist you today?</Text>
@@ -108,7 +111,14 @@ export function DashboardViewer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
-  column: { alignItems: 'center', paddingBottom: 16 },
+  // A phone-wide column, centred on wide screens.
+  column: {
+    alignItems: 'center',
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
   gap24: { height: 24 },
   gap10: { height: 10 },
   gap15: { height: 15 },

@@ -5,6 +5,7 @@ import { AppColors, AppTheme } from '@/theme/app_theme';
 import { ErrorText } from '@/features/core/presentation/widgets/error_text';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import type { UserProfile } from '../../domain/entities/user_profile';
 import { profileController } from '../providers/profile_controller_provider';
 import { ProfileIcon } from '../widgets/profile_icon';
@@ -12,6 +13,7 @@ import { ProfileSection } from '../widgets/profile_section';
 
 /** The signed-in user's name, tenure, location and e-mail. */
 export function ProfileViewer() {
+  useScreenTitle('Profile');
   const profileRead = useResource(profileController, (c) => c.getUserProfile(), {
     reloadOnFocus: true,
   });
@@ -33,18 +35,20 @@ export function ProfileViewer() {
 }
 
 function ProfileBody({ profile }: { profile: UserProfile }) {
+  const heading = useHeadingFocus<Text>();
+  // One scrolling column: at a large zoom the panel moves up with the name, never over it.
   return (
-    <View style={styles.body}>
+    <ScrollView role="main" style={styles.body} contentContainerStyle={styles.bodyContent}>
       <View style={styles.upper}>
         <View style={styles.gap20} />
         <ProfileIcon />
         <View style={styles.gap20} />
-        <Text accessibilityRole="header" style={[AppTheme.header2, styles.centred]}>
+        <Text ref={heading} accessibilityRole="header" style={[AppTheme.header2, styles.centred]}>
           {`${profile.firstName} ${profile.lastName}`}
         </Text>
       </View>
       <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <View style={styles.panelContent}>
           {isNullOrEmptyOrWhitespace(profile.tenure) ? null : (
             <ProfileSection label="Tenure" value={profile.tenure} />
           )}
@@ -52,9 +56,9 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
             <ProfileSection label="Location" value={profile.location} />
           )}
           <ProfileSection label="Email" value={profile.email} />
-        </ScrollView>
+        </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -62,11 +66,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   centre: { flex: 1, justifyContent: 'center' },
   body: { flex: 1 },
-  upper: { flex: 1, alignItems: 'center' },
+  bodyContent: { flexGrow: 1, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  upper: { flexGrow: 1, flexBasis: 0, minHeight: 220, alignItems: 'center' },
   gap20: { height: 20 },
   centred: { textAlign: 'center' },
   panel: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 220,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

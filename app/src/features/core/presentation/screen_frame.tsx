@@ -1,0 +1,46 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { focusHeading } from './focus_heading';
+
+/**
+ * The page title "<title> – Kelvara" while this screen is shown (the browser tab, the window
+ * list of a screen reader). Call it once at the top of every screen.
+ */
+export function useScreenTitle(title: string): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
+/**
+ * A ref for the screen's heading: it takes the focus when the screen opens, so that a screen
+ * reader starts reading there and Tab goes on from it. Put it on a Text with role "header".
+ */
+export function useHeadingFocus<T>() {
+  const ref = useRef<T>(null);
+  useFocusEffect(
+    useCallback(() => {
+      // After the screen's own first layout, which may still replace the heading.
+      const timer = setTimeout(() => focusHeading(ref.current), 50);
+      return () => clearTimeout(timer);
+    }, []),
+  );
+  return ref;
+}
+
+/** The screen's main content, as the page's "main" landmark. */
+export function ScreenMain({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View role="main" style={style}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+let nextId = 0;
+
+function label(content: HTMLElement): boolean {
+  const dialog = content.closest('[role="dialog"]');
+  if (!dialog) return false;
+  const heading = content.querySelector('[role="heading"], h1, h2, h3, h4, h5, h6');
+  if (heading) {
+    if (!heading.id) heading.id = `kelvara-dialog-title-${++nextId}`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+    return true;
+  }
+  const name = content.getAttribute('aria-label');
+  if (name) dialog.setAttribute('aria-label', name);
+  return name !== null;
+}
+
+/**
+ * Names the browser dialog around `content` (a DOM node) by the first heading inside it, or
+ * else by the content's own label, as a screen reader announces it on opening. The dialog element is the Modal's own, which may be
+ * attached a moment after the content.
+ */
+export function labelDialog(content: unknown): void {
+  if (!(content instanceof HTMLElement)) return;
+  let tries = 0;
+  const attempt = () => {
+    if (!label(content) && ++tries < 20) setTimeout(attempt, 25);
+  };
+  attempt();
+}
