@@ -1,17 +1,17 @@
 import {
   regularConfigDocument,
   testUserConfigDocument,
-} from '../../../../core/clients/backend_config_documents';
-import { debugLog } from '../../../../core/logging/debug_log';
+} from '@/core/clients/backend_config_documents';
+import { debugLog } from '@/core/logging/debug_log';
 import { routeLinks, routeOfPath } from '@/core/navigation/linking';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import type { RouteObject } from '@/core/navigation/route_params';
-import { AppProvider } from '../../../core/presentation/providers/app_provider';
+import { AppProvider } from '@/features/core/presentation/providers/app_provider';
 import {
   NavigationHelper,
   type NavigationContext,
-} from '../../../core/presentation/navigation_helper';
-import { ScreenNames } from '../../../core/presentation/screen_names';
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';

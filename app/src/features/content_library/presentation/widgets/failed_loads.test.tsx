@@ -7,7 +7,7 @@ import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
-import { RecordingAnalyticsRepository } from '../../../../../test/support/recording_analytics';
+import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { ContentFilters, ScrollableCardCategory } from '../../domain/entities/content_filters';
 import type { Post } from '../../domain/entities/post';
 import type { PostsRepository } from '../../domain/repository_contracts/posts_repository';

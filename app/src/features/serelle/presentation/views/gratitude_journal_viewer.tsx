@@ -14,7 +14,7 @@ import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
-import loginPattern from '../../../../../assets/images/login_pattern.png';
+import loginPattern from '@assets/images/login_pattern.png';
 import { GratitudeController, PERIOD_LABELS } from '../controllers/gratitude_controller';
 import { journalDialogs } from '../widgets/journal_dialogs_impl';
 import { PeriodTabs } from '../widgets/period_tabs';
