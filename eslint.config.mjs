@@ -5,6 +5,12 @@ import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// In the app a path that climbs three or more folders goes through an alias instead.
+const deepAppImport = {
+  regex: '^(\\.\\./){3,}',
+  message: 'Import through @/ (app/src), @test/ (app/test) or @assets/ (app/assets) instead.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,6 +73,10 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deepAppImport] }] },
+  },
+  {
     // A feature's domain holds plain types and contracts: no data layer, no views, no React.
     files: ['app/src/features/*/domain/**/*.{ts,tsx}'],
     rules: {
@@ -74,6 +84,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            deepAppImport,
             {
               group: ['**/data', '**/data/**'],
               message: 'domain/ must not import data/: the data layer implements the domain.',
