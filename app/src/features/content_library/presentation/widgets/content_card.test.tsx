@@ -4,36 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ProviderScope } from '@/core/di/provider_scope';
-import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { RecordingPostsRepository } from '@test/support/recording_posts_repository';
 import { Post } from '../../domain/entities/post';
 import { PostMedia } from '../../domain/entities/post_media';
-import type { PostsRepository } from '../../domain/repository_contracts/posts_repository';
 import { ContentProvider } from '../providers/content_provider';
 import { ContentCard } from './content_card';
-
-/** A repository whose lists are empty and whose marks are written into `journal`. */
-function recordingRepository(journal: string[]): PostsRepository {
-  const list = async () => Outcome.value<Post[]>([]);
-  const mark = (name: string) => async (id: string) => {
-    journal.push(`${name} ${id}`);
-    return Outcome.value(true);
-  };
-  return {
-    getByCategory: list,
-    getByCategoryWithTag: list,
-    searchByText: list,
-    getNewest: list,
-    getMostPopular: list,
-    getTopPicks: list,
-    getAllFavorites: list,
-    markPostAsFavorite: mark('favorite'),
-    markPostAsUnfavorite: mark('unfavorite'),
-    markPostAsCompleted: mark('completed'),
-  };
-}
 
 const post = (fields: Partial<ConstructorParameters<typeof Post>[0]> = {}) =>
   new Post({
@@ -59,7 +37,10 @@ function mount(card: React.ReactElement) {
   const container = new ProviderContainer({
     overrides: [
       overrideProvider(NavigationHelperProvider.repository, async () => analytics),
-      overrideProvider(ContentProvider.repository, async () => recordingRepository(journal)),
+      overrideProvider(
+        ContentProvider.repository,
+        async () => new RecordingPostsRepository(journal),
+      ),
     ],
   });
   render(
