@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { supportSettings } from '../../support_settings';
 import { FAQTile, faqAnswerStyle } from '../widgets/faq_tile';
 
@@ -83,20 +84,24 @@ export function faqEntries(supportEmail: string): { question: string; answer: Re
 
 /** Questions and answers about the programme and the app. */
 export function FAQViewer() {
+  useScreenTitle('FAQs');
   return (
     <View style={styles.screen}>
       <NavAppBar title="FAQs" showSearch isHelpSection />
-      <ScrollView contentContainerStyle={styles.content}>
-        {faqEntries(supportSettings.supportEmail).map((entry) => (
-          <FAQTile key={entry.question} question={entry.question} answer={entry.answer} />
-        ))}
-      </ScrollView>
+      <ScreenMain style={styles.main}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {faqEntries(supportSettings.supportEmail).map((entry) => (
+            <FAQTile key={entry.question} question={entry.question} answer={entry.answer} />
+          ))}
+        </ScrollView>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  main: { flex: 1 },
   content: { padding: 20, maxWidth: 720, width: '100%', alignSelf: 'center' },
   link: textStyle(16, 400, AppColors.teal),
 });

@@ -7,6 +7,7 @@ import { AppColors, AppTheme } from '@/theme/app_theme';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import {
   COMMENTS_MAX_LENGTH,
   FeedbackController,
@@ -18,6 +19,7 @@ import { StarRatingBar } from '../widgets/star_rating_bar';
 
 /** A star rating with an optional subject and comments, sent as one feedback record. */
 export function FeedbackViewer() {
+  useScreenTitle('Send Feedback');
   // One controller per screen: reopening the screen starts empty with no rating.
   const [provider] = useState(
     () =>
@@ -32,51 +34,54 @@ export function FeedbackViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Send Feedback" showSearch isHelpSection />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={AppTheme.body1}>
-          We appreciate any constructive feedback you are willing to give to help us continue to
-          make improvements to our app.
-        </Text>
-        <View style={styles.gap20} />
-        <Text style={AppTheme.body1}>How would you rate this app today?</Text>
-        <View style={styles.gap20} />
-        <StarRatingBar
-          rating={controller.rating}
-          onRatingChanged={(rating) => controller.setRating(rating)}
-        />
-        <View style={styles.gap20} />
-        <FeedbackTextField
-          hint="Subject (Optional)"
-          value={controller.subject ?? ''}
-          maxLength={SUBJECT_MAX_LENGTH}
-          onChanged={(text) => controller.setSubject(text)}
-        />
-        <View style={styles.gap20} />
-        <FeedbackTextField
-          hint="Enter comments (Optional)"
-          value={controller.comments ?? ''}
-          maxLength={COMMENTS_MAX_LENGTH}
-          multiline
-          onChanged={(text) => controller.setComments(text)}
-        />
-        <View style={styles.gap25} />
-        <View aria-busy={controller.isSending}>
-          <LargeButton
-            label={controller.isSending ? 'SENDING…' : 'SEND FEEDBACK'}
-            onPressed={
-              controller.isSending
-                ? undefined
-                : () => fireAndForget(controller.onSendFeedbackPressed(), 'Sending feedback')
-            }
+      <ScreenMain style={styles.main}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={AppTheme.body1}>
+            We appreciate any constructive feedback you are willing to give to help us continue to
+            make improvements to our app.
+          </Text>
+          <View style={styles.gap20} />
+          <Text style={AppTheme.body1}>How would you rate this app today?</Text>
+          <View style={styles.gap20} />
+          <StarRatingBar
+            rating={controller.rating}
+            onRatingChanged={(rating) => controller.setRating(rating)}
           />
-        </View>
-      </ScrollView>
+          <View style={styles.gap20} />
+          <FeedbackTextField
+            hint="Subject (Optional)"
+            value={controller.subject ?? ''}
+            maxLength={SUBJECT_MAX_LENGTH}
+            onChanged={(text) => controller.setSubject(text)}
+          />
+          <View style={styles.gap20} />
+          <FeedbackTextField
+            hint="Enter comments (Optional)"
+            value={controller.comments ?? ''}
+            maxLength={COMMENTS_MAX_LENGTH}
+            multiline
+            onChanged={(text) => controller.setComments(text)}
+          />
+          <View style={styles.gap25} />
+          <View aria-busy={controller.isSending}>
+            <LargeButton
+              label={controller.isSending ? 'SENDING…' : 'SEND FEEDBACK'}
+              onPressed={
+                controller.isSending
+                  ? undefined
+                  : () => fireAndForget(controller.onSendFeedbackPressed(), 'Sending feedback')
+              }
+            />
+          </View>
+        </ScrollView>
+      </ScreenMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  main: { flex: 1 },
   content: { padding: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
   gap20: { height: 20 },
   gap25: { height: 25 },

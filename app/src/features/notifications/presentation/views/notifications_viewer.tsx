@@ -14,6 +14,8 @@ import { ErrorText } from '@/features/core/presentation/widgets/error_text';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import {
   SwipeToDelete,
   type SwipeDirection,
@@ -43,6 +45,7 @@ export function showUndoSnackBar(queue: SnackBarQueue, controller: Notifications
  * only when the screen is left with back; the screen closes once those deletions answered.
  */
 export function NotificationsViewer() {
+  useScreenTitle('Notifications');
   const read = useRead();
   const navigation = useNavigation();
   // Each visit has its own controller, so nothing survives from one visit to the next.
@@ -98,12 +101,20 @@ export function NotificationsViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Notifications" showSearch isNotificationScreen />
-      <View style={styles.body}>
-        {load.status === 'loading' ? (
+      <ScreenMain style={styles.body}>
+        {load.status === 'loading' || (load.status === 'error' && load.refreshing) ? (
           <LoadingSpinner />
         ) : load.status === 'error' ? (
           <View style={styles.centre}>
             <ErrorText />
+            <View style={styles.retry}>
+              <StandardButton
+                label="TRY AGAIN"
+                backgroundColor={AppColors.white}
+                textColor={AppColors.navy}
+                onPressed={load.reload}
+              />
+            </View>
           </View>
         ) : (
           <>
@@ -166,7 +177,7 @@ export function NotificationsViewer() {
             <LoadingSpinner />
           </View>
         ) : null}
-      </View>
+      </ScreenMain>
       <BottomNavigation currentIndex={0} />
     </View>
   );
@@ -198,6 +209,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
+  retry: { alignItems: 'center', marginTop: 20 },
   actionBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
   deleteAll: {
     flexDirection: 'row',

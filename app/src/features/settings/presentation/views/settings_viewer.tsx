@@ -7,6 +7,8 @@ import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { ErrorText } from '@/features/core/presentation/widgets/error_text';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
+import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import type { SettingsController } from '../controllers/settings_controller';
 import { settingsProvider } from '../providers/settings_controller_provider';
 import { FrequencySelector } from '../widgets/frequency_selector';
@@ -19,6 +21,7 @@ const loadSettings = async (controller: SettingsController): Promise<Outcome<voi
 
 /** The notification switches and the frequency of mind and body reminders; saved at each change. */
 export function SettingsViewer() {
+  useScreenTitle('Settings');
   const controller = useWatch(settingsProvider);
   // Every visit reads the record again and shows the spinner until it is read.
   const settings = useResource(settingsProvider, loadSettings);
@@ -26,15 +29,25 @@ export function SettingsViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Settings" showSearch />
-      {settings.status === 'loading' ? (
-        <LoadingSpinner />
-      ) : settings.status === 'error' ? (
-        <View style={styles.centre}>
-          <ErrorText />
-        </View>
-      ) : (
-        <SettingsBody controller={controller} />
-      )}
+      <ScreenMain style={styles.main}>
+        {settings.status === 'loading' || (settings.status === 'error' && settings.refreshing) ? (
+          <LoadingSpinner />
+        ) : settings.status === 'error' ? (
+          <View style={styles.centre}>
+            <ErrorText />
+            <View style={styles.retry}>
+              <StandardButton
+                label="TRY AGAIN"
+                backgroundColor={AppColors.white}
+                textColor={AppColors.navy}
+                onPressed={settings.reload}
+              />
+            </View>
+          </View>
+        ) : (
+          <SettingsBody controller={controller} />
+        )}
+      </ScreenMain>
     </View>
   );
 }
@@ -100,7 +113,9 @@ const labelStyle = textStyle(16, 500, AppColors.navy);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
+  main: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
+  retry: { alignItems: 'center', marginTop: 20 },
   body: {
     paddingHorizontal: 20,
     paddingVertical: 12,
