@@ -20,6 +20,7 @@ import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_aweso
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { dashboardController } from '../providers/dashboard_controller_provider';
 import { BusinessInfoCard } from '../widgets/business_info_card';
+import { DASHBOARD_MAX_WIDTH } from '../widgets/dashboard_card_props';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
 import { fireAndForget } from '@/core/async/fire_and_forget';
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 16,
     width: '100%',
-    maxWidth: 600,
+    maxWidth: DASHBOARD_MAX_WIDTH,
     alignSelf: 'center',
   },
   gap24: { height: 24 },

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
-import type { DashboardCardProps } from './dashboard_card_props';
+import { dashboardColumnWidth, type DashboardCardProps } from './dashboard_card_props';
 import { GlyphBadge } from './glyph_badge';
 
 const HEIGHT = 160;
@@ -14,7 +14,7 @@ export function DashboardFullWidthCard({
   icon,
   onTap,
 }: DashboardCardProps) {
-  const { width } = useWindowDimensions();
+  const width = dashboardColumnWidth(useWindowDimensions().width);
   return (
     <Pressable
       accessibilityRole="button"

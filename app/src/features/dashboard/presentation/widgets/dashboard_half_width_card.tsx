@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
-import type { DashboardCardProps } from './dashboard_card_props';
+import { dashboardColumnWidth, type DashboardCardProps } from './dashboard_card_props';
 import { GlyphBadge } from './glyph_badge';
 
 /** A tall card: the picture above, title and description below. */
@@ -12,7 +12,7 @@ export function DashboardHalfWidthCard({
   icon,
   onTap,
 }: DashboardCardProps) {
-  const { width } = useWindowDimensions();
+  const width = dashboardColumnWidth(useWindowDimensions().width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
   },
   top: { flex: 8 },
   image: { width: '100%', height: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  badge: { position: 'absolute', top: 8, right: 8 },
+  // Top left: the pictures' suns sit top right, where a badge would cover them.
+  badge: { position: 'absolute', top: 8, left: 8 },
   panel: {
     flex: 6,
     backgroundColor: AppColors.white,
