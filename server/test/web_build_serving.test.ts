@@ -68,4 +68,14 @@ describe('the web build as the server sends it', () => {
     expect(page).toContain('Kelvara backend');
     expect(page).toContain('href="http://localhost:4000"');
   });
+
+  it('serves the app typeface to the hosted pages, and nothing else from that folder', async () => {
+    const font = await fetch(`${withoutWeb.url}/hosted/fonts/Lexend_400Regular.ttf`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toBe('font/ttf');
+    expect((await font.arrayBuffer()).byteLength).toBeGreaterThan(10_000);
+    for (const other of ['OFL.txt', '..%2F..%2Fpackage.json', 'Lexend_300Light.ttf']) {
+      expect((await fetch(`${withoutWeb.url}/hosted/fonts/${other}`)).status).toBe(404);
+    }
+  });
 });

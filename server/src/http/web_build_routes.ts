@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, messagePage } from '../auth/sign_in_page';
@@ -10,6 +12,10 @@ const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/i;
 export function webCacheControl(path: string): string {
   return hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+// The app's own typeface (an open font) for the hosted pages, in the weights they use.
+const fontsDir = fileURLToPath(new URL('../../../app/assets/fonts/', import.meta.url));
+export const hostedFontFiles = ['Lexend_400Regular.ttf', 'Lexend_700Bold.ttf'] as const;
 
 /** What a browser shows at "/" of an environment that serves no web build (the test one). */
 export function backendHomePage(appOrigins: string[]): string {
@@ -49,6 +55,17 @@ export async function registerWebBuild(
         res.header('Cache-Control', webCacheControl(path));
       }
     },
+  });
+  app.get('/hosted/fonts/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const known = hostedFontFiles.find((f) => f === file);
+    if (!known || !existsSync(fontsDir + known)) {
+      return reply.code(404).send({ error: 'not_found', message: 'Not found' });
+    }
+    return reply
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('font/ttf')
+      .send(readFileSync(fontsDir + known));
   });
   if (webRoot === undefined) {
     app.get('/', async (_request, reply) =>
