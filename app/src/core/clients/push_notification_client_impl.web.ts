@@ -1,5 +1,6 @@
 import { debugLog } from '../logging/debug_log';
 import type { PushDeviceType, PushNotificationClient } from './push_notification_contract';
+import { notificationPermissionRequest } from './notification_permission_request';
 import { withTokenTimeout } from './push_token_timeout';
 
 /** Browsers are reached through a Web Push subscription. */
@@ -54,9 +55,26 @@ async function webPushSubscription(): Promise<string | null> {
   return JSON.stringify(subscription.toJSON());
 }
 
+// Set when the user answered "NOT NOW": the app does not ask again on this browser.
+const declinedKey = 'kelvara.notificationsDeclined';
+
+/**
+ * The browser's prompt only after the app has said why and the user chose to turn
+ * notifications on; a prompt on arrival is what browsers and users refuse.
+ */
+async function permissionAfterExplaining(): Promise<NotificationPermission> {
+  if (Notification.permission !== 'default') return Notification.permission;
+  if (window.localStorage.getItem(declinedKey) !== null) return 'default';
+  if (!(await notificationPermissionRequest.ask())) {
+    window.localStorage.setItem(declinedKey, '1');
+    return 'default';
+  }
+  return Notification.requestPermission();
+}
+
 export class PushNotificationClientImpl implements PushNotificationClient {
   async requestNotificationPermission(): Promise<boolean> {
-    const status = supported() ? await Notification.requestPermission() : 'denied';
+    const status = supported() ? await permissionAfterExplaining() : 'denied';
     if (status !== 'granted') {
       debugLog('User declined or has not accepted permission');
       return false;

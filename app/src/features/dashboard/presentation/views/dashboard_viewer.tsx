@@ -18,6 +18,7 @@ import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/sc
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { NotificationPermissionBanner } from '@/features/core/presentation/widgets/notification_permission_banner';
 import { dashboardController } from '../providers/dashboard_controller_provider';
 import { BusinessInfoCard } from '../widgets/business_info_card';
 import { DASHBOARD_MAX_WIDTH } from '../widgets/dashboard_card_props';
@@ -57,6 +58,7 @@ export function DashboardViewer() {
           {profile ? `Welcome ${profile.firstName}!` : 'Welcome!'}
         </Text>
         <Text style={styles.question}>How may we assist you today?</Text>
+        <NotificationPermissionBanner />
         <View style={styles.searchBox}>
           <View style={styles.searchIcon}>
             <FontAwesomeIcon codePoint={NavigationGlyphs.search} size={18} color={AppColors.navy} />
