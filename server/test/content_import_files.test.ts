@@ -49,6 +49,14 @@ describe('content import refuses files that are not plain files of the library',
       problem: /media: must be a folder/,
     },
     {
+      name: 'a manifest that links to the signing key',
+      prepare: (dir, key) => {
+        rmSync(join(dir, 'manifest.json'));
+        symlinkSync(key, join(dir, 'manifest.json'));
+      },
+      problem: /manifest\.json: is a link; only a regular file is read/,
+    },
+    {
       name: 'a folder in place of a file',
       prepare: (dir) => {
         rmSync(join(dir, 'media', 'thumb.jpg'));

@@ -122,3 +122,22 @@ export async function copyRegularFile(source: string, target: string, maxBytes: 
     await handle.close();
   }
 }
+
+/**
+ * The text of a regular file of at most `maxBytes`, opened without following a link; the
+ * error says which of these it is not.
+ */
+export async function readRegularFile(path: string, maxBytes: number): Promise<string> {
+  const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW).catch((error) => {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new Error(code === 'ELOOP' ? 'is a link; only a regular file is read' : 'cannot be read');
+  });
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new Error('is not a regular file');
+    if (stat.size > maxBytes) throw new Error(`is larger than ${megabytes(maxBytes)}`);
+    return await handle.readFile('utf8');
+  } finally {
+    await handle.close();
+  }
+}

@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { defaultMediaLimits, type MediaLimits } from '../../media/library_files';
+import { defaultMediaLimits, readRegularFile, type MediaLimits } from '../../media/library_files';
 import { contentDb, type ContentDatabase } from './content_schema';
 import {
   checkManifestFiles,
@@ -43,6 +42,7 @@ const stepName = { posts: 'post', activities: 'activity', serelle_questions: 'qu
 export const mediaKeyOf = (file: string) => `content/${file}`;
 
 const DAY_MS = 24 * 3600 * 1000;
+const maxManifestBytes = 50 * 1024 * 1024;
 
 /**
  * Lets other work run: on the embedded database every query resolves without I/O, so without
@@ -57,9 +57,9 @@ export async function readLibrary(
 ): Promise<Manifest> {
   let text: string;
   try {
-    text = await readFile(join(dir, MANIFEST_FILE), 'utf8');
-  } catch {
-    throw new ManifestError([`${join(dir, MANIFEST_FILE)}: cannot be read`]);
+    text = await readRegularFile(join(dir, MANIFEST_FILE), maxManifestBytes);
+  } catch (error) {
+    throw new ManifestError([`${join(dir, MANIFEST_FILE)}: ${(error as Error).message}`]);
   }
   let json: unknown;
   try {
