@@ -86,6 +86,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await expect
       .poll(() => cardTitles(page))
       .toEqual(['Breathing moment', 'New recipes', 'Stretch break']);
+    await expect.poll(() => page.title()).toBe('Notifications – Kelvara');
     await expectAccessible(page, 'Notifications');
     await saveScreenshot(page, 'notifications_list');
 
@@ -181,6 +182,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     if ((await mindBody.getAttribute('aria-checked')) === 'true') {
       await page.getByRole('button', { name: /^Frequency/ }).waitFor();
     }
+    await expect.poll(() => page.title()).toBe('Settings – Kelvara');
     await expectAccessible(page, 'Settings');
     await saveScreenshot(page, 'settings');
 
@@ -294,6 +296,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
       .first()
       .waitFor();
     await page.getByRole('link', { name: /@/ }).first().waitFor();
+    await expect.poll(() => page.title()).toBe('Privacy Policy – Kelvara');
     await expectAccessible(page, 'Privacy Policy');
     await saveScreenshot(page, 'privacy');
   });
