@@ -106,6 +106,7 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
       timeout: STEP_TIMEOUT,
     });
     await expectAccessible(page, 'Mind and Body Moments');
+    await saveScreenshot(page, 'mbm_start');
     await page.getByRole('button', { name: 'Body Activity' }).click();
 
     const instructions = heading(page, 'Instructions:');
@@ -201,6 +202,7 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
     await page.getByRole('button', { name: stretches[0] }).waitFor({ timeout: STEP_TIMEOUT });
     for (const stretch of stretches) await page.getByRole('button', { name: stretch }).waitFor();
     await expectAccessible(page, 'Stretches list');
+    await saveScreenshot(page, 'stretches_list');
 
     await page.getByRole('button', { name: 'Wrist Circles' }).click();
     await heading(page, 'Instructions:').waitFor({ timeout: STEP_TIMEOUT });
