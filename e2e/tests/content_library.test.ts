@@ -284,6 +284,8 @@ describe('the content library in the browser', () => {
       })
       .toBe(true);
     expect(await video.evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
+    // The page's address never carries the post's signed media address.
+    expect(page.url()).not.toContain('sig=');
     await saveScreenshot(page, 'content_library_video');
     await expectAccessible(page, 'Video Player');
 
