@@ -10,6 +10,7 @@ import { createOidcProvider } from './auth/oidc_provider';
 import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
+import { registerAccountRoutes } from './data_rights/account_routes';
 import { registerGraphqlRoute } from './graphql/graphql_route';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
@@ -112,6 +113,11 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     appOrigins: cfg.appOrigins,
   });
   await registerGraphqlRoute(app, { yoga, verifier });
+  await registerAccountRoutes(app, {
+    db: services.db,
+    verifier,
+    revocations: services.revocations,
+  });
   await app.ready();
   const restHandler = rest as Handler;
 

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { AdminSocket } from './admin/admin_socket';
 import { createAdminCommands } from './admin/admin_commands';
+import { deleteAccount } from './data_rights/account_deletion';
 import { mediaLimitsOf, resolveConfig, type ServerConfig } from './config';
 import { listen, type Listener } from './listener';
 import { importLibrary } from './modules/content/library_import';
@@ -96,6 +97,8 @@ export function createServer(config: ServerConfig): KelvaraServer {
           users: services.users,
           analytics: services.analytics,
           notify,
+          deleteUser: (sub) =>
+            deleteAccount(services.db, services.revocations, sub, { removeDirectoryEntry: true }),
           importContent: (dir) =>
             importLibrary(
               services.db,

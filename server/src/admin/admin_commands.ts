@@ -1,6 +1,7 @@
 import { isAbsolute } from 'node:path';
 import { z } from 'zod';
 import type { AnalyticsStore } from '../analytics/analytics_store';
+import type { DeletionSummary } from '../data_rights/account_deletion';
 import type { ImportSummary } from '../modules/content/library_import';
 import { ManifestError } from '../modules/content/manifest';
 import type { NotifyInput } from '../modules/notifications/notify_user';
@@ -20,6 +21,7 @@ const schemas = {
   'users.list': z.object({}).optional(),
   'users.setPassword': z.object({ email, password: z.string() }),
   'users.setAttributes': z.object({ email, attributes: z.record(z.string(), z.string()) }),
+  'users.delete': z.object({ email }),
   notify: z.object({ email, type: z.string(), title: z.string(), content: z.string() }),
   'analytics.report': z.object({ since: z.string().optional() }).optional(),
   'content.import': z.object({
@@ -39,6 +41,8 @@ export function createAdminCommands(parts: {
   users: UserDirectory;
   analytics: AnalyticsStore;
   notify: (input: NotifyInput) => Promise<void>;
+  /** Erases a user's data and directory entry and ends their sessions. */
+  deleteUser: (sub: string) => Promise<DeletionSummary>;
   /** Imports a content library folder (manifest and media) into the database and media store. */
   importContent: (dir: string) => Promise<ImportSummary>;
 }): AdminCommands {
@@ -53,6 +57,13 @@ export function createAdminCommands(parts: {
     'users.setAttributes': (args) => {
       const a = parse(schemas['users.setAttributes'], args);
       return parts.users.setAttributes(a.email, a.attributes);
+    },
+    'users.delete': async (args) => {
+      const { email: address } = parse(schemas['users.delete'], args);
+      const user = await parts.users.findByEmail(address);
+      if (!user)
+        throw new DirectoryError(`No user with the e-mail ${address}; nothing was deleted`);
+      return { email: user.email, ...(await parts.deleteUser(user.sub)) };
     },
     notify: async (args) => {
       await parts.notify(parse(schemas.notify, args));

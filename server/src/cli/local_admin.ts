@@ -1,6 +1,7 @@
 import { createAdminCommands } from '../admin/admin_commands';
 import { AnalyticsStore } from '../analytics/analytics_store';
 import { createRevocationBus } from '../auth/revocation_bus';
+import { deleteAccount } from '../data_rights/account_deletion';
 import { defaultMediaLimits } from '../media/library_files';
 import { importLibrary } from '../modules/content/library_import';
 import { mediaFolderStore } from '../modules/content/media_files';
@@ -36,6 +37,8 @@ export async function runLocally(
     const commands = createAdminCommands({
       users,
       analytics: new AnalyticsStore(database.db),
+      deleteUser: (sub) =>
+        deleteAccount(database.db, revocations, sub, { removeDirectoryEntry: true }),
       notify: async (input) => {
         const user = await users.findByEmail(input.email);
         if (!user) throw new DirectoryError(`No user with the e-mail ${input.email}`);

@@ -94,18 +94,37 @@ async function setAttributes(argv: string[]) {
   print(`Attributes of ${email} updated.`);
 }
 
+async function deleteUser(argv: string[]) {
+  const { values, positionals } = parse(argv, locationOptions, true);
+  const email = positionals[0];
+  if (!email || positionals.length > 1)
+    throw new UsageError('users delete needs one e-mail address');
+  const result = (await runAdmin(locationOf(values), 'users.delete', { email })) as {
+    erased: Record<string, number>;
+    detachedEvents: number;
+  };
+  const erased = Object.entries(result.erased)
+    .filter(([, n]) => n > 0)
+    .map(([table, n]) => `${table} ${n}`)
+    .join(', ');
+  print(
+    `Deleted ${email}: its directory entry, its data (${erased || 'no records'}) and its sessions; ${result.detachedEvents} usage events kept without a link to it.`,
+  );
+}
+
 const subcommands: Record<string, (argv: string[]) => Promise<void>> = {
   add,
   list,
   'set-password': setPassword,
   'set-attributes': setAttributes,
+  delete: deleteUser,
 };
 
 export const usersCommand: CliCommand = {
   summary: 'manage the user directory',
   usage:
     'users add --email E --username U [--given-name G] [--family-name F] [--name N] [--first-name F] [--last-name L] [--tenure 15-MAR-19] [--location L] [--job-code N]  (password on stdin)\n' +
-    '  users list\n  users set-password E  (password on stdin)\n  users set-attributes E [attribute options]',
+    '  users list\n  users set-password E  (password on stdin)\n  users set-attributes E [attribute options]\n  users delete E  (erases the user, their data and sessions)',
   async run(argv) {
     const [sub, ...rest] = argv;
     const handler = sub ? subcommands[sub] : undefined;
