@@ -175,8 +175,28 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await page.getByRole('link', { name: /^Call / }).waitFor();
     await expectAccessible(page, 'Serelle Home');
     await saveScreenshot(page, 'serelle_home_employee');
+
     await page.getByRole('button', { name: 'Guided Meditation' }).click();
     await heading(page, 'Ready to get started?').waitFor({ timeout: STEP_TIMEOUT });
+    await page.goBack();
+    await page.getByRole('link', { name: /^Call / }).waitFor({ timeout: STEP_TIMEOUT });
+
+    // The number is a link the keyboard reaches; using it records its event for the backend.
+    const sent = page.waitForRequest(
+      (r) =>
+        r.url().includes('/analytics/events') &&
+        (r.postData() ?? '').includes('ResourceForLivingPhone'),
+      { timeout: STEP_TIMEOUT },
+    );
+    const phone = page.getByRole('link', { name: /^Call / });
+    await phone.focus();
+    expect(await phone.getAttribute('href')).toMatch(/^tel:\+?[0-9]+$/);
+    const web = page.getByRole('link', { name: /^www\./ });
+    expect(await web.getAttribute('href')).toMatch(/^https:\/\//);
+    expect(await web.getAttribute('target')).toBe('_blank');
+    expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await sent;
   });
 
   it('shows the non-employee the four practices without the helpline', async () => {

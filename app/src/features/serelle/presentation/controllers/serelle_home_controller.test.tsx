@@ -132,6 +132,14 @@ describe('SerelleHomeController', () => {
     ]);
   });
 
+  it('only records the event when the pressed link opened its address itself', async () => {
+    const h = home({});
+    await h.controller.onRflPhonePressed({ opened: true });
+    await h.controller.onRflUrlPressed({ opened: true });
+    expect(h.opened).toEqual([]);
+    expect(h.events.customEvents).toHaveLength(2);
+  });
+
   it('opens the journal and the timer by their routes with their screen names', async () => {
     const h = home({});
     h.controller.onGratitudeJournalPressed(h.context);

@@ -82,14 +82,17 @@ export class SerelleHomeController extends ChangeNotifier {
     this.pushRandom(context, posts, mediaViewerRoute, ScreenNames.imageDetail);
   }
 
-  /** Opens the dialler, then records the event; a launcher failure is not the user's concern. */
-  async onRflPhonePressed(): Promise<void> {
-    this.launch(`tel:${this.helpline.phoneDial}`);
+  /**
+   * Opens the dialler (unless the pressed link already did), then records the event; a launcher
+   * failure is not the user's concern.
+   */
+  async onRflPhonePressed({ opened = false }: { opened?: boolean } = {}): Promise<void> {
+    if (!opened) this.launch(`tel:${this.helpline.phoneDial}`);
     await this.logCustomEvent('ResourceForLivingPhone');
   }
 
-  async onRflUrlPressed(): Promise<void> {
-    this.launch(this.helpline.webUrl);
+  async onRflUrlPressed({ opened = false }: { opened?: boolean } = {}): Promise<void> {
+    if (!opened) this.launch(this.helpline.webUrl);
     await this.logCustomEvent('ResourceForLivingWeb');
   }
 

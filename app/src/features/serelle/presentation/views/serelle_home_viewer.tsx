@@ -72,7 +72,9 @@ export function SerelleHomeViewer() {
                 onPhonePressed={() =>
                   fireAndForget(controller.onRflPhonePressed(), 'Helpline call')
                 }
-                onWebPressed={() => fireAndForget(controller.onRflUrlPressed(), 'Helpline web')}
+                onWebPressed={(opened) =>
+                  fireAndForget(controller.onRflUrlPressed({ opened }), 'Helpline web')
+                }
               />
             ) : null}
           </View>

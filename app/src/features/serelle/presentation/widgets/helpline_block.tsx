@@ -1,11 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import type { HelplineSettings } from '../serelle_settings';
 
 interface HelplineBlockProps {
   helpline: HelplineSettings;
-  onPhonePressed: () => void;
-  onWebPressed: () => void;
+  /** `opened`: the link opened its address itself (the web). */
+  onPhonePressed: (opened: boolean) => void;
+  onWebPressed: (opened: boolean) => void;
+}
+
+/**
+ * On the web a link is a real anchor that opens its address itself, in a new browsing context so
+ * the app's page is never navigated away (a tel: address given to this page aborts its requests);
+ * the keyboard reaches it like any link and the press only records the event. On phones the press
+ * opens the address through the controller.
+ */
+function link(url: string, onPressed: (opened: boolean) => void) {
+  if (Platform.OS !== 'web') return { onPress: () => onPressed(false) };
+  return {
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+    onPress: () => onPressed(true),
+  } as object;
 }
 
 /** How employees reach the outside helpline, by phone or on the web. */
@@ -23,7 +39,7 @@ export function HelplineBlock({ helpline, onPhonePressed, onWebPressed }: Helpli
         <Text
           accessibilityRole="link"
           accessibilityLabel={`Call ${helpline.phoneDisplay}`}
-          onPress={onPhonePressed}
+          {...link(`tel:${helpline.phoneDial}`, onPhonePressed)}
           style={styles.link}
         >
           {helpline.phoneDisplay}
@@ -33,7 +49,7 @@ export function HelplineBlock({ helpline, onPhonePressed, onWebPressed }: Helpli
       <Text
         accessibilityRole="link"
         accessibilityLabel={helpline.webDisplay}
-        onPress={onWebPressed}
+        {...link(helpline.webUrl, onWebPressed)}
         style={[styles.text, styles.link]}
       >
         {helpline.webDisplay}
