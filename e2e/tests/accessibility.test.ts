@@ -57,6 +57,12 @@ describe('screen-reader and keyboard basics on the first path', () => {
     await checkbox.waitFor({ timeout: STEP_TIMEOUT });
     expect(await page.title()).toBe('Terms of Use – Kelvara');
     await expectAccessible(page, 'Terms acceptance');
+    // The terms' links are links a browser knows: an address to open, copy or bookmark.
+    const links = page.getByRole('link');
+    expect(await links.count()).toBeGreaterThan(0);
+    for (const link of await links.all()) {
+      expect(await link.getAttribute('href')).toMatch(/^(https?:\/\/|mailto:)/);
+    }
     // Space ticks the box, as on any checkbox.
     await checkbox.focus();
     await page.keyboard.press('Space');

@@ -1,4 +1,5 @@
-import { Linking, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { linkProps } from '@/features/core/presentation/link_props';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { SingleButtonDialog } from '@/features/core/presentation/widgets/single_button_dialog';
@@ -20,9 +21,7 @@ export function AssistanceDialog({ supportEmail = supportSettings.supportEmail }
             accessibilityRole="link"
             accessibilityLabel={supportEmail}
             style={styles.link}
-            onPress={() => {
-              Linking.openURL(`mailto:${supportEmail}`).catch(() => undefined);
-            }}
+            {...linkProps(`mailto:${supportEmail}`)}
           >
             {supportEmail}
           </Text>

@@ -1,4 +1,5 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { linkProps } from '@/features/core/presentation/link_props';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { supportSettings } from '../../support_settings';
 import { termsOfUseContent, type TermsParagraph, type TermsSection } from './terms_of_use_content';
@@ -9,11 +10,6 @@ interface TermsOfUseProps {
 }
 
 export const termsLastUpdated = 'November 10, 2021';
-
-function openLink(url: string): void {
-  // A link the device cannot open does nothing.
-  Linking.openURL(url).catch(() => undefined);
-}
 
 function Paragraph({ runs }: { runs: TermsParagraph }) {
   return (
@@ -27,7 +23,7 @@ function Paragraph({ runs }: { runs: TermsParagraph }) {
             style={styles.link}
             accessibilityRole="link"
             accessibilityLabel={run.link}
-            onPress={() => openLink(run.url)}
+            {...linkProps(run.url)}
           >
             {run.link}
           </Text>
