@@ -41,6 +41,8 @@ export interface ServerConfig {
   analyticsEventsPerMinute?: number;
   /** Analytics events one user may send a UTC day; default 10000. */
   analyticsEventsPerDay?: number;
+  /** The smallest group of people `analytics report` shows; default 5. */
+  analyticsMinGroupSize?: number;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
   log?: (line: string) => void;
 }
@@ -77,6 +79,7 @@ export const serverConfigSchema = z.object({
   maxImportBytes: z.number().int().min(1).default(defaultMediaLimits.maxImportBytes),
   analyticsEventsPerMinute: z.number().int().min(1).max(1_000_000).default(600),
   analyticsEventsPerDay: z.number().int().min(1).max(100_000_000).default(10_000),
+  analyticsMinGroupSize: z.number().int().min(2).max(1_000_000).default(5),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;

@@ -96,6 +96,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
         createAdminCommands({
           users: services.users,
           analytics: services.analytics,
+          analyticsMinGroupSize: cfg.analyticsMinGroupSize,
           notify,
           deleteUser: (sub) =>
             deleteAccount(services.db, services.revocations, sub, { removeDirectoryEntry: true }),

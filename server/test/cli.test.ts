@@ -183,7 +183,7 @@ describe('kelvara-server command', () => {
     }
   });
 
-  it('reports analytics events by day, name and screen', async () => {
+  it('reports analytics events by day, name and screen, leaving out groups of few people', async () => {
     const tokens = await signIn(url, 'cli.user@example.test', 'secret-password');
     const timestamp = '2026-03-04T10:00:00.000Z';
     const events = [
@@ -208,8 +208,9 @@ describe('kelvara-server command', () => {
       '--since',
       '2026-03-01',
     ]);
-    expect(report.stdout).toContain('2026-03-04\tscreenView\tDashboard\t2');
-    expect(report.stdout).toContain('2026-03-04\tscreenView\tProfile\t1');
+    // One person's events: too few people to be shown.
+    expect(report.stdout).not.toContain('Dashboard');
+    expect(report.stdout).toContain('2 groups with fewer than 5 people are not shown.');
   });
 
   it('imports a content library through the running server, whose clients see it at once', async () => {

@@ -40,6 +40,8 @@ function parse<T>(schema: z.ZodType<T>, args: unknown): T {
 export function createAdminCommands(parts: {
   users: UserDirectory;
   analytics: AnalyticsStore;
+  /** The smallest group of people an analytics report shows. */
+  analyticsMinGroupSize?: number;
   notify: (input: NotifyInput) => Promise<void>;
   /** Erases a user's data and directory entry and ends their sessions. */
   deleteUser: (sub: string) => Promise<DeletionSummary>;
@@ -73,7 +75,7 @@ export function createAdminCommands(parts: {
       const since = parse(schemas['analytics.report'], args)?.since;
       const date = since ? new Date(since) : undefined;
       if (date && Number.isNaN(date.getTime())) throw new DirectoryError(`Not a date: ${since}`);
-      return parts.analytics.report(date);
+      return parts.analytics.report(date, parts.analyticsMinGroupSize);
     },
     'content.import': async (args) => {
       const { dir } = parse(schemas['content.import'], args);

@@ -37,8 +37,21 @@ export interface ReportRow {
   day: string;
   name: string;
   screenName: string | null;
+  /** How many people the events came from. */
+  people: number;
   count: number;
 }
+
+export interface Report {
+  /** Groups of at least `minGroupSize` people. */
+  rows: ReportRow[];
+  /** Groups left out because fewer people were in them. */
+  suppressedGroups: number;
+  minGroupSize: number;
+}
+
+/** The smallest group a report shows unless configured otherwise. */
+export const defaultMinGroupSize = 5;
 
 function timestampOf(value: string | number): Date {
   // Numbers are unix milliseconds, or seconds when too small to be milliseconds.
@@ -71,23 +84,38 @@ export class AnalyticsStore {
     return batch.events.length;
   }
 
-  /** Event counts by UTC day, name and screen name. */
-  async report(since?: Date): Promise<ReportRow[]> {
+  /**
+   * Event counts by UTC day, name and screen name. A group with events of fewer than
+   * `minGroupSize` people is left out (only counted), so no row can single out a person.
+   */
+  async report(since: Date | undefined, minGroupSize = defaultMinGroupSize): Promise<Report> {
     const day = sql<string>`to_char(occurred_at at time zone 'UTC', 'YYYY-MM-DD')`;
-    const rows = await this.db
+    const groups = await this.db
       .selectFrom('analytics_events')
-      .select([day.as('day'), 'name', 'screen_name', sql<number>`count(*)::int`.as('count')])
+      .select([
+        day.as('day'),
+        'name',
+        'screen_name',
+        sql<number>`count(distinct sub)::int`.as('people'),
+        sql<number>`count(*)::int`.as('count'),
+      ])
       .$if(since !== undefined, (qb) => qb.where('occurred_at', '>=', since as Date))
       .groupBy([day, 'name', 'screen_name'])
       .orderBy('day')
       .orderBy('name')
       .orderBy('screen_name')
       .execute();
-    return rows.map((r) => ({
-      day: r.day,
-      name: r.name,
-      screenName: r.screen_name,
-      count: r.count,
-    }));
+    const shown = groups.filter((g) => g.people >= minGroupSize);
+    return {
+      rows: shown.map((r) => ({
+        day: r.day,
+        name: r.name,
+        screenName: r.screen_name,
+        people: r.people,
+        count: r.count,
+      })),
+      suppressedGroups: groups.length - shown.length,
+      minGroupSize,
+    };
   }
 }

@@ -1,4 +1,4 @@
-import type { ReportRow } from '../analytics/analytics_store';
+import type { Report } from '../analytics/analytics_store';
 import { runAdmin } from './admin_client';
 import {
   locationOf,
@@ -10,21 +10,25 @@ import {
 } from './cli_support';
 
 export const analyticsCommand: CliCommand = {
-  summary: 'summarise analytics events',
+  summary: 'summarise analytics events (groups of fewer people than the minimum are left out)',
   usage: 'analytics report [--since YYYY-MM-DD]',
   async run(argv) {
     const [sub, ...rest] = argv;
     if (sub !== 'report') throw new UsageError('analytics needs: report');
     const { values } = parse(rest, { ...locationOptions, since: { type: 'string' } });
-    const rows = (await runAdmin(locationOf(values), 'analytics.report', {
+    const report = (await runAdmin(locationOf(values), 'analytics.report', {
       since: values.since,
-    })) as ReportRow[];
-    if (rows.length === 0) {
-      print('No events.');
-      return 0;
+    })) as Report;
+    if (report.rows.length === 0) print('No events to show.');
+    else {
+      print(['day', 'event', 'screen', 'people', 'count'].join('\t'));
+      for (const row of report.rows)
+        print([row.day, row.name, row.screenName ?? '-', row.people, row.count].join('\t'));
     }
-    print(['day', 'event', 'screen', 'count'].join('\t'));
-    for (const row of rows) print([row.day, row.name, row.screenName ?? '-', row.count].join('\t'));
+    if (report.suppressedGroups > 0)
+      print(
+        `${report.suppressedGroups} groups with fewer than ${report.minGroupSize} people are not shown.`,
+      );
     return 0;
   },
 };

@@ -29,7 +29,16 @@ export function limitSettingsFromEnv(): Partial<ServerConfig> {
     refreshTokenGraceSeconds: whole('KELVARA_REFRESH_TOKEN_GRACE_SECONDS'),
     analyticsEventsPerMinute: whole('KELVARA_ANALYTICS_EVENTS_PER_MINUTE'),
     analyticsEventsPerDay: whole('KELVARA_ANALYTICS_EVENTS_PER_DAY'),
+    analyticsMinGroupSize: analyticsMinGroupSizeFromEnv(),
   });
+}
+
+/** KELVARA_ANALYTICS_MIN_GROUP_SIZE: the smallest group a report shows (2 or more). */
+export function analyticsMinGroupSizeFromEnv(): number | undefined {
+  const size = whole('KELVARA_ANALYTICS_MIN_GROUP_SIZE');
+  if (size !== undefined && size < 2)
+    throw new UsageError('KELVARA_ANALYTICS_MIN_GROUP_SIZE must be 2 or more');
+  return size;
 }
 
 function withoutUnset<T extends object>(values: T): Partial<T> {

@@ -11,7 +11,7 @@ import { createKelvaraPubSub } from '../graphql/pubsub';
 import { NotificationStore } from '../modules/notifications/notification_store';
 import { DirectoryError, UserDirectory } from '../users/user_directory';
 import { UsageError, type Location } from './cli_support';
-import { mediaLimitsFromEnv } from './env_settings';
+import { analyticsMinGroupSizeFromEnv, mediaLimitsFromEnv } from './env_settings';
 
 /** Runs an admin command against the data dir (or database) directly, with no server running. */
 export async function runLocally(
@@ -37,6 +37,7 @@ export async function runLocally(
     const commands = createAdminCommands({
       users,
       analytics: new AnalyticsStore(database.db),
+      analyticsMinGroupSize: analyticsMinGroupSizeFromEnv(),
       deleteUser: (sub) =>
         deleteAccount(database.db, revocations, sub, { removeDirectoryEntry: true }),
       notify: async (input) => {
