@@ -112,7 +112,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     webRoot: cfg.webRoot,
     appOrigins: cfg.appOrigins,
   });
-  await registerGraphqlRoute(app, { yoga, verifier });
+  await registerGraphqlRoute(app, { yoga, verifier, log });
   await registerAccountRoutes(app, {
     db: services.db,
     verifier,

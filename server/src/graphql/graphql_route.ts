@@ -1,8 +1,9 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
 import type { Caller } from './context';
 import { ErrorCode } from './errors';
+import { errorSummary } from '../support/error_summary';
 import type { KelvaraYoga } from './yoga_server';
 
 export const maxGraphqlBodyBytes = 1024 * 1024;
@@ -22,9 +23,21 @@ function errorBody(code: string, message: string) {
  */
 export async function registerGraphqlRoute(
   app: FastifyInstance,
-  options: { yoga: KelvaraYoga; verifier: AccessTokenVerifier },
+  options: { yoga: KelvaraYoga; verifier: AccessTokenVerifier; log: (line: string) => void },
 ): Promise<void> {
   await app.register(async (scope) => {
+    // Fastify's own answer to a failure would carry the error's message.
+    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status < 500) {
+        const code = status === 413 ? ErrorCode.payloadTooLarge : ErrorCode.badRequest;
+        return reply.code(status).send(errorBody(code, error.message));
+      }
+      options.log(`Request failed: ${errorSummary(error)}`);
+      if (reply.sent) return reply;
+      return reply.code(500).send(errorBody(ErrorCode.internal, 'Internal server error'));
+    });
+
     // A JSON object body is handed over parsed. Anything else goes to yoga as a stream, so that
     // it answers with its own GraphQL error; never as a string, which yoga's request adapter
     // would spread into one key per character.
