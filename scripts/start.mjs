@@ -82,6 +82,9 @@ const accounts = new Map(environments.map((env) => [env.name, []]));
 const harmless = [
   /^oidc-provider WARNING: Unsupported runtime/,
   /^oidc-provider NOTICE: default features\.revocation\.allowedPolicy/,
+  // The summary at the end lists the accounts, per environment.
+  /^Demo accounts above sign in/,
+  /sign in with one of the demo accounts above\.$/,
 ];
 
 const children = environments.map((env) => {
@@ -169,7 +172,10 @@ if (ready.every(Boolean)) {
       return;
     }
     const width = Math.max(...list.map((a) => a.label.length));
-    for (const a of list) say(`  ${a.label.padEnd(width)}  ${a.email}  password: ${a.password}`);
+    const emailWidth = Math.max(...list.map((a) => a.email.length));
+    for (const a of list) {
+      say(`  ${a.label.padEnd(width)}  ${a.email.padEnd(emailWidth)}  password: ${a.password}`);
+    }
   };
   say('');
   say(`Kelvara is running. Open ${regularUrl}/ in a browser. Press Ctrl+C to stop.`);

@@ -30,6 +30,18 @@ async function inView(page: Page, locator: Locator): Promise<boolean> {
   return b.x >= 0 && b.y >= 0 && b.x + b.width <= width && b.y + b.height <= height;
 }
 
+/** Whether the element itself is what the page shows at its centre (nothing lies over it). */
+async function uncovered(page: Page, locator: Locator): Promise<boolean> {
+  const b = await box(locator);
+  return locator.evaluate(
+    (node, point) => {
+      const top = document.elementFromPoint(point.x, point.y);
+      return top !== null && (node === top || node.contains(top));
+    },
+    { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+  );
+}
+
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -75,6 +87,14 @@ describe('layout on a desktop and on a small phone', () => {
       expect(await inView(page, page.getByRole('textbox', { name: 'Email' }))).toBe(true);
       // A readable column, not a field across the whole desktop.
       expect((await box(signIn)).width).toBeLessThanOrEqual(480);
+
+      // At 200 % zoom the sheet scrolls with the screen; nothing covers the field.
+      await page.setViewportSize({ width: width / 2, height: height / 2 });
+      const field = page.getByRole('textbox', { name: 'Email' });
+      await field.scrollIntoViewIfNeeded();
+      expect(await uncovered(page, field)).toBe(true);
+      await signIn.scrollIntoViewIfNeeded();
+      expect(await uncovered(page, signIn)).toBe(true);
     },
   );
 
@@ -93,6 +113,21 @@ describe('layout on a desktop and on a small phone', () => {
     for (let i = 1; i < labels.length; i++) {
       expect(overlap(labels[i - 1], labels[i]), `tab labels ${i - 1} and ${i}`).toBe(false);
     }
+    // At 200 % zoom a 1280×800 window is 640×400 CSS pixels: the profile scrolls as a whole
+    // and its panel never covers the name.
+    await page.setViewportSize({ width: 640, height: 400 });
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('menuitem', { name: 'Profile' }).click();
+    const name = heading(page, 'Avery');
+    await name.waitFor({ timeout: STEP_TIMEOUT });
+    expect(await uncovered(page, name)).toBe(true);
+    const email = page.getByText(user.email, { exact: true });
+    await email.scrollIntoViewIfNeeded();
+    expect(await uncovered(page, email)).toBe(true);
+    await page.goBack();
+    await waitForGreeting(page, 'Avery');
+    await page.setViewportSize({ width: 360, height: 640 });
+
     for (const title of ['Mind and Body', 'Serelle']) {
       const card = page.getByRole('button', { name: title, exact: true });
       const text = await box(card.getByText(title, { exact: true }));
