@@ -5,6 +5,13 @@ import type { ExpoConfig } from 'expo/config';
 const version = '1.0.0';
 const buildNumber = 1;
 
+// The bundler inlines only EXPO_PUBLIC_* settings; the backend addresses keep their plain names
+// (as for `npm start`), so a phone build can be pointed at a backend on the local network.
+for (const name of ['KELVARA_BACKEND_URL', 'KELVARA_TEST_BACKEND_URL']) {
+  const value = process.env[name];
+  if (value && !process.env[`EXPO_PUBLIC_${name}`]) process.env[`EXPO_PUBLIC_${name}`] = value;
+}
+
 const brandGreen = '#97D700';
 const white = '#FFFFFF';
 
