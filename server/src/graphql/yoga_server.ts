@@ -52,6 +52,28 @@ const errorCodesPlugin: Plugin = {
   },
 };
 
+/**
+ * Subscriptions are served over the WebSocket only: there the per-user cap and the close on
+ * token expiry or revocation apply, which an HTTP event stream would get around.
+ */
+const webSocketOnlySubscriptionsPlugin: Plugin = {
+  onSubscribe({ args, setResultAndStopExecution }) {
+    if (
+      args.contextValue &&
+      typeof args.contextValue === 'object' &&
+      'request' in args.contextValue
+    ) {
+      setResultAndStopExecution({
+        errors: [
+          new GraphQLError('Subscriptions are served over the WebSocket at /graphql only', {
+            extensions: { code: ErrorCode.badRequest, http: { status: 400 } },
+          }),
+        ],
+      });
+    }
+  },
+};
+
 const limitsPlugin: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(depthLimitRule);
@@ -79,7 +101,12 @@ export function createKelvaraYoga(
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: [limitsPlugin, requestLimitsPlugin, errorCodesPlugin],
+    plugins: [
+      limitsPlugin,
+      requestLimitsPlugin,
+      webSocketOnlySubscriptionsPlugin,
+      errorCodesPlugin,
+    ],
     maskedErrors: {
       maskError(error, message) {
         const original = (error as GraphQLError).originalError;
