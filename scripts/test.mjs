@@ -51,6 +51,13 @@ const steps = [
     .map((ws) =>
       check(`typecheck ${ws}`, bin('tsc'), ['--noEmit', '-p', join(ws, 'tsconfig.json')]),
     ),
+  // Both phone platforms bundle as a store build does; no device needed.
+  ...['ios', 'android'].map((platform) =>
+    check(`export ${platform}`, process.execPath, [
+      join(root, 'scripts', 'export_native_bundle.mjs'),
+      platform,
+    ]),
+  ),
   runner(
     'vitest',
     bin('vitest'),
