@@ -21,6 +21,25 @@ const accepted = (requests: SeenRequest[]) =>
       (JSON.parse(r.body!) as { events: { name: string }[] }).events.map((e) => e.name),
     );
 
+/** A memory store that can be copied, as a snapshot of an app's storage. */
+class CopyableStore extends MemoryKeyValueStore {
+  private readonly keys = new Set<string>();
+
+  override async setItem(key: string, value: string): Promise<void> {
+    this.keys.add(key);
+    await super.setItem(key, value);
+  }
+
+  async copy(): Promise<MemoryKeyValueStore> {
+    const copy = new MemoryKeyValueStore();
+    for (const key of this.keys) {
+      const value = await this.getItem(key);
+      if (value !== null) await copy.setItem(key, value);
+    }
+    return copy;
+  }
+}
+
 const fast = { batchDelayMs: 50, initialRetryDelayMs: 100, maxRetryDelayMs: 400 };
 
 describe('analytics delivery', () => {
@@ -100,6 +119,41 @@ describe('analytics delivery', () => {
       expect(accepted(counter.requests)).toEqual(['ResourceForLivingWeb']);
       await platform.dispose();
     });
+  });
+
+  it('sends each event with its queue id, so a batch sent again is recognised', async () => {
+    // Two copies of one stored queue stand for a start after a kill that came between the
+    // delivery and the queue's removal of what was delivered.
+    const queueStore = new CopyableStore();
+    const sessionStore = new MemorySessionStore();
+    const first = await signedInPlatform(backend, user, {
+      queueStore,
+      sessionStore,
+      analytics: { batchDelayMs: 60_000 },
+    });
+    first.platform.analytics.record({ name: 'sentTwice' });
+    await first.platform.dispose();
+    const copy = await queueStore.copy();
+
+    const ids: string[] = [];
+    for (const store of [queueStore, copy]) {
+      const counter = countingFetch();
+      const { platform } = await configuredPlatform(backend, {
+        queueStore: store,
+        sessionStore,
+        fetch: counter.fetch,
+        analytics: fast,
+      });
+      await until(() => accepted(counter.requests).length === 1, 'the delivery');
+      const sent = counter.requests.find((r) => r.path === '/analytics/events' && r.status === 202);
+      ids.push(
+        ...(JSON.parse(sent!.body!) as { events: { id: string }[] }).events.map((e) => e.id),
+      );
+      await platform.dispose();
+    }
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect(ids[1]).toBe(ids[0]);
   });
 
   it('drops only the event the service refuses, and delivers the rest of its batch', async () => {

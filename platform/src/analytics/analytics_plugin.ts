@@ -12,6 +12,9 @@ import { send } from '../support/http';
 import { PersistentEventQueue, type QueuedEvent } from './event_queue';
 import { fireAndForget } from '../support/fire_and_forget';
 
+/** The ids the service accepts; an older queue's odd id is sent without one. */
+const deliverableId = /^[A-Za-z0-9_-]{8,64}$/;
+
 export interface AnalyticsEvent {
   name: string;
   properties?: Record<string, string>;
@@ -212,7 +215,13 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
   private async deliver(batch: QueuedEvent[], token: string): Promise<Delivery> {
     const { host, context, url } = this.configured();
     const body = JSON.stringify({
-      events: batch.map(({ name, properties, timestamp }) => ({ name, properties, timestamp })),
+      // The id lets the service store a batch sent again (after a kill, say) only once.
+      events: batch.map(({ id, name, properties, timestamp }) => ({
+        ...(deliverableId.test(id) ? { id } : {}),
+        name,
+        properties,
+        timestamp,
+      })),
     });
     const post = (bearer: string) =>
       send(host, url, {
