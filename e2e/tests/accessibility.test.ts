@@ -94,7 +94,7 @@ describe('screen-reader and keyboard basics on the first path', () => {
     await waitForGreeting(page, 'Avery');
     await page.getByRole('tab').first().waitFor({ timeout: STEP_TIMEOUT });
     expect(await page.title()).toBe('Dashboard – Kelvara');
-    for (const landmark of ['banner', 'main', 'navigation']) {
+    for (const landmark of ['banner', 'main', 'navigation'] as const) {
       expect(await page.getByRole(landmark).count(), landmark).toBeGreaterThan(0);
     }
     await expectAccessible(page, 'Dashboard');
@@ -106,6 +106,22 @@ describe('screen-reader and keyboard basics on the first path', () => {
 
     await heading(page, 'Avery Lindqvist').waitFor({ timeout: STEP_TIMEOUT });
     expect(await page.title()).toBe('Profile – Kelvara');
+    // The screen's heading takes the focus, so a screen reader starts there.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toBe('Avery Lindqvist');
     await expectAccessible(page, 'Profile');
+
+    // The keyboard's focus is drawn on every control, the profile circle among them.
+    const circle = page.getByRole('button', { name: 'Profile menu' });
+    for (let i = 0; i < 12 && !(await circle.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(
+      await circle.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      }),
+    ).toBe(true);
   });
 });
