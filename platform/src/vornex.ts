@@ -143,6 +143,8 @@ export class Vornex {
       handlers: SubscriptionHandlers,
     ): Promise<SubscriptionHandle> =>
       this.plugin('api', KelvaraApiPlugin).subscribe(request, handlers),
+    fetch: (path: string, init?: RequestInit): Promise<Response> =>
+      this.plugin('api', KelvaraApiPlugin).fetch(path, init),
   };
 
   readonly storage = {

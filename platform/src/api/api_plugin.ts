@@ -7,7 +7,7 @@ import {
 import { HttpStatusError, InvalidResponseError, NotConfiguredError } from '../errors';
 import type { Host } from '../host';
 import type { PluginContext, VornexPlugin } from '../plugin';
-import { authorizedFetchWith } from '../support/authorized_fetch';
+import { authorizedFetch, authorizedFetchWith } from '../support/authorized_fetch';
 import {
   isUnauthenticated,
   toResponse,
@@ -48,6 +48,15 @@ export class KelvaraApiPlugin implements VornexPlugin {
 
   mutate(request: GraphQLRequest): Promise<GraphQLResponse> {
     return this.post(request);
+  }
+
+  /**
+   * A request to another route of the API's server (`path` such as "/account/data") with the
+   * user's access token, refreshed once on a 401; the caller reads the response.
+   */
+  fetch(path: string, init: RequestInit = {}): Promise<Response> {
+    const { host, context, endpoint } = this.configured();
+    return authorizedFetch(host, context.tokens(), new URL(path, endpoint).toString(), init);
   }
 
   /** Opens the subscription; fails at once when nobody is signed in. */

@@ -211,6 +211,31 @@ export class BackendClient {
     }
   }
 
+  /** The signed-in user's data as the server exports it: a JSON document or a readable page. */
+  async downloadAccountData(format: 'json' | 'html'): Promise<string> {
+    return this.logged(async (platform) => {
+      const path = format === 'html' ? '/account/data?format=html' : '/account/data';
+      const response = await platform.api.fetch(path);
+      if (!response.ok) {
+        debugLog(`Data download failed: HTTP ${response.status}`);
+        throw new ServerException();
+      }
+      return response.text();
+    });
+  }
+
+  /** Erases the signed-in user's account on the server; every sign-in of it ends there. */
+  async deleteAccount(): Promise<void> {
+    return this.logged(async (platform) => {
+      const response = await platform.api.fetch('/account/deletion', { method: 'POST' });
+      await response.body?.cancel().catch(() => undefined);
+      if (!response.ok) {
+        debugLog(`Account deletion failed: HTTP ${response.status}`);
+        throw new ServerException();
+      }
+    });
+  }
+
   private resolve(): Promise<Vornex> {
     return this.platform ? Promise.resolve(this.platform) : appPlatform();
   }

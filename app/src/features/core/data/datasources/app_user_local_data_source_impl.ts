@@ -1,8 +1,8 @@
 import type { SharedPreferences } from '@/core/clients/shared_preferences';
 import type { AppUserLocalDataSource } from './app_user_local_data_source';
 
-const newUserKey = 'NewUser';
-const testUserKey = 'AppleTestUser';
+export const newUserKey = 'NewUser';
+export const testUserKey = 'AppleTestUser';
 
 /** The two device flags. Each check answers something even when the stored value is odd. */
 export class AppUserLocalDataSourceImpl implements AppUserLocalDataSource {

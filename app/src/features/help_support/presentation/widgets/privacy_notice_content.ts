@@ -81,6 +81,17 @@ export function privacyNoticeContent(supportEmail: string): PrivacySection[] {
       ],
     },
     {
+      heading: 'What your employer can see',
+      paragraphs: [
+        [
+          'Norhalt’s reports on how the app is used show only totals: for each day, screen and kind of event, how many people and how many times. A total that would count fewer than five people is left out, so no report can single out a person.',
+        ],
+        [
+          'Your journal answers, the text of your feedback and your e-mail address never appear in usage events or in the service’s logs.',
+        ],
+      ],
+    },
+    {
       heading: 'How long it is kept',
       paragraphs: [
         [
@@ -95,6 +106,9 @@ export function privacyNoticeContent(supportEmail: string): PrivacySection[] {
           'Please email ',
           mail,
           ' with your email address, your first and last name and anything else that may help us find your records. We will delete your settings, device tokens, journal answers, favourites and completions, feedback, notifications and the usage events linked to you, and close your account in the app, and we will confirm by e-mail when it is done. Your details in the Norhalt user directory are kept by Norhalt under the employee privacy notice.',
+        ],
+        [
+          'You can also do it yourself in the app: on your profile, "Download my data" gives you a copy of everything the service holds about you, and "Delete my account" erases it at once: your settings, device tokens, journal answers, favourites and completions, feedback and notifications, including those you deleted earlier. Your usage events are kept only as counts with no link to you, and you are signed out on every device. Your entry in the Norhalt user directory stays, so you can sign in again later to a fresh account.',
         ],
         ['Questions about this notice are welcome at the same address.'],
       ],

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
 import { isNullOrEmptyOrWhitespace } from '@/core/extensions/string_extensions';
 import { AppColors, AppTheme } from '@/theme/app_theme';
@@ -7,7 +8,9 @@ import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spi
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import type { UserProfile } from '../../domain/entities/user_profile';
+import type { ProfileController } from '../controllers/profile_controller';
 import { profileController } from '../providers/profile_controller_provider';
+import { AccountDataActions } from '../widgets/account_data_actions';
 import { ProfileIcon } from '../widgets/profile_icon';
 import { ProfileSection } from '../widgets/profile_section';
 
@@ -17,6 +20,7 @@ export function ProfileViewer() {
   const profileRead = useResource(profileController, (c) => c.getUserProfile(), {
     reloadOnFocus: true,
   });
+  const controller = useWatch(profileController);
 
   return (
     <View style={styles.screen}>
@@ -28,13 +32,19 @@ export function ProfileViewer() {
           <ErrorText />
         </View>
       ) : (
-        <ProfileBody profile={profileRead.value} />
+        <ProfileBody profile={profileRead.value} controller={controller} />
       )}
     </View>
   );
 }
 
-function ProfileBody({ profile }: { profile: UserProfile }) {
+function ProfileBody({
+  profile,
+  controller,
+}: {
+  profile: UserProfile;
+  controller: ProfileController;
+}) {
   const heading = useHeadingFocus<Text>();
   // One scrolling column: at a large zoom the panel moves up with the name, never over it.
   return (
@@ -56,6 +66,7 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
             <ProfileSection label="Location" value={profile.location} />
           )}
           <ProfileSection label="Email" value={profile.email} />
+          <AccountDataActions controller={controller} />
         </View>
       </View>
     </ScrollView>
