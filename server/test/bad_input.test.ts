@@ -125,4 +125,31 @@ describe.each(backends)('bad input on $name', ({ postgres }) => {
       });
     });
   });
+
+  describe('analytics events the database could not store', () => {
+    const event = (fields: Record<string, unknown>) => ({
+      name: 'screenView',
+      properties: { screenName: 'Dashboard' },
+      timestamp: new Date().toISOString(),
+      ...fields,
+    });
+    it.each([
+      ['a timestamp past the last date', event({ timestamp: 9e15 }), /timestamps end/],
+      ['a NUL in a property value', event({ properties: { screenName: nul } }), /NUL/],
+      ['a NUL in a property name', event({ properties: { [nul]: 'x' } }), /Invalid key/],
+    ])('refuses %s with 400 and a clear message', async (_name, body, message) => {
+      const res = await fetch(`${server.url}/analytics/events`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${alice.tokens.access_token}`,
+        },
+        body: JSON.stringify({ events: [body] }),
+      });
+      expect(res.status).toBe(400);
+      const answer = (await res.json()) as { error: string; message: string };
+      expect(answer.error).toBe('invalid_events');
+      expect(answer.message).toMatch(message);
+    });
+  });
 });

@@ -4,6 +4,14 @@ import { z } from 'zod';
 import type { Database } from '../db/schema';
 
 export const maxEventsPerBatch = 100;
+const maxTimestampMs = 8.64e15;
+// No text column can store a NUL; refused here instead of failing in the database.
+const text = (min: number, max: number) =>
+  z
+    .string()
+    .min(min)
+    .max(max)
+    .refine((t) => !t.includes('\0'), 'texts must not contain the NUL character (\\u0000)');
 
 const name = z
   .string()
@@ -22,10 +30,14 @@ export const analyticsBatchSchema = z.object({
           .optional(),
         name,
         properties: z
-          .record(z.string().min(1).max(100), z.string().max(1000))
+          .record(text(1, 100), text(0, 1000))
           .refine((p) => Object.keys(p).length <= 50, 'at most 50 properties an event')
           .default({}),
-        timestamp: z.union([z.iso.datetime({ offset: true }), z.number().int().positive()]),
+        timestamp: z.union([
+          z.iso.datetime({ offset: true }),
+          // Past this a date no longer exists (JavaScript's, and so the column's, last day).
+          z.number().int().positive().max(maxTimestampMs, 'timestamps end at 8.64e15 ms'),
+        ]),
       }),
     )
     .min(1, 'a batch needs at least one event')
