@@ -72,8 +72,29 @@ function watch(client: Client, query: string): Watch {
   };
 }
 
-/** Waits until the server has registered the subscription (no acknowledgement for that). */
+/** Waits a while, for what should not arrive. */
 const settle = () => new Promise((r) => setTimeout(r, 300));
+
+/**
+ * Waits until the server has registered every watch's subscription: graphql-ws acknowledges
+ * none, and a busy machine takes longer than any fixed wait. Sends probes until each watch has
+ * received one, then forgets them.
+ */
+async function untilSubscribed(watches: Watch[], probe: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (watches.some((w) => w.events.length === 0)) {
+    if (Date.now() > deadline) throw new Error('the subscriptions were not registered in 15 s');
+    await probe();
+    const sent = Date.now();
+    while (watches.some((w) => w.events.length === 0) && Date.now() - sent < 1000) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  for (const w of watches) w.events.length = 0;
+}
+
+const probeOf = (server: TestServer, email: string) => () =>
+  server.server.notify({ email, type: 'MindBodyAlert', title: 'Probe', content: '' });
 
 describe('notification subscription over graphql-ws', () => {
   let t: TestServer;
@@ -100,7 +121,7 @@ describe('notification subscription over graphql-ws', () => {
     const withPrefix = watch(open(`Bearer ${alice.tokens.access_token}`), subscription(alice.sub));
     const bare = watch(open(alice.tokens.access_token), subscription(alice.sub));
     const others = watch(open(bob.tokens.access_token), subscription(bob.sub));
-    await settle();
+    await untilSubscribed([withPrefix, bare], probeOf(t, alice.email));
     const events = Promise.all([withPrefix.next(), bare.next()]);
     await t.server.notify({
       email: alice.email,
@@ -218,7 +239,7 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)(
       const client = wsClient(second, user.tokens.access_token);
       try {
         const w = watch(client, subscription(user.sub));
-        await settle();
+        await untilSubscribed([w], probeOf(first, user.email));
         const event = w.next();
         await first.server.notify({
           email: user.email,
