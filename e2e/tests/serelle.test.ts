@@ -182,19 +182,23 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await page.getByRole('link', { name: /^Call / }).waitFor({ timeout: STEP_TIMEOUT });
 
     // The number is a link the keyboard reaches; using it records its event for the backend.
+    // The home puts the focus on its heading when it shows again; the test goes on from there.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toContain('What kind of mindful practice');
+    const phone = page.getByRole('link', { name: /^Call / });
+    expect(await phone.getAttribute('href')).toMatch(/^tel:\+?[0-9]+$/);
+    const web = page.getByRole('link', { name: /^www\./ });
+    expect(await web.getAttribute('href')).toMatch(/^https:\/\//);
+    expect(await web.getAttribute('target')).toBe('_blank');
+    await phone.focus();
+    expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
     const sent = page.waitForRequest(
       (r) =>
         r.url().includes('/analytics/events') &&
         (r.postData() ?? '').includes('ResourceForLivingPhone'),
       { timeout: STEP_TIMEOUT },
     );
-    const phone = page.getByRole('link', { name: /^Call / });
-    await phone.focus();
-    expect(await phone.getAttribute('href')).toMatch(/^tel:\+?[0-9]+$/);
-    const web = page.getByRole('link', { name: /^www\./ });
-    expect(await web.getAttribute('href')).toMatch(/^https:\/\//);
-    expect(await web.getAttribute('target')).toBe('_blank');
-    expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Enter');
     await sent;
   });
