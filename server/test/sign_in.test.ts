@@ -285,11 +285,15 @@ describe('hosted sign-in', () => {
     });
 
     it('refuses a genuine access token once it has expired', async () => {
-      const short = await startTestServer({ accessTokenTtlSeconds: 1 });
+      // Long enough that a loaded machine still uses it while fresh; then wait for its exp.
+      const short = await startTestServer({ accessTokenTtlSeconds: 4 });
       try {
         const user = await addSignedInUser(short);
         expect((await gql(short, user.tokens.access_token, getUser(user.sub))).status).toBe(200);
-        await new Promise((r) => setTimeout(r, 2100));
+        const { exp } = JSON.parse(
+          Buffer.from(user.tokens.access_token.split('.')[1], 'base64url').toString(),
+        ) as { exp: number };
+        await new Promise((r) => setTimeout(r, Math.max(0, exp * 1000 + 1100 - Date.now())));
         expect((await gql(short, user.tokens.access_token, getUser(user.sub))).status).toBe(401);
       } finally {
         await short.stop();
