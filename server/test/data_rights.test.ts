@@ -205,6 +205,7 @@ describe.each(backends)('data rights on $name', ({ postgres }) => {
 
     const page = await exportOf(t, alice.tokens.access_token, '?format=html');
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
     const html = await page.text();
     expect(html).toContain('alice thanks &lt;b&gt;Ann&lt;/b&gt; &amp; &quot;Bo&quot;');
     expect(html).not.toContain('<b>Ann</b>');

@@ -45,6 +45,9 @@ export async function registerAccountRoutes(
     const html = (request.query as { format?: string }).format === 'html';
     const sections = exportSections(options.db, caller.sub);
     const day = new Date().toISOString().slice(0, 10);
+    // The page is the user's own texts: nothing in it may run or load anything.
+    if (html)
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return reply
       .header('Cache-Control', 'no-store')
       .header(
