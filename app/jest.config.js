@@ -1,11 +1,12 @@
 // Component and controller tests; plain TypeScript (*.test.ts) runs under vitest.
+// Each test runs three times: under the default preset, and under the iOS and Android ones,
+// which resolve `.ios`/`.android`/`.native` twins and compile `Platform.OS` as on that phone.
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages that ship only ES modules and so must pass through babel as well.
 const esmOnly = ['jose', '@noble', 'graphql-ws'];
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -18,4 +19,12 @@ module.exports = {
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, i) =>
     i === 0 ? pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${esmOnly.join('|')}|`) : pattern,
   ),
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'default', preset: 'jest-expo' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+  ],
 };

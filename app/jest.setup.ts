@@ -16,3 +16,47 @@ jest.mock('expo-video', () => ({
   }),
 }));
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({}) }));
+// The app runs as its own (development or store) build, never in Expo Go; jest-expo's module
+// mocks include Expo Go's, which makes expo-notifications refuse to load under Android.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+// jest-expo mocks the native modules iOS has; these of expo-notifications exist on Android only.
+jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({
+  __esModule: true,
+  default: {
+    addListener: () => {},
+    removeListeners: () => {},
+    subscribeToTopicAsync: jest.fn(async () => null),
+    unsubscribeFromTopicAsync: jest.fn(async () => null),
+  },
+}));
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: {
+    addListener: () => {},
+    removeListeners: () => {},
+    getNotificationChannelsAsync: jest.fn(async () => []),
+    getNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({
+      id,
+      ...channel,
+    })),
+    deleteNotificationChannelAsync: jest.fn(async () => {}),
+  },
+}));
+jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
+  __esModule: true,
+  default: {
+    addListener: () => {},
+    removeListeners: () => {},
+    getNotificationChannelGroupsAsync: jest.fn(async () => []),
+    getNotificationChannelGroupAsync: jest.fn(async () => null),
+    setNotificationChannelGroupAsync: jest.fn(async (id: string, group: object) => ({
+      id,
+      ...group,
+    })),
+    deleteNotificationChannelGroupAsync: jest.fn(async () => {}),
+  },
+}));

@@ -1,22 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
+import { keyValueSessionStore, Vornex } from '@kelvara/platform';
 import * as Crypto from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 import { debugLog } from '../logging/debug_log';
 import { openAuthSession } from './open_auth_session';
+import { secureKeyValueStore } from './secure_key_value_store';
 
 // Phones: the tokens live in the keychain / keystore, the analytics queue in AsyncStorage, and
 // the sign-in page opens in the system browser (ASWebAuthenticationSession / Custom Tabs).
-const secureStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
 
 /** The process-wide client platform. */
 export const appPlatform = new Vornex({
-  sessionStore: keyValueSessionStore(secureStore, { key: 'kelvara.session', keep: 'all' }),
+  sessionStore: keyValueSessionStore(secureKeyValueStore, { key: 'kelvara.session', keep: 'all' }),
   queueStore: AsyncStorage,
   randomBytes: (length) => Crypto.getRandomBytes(length),
   openAuthSession,

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import { PushNotificationClientImpl } from './push_notification_client';
 
 jest.mock('expo-notifications', () => ({
@@ -50,7 +51,11 @@ describe('push token (iOS)', () => {
   });
 });
 
-describe('notification permission (iOS)', () => {
+// iOS answers with an authorisation status, Android with granted or not.
+const onIos = Platform.OS === 'ios' ? describe : describe.skip;
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onIos('notification permission (iOS)', () => {
   const answer = (status: number) =>
     ({
       granted: status !== 1,
@@ -90,5 +95,20 @@ describe('notification permission (iOS)', () => {
       false,
     );
     expect(log).toHaveBeenCalledWith('User declined or has not accepted permission');
+  });
+});
+
+onAndroid('notification permission (Android)', () => {
+  it.each([
+    [true, 'User granted permission'],
+    [false, 'User declined or has not accepted permission'],
+  ])('answers %s as the system does', async (granted, line) => {
+    mocked.requestPermissionsAsync.mockResolvedValue({
+      granted,
+    } as unknown as Notifications.NotificationPermissionsStatus);
+    await expect(new PushNotificationClientImpl().requestNotificationPermission()).resolves.toBe(
+      granted,
+    );
+    expect(log).toHaveBeenCalledWith(line);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { ProviderContainer } from '@/core/di/container';
 import { ProviderScope } from '@/core/di/provider_scope';
 import { AppColors } from '@/theme/app_theme';
@@ -98,7 +98,8 @@ describe('small views', () => {
     const tree = JSON.stringify(toJSON());
     // The polygon reaches the native view as a closed path, filled with opaque black.
     expect(tree).toContain('"d":"M0 1 1 1 1 0z"');
-    expect(tree).toContain(`"payload":${0xff000000}`);
+    // Android's view takes the colour as a signed 32-bit number, iOS's as an unsigned one.
+    expect(tree).toContain(`"payload":${Platform.OS === 'android' ? 0xff000000 | 0 : 0xff000000}`);
   });
 });
 
