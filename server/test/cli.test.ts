@@ -213,6 +213,28 @@ describe('kelvara-server command', () => {
     expect(report.stdout).toContain('2 groups with fewer than 5 people are not shown.');
   });
 
+  it('deletes a user through the running server: their sign-in ends at once; a second run says there is no such user', async () => {
+    const add = await cli(
+      ['users', 'add', '--data-dir', dataDir, '--email', 'gone@example.test', '--username', 'gone'],
+      'secret-password\n',
+    );
+    expect(add.code).toBe(0);
+    const tokens = await signIn(url, 'gone@example.test', 'secret-password');
+    const first = await cli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
+    expect(first.stderr).toBe('');
+    expect(first.code).toBe(0);
+    expect(first.stdout).toMatch(/^Deleted gone@example\.test: its directory entry/);
+    const refused = await fetch(`${url}/account/data`, {
+      headers: { authorization: `Bearer ${tokens.access_token}` },
+    });
+    expect(refused.status).toBe(401);
+    const second = await cli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
+    expect(second.code).toBe(1);
+    expect(second.stderr).toContain(
+      'No user with the e-mail gone@example.test; nothing was deleted',
+    );
+  });
+
   it('imports a content library through the running server, whose clients see it at once', async () => {
     const tokens = await signIn(url, 'cli.user@example.test', 'secret-password');
     const listBulletin = async () => {
