@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
+import { ButtonsList } from '@/features/content_library/presentation/widgets/buttons_list';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
@@ -17,7 +18,6 @@ import { AppColors } from '@/theme/app_theme';
 import loginPattern from '@assets/images/login_pattern.png';
 import { GratitudeController, PERIOD_LABELS } from '../controllers/gratitude_controller';
 import { journalDialogs } from '../widgets/journal_dialogs_impl';
-import { PeriodTabs } from '../widgets/period_tabs';
 import { PeriodView } from '../widgets/period_view';
 import { TodayView } from '../widgets/today_view';
 
@@ -52,10 +52,10 @@ export function GratitudeJournalViewer() {
             style={styles.panel}
             imageStyle={styles.pattern}
           >
-            <PeriodTabs
+            <ButtonsList
               labels={PERIOD_LABELS}
-              selected={selectedLabel}
-              onSelect={(label) => controller.filter(label)}
+              selectedIndex={PERIOD_LABELS.indexOf(selectedLabel)}
+              onSelected={(index) => controller.filter(PERIOD_LABELS[index])}
             />
             <View style={styles.divider} />
             <ScrollView
