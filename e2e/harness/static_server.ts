@@ -35,7 +35,12 @@ export async function serveStatic(root: string): Promise<StaticSite> {
       res.writeHead(403).end();
       return;
     }
-    const info = await stat(file).catch(() => undefined);
+    let info = await stat(file).catch(() => undefined);
+    // A folder with its own page (the sign-in pop-up's return page) is served that page.
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file).catch(() => undefined);
+    }
     if (!info?.isFile()) file = join(base, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -19,6 +19,8 @@ describe('the web build as the server sends it', () => {
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
     const index = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
     writeFileSync(join(web, 'index.html'), index);
+    mkdirSync(join(web, 'signin'));
+    writeFileSync(join(web, 'signin', 'index.html'), '<p>return page</p>');
     writeFileSync(join(web, hashedScript), script);
     writeFileSync(join(web, `${hashedScript}.br`), brotliCompressSync(script));
     writeFileSync(join(web, `${hashedScript}.gz`), gzipSync(script));
@@ -58,6 +60,14 @@ describe('the web build as the server sends it', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.text()).toContain('<div id="root">');
+  });
+
+  it("sends the sign-in pop-up's small return page at /signin/, whatever the query", async () => {
+    const response = await fetch(`${withWeb.url}/signin/?code=abc&state=xyz`, {
+      headers: { accept: 'text/html' },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('<p>return page</p>');
   });
 
   it('answers "/" of an environment without a web build with a page saying what it is', async () => {
