@@ -83,7 +83,6 @@ export function createServer(config: ServerConfig): KelvaraServer {
         log,
       });
       cleanups.unshift(() => router.close());
-      listener.install(router);
 
       const notify = createNotifier(services);
       const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
@@ -120,6 +119,8 @@ export function createServer(config: ServerConfig): KelvaraServer {
         );
       }
 
+      // Served last, so that once /healthz answers the CLI's commands reach this server too.
+      listener.install(router);
       running = { services, servicesHandle, listener, router, admin, timers, notify };
     } catch (error) {
       for (const cleanup of cleanups) await cleanup().catch(() => undefined);
