@@ -1,5 +1,6 @@
+import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet } from 'react-native';
+import { View } from 'react-native';
 
 export interface ZoomableImageProps {
   url: string | null;
@@ -8,33 +9,26 @@ export interface ZoomableImageProps {
   height: number;
 }
 
-/**
- * A network picture that pinches and pans: the platform's own zooming scroll view holds it
- * (iOS zooms it; Android shows it at its fitted size).
- */
+/** A network picture that pinches, pans and zooms on a double tap, on iOS and Android alike. */
 export function ZoomableImage({ url, label, height }: ZoomableImageProps) {
   return (
-    <ScrollView
-      style={{ height }}
-      contentContainerStyle={styles.content}
-      maximumZoomScale={4}
-      minimumZoomScale={1}
-      pinchGestureEnabled
-      centerContent
-      bouncesZoom
-      showsHorizontalScrollIndicator={false}
-      showsVerticalScrollIndicator={false}
-    >
-      <Image
-        source={url === null ? null : { uri: url }}
-        contentFit="contain"
-        accessibilityLabel={label}
-        style={{ width: '100%', height }}
-      />
-    </ScrollView>
+    <View style={{ height, overflow: 'hidden' }}>
+      <ReactNativeZoomableView
+        maxZoom={4}
+        minZoom={1}
+        initialZoom={1}
+        zoomStep={1}
+        bindToBorders
+        disablePanOnInitialZoom
+        visualTouchFeedbackEnabled={false}
+      >
+        <Image
+          source={url === null ? null : { uri: url }}
+          contentFit="contain"
+          accessibilityLabel={label}
+          style={{ width: '100%', height }}
+        />
+      </ReactNativeZoomableView>
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-});
