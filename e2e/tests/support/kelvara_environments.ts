@@ -13,6 +13,8 @@ export interface Backend {
   /** The address the app is built with: the server's issuer. */
   readonly url: string;
   readonly dataDir: string;
+  /** Every line the server logged. */
+  readonly log: readonly string[];
 }
 
 export interface TestUser {
@@ -32,6 +34,11 @@ export interface KelvaraEnvironments {
   addUser(backend: Backend, attributes: Record<string, string>, email?: string): Promise<TestUser>;
   /** Runs `kelvara-server notify` against a backend's data dir. */
   notify(backend: Backend, email: string, title: string): Promise<void>;
+  /**
+   * Texts no server may log (a journal answer, a feedback comment; every added user's e-mail is
+   * one already): `stop` fails when a log line holds any of them.
+   */
+  keepOutOfLogs(...texts: string[]): void;
   stop(): Promise<void>;
 }
 
@@ -51,15 +58,16 @@ async function startBackend(appOrigin: string): Promise<Backend> {
   // The issuer must be the address the app is built with, so the port is chosen first.
   const port = await freePort();
   const url = `http://localhost:${port}`;
+  const log: string[] = [];
   const server = createServer({
     port: Number(port),
     dataDir: join(dataDir, 'data'),
     publicUrl: url,
     appOrigins: [appOrigin],
-    log: () => {},
+    log: (line) => log.push(line),
   });
   await server.start();
-  return { server, url, dataDir };
+  return { server, url, dataDir, log };
 }
 
 export async function startEnvironments(): Promise<KelvaraEnvironments> {
@@ -78,6 +86,7 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
   });
   symlinkSync(built, webRoot, 'dir');
   let counter = 0;
+  const secrets = new Set<string>();
   return {
     site,
     regular,
@@ -87,6 +96,7 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
       const tag = `${Date.now().toString(36)}${counter}`;
       const address = email ?? `user${tag}@norhalt.example`;
       const password = `pw-${randomBytes(6).toString('hex')}`;
+      secrets.add(address.toLowerCase());
       await backend.server.users.add({
         email: address,
         username: address.split('@')[0].replace(/[^a-z0-9.]/gi, '') + tag,
@@ -123,12 +133,23 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
           code === 0 ? resolve() : reject(new Error(`notify failed (${code}): ${output}`)),
         );
       }),
+    keepOutOfLogs(...texts) {
+      for (const text of texts) if (text.trim()) secrets.add(text.toLowerCase());
+    },
     async stop() {
       await site.stop();
       await regular.server.stop();
       await test.server.stop();
       for (const dir of [regular.dataDir, test.dataDir, siteDir, built]) {
         rmSync(dir, { recursive: true, force: true });
+      }
+      const leaks = [...regular.log, ...test.log].filter((line) =>
+        [...secrets].some((text) => line.toLowerCase().includes(text)),
+      );
+      if (leaks.length > 0) {
+        throw new Error(
+          `The server logged a user's e-mail, journal text or feedback text:\n${leaks.join('\n')}`,
+        );
       }
     },
   };

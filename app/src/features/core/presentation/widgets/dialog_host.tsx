@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/hooks';
 import { DialogProvider } from '../providers/dialog_provider';
 import { DialogCloseContext } from './dialog_close_context';
@@ -25,7 +25,9 @@ export function DialogHost() {
             tabIndex={-1}
             aria-hidden
           />
-          <View key={dialog.id} accessibilityViewIsModal ref={labelDialog}>
+          {/* On the web the Modal is the dialog (role and aria-modal); a second aria-modal on a
+              plain box is invalid ARIA. */}
+          <View key={dialog.id} accessibilityViewIsModal={Platform.OS !== 'web'} ref={labelDialog}>
             {dialog.content}
           </View>
         </View>
