@@ -10,6 +10,9 @@ const shared = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Three presets share the machine: a long screen flow that takes 2 s alone takes over 5 s
+  // in a full run. A test that hangs still fails.
+  testTimeout: 20_000,
   // The aliases of tsconfig.json (Metro reads them from there).
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -60,3 +60,11 @@ jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
     deleteNotificationChannelGroupAsync: jest.fn(async () => {}),
   },
 }));
+// Read synchronously at start on phones: no notification opened the app under test.
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
+  const actual = jest.requireActual<{ default: Record<string, unknown> }>(
+    'expo-notifications/build/NotificationsEmitterModule',
+  );
+  actual.default.getLastNotificationResponse = jest.fn(() => null);
+  return actual;
+});

@@ -6,6 +6,10 @@ import {
 import type { ScreenName } from '@/features/core/presentation/screen_names';
 import type { RouteParams } from './route_params';
 import { linkingEnabled } from './linking_enabled';
+import { phoneAddresses, type PhoneAddresses } from './linking_sources';
+
+// The app's own addresses on phones: kelvara://settings opens what /settings opens on the web.
+const appPrefix = 'kelvara://';
 
 interface RouteLink {
   /** The screen's address on the web, without the leading "/". */
@@ -106,18 +110,47 @@ export function takeOpenedAddress(): string | undefined {
   return address;
 }
 
+function rememberOpenedAddress(path: string): void {
+  const route = routeOfPath(path);
+  openedAddress = route && route.name !== '/SplashViewer' ? path : undefined;
+}
+
+/** The sign-in page's way back to the app (kelvara://signin/?code=…) is not a screen's address. */
+function isScreenAddress(url: string): boolean {
+  return !/^kelvara:\/*sign(in|out)(\/|\?|$)/.test(url);
+}
+
 /**
- * Each screen has its own address on the web. An address opened from outside (a reload, a
- * link, Back to an entry from before a reload) always starts at the splash, which decides as
- * at any start and then opens the addressed screen when the user may see it.
+ * Each screen has its own address, on the web and as kelvara://… on phones. An address opened
+ * from outside (a reload, a link, a push notification's tap, Back to an entry from before a
+ * reload) always starts at the splash, which decides as at any start and then opens the
+ * addressed screen when the user may see it.
  */
 export const linking: LinkingOptions<RouteParams> = {
   enabled: linkingEnabled,
-  prefixes: [],
+  prefixes: [appPrefix],
   config: { screens },
+  filter: isScreenAddress,
   getStateFromPath(path) {
-    const route = routeOfPath(path);
-    openedAddress = route && route.name !== '/SplashViewer' ? path : undefined;
+    rememberOpenedAddress(path);
     return { routes: [{ name: '/SplashViewer' }] };
   },
+  ...(phoneAddresses && phoneLinking(phoneAddresses)),
 };
+
+function phoneLinking(phone: PhoneAddresses): Partial<LinkingOptions<RouteParams>> {
+  return {
+    // The first frame shows the splash at once; the opening address, once the system has told
+    // it, waits for the splash decision.
+    getInitialURL: () =>
+      phone.initial((url) => {
+        if (url.startsWith(appPrefix) && isScreenAddress(url)) {
+          rememberOpenedAddress(url.slice(appPrefix.length));
+        }
+      }),
+    subscribe: phone.subscribe,
+    // An address opened while the app runs starts again at the splash, as at a cold start,
+    // instead of pushing the splash onto the screens already open.
+    getActionFromState: () => undefined,
+  };
+}

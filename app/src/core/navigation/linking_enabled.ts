@@ -1,3 +1,3 @@
-// Phones open no addresses: left on, linking would hold the first frame until the device had
-// reported an opening address.
-export const linkingEnabled = false;
+// Phones open kelvara:// addresses and push notification taps; the first frame never waits for
+// them (see getInitialURL in linking.ts).
+export const linkingEnabled = true;

@@ -14,9 +14,9 @@ export function SplashViewer() {
   const context = useNavigationContext();
 
   useEffect(() => {
-    const opened = takeOpenedAddress();
+    // Taken when deciding: on phones the opening address may arrive after the first frame.
     const timer = setTimeout(
-      () => fireAndForget(navigateToNextScreen(context, opened), 'splash decision'),
+      () => fireAndForget(navigateToNextScreen(context, takeOpenedAddress()), 'splash decision'),
       SPLASH_DELAY_MS,
     );
     return () => clearTimeout(timer);

@@ -1,0 +1,118 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
+import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
+import { linking, takeOpenedAddress } from './linking';
+import type { RouteParams } from './route_params';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const navigation = createNavigationContainerRef<RouteParams>();
+const notificationsModule = NotificationsEmitterModule as unknown as {
+  getLastNotificationResponse: jest.Mock;
+};
+
+const Splash = () => <Text>splash</Text>;
+const Dashboard = () => <Text>dashboard</Text>;
+const Settings = () => <Text>settings</Text>;
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigation} linking={linking}>
+      <Stack.Navigator initialRouteName="/SplashViewer">
+        <Stack.Screen name="/SplashViewer" component={Splash} />
+        <Stack.Screen name="/DashboardViewer" component={Dashboard} />
+        <Stack.Screen name="/SettingsViewer" component={Settings} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** The app as a signed-in user has it open: the dashboard with the settings on top. */
+function signedInOnSettings() {
+  renderApp();
+  act(() =>
+    navigation.reset({
+      index: 1,
+      routes: [{ name: '/DashboardViewer' }, { name: '/SettingsViewer' }],
+    }),
+  );
+}
+
+const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
+
+function openWhileRunning(url: string) {
+  const listener = jest.mocked(Linking.addEventListener).mock.calls.at(-1)?.[1];
+  act(() => listener?.({ url }));
+}
+
+function tapNotification() {
+  act(() =>
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        date: 0,
+        request: { identifier: 'n1', content: { title: 'New post', data: {} }, trigger: null },
+      },
+    }),
+  );
+}
+
+beforeEach(() => {
+  takeOpenedAddress();
+  jest.spyOn(Linking, 'addEventListener');
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe(`kelvara:// addresses (${Platform.OS})`, () => {
+  it('shows the splash on the first frame while the system has not told the opening address', () => {
+    jest.useFakeTimers();
+    jest.spyOn(Linking, 'getInitialURL').mockReturnValue(new Promise(() => {}));
+    renderApp();
+    expect(screen.getByText('splash')).toBeTruthy();
+  });
+
+  it('keeps the address the app was opened on for the splash decision', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kelvara://help/faq');
+    renderApp();
+    await act(async () => undefined);
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(takeOpenedAddress()).toBe('help/faq');
+    expect(takeOpenedAddress()).toBeUndefined();
+  });
+
+  it('opens the notifications screen after a tap on the notification that started the app', async () => {
+    notificationsModule.getLastNotificationResponse.mockReturnValueOnce({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { date: 0, request: { identifier: 'n1', content: {}, trigger: null } },
+    });
+    renderApp();
+    await act(async () => undefined);
+    expect(takeOpenedAddress()).toBe('notifications');
+  });
+
+  it.each([
+    ['a link', () => openWhileRunning('kelvara://settings'), 'settings'],
+    ['a push notification tap', tapNotification, 'notifications'],
+  ])('starts again at the splash on %s while the app runs', (_what, open, address) => {
+    signedInOnSettings();
+    open();
+    expect(routeNames()).toEqual(['/SplashViewer']);
+    expect(takeOpenedAddress()).toBe(address);
+  });
+
+  // Android's sign-in in Custom Tabs comes back to the app as an opened address.
+  it.each(['kelvara://signin/?code=abc&state=xyz', 'kelvara://signout/'])(
+    'leaves the open screens alone when the sign-in page returns with %s',
+    (url) => {
+      signedInOnSettings();
+      openWhileRunning(url);
+      expect(routeNames()).toEqual(['/DashboardViewer', '/SettingsViewer']);
+      expect(takeOpenedAddress()).toBeUndefined();
+    },
+  );
+});
