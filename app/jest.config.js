@@ -10,9 +10,6 @@ const shared = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Three presets share the machine: a long screen flow that takes 2 s alone takes over 5 s
-  // in a full run. A test that hangs still fails.
-  testTimeout: 20_000,
   // The aliases of tsconfig.json (Metro reads them from there).
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -25,6 +22,9 @@ const shared = {
 };
 
 module.exports = {
+  // Three presets share the machine: a long screen flow that takes 2 s alone takes over 5 s
+  // in a full run. A test that hangs still fails.
+  testTimeout: 20_000,
   projects: [
     { ...shared, displayName: 'default', preset: 'jest-expo' },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
