@@ -97,6 +97,8 @@ describe('data rights: download my data and delete my account', () => {
 
     await openProfile(page);
     await expectAccessible(page, 'Profile with data actions');
+    await page.getByRole('button', { name: 'Delete my account' }).scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'data_rights_profile');
     const downloaded = page.waitForEvent('download', { timeout: STEP_TIMEOUT });
     await page.getByRole('button', { name: 'Download my data' }).click();
     const download = await downloaded;
@@ -129,6 +131,7 @@ describe('data rights: download my data and delete my account', () => {
     // The browser dialog takes its role once it has faded in.
     await page.getByRole('dialog', { name: 'Delete your account?' }).waitFor();
     await expectAccessible(page, 'Account deletion confirmation');
+    await saveScreenshot(page, 'data_rights_confirmation');
     // Focus stays inside the dialog; Escape cancels without erasing anything.
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
