@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runInServer } from '../src/cli/admin_client';
 import {
   addSignedInUser,
   backends,
@@ -29,11 +28,14 @@ const send = (t: TestServer, user: TestUser, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-async function countOf(t: TestServer, name: string): Promise<number> {
-  const reply = await runInServer({ dataDir: t.dataDir }, 'analytics.report', {});
-  if (!reply.answered) throw new Error('no admin socket');
-  const rows = reply.result as { name: string; count: number }[];
-  return rows.filter((r) => r.name === name).reduce((sum, r) => sum + r.count, 0);
+/** How many of the user's events of `name` the server holds, from the user's own data export. */
+async function countOf(t: TestServer, user: TestUser, name: string): Promise<number> {
+  const res = await fetch(`${t.url}/account/data`, {
+    headers: { authorization: `Bearer ${user.tokens.access_token}` },
+  });
+  if (res.status !== 200) throw new Error(`the export answered ${res.status}`);
+  const data = (await res.json()) as { usageEvents: Record<string, number> };
+  return data.usageEvents[name] ?? 0;
 }
 
 describe.each(backends)('analytics quota on $name', ({ postgres }) => {
@@ -71,7 +73,7 @@ describe.each(backends)('analytics quota on $name', ({ postgres }) => {
     const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
     const wait = Number(refused.headers.get('retry-after'));
     expect(Math.abs(wait - (midnight - now.getTime()) / 1000)).toBeLessThan(5);
-    expect(await countOf(daily, 'daily')).toBe(240);
+    expect(await countOf(daily, user, 'daily')).toBe(240);
   });
 
   it('stores a batch sent twice (after a kill) once, by the ids the client gave', async () => {
@@ -82,6 +84,6 @@ describe.each(backends)('analytics quota on $name', ({ postgres }) => {
     };
     expect((await send(t, user, body)).status).toBe(202);
     expect((await send(t, user, body)).status).toBe(202);
-    expect(await countOf(t, name)).toBe(3);
+    expect(await countOf(t, user, name)).toBe(3);
   });
 });
