@@ -116,3 +116,26 @@ describe(`kelvara:// addresses (${Platform.OS})`, () => {
     },
   );
 });
+
+describe('the address of a screen', () => {
+  const pathOf = (name: keyof RouteParams, params?: object) =>
+    linking.getPathFromState!({ routes: [{ name, params }] }, linking.config);
+
+  it.each([
+    [
+      'a viewer pushed with its post',
+      '/VideoViewer',
+      { post: { id: 'p1', title: 'Calm' } },
+      '/library/video',
+    ],
+    [
+      'a list with its text filters',
+      '/FilteredContentViewer',
+      { title: 'calm', posts: [{ id: 'p1' }] },
+      '/library/list?title=calm',
+    ],
+    ['a screen without params', '/SettingsViewer', undefined, '/settings'],
+  ])('leaves out what an address cannot carry: %s', (_what, name, params, path) => {
+    expect(pathOf(name as keyof RouteParams, params)).toBe(path);
+  });
+});

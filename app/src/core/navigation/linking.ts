@@ -1,4 +1,5 @@
 import {
+  getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -131,12 +132,34 @@ export const linking: LinkingOptions<RouteParams> = {
   prefixes: [appPrefix],
   config: { screens },
   filter: isScreenAddress,
+  getPathFromState: (state, options) => pathFromState(withoutObjectParams(state), options),
   getStateFromPath(path) {
     rememberOpenedAddress(path);
     return { routes: [{ name: '/SplashViewer' }] };
   },
   ...(phoneAddresses && phoneLinking(phoneAddresses)),
 };
+
+type AddressState = Parameters<typeof pathFromState>[0];
+
+/**
+ * A screen's params without the objects among them (a viewer's post, a countdown's activity):
+ * an address cannot carry them ("[object Object]"), and a reload goes through the splash anyway.
+ */
+function withoutObjectParams(state: AddressState): AddressState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params:
+        route.params &&
+        Object.fromEntries(
+          Object.entries(route.params).filter(([, v]) => v === null || typeof v !== 'object'),
+        ),
+      state: route.state && withoutObjectParams(route.state as AddressState),
+    })),
+  } as AddressState;
+}
 
 function phoneLinking(phone: PhoneAddresses): Partial<LinkingOptions<RouteParams>> {
   return {
