@@ -71,7 +71,7 @@ describe('data rights: download my data and delete my account', () => {
 
   it('downloads a file holding the journal answer, the favourite and the feedback', async () => {
     // A journal answer, a favourite and a feedback comment, as a person makes them.
-    await page.getByRole('button', { name: 'Serelle', exact: true }).click();
+    await page.getByRole('button', { name: /^Serelle, / }).click();
     await page.getByRole('button', { name: 'Gratitude Journal' }).click();
     await page.getByRole('textbox').fill(journalText);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -158,7 +158,7 @@ describe('data rights: download my data and delete my account', () => {
     await acceptTermsAndSkipOnboarding(page);
     await signInThroughHostedPage(page, user);
     await waitForGreeting(page, user.firstName);
-    await page.getByRole('button', { name: 'Serelle', exact: true }).click();
+    await page.getByRole('button', { name: /^Serelle, / }).click();
     await page.getByRole('button', { name: 'Gratitude Journal' }).click();
     await page.getByRole('textbox').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByRole('tab', { name: 'Last 7 days' }).click();

@@ -129,7 +129,7 @@ describe('layout on a desktop and on a small phone', () => {
     await page.setViewportSize({ width: 360, height: 640 });
 
     for (const title of ['Mind and Body', 'Serelle']) {
-      const card = page.getByRole('button', { name: title, exact: true });
+      const card = page.getByRole('button', { name: new RegExp(`^${title}, `) });
       const text = await box(card.getByText(title, { exact: true }));
       const cardBox = await box(card);
       expect(text.x + text.width, `${title} title inside its card`).toBeLessThanOrEqual(

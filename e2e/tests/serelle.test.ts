@@ -51,7 +51,7 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await acceptTermsAndSkipOnboarding(session.page);
     await signInThroughHostedPage(session.page, user);
     await waitForGreeting(session.page, user.firstName);
-    await session.page.getByRole('button', { name: 'Serelle', exact: true }).click();
+    await session.page.getByRole('button', { name: /^Serelle, / }).click();
     await heading(
       session.page,
       'What kind of mindful practice would you like to do today?',

@@ -55,14 +55,14 @@ describe('DashboardViewer', () => {
     show(DashboardViewer, Outcome.failure(new ServerFailure()));
     expect(await screen.findAllByRole('tab')).toHaveLength(3);
     expect(screen.getByRole('header', { name: 'Welcome!' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Norhalt Kelvara Business Info' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Norhalt Kelvara Business Info, / })).toBeNull();
   });
 
   it('greets an employee by first name, with the card and four tabs', async () => {
     show(DashboardViewer, Outcome.value(profile({ isNorhaltEmployee: true })));
     expect(await screen.findByRole('header', { name: 'Welcome Avery!' })).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
-    expect(screen.getByRole('button', { name: 'Norhalt Kelvara Business Info' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Norhalt Kelvara Business Info, / })).toBeTruthy();
     expect(GlobalProperties.isNorhaltEmployee).toBe(true);
   });
 

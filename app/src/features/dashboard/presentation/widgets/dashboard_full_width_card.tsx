@@ -18,8 +18,8 @@ export function DashboardFullWidthCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      // The name holds what the card shows, title and description, as a screen reader reads it.
+      accessibilityLabel={`${title}, ${description}`}
       onPress={onTap}
       style={styles.card}
     >

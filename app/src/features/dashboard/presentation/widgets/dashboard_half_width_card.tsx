@@ -16,8 +16,8 @@ export function DashboardHalfWidthCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      // The name holds what the card shows, title and description, as a screen reader reads it.
+      accessibilityLabel={`${title}, ${description}`}
       onPress={onTap}
       style={[styles.card, { width: width * 0.46 }]}
     >
