@@ -97,6 +97,15 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
       .toEqual(expected);
   }
 
+  /** The page a click opens outside the app, once it shows `url` (it starts as about:blank). */
+  async function openedOutside(click: () => Promise<void>, url: string): Promise<Page> {
+    const opened = session.context.waitForEvent('page');
+    await click();
+    const outside = await opened;
+    await outside.waitForURL(url, { timeout: STEP_TIMEOUT });
+    return outside;
+  }
+
   it('does a Body moment: instructions, START, 3-2-1, the ring, the done mark and another', async () => {
     await page
       .getByRole('button', { name: /^Mind and Body/ })
@@ -223,10 +232,10 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
     await page.getByRole('button', { name: 'Fruits' }).waitFor({ timeout: STEP_TIMEOUT });
     await expectAccessible(page, 'Nutrition topics');
 
-    const opened = session.context.waitForEvent('page');
-    await page.getByRole('link', { name: 'Choose My Plate' }).click();
-    const plate = await opened;
-    expect(plate.url()).toBe('https://www.myplate.gov/resources/graphics');
+    const plate = await openedOutside(
+      () => page.getByRole('link', { name: 'Choose My Plate' }).click(),
+      'https://www.myplate.gov/resources/graphics',
+    );
     await plate.close();
 
     await page.getByRole('button', { name: 'Fruits' }).click();
@@ -263,16 +272,16 @@ describe('Mind and Body Moments, stretches, the nutrition guide and business inf
     await expectAccessible(page, 'Business information');
     await saveScreenshot(page, 'business_info');
 
-    const booking = session.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'BOOK APPOINTMENT' }).click();
-    const bookingPage = await booking;
-    expect(bookingPage.url()).toBe('https://www.norhalt.com/health-centers/book-appointment');
+    const bookingPage = await openedOutside(
+      () => page.getByRole('button', { name: 'BOOK APPOINTMENT' }).click(),
+      'https://www.norhalt.com/health-centers/book-appointment',
+    );
     await bookingPage.close();
 
-    const info = session.context.waitForEvent('page');
-    await page.getByRole('link', { name: 'Norhalt Health Centers website' }).click();
-    const infoPage = await info;
-    expect(infoPage.url()).toBe('https://www.norhalt.com/health-centers');
+    const infoPage = await openedOutside(
+      () => page.getByRole('link', { name: 'Norhalt Health Centers website' }).click(),
+      'https://www.norhalt.com/health-centers',
+    );
     await infoPage.close();
 
     await page.clock.runFor(10_000);
