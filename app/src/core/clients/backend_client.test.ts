@@ -162,6 +162,7 @@ describe('BackendClient against the backend', { timeout: 30_000 }, () => {
     expect(delivered).toHaveLength(1);
     expect(JSON.parse(delivered[0].body!).events).toEqual([
       {
+        id: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
         name: 'screenView',
         properties: { screenName: 'Dashboard', userID: user.sub },
         timestamp: expect.any(String),
