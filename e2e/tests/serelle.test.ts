@@ -191,6 +191,17 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     const web = page.getByRole('link', { name: /^www\./ });
     expect(await web.getAttribute('href')).toMatch(/^https:\/\//);
     expect(await web.getAttribute('target')).toBe('_blank');
+    // Headless Chromium has no dialler: following tel: there can stall the page's requests, so
+    // the link's own navigation is held back; its press still runs.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element | null)?.closest('a[href^="tel:"]')) e.preventDefault();
+        },
+        true,
+      ),
+    );
     await phone.focus();
     expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
     const sent = page.waitForRequest(
