@@ -202,8 +202,13 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
         true,
       ),
     );
-    await phone.focus();
-    expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The heading may take the focus once more as the home settles; focus the link after it.
+    await expect
+      .poll(async () => {
+        await phone.focus();
+        return phone.evaluate((el) => el === document.activeElement);
+      })
+      .toBe(true);
     const sent = page.waitForRequest(
       (r) =>
         r.url().includes('/analytics/events') &&
