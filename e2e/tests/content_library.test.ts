@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
-import { repoRoot } from '../harness/web_build';
 import { expectAccessible } from './support/accessibility';
+import { demoLibraryDir, importDemoLibrary } from './support/demo_library';
 import {
   acceptTermsAndSkipOnboarding,
   heading,
@@ -15,12 +14,9 @@ import {
 } from './support/app_flows';
 import {
   startEnvironments,
-  type Backend,
   type KelvaraEnvironments,
   type TestUser,
 } from './support/kelvara_environments';
-
-const demoDir = join(repoRoot, 'server', 'demo');
 
 interface DemoPost {
   id: string;
@@ -30,35 +26,10 @@ interface DemoPost {
   ageDays: number;
 }
 const demoPosts: DemoPost[] = JSON.parse(
-  readFileSync(join(demoDir, 'manifest.json'), 'utf8'),
+  readFileSync(join(demoLibraryDir, 'manifest.json'), 'utf8'),
 ).posts;
 const library = demoPosts.filter((p) => p.area === 'ContentLibrary');
 const safetyTips = library.filter((p) => p.category === 'SafetyTip');
-
-/** Imports the demo library into a running backend through the admin CLI. */
-function importDemoLibrary(backend: Backend): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-        'content',
-        'import',
-        demoDir,
-        '--data-dir',
-        join(backend.dataDir, 'data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`content import failed (${code}): ${output}`)),
-    );
-  });
-}
 
 /** The card buttons on screen: each names its post's title first. */
 const card = (page: Page, title: string) =>
