@@ -63,6 +63,7 @@ export async function* exportSections(
       notificationFrequency: s.notification_frequency,
       deviceType: s.device_type,
       deviceToken: maskToken(s.device_token),
+      timeZone: s.time_zone,
       updatedAt: iso(s.updated_at),
       deletedAt: iso(s.deleted_at),
     })),

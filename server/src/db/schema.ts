@@ -49,6 +49,7 @@ export interface UserSettingsTable extends VersionedColumns {
   notification_frequency: number;
   device_type: string | null;
   device_token: string | null;
+  time_zone: string | null;
 }
 
 export interface NotificationsTable extends VersionedColumns {

@@ -576,6 +576,7 @@ export type UpdateUserInput = {
   newContentAlert?: InputMaybe<Scalars['Boolean']['input']>;
   notificationFrequency?: InputMaybe<Scalars['Int']['input']>;
   pushNotifications?: InputMaybe<Scalars['Boolean']['input']>;
+  timeZone?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type UpdateUserPostInteractionInput = {
@@ -606,6 +607,8 @@ export type User = {
   notificationFrequency: Maybe<Scalars['Int']['output']>;
   owner: Maybe<Scalars['String']['output']>;
   pushNotifications: Maybe<Scalars['Boolean']['output']>;
+  /** The user's IANA time zone (e.g. Europe/Oslo), sent with the device registration; alerts use UTC when absent. */
+  timeZone: Maybe<Scalars['String']['output']>;
   updatedAt: Scalars['String']['output'];
 };
 
@@ -1250,6 +1253,7 @@ export type UserResolvers<
   notificationFrequency?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
   owner?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pushNotifications?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
+  timeZone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 

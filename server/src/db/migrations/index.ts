@@ -4,6 +4,7 @@ import * as core0002 from './0002_login_attempts';
 import * as core0003 from './0003_tokens_valid_after';
 import * as core0004 from './0004_analytics_quota';
 import * as core0005 from './0005_seed_markers';
+import * as core0006 from './0006_settings_time_zone';
 import * as content0100 from './0100_content';
 
 export interface Migration {
@@ -20,5 +21,6 @@ export const migrations: Record<string, Migration> = {
   '0003_tokens_valid_after': core0003,
   '0004_analytics_quota': core0004,
   '0005_seed_markers': core0005,
+  '0006_settings_time_zone': core0006,
   '0100_content': content0100,
 };

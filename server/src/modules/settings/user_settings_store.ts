@@ -19,6 +19,7 @@ export interface UserSettingsRecord extends RecordFields {
   notificationFrequency: number;
   deviceType: string | null;
   deviceToken: string | null;
+  timeZone: string | null;
 }
 
 type Row = Selectable<UserSettingsTable>;
@@ -35,7 +36,17 @@ function toRecord(row: Row): UserSettingsRecord {
     notificationFrequency: row.notification_frequency,
     deviceType: row.device_type,
     deviceToken: row.device_token,
+    timeZone: row.time_zone,
   };
+}
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const flag = z.boolean({ message: 'must be true or false' });
@@ -53,6 +64,11 @@ export const settingsChangeSchema = z
     // GCM: an FCM registration token; APNS: an APNs device token; WEB: a Web Push subscription (JSON).
     deviceType: z.enum(['GCM', 'APNS', 'WEB']).nullable(),
     deviceToken: z.string().min(1).max(4096).nullable(),
+    timeZone: z
+      .string()
+      .max(64)
+      .refine(isTimeZone, 'must be an IANA time zone such as Europe/Oslo')
+      .nullable(),
   })
   .partial();
 export type SettingsChange = z.input<typeof settingsChangeSchema>;
@@ -66,6 +82,7 @@ const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
   notificationFrequency: 'notification_frequency',
   deviceType: 'device_type',
   deviceToken: 'device_token',
+  timeZone: 'time_zone',
 };
 
 const maxCached = 50_000;
@@ -103,6 +120,7 @@ export class UserSettingsStore {
         notification_frequency: 1,
         device_type: null,
         device_token: null,
+        time_zone: null,
         ...newRecordColumns(),
       })
       .onConflict((oc) => oc.column('id').doNothing())

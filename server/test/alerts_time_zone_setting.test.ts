@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addSignedInUser,
+  gql,
+  literal,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './support/test_server';
+
+const getUser = (id: string) => `query MyQuery {
+  getUser(id: ${literal(id)}) {
+    _version
+    deviceType
+    deviceToken
+    timeZone
+  }
+}`;
+const registerDevice = (id: string, timeZone: string, version: number) => `mutation MyMutation {
+  updateUser(input: {id: ${literal(id)}, deviceType: "WEB", deviceToken: "tok-1", timeZone: ${literal(timeZone)}, _version: ${version}}) {
+    timeZone
+  }
+}`;
+// What an older app sends: no time zone at all.
+const registerDeviceOld = (id: string, version: number) => `mutation MyMutation {
+  updateUser(input: {id: ${literal(id)}, deviceType: "GCM", deviceToken: "tok-2", _version: ${version}}) {
+    timeZone
+  }
+}`;
+
+type Settings = { _version: number; timeZone: string | null; deviceToken: string | null };
+
+describe('the settings time zone', () => {
+  let t: TestServer;
+  let user: TestUser;
+  const read = async () => {
+    const res = await gql(t, user.tokens.access_token, getUser(user.sub));
+    expect(res.body.errors).toBeUndefined();
+    return (res.body.data as { getUser: Settings }).getUser;
+  };
+
+  beforeAll(async () => {
+    t = await startTestServer();
+    user = await addSignedInUser(t);
+  });
+  afterAll(() => t.stop());
+
+  it('is absent on a new record, stored with the device and kept by an older client', async () => {
+    expect((await read()).timeZone).toBeNull();
+    const set = await gql(
+      t,
+      user.tokens.access_token,
+      registerDevice(user.sub, 'America/New_York', (await read())._version),
+    );
+    expect(set.body.errors).toBeUndefined();
+    expect(await read()).toMatchObject({ timeZone: 'America/New_York', deviceToken: 'tok-1' });
+
+    const old = await gql(
+      t,
+      user.tokens.access_token,
+      registerDeviceOld(user.sub, (await read())._version),
+    );
+    expect(old.body.errors).toBeUndefined();
+    expect(await read()).toMatchObject({ timeZone: 'America/New_York', deviceToken: 'tok-2' });
+  });
+
+  it.each(['Mars/Olympus_Mons', 'x'.repeat(65), "Europe/Oslo'; drop table users; --"])(
+    'refuses %s as a time zone and writes nothing',
+    async (zone) => {
+      const before = await read();
+      const res = await gql(
+        t,
+        user.tokens.access_token,
+        registerDevice(user.sub, zone, before._version),
+      );
+      expect(res.body.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+      expect(await read()).toEqual(before);
+    },
+  );
+});
