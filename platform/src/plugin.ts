@@ -16,6 +16,8 @@ export interface VornexPlugin {
   configure(document: ConfigDocument, context: PluginContext): void;
   /** Someone signed in, or the user signed out, on this device. */
   sessionChanged?(signedIn: boolean): void;
+  /** The app is in the foreground again; the system may have suspended it meanwhile. */
+  resume?(): Promise<void> | void;
   /** Stops timers and connections (tests and hot reloads; an app never needs it). */
   dispose?(): Promise<void>;
 }

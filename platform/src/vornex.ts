@@ -159,6 +159,16 @@ export class Vornex {
     settled: (): Promise<void> => this.plugin('analytics', KelvaraAnalyticsPlugin).settled(),
   };
 
+  /**
+   * The app came back to the foreground: an access token that expired or is about to is
+   * refreshed now, and live subscriptions check their connection at once instead of waiting for
+   * the next keep-alive or back-off (a suspended phone's socket may be dead without a close).
+   */
+  async resume(): Promise<void> {
+    if (!this.configured) return;
+    await Promise.all([...this.plugins.values()].map((plugin) => plugin.resume?.()));
+  }
+
   /** Stops timers and live connections; for tests and tools, an app never calls it. */
   async dispose(): Promise<void> {
     for (const plugin of this.plugins.values()) await plugin.dispose?.();

@@ -12,6 +12,7 @@ import {
   Vornex,
   buildConfigDocument,
   type HostOptions,
+  type ReconnectOptions,
 } from '../src/index';
 import type { AnalyticsOptions } from '../src/analytics/analytics_plugin';
 import { TestBrowser } from './test_browser';
@@ -111,6 +112,7 @@ export function countingFetch() {
 
 export interface PlatformOptions extends HostOptions {
   analytics?: Partial<AnalyticsOptions>;
+  reconnect?: ReconnectOptions;
 }
 
 /** A platform with all four plug-ins, configured for the backend, in Node. */
@@ -127,12 +129,14 @@ export async function configuredPlatform(
   platform.addPlugin(new KelvaraAnalyticsPlugin(options.analytics));
   platform.addPlugin(new KelvaraAuthPlugin());
   platform.addPlugin(
-    new KelvaraApiPlugin({
-      initialDelayMs: 200,
-      maxDelayMs: 1000,
-      pongTimeoutMs: 2000,
-      keepAliveMs: 5000,
-    }),
+    new KelvaraApiPlugin(
+      options.reconnect ?? {
+        initialDelayMs: 200,
+        maxDelayMs: 1000,
+        pongTimeoutMs: 2000,
+        keepAliveMs: 5000,
+      },
+    ),
   );
   platform.addPlugin(new KelvaraStoragePlugin());
   await platform.configure(backend.document);

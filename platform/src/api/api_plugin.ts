@@ -73,6 +73,7 @@ export class KelvaraApiPlugin implements VornexPlugin {
         this.open.delete(handle);
         inner.cancel();
       },
+      checkConnection: () => inner.checkConnection(),
     };
     this.open.add(handle);
     return handle;
@@ -81,6 +82,10 @@ export class KelvaraApiPlugin implements VornexPlugin {
   /** A connection authorised as the user who signed out must not go on delivering their events. */
   sessionChanged(signedIn: boolean): void {
     if (!signedIn) for (const handle of [...this.open]) handle.cancel();
+  }
+
+  resume(): void {
+    for (const handle of this.open) handle.checkConnection();
   }
 
   async dispose(): Promise<void> {

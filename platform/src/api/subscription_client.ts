@@ -17,6 +17,11 @@ export interface SubscriptionHandlers {
 
 export interface SubscriptionHandle {
   cancel(): void;
+  /**
+   * Makes sure the connection is alive now: a reconnect waiting out its back-off goes at once,
+   * and an open socket is pinged and replaced when no pong comes back in time.
+   */
+  checkConnection(): void;
 }
 
 export interface ReconnectOptions {
@@ -55,12 +60,16 @@ export function openSubscription(
 ): SubscriptionHandle {
   let ended = false;
   let live = false;
-  let socket: { readyState: number; close(code?: number, reason?: string): void } | undefined;
+  let socket:
+    | { readyState: number; close(code?: number, reason?: string): void; send(data: string): void }
+    | undefined;
   let pongTimer: ReturnType<typeof setTimeout> | undefined;
   // The token the last attempt went out with, and whether the server refused it.
   let sentToken: string | undefined;
   let refused = false;
   const wakeWaits = new Set<() => void>();
+  // Set when a check on return found the connection dead: its replacement goes without back-off.
+  let retryAtOnce = false;
 
   const finish = (notify: () => void) => {
     if (ended) return;
@@ -82,6 +91,11 @@ export function openSubscription(
     shouldRetry: (e) => !(e instanceof NotSignedInError),
     retryWait: (retries) =>
       new Promise<void>((resolve) => {
+        if (retryAtOnce) {
+          retryAtOnce = false;
+          resolve();
+          return;
+        }
         const base = Math.min(reconnect.maxDelayMs, reconnect.initialDelayMs * 2 ** retries);
         const timer = setTimeout(done, base * (0.8 + Math.random() * 0.4));
         function done() {
@@ -106,6 +120,7 @@ export function openSubscription(
       connected: (s) => {
         socket = s as typeof socket;
         live = true;
+        retryAtOnce = false;
         if (!ended) handlers.onEstablished();
       },
       closed: (event) => {
@@ -122,17 +137,23 @@ export function openSubscription(
         live = false;
       },
       ping: (received) => {
-        if (received) return;
-        clearTimeout(pongTimer);
-        pongTimer = setTimeout(() => {
-          if (socket?.readyState === socketOpen) socket.close(4408, 'Keep-alive timeout');
-        }, reconnect.pongTimeoutMs);
+        if (!received) awaitPong();
       },
       pong: (received) => {
         if (received) clearTimeout(pongTimer);
       },
     },
   });
+
+  // A ping went out: without a pong in time the connection is dead and is replaced.
+  function awaitPong(replaceAtOnce = false) {
+    clearTimeout(pongTimer);
+    pongTimer = setTimeout(() => {
+      if (socket?.readyState !== socketOpen) return;
+      retryAtOnce = replaceAtOnce;
+      socket.close(4408, 'Keep-alive timeout');
+    }, reconnect.pongTimeoutMs);
+  }
 
   const unsubscribe = client.subscribe(
     { query: request.document, variables: request.variables },
@@ -159,6 +180,15 @@ export function openSubscription(
       if (ended) return;
       unsubscribe();
       finish(() => handlers.onClosed());
+    },
+    checkConnection: () => {
+      if (ended) return;
+      for (const wake of [...wakeWaits]) wake();
+      if (live && socket?.readyState === socketOpen) {
+        // The protocol's own ping; the server answers with a pong.
+        socket.send(JSON.stringify({ type: 'ping' }));
+        awaitPong(true);
+      }
     },
   };
 }

@@ -84,6 +84,15 @@ export class KelvaraAuthPlugin implements VornexPlugin {
     return (await this.configured().session.current()) !== null;
   }
 
+  /** Refreshes a due access token ahead of the requests the returning screens send. */
+  async resume(): Promise<void> {
+    const { host, session } = this.configured();
+    await session.refreshIfDue().catch((e: unknown) => {
+      // The next request tries again, or finds the session ended.
+      host.log(`Refreshing the tokens on return failed: ${String(e)}`);
+    });
+  }
+
   /** See `Vornex.auth.onSignedOutElsewhere`. */
   onSessionEndedElsewhere(listener: () => void): () => void {
     return this.configured().session.onEndedElsewhere(listener);

@@ -101,6 +101,12 @@ export class TokenSession implements TokenProvider {
     return (await this.refresh()).accessToken!;
   }
 
+  /** Refreshes the access token when it expired or is about to; nothing when signed out. */
+  async refreshIfDue(): Promise<void> {
+    const session = await this.current();
+    if (session && !this.isFresh(session)) await this.refresh();
+  }
+
   async accessTokenAfterUnauthorized(rejected: string): Promise<string> {
     const session = await this.signedIn();
     // Someone else already replaced the refused token.
