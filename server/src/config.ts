@@ -11,6 +11,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL instead of the embedded database. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL one instance holds at most; default 20. */
+  databasePoolSize?: number;
   /** Redis pub/sub for subscriptions shared between instances. */
   redisUrl?: string;
   /** External base URL, the token issuer; default http://localhost:<port>. */
@@ -47,6 +49,12 @@ export interface ServerConfig {
   log?: (line: string) => void;
 }
 
+/**
+ * Most requests need no query (tokens and settings are cached), so a few connections serve many
+ * callers; the instances together must stay under the database's `max_connections` (100 by default).
+ */
+export const defaultDatabasePoolSize = 20;
+
 const origin = z
   .string()
   .url()
@@ -57,6 +65,7 @@ export const serverConfigSchema = z.object({
   host: z.string().min(1).default('127.0.0.1'),
   dataDir: z.string().min(1),
   databaseUrl: z.string().min(1).optional(),
+  databasePoolSize: z.number().int().min(1).max(1000).default(defaultDatabasePoolSize),
   redisUrl: z.string().min(1).optional(),
   publicUrl: z
     .string()

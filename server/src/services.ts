@@ -11,7 +11,8 @@ import { createKelvaraPubSub } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
-import { UserSettingsStore } from './modules/settings/user_settings_store';
+import { CachedUserSettingsStore } from './modules/settings/settings_cache';
+import { createSettingsChanges } from './modules/settings/settings_changes';
 import { UserDirectory } from './users/user_directory';
 
 /** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
@@ -40,7 +41,11 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
   const mediaDir = join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
 
-  const database = await openDatabase({ dataDir, databaseUrl: cfg.databaseUrl });
+  const database = await openDatabase({
+    dataDir,
+    databaseUrl: cfg.databaseUrl,
+    poolSize: cfg.databasePoolSize,
+  });
   const cleanups: (() => Promise<unknown>)[] = [() => database.close()];
   const close = async () => {
     for (const cleanup of cleanups) await cleanup().catch(() => undefined);
@@ -52,14 +57,18 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     cleanups.unshift(() => pubsub.close());
     const revocations = createRevocationBus(cfg.redisUrl, cfg.log);
     cleanups.unshift(() => revocations.close());
+    const settingsChanges = createSettingsChanges(cfg.redisUrl, cfg.log);
+    cleanups.unshift(() => settingsChanges.close());
+    const settings = new CachedUserSettingsStore(db, settingsChanges);
+    // An erased account's record goes; every instance hears of it as a revocation.
+    revocations.subscribe((r) => r.kind === 'user' && settings.forget(r.sub));
     const services: Services = {
       db,
       database,
       pubsub: pubsub.pubsub,
       users: new UserDirectory(db, (sub) => revocations.publish({ kind: 'user', sub })),
       notifications: new NotificationStore(db),
-      // The embedded database has this process as its only writer, so reads may be cached.
-      settings: new UserSettingsStore(db, database.kind === 'embedded'),
+      settings,
       feedback: new FeedbackStore(db),
       ...createContentStores(db),
       analytics: new AnalyticsStore(db),

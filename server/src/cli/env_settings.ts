@@ -25,6 +25,7 @@ export function mediaLimitsFromEnv(): Partial<MediaLimits> {
 export function limitSettingsFromEnv(): Partial<ServerConfig> {
   return withoutUnset({
     ...mediaLimitsFromEnv(),
+    databasePoolSize: whole('KELVARA_DATABASE_POOL_SIZE'),
     maxSubscriptionsPerUser: whole('KELVARA_MAX_SUBSCRIPTIONS_PER_USER'),
     refreshTokenGraceSeconds: whole('KELVARA_REFRESH_TOKEN_GRACE_SECONDS'),
     analyticsEventsPerMinute: whole('KELVARA_ANALYTICS_EVENTS_PER_MINUTE'),

@@ -17,6 +17,8 @@ export interface DatabaseHandle {
 export interface OpenDatabaseOptions {
   dataDir: string;
   databaseUrl?: string;
+  /** Connections to PostgreSQL held open at most; pg's default (10) when absent. */
+  poolSize?: number;
 }
 
 const migrationProvider: MigrationProvider = {
@@ -29,7 +31,10 @@ const migrationProvider: MigrationProvider = {
 export async function openDatabase(options: OpenDatabaseOptions): Promise<DatabaseHandle> {
   let handle: DatabaseHandle;
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize,
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     handle = { db, kind: 'postgres', close: () => db.destroy() };
   } else {

@@ -85,23 +85,13 @@ const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
   timeZone: 'time_zone',
 };
 
-const maxCached = 50_000;
-
-/**
- * The settings record of each user, keyed by the user's `sub`, which also owns it.
- * With `cacheReads` (only when this process is the database's sole writer, as with the
- * embedded database) records are kept in memory after the first read and replaced on write.
- */
+/** The settings record of each user, keyed by the user's `sub`, which also owns it. */
 export class UserSettingsStore {
-  private readonly cache = new Map<string, UserSettingsRecord>();
   // Built once and run with each caller's sub: building and compiling it again for every
   // getUser cost about a tenth of the request on PostgreSQL.
   private readonly selectBySub: CompiledQuery<Row>;
 
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly cacheReads = false,
-  ) {
+  constructor(private readonly db: Kysely<Database>) {
     this.selectBySub = db.selectFrom('user_settings').selectAll().where('id', '=', '').compile();
   }
 
@@ -125,22 +115,14 @@ export class UserSettingsStore {
       })
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
-    this.cache.delete(sub);
   }
 
   async get(sub: string): Promise<UserSettingsRecord | undefined> {
-    const cached = this.cache.get(sub);
-    if (cached) return cached;
     const { rows } = await this.db.executeQuery<Row>({
       ...this.selectBySub,
       parameters: [sub],
     });
-    const record = rows[0] && toRecord(rows[0]);
-    if (record && this.cacheReads) {
-      if (this.cache.size >= maxCached) this.cache.clear();
-      this.cache.set(sub, record);
-    }
-    return record;
+    return rows[0] && toRecord(rows[0]);
   }
 
   async update(sub: string, version: number, change: unknown): Promise<UserSettingsRecord> {
@@ -154,7 +136,6 @@ export class UserSettingsStore {
       if (value !== undefined) set[columnOf[field as keyof SettingsChange]] = value;
     }
     if (!(await this.get(sub))) throw notFound('The settings record does not exist');
-    this.cache.delete(sub);
     const row = await updateVersioned<Row>(this.db, {
       table: 'user_settings',
       id: sub,
@@ -162,8 +143,6 @@ export class UserSettingsStore {
       owner: { column: 'owner', value: sub },
       set,
     });
-    const record = toRecord(row);
-    if (this.cacheReads) this.cache.set(sub, record);
-    return record;
+    return toRecord(row);
   }
 }

@@ -1,0 +1,94 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema';
+import type { SettingsChanges } from './settings_changes';
+import { UserSettingsStore, type UserSettingsRecord } from './user_settings_store';
+
+/**
+ * How long a copy of a record is used without asking the database. Changes made here replace
+ * the copy at once and other instances drop theirs when told; this bounds how long a change
+ * stays unseen elsewhere when that message is lost (Redis down, or several instances without it).
+ */
+export const settingsCacheTtlMs = 5000;
+
+const maxEntries = 50_000;
+
+interface Entry {
+  record: UserSettingsRecord;
+  at: number;
+}
+
+/**
+ * The settings store with the records every request reads kept in memory for a few seconds.
+ * Changes made through it are told to the other instances, which drop their copies; a write
+ * that bypasses it calls `changed`, and one every instance hears of anyway (an account erased,
+ * told through the revocations) calls `forget`.
+ */
+export class CachedUserSettingsStore extends UserSettingsStore {
+  private readonly entries = new Map<string, Entry>();
+  // Moves on every change. A read that began before a change does not keep its answer, which
+  // may predate the change.
+  private generation = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    db: Kysely<Database>,
+    private readonly changes: SettingsChanges,
+    private readonly ttlMs = settingsCacheTtlMs,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(db);
+    this.unsubscribe = changes.subscribe((sub) => this.forget(sub));
+  }
+
+  override async get(sub: string): Promise<UserSettingsRecord | undefined> {
+    const startedAt = this.now();
+    const hit = this.entries.get(sub);
+    if (hit && startedAt - hit.at < this.ttlMs) return hit.record;
+    const generation = this.generation;
+    const record = await super.get(sub);
+    if (record && generation === this.generation) this.remember(sub, record, startedAt);
+    return record;
+  }
+
+  override async update(
+    sub: string,
+    version: number,
+    change: unknown,
+  ): Promise<UserSettingsRecord> {
+    this.forget(sub);
+    const generation = this.generation;
+    const record = await super.update(sub, version, change);
+    this.changes.announce(sub);
+    if (generation === this.generation) this.remember(sub, record, this.now());
+    return record;
+  }
+
+  /** Drops this instance's copy of a record written elsewhere, and tells the other instances. */
+  changed(sub: string): void {
+    this.forget(sub);
+    this.changes.announce(sub);
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.entries.clear();
+  }
+
+  /** Drops this instance's copy of one record, or of all when `sub` is undefined. */
+  forget(sub: string | undefined): void {
+    this.generation += 1;
+    if (sub === undefined) this.entries.clear();
+    else this.entries.delete(sub);
+  }
+
+  private remember(sub: string, record: UserSettingsRecord, at: number): void {
+    if (this.entries.size >= maxEntries) {
+      const now = this.now();
+      for (const [key, entry] of this.entries) {
+        if (now - entry.at >= this.ttlMs) this.entries.delete(key);
+      }
+      if (this.entries.size >= maxEntries) this.entries.clear();
+    }
+    this.entries.set(sub, { record, at });
+  }
+}

@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import { Redis } from 'ioredis';
+import { z } from 'zod';
+
+/**
+ * A settings record changed on another instance: its owner's `sub`, or `undefined` when any
+ * may have (the link to the other instances was down for a while and messages were missed).
+ */
+export type SettingsChangeListener = (sub: string | undefined) => void;
+
+/** Tells the other instances which settings records this one changed, and hears theirs. */
+export interface SettingsChanges {
+  /** Settles once changes from other instances are heard. */
+  readonly listening: Promise<void>;
+  announce(sub: string): void;
+  subscribe(listener: SettingsChangeListener): () => void;
+  close(): Promise<void>;
+}
+
+const channel = 'kelvara:settings-changes';
+const messageSchema = z.object({ from: z.string(), sub: z.string().min(1) });
+
+/** Through Redis when configured; without it this instance is taken to be the only one. */
+export function createSettingsChanges(
+  redisUrl: string | undefined,
+  log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+): SettingsChanges {
+  const listeners = new Set<SettingsChangeListener>();
+  const deliver = (sub: string | undefined) => {
+    for (const listener of listeners) listener(sub);
+  };
+  const subscribe = (listener: SettingsChangeListener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  if (!redisUrl) {
+    return {
+      listening: Promise.resolve(),
+      announce: () => undefined,
+      subscribe,
+      close: async () => listeners.clear(),
+    };
+  }
+
+  const self = randomUUID();
+  const publisher = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
+  const subscriber = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
+  const listening = subscriber.subscribe(channel).then(
+    () => undefined,
+    (error: Error) => {
+      log(`Settings changes from other instances are not received: ${error.message}`);
+    },
+  );
+  // ioredis subscribes again after a reconnect; what was sent in between is lost.
+  let connections = 0;
+  subscriber.on('ready', () => {
+    connections += 1;
+    if (connections > 1) deliver(undefined);
+  });
+  subscriber.on('message', (_channel: string, text: string) => {
+    let parsed;
+    try {
+      parsed = messageSchema.safeParse(JSON.parse(text));
+    } catch {
+      return;
+    }
+    if (parsed.success && parsed.data.from !== self) deliver(parsed.data.sub);
+  });
+
+  return {
+    listening,
+    announce(sub) {
+      publisher.publish(channel, JSON.stringify({ from: self, sub })).catch((error: Error) => {
+        // The other instances still see the change once their copy expires.
+        log(`A settings change could not be told to other instances: ${error.message}`);
+      });
+    },
+    subscribe,
+    async close() {
+      listeners.clear();
+      await Promise.allSettled([publisher.quit(), subscriber.quit()]);
+    },
+  };
+}
