@@ -1,0 +1,119 @@
+import { generateRequestDetails, getVapidHeaders, type WebPushSubscription } from 'web-push';
+import { z } from 'zod';
+import type { PushMessage } from './push_delivery';
+import {
+  outcomeOfStatus,
+  pushContent,
+  retryAfterMs,
+  type PushSender,
+  type SendOutcome,
+} from './push_sender';
+import type { VapidSettings } from './push_settings';
+
+const base64url = z.string().regex(/^[A-Za-z0-9_-]+=*$/, 'must be base64url');
+
+/** The JSON of a browser's PushSubscription, as the app stores it as the device token. */
+const subscriptionSchema = z.object({
+  endpoint: z.string().url(),
+  keys: z.object({ p256dh: base64url, auth: base64url }),
+});
+
+export interface WebPushSenderOptions {
+  vapid: VapidSettings & { subject: string };
+  allowLoopbackHttp: boolean;
+  ttlSeconds: number;
+  requestTimeoutMs: number;
+  now: () => number;
+}
+
+// A VAPID token may live 24 hours; ours are made for 12 and reused for 1 per push service.
+const vapidReuseMs = 3_600_000;
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * The subscription's endpoint, when the server may call it: the token is the user's own text,
+ * so only https push services are called (plain http only to this machine, when allowed), never
+ * an address inside the network over http.
+ */
+export function checkedEndpoint(endpoint: string, allowLoopbackHttp: boolean): URL | string {
+  const url = new URL(endpoint);
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && allowLoopbackHttp && isLoopback(url.hostname)) return url;
+  return 'the subscription endpoint is not an https address';
+}
+
+/** Web Push (RFC 8030) with VAPID (RFC 8292) and aes128gcm payloads (RFC 8291). */
+export function createWebPushSender(options: WebPushSenderOptions): PushSender {
+  const { vapid } = options;
+  const vapidByAudience = new Map<string, { header: string; until: number }>();
+
+  function vapidHeader(audience: string): string {
+    const now = options.now();
+    const cached = vapidByAudience.get(audience);
+    if (cached && cached.until > now) return cached.header;
+    const { Authorization } = getVapidHeaders(
+      audience,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+    );
+    vapidByAudience.set(audience, { header: Authorization, until: now + vapidReuseMs });
+    return Authorization;
+  }
+
+  return {
+    kind: 'WEB',
+    async send(message: PushMessage, signal: AbortSignal): Promise<SendOutcome> {
+      let subscription: WebPushSubscription;
+      try {
+        const parsed = subscriptionSchema.safeParse(JSON.parse(message.deviceToken));
+        if (!parsed.success) return { kind: 'failed', reason: 'not a push subscription' };
+        subscription = parsed.data;
+      } catch {
+        return { kind: 'failed', reason: 'not a push subscription' };
+      }
+      const endpoint = checkedEndpoint(subscription.endpoint, options.allowLoopbackHttp);
+      if (typeof endpoint === 'string') return { kind: 'failed', reason: endpoint };
+
+      let details;
+      try {
+        details = generateRequestDetails(subscription, JSON.stringify(pushContent(message)), {
+          TTL: options.ttlSeconds,
+          urgency: 'normal',
+          contentEncoding: 'aes128gcm',
+          vapidDetails: null,
+          headers: { Authorization: vapidHeader(endpoint.origin) },
+        });
+      } catch (error) {
+        // Keys that are not points on the curve, and the like.
+        return { kind: 'failed', reason: `unusable subscription (${(error as Error).message})` };
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(details.headers)) {
+        // fetch counts the body itself.
+        if (name.toLowerCase() !== 'content-length') headers[name] = String(value);
+      }
+      const response = await fetch(endpoint, {
+        method: 'POST',
+        headers,
+        body: details.body ? new Uint8Array(details.body) : undefined,
+        // A push service answers itself; a redirect could lead anywhere.
+        redirect: 'manual',
+        signal: AbortSignal.any([signal, AbortSignal.timeout(options.requestTimeoutMs)]),
+      });
+      await response.body?.cancel();
+      return outcomeOfStatus(
+        response.status,
+        `${endpoint.origin} answered ${response.status}`,
+        retryAfterMs(response.headers.get('retry-after'), options.now()),
+      );
+    },
+    async close() {
+      vapidByAudience.clear();
+    },
+  };
+}
