@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
 import type { Caller } from './context';
 import { ErrorCode } from './errors';
+import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_compression';
 import { errorSummary } from '../support/error_summary';
 import type { KelvaraYoga } from './yoga_server';
 
@@ -131,7 +132,12 @@ export async function registerGraphqlRoute(
             ),
           );
         }
-        return reply.send(text);
+        varyOnEncoding(reply);
+        const encoding = answerEncoding(request.headers['accept-encoding'], text.length);
+        if (!encoding) return reply.send(text);
+        const compressed = await compressAnswer(text, encoding);
+        reply.removeHeader('content-length');
+        return reply.header('content-encoding', encoding).send(compressed);
       },
     });
   });

@@ -1,0 +1,49 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyReply } from 'fastify';
+
+/** Smaller answers go as they are: they fit a packet or two, and compressing costs more than it saves. */
+export const compressAbove = 1024;
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+// Brotli first: smaller at the same speed.
+const supported: AnswerEncoding[] = ['br', 'gzip'];
+
+/** The encoding to send an answer of `length` characters in, or undefined to send it as is. */
+export function answerEncoding(
+  acceptEncoding: string | undefined,
+  length: number,
+): AnswerEncoding | undefined {
+  if (!acceptEncoding || length < compressAbove) return undefined;
+  return negotiate(acceptEncoding, supported) ?? undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Compressed off the main thread (zlib's thread pool), so a large answer does not hold up the
+ * others. Brotli at quality 4, about gzip's speed; its default (11) is meant for files built once.
+ */
+export function compressAnswer(text: string, encoding: AnswerEncoding): Promise<Buffer> {
+  const input = Buffer.from(text);
+  return encoding === 'br'
+    ? brotli(input, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
+        },
+      })
+    : gzipped(input);
+}
+
+/** Adds Accept-Encoding to the reply's Vary, keeping what is there (CORS's Origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader('vary') ?? reply.raw.getHeader('vary');
+  const names = current === undefined ? [] : String(current).split(/\s*,\s*/);
+  if (!names.some((n) => n.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
+  reply.header('vary', names.filter(Boolean).join(', '));
+}
