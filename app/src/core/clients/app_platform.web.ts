@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueSessionStore, Vornex, type KeyValueStore } from '@kelvara/platform';
+import { fireAndForget } from '../async/fire_and_forget';
 import { debugLog } from '../logging/debug_log';
 import { openAuthSession } from './open_auth_session';
 import { completeAuthSession } from './complete_auth_session';
@@ -40,8 +41,10 @@ export const appPlatform = new Vornex({
   log: debugLog,
 });
 
+// A hidden tab's timers are slowed and its socket may be dropped: back in view, the tokens and
+// the live subscription are brought up to date.
 document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden' && appPlatform.isConfigured) {
-    appPlatform.analytics.flush().catch(() => {});
-  }
+  if (!appPlatform.isConfigured) return;
+  if (document.visibilityState === 'hidden') appPlatform.analytics.flush().catch(() => {});
+  else fireAndForget(appPlatform.resume(), 'resuming the backend');
 });

@@ -23,6 +23,8 @@ export class FeedbackController extends ChangeNotifier {
   rating = 0;
   /** True while a send is in flight; a press meanwhile sends nothing. */
   isSending = false;
+  /** Something was entered since the last successful send. */
+  private changedSinceSend = false;
 
   constructor(
     private readonly read: Read,
@@ -31,17 +33,27 @@ export class FeedbackController extends ChangeNotifier {
     super();
   }
 
+  /** A rating or text entered and not sent, which leaving the screen would lose. */
+  get hasUnsentInput(): boolean {
+    return (
+      this.changedSinceSend && (this.rating > 0 || Boolean(this.subject) || Boolean(this.comments))
+    );
+  }
+
   setRating(rating: number): void {
+    this.changedSinceSend = true;
     this.rating = Math.max(0, Math.min(5, Math.round(rating)));
     this.notifyListeners();
   }
 
   setSubject(text: string): void {
+    this.changedSinceSend = true;
     this.subject = text.slice(0, SUBJECT_MAX_LENGTH);
     this.notifyListeners();
   }
 
   setComments(text: string): void {
+    this.changedSinceSend = true;
     this.comments = text.slice(0, COMMENTS_MAX_LENGTH);
     this.notifyListeners();
   }
@@ -70,6 +82,7 @@ export class FeedbackController extends ChangeNotifier {
       sent = false;
     }
     this.isSending = false;
+    if (sent) this.changedSinceSend = false;
     this.notifyListeners();
     if (sent) this._showSuccessDialog();
     else this._showFailureDialog();

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { useWatch } from '@/core/di/hooks';
+import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
+import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import {
   COMMENTS_MAX_LENGTH,
   FeedbackController,
@@ -30,6 +32,15 @@ export function FeedbackViewer() {
       ),
   );
   const controller = useWatch(provider);
+  const read = useRead();
+  useConfirmLeave(controller.hasUnsentInput, () =>
+    confirmLeaving(read(DialogProvider.dialogPresenter), {
+      title: 'Discard Feedback?',
+      message: 'Your feedback has not been sent. Leave and lose it?',
+      stayLabel: 'Keep Editing',
+      leaveLabel: 'Discard',
+    }),
+  );
 
   return (
     <View style={styles.screen}>

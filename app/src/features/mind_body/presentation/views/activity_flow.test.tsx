@@ -8,6 +8,8 @@ import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
+import { appStateEvents } from '@test/support/app_state_events';
+import { pressBack } from '@test/support/press_back';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { Activity } from '../../domain/entities/activity';
 import { Media } from '../../domain/entities/media';
@@ -206,6 +208,32 @@ describe('a Mind or Body moment', () => {
       expect(screen.getByRole('timer').props.accessibilityLabel).toBe(expected);
     },
   );
+
+  it('shows the true time as soon as the phone is back in front, before any timer fires', async () => {
+    const system = appStateEvents();
+    await startCountdown(activity('Neck Rolls', 60));
+    await advance(10 + 4200 + 5000);
+    expect(screen.getByRole('timer').props.accessibilityLabel).toBe('55 seconds remaining');
+    // Locked for 30 s: a suspended app runs no timer at all.
+    act(() => system.emit('background'));
+    act(() => jest.setSystemTime(Date.now() + 30_000));
+    act(() => system.emit('active'));
+    expect(screen.getByRole('timer').props.accessibilityLabel).toBe('25 seconds remaining');
+  });
+
+  it.each([
+    ['during the 3-2-1', 10 + 1500],
+    ['while the ring runs', 10 + 4200 + 2000],
+  ])('leaves for the start screen on back %s', async (_, afterMs) => {
+    await startCountdown(activity('Side Bends', 30));
+    await advance(afterMs);
+    pressBack(rootNavigation);
+    await advance(0);
+    expect(routeNames()).toEqual(['/MindBodyMomentsViewer']);
+    // Nothing of the dropped countdown comes back later.
+    await advance(60_000);
+    expect(routeNames()).toEqual(['/MindBodyMomentsViewer']);
+  });
 
   it('shows the done mark on return when the activity ended while hidden', async () => {
     await startCountdown(activity('Hip Circles', 30));

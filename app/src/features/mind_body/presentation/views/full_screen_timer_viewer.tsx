@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { StackActions, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/theme/app_theme';
 import {
@@ -32,8 +32,24 @@ export function FullScreenTimerViewer() {
   const elapsed = now - startedAt;
   const done = elapsed >= OVERLAY_DURATION_MS;
 
+  // Back during the 3-2-1 leaves the moment for the start screen, as back on the countdown
+  // does, instead of closing the overlay and starting the ring early.
+  const passing = useRef(false);
+  usePreventRemove(!orphan, ({ data }) => {
+    if (passing.current || data.action.type === 'REPLACE') {
+      navigation.dispatch(data.action);
+      return;
+    }
+    passing.current = true;
+    navigation.dispatch(StackActions.pop(2));
+  });
+
   useEffect(() => {
-    if (done && !orphan && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+    if (done && !orphan && navigation.isFocused() && navigation.canGoBack()) {
+      // The overlay's own close once "Go!" has been shown.
+      passing.current = true;
+      navigation.goBack();
+    }
   }, [done, orphan, navigation]);
 
   const label = overlayText(overlayCounterAt(elapsed));

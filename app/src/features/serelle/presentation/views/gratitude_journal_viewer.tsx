@@ -12,6 +12,8 @@ import { AutoDisposeProvider } from '@/core/di/providers';
 import { ButtonsList } from '@/features/content_library/presentation/widgets/buttons_list';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
+import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
@@ -34,6 +36,15 @@ export function GratitudeJournalViewer() {
       ),
   );
   const controller = useWatch(provider);
+  // An answer typed but not submitted is not lost to a stray back press.
+  useConfirmLeave(controller.answerText.trim() !== '', () =>
+    confirmLeaving(read(DialogProvider.dialogPresenter), {
+      title: 'Discard Entry?',
+      message: 'Your answer has not been submitted. Leave and lose it?',
+      stayLabel: 'Keep Writing',
+      leaveLabel: 'Discard',
+    }),
+  );
   const selectedLabel =
     PERIOD_LABELS.find((label) => controller.applyTimeFilters(label) === controller.selectedDays) ??
     PERIOD_LABELS[0];

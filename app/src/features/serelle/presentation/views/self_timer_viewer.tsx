@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useListenable } from '@/core/di/hooks';
+import { useListenable, useRead } from '@/core/di/hooks';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
+import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import { AppleSwitch } from '@/features/core/presentation/widgets/apple_switch';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
@@ -20,6 +23,18 @@ export function SelfTimerViewer() {
   useListenable(controller);
   useScreenTitle('Timer');
   const [picking, setPicking] = useState(false);
+  const read = useRead();
+  // A meditation may run for long: a stray back press does not end it unasked.
+  useConfirmLeave(
+    controller.status === TimerStatus.Running || controller.status === TimerStatus.Paused,
+    () =>
+      confirmLeaving(read(DialogProvider.dialogPresenter), {
+        title: 'End Timer?',
+        message: 'Leaving this screen stops your meditation timer.',
+        stayLabel: 'Stay',
+        leaveLabel: 'End Timer',
+      }),
+  );
 
   // Leaving the screen ends the countdown; coming back to the app looks at the clock at once.
   useEffect(() => {
