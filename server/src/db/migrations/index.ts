@@ -6,6 +6,7 @@ import * as core0004 from './0004_analytics_quota';
 import * as core0005 from './0005_seed_markers';
 import * as core0006 from './0006_settings_time_zone';
 import * as content0100 from './0100_content';
+import * as content0101 from './0101_content_indexes';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0005_seed_markers': core0005,
   '0006_settings_time_zone': core0006,
   '0100_content': content0100,
+  '0101_content_indexes': content0101,
 };

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { recordFields, type RecordFields } from '../../graphql/records';
 import type { PostsTable } from './content_schema';
 
@@ -24,6 +24,34 @@ export interface PostRecord extends RecordFields {
 }
 
 export type PostRow = Selectable<PostsTable>;
+
+/**
+ * Every column a post record is built from. Queries name them instead of `select *`, which
+ * would also carry the stored search document (the largest column, never shown).
+ */
+export const postColumns = [
+  'id',
+  'category',
+  'tag',
+  'area',
+  'title',
+  'subtitle',
+  'content',
+  'duration',
+  'top_pick',
+  'media_key',
+  'media_type',
+  'thumbnail_key',
+  'view_count',
+  'favorite_count',
+  'created_at',
+  'updated_at',
+  'version',
+  'deleted_at',
+] as const satisfies readonly (keyof PostRow)[];
+
+/** `postColumns` of the posts table under the alias `p`, for hand-written SQL. */
+export const postColumnsOfP = sql.join(postColumns.map((c) => sql.ref(`p.${c}`)));
 
 export function toPostRecord(row: PostRow): PostRecord {
   return {

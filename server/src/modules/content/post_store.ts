@@ -1,27 +1,17 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
-import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
+import { compileFilter } from '../../graphql/filter_sql';
 import { pageOf, type Page } from '../../graphql/paging';
-import type { ContentDb, PostsTable } from './content_schema';
+import { categoriesAdmitted } from './category_scope';
+import { contentListCap } from './content_page';
+import type { ContentDb } from './content_schema';
+import { postFilterFields } from './post_filter_fields';
 import { compileSearch } from './post_search';
-import { toPostRecord, type PostRecord } from './post_record';
+import { postColumns, toPostRecord, type PostRecord, type PostRow } from './post_record';
 import { recommendPosts } from './recommendations';
 
-export const postFilterFields: FilterFields<PostsTable> = {
-  id: { column: 'id', kind: 'string' },
-  category: { column: 'category', kind: 'string' },
-  tag: { column: 'tag', kind: 'string' },
-  area: { column: 'area', kind: 'string' },
-  title: { column: 'title', kind: 'string' },
-  subtitle: { column: 'subtitle', kind: 'string' },
-  content: { column: 'content', kind: 'string' },
-  duration: { column: 'duration', kind: 'number' },
-  topPick: { column: 'top_pick', kind: 'boolean' },
-  viewCount: { column: 'view_count', kind: 'number' },
-  favoriteCount: { column: 'favorite_count', kind: 'number' },
-  createdAt: { column: 'created_at', kind: 'timestamp' },
-  updatedAt: { column: 'updated_at', kind: 'timestamp' },
-};
+/** The newest matches a search ranks and counts: as many as one unpaged answer holds. */
+export const searchWindow = contentListCap;
 
 export interface PostPage {
   items: PostRecord[];
@@ -32,11 +22,29 @@ export interface PostPage {
 export class PostStore {
   constructor(private readonly db: ContentDb) {}
 
+  /** Newest first, ties by id. */
   async list(filter: unknown, page: Page): Promise<PostPage> {
     const condition = compileFilter(filter, postFilterFields);
+    const categories = await categoriesAdmitted(this.db, filter);
+    if (categories?.length === 0) return { items: [], nextToken: null };
+    if (categories) {
+      // Each admitted category is read in index order as far as the page reaches.
+      const result = await sql<PostRow>`
+        select p.* from (values ${sql.join(categories.map((c) => sql`(${c})`))}) as wanted (category)
+        cross join lateral (
+          select ${sql.join(postColumns.map((c) => sql.ref(`posts.${c}`)))} from posts
+           where posts.category = wanted.category and ${condition ?? sql`true`}
+           order by posts.created_at desc, posts.id
+           limit ${page.offset + page.limit + 1}
+        ) p
+        order by p.created_at desc, p.id
+        limit ${page.limit + 1} offset ${page.offset}`.execute(this.db);
+      const { items, nextToken } = pageOf(result.rows, page);
+      return { items: items.map(toPostRecord), nextToken };
+    }
     const rows = await this.db
       .selectFrom('posts')
-      .selectAll()
+      .select(postColumns)
       .$if(condition !== undefined, (qb) => qb.where(condition!))
       .orderBy('created_at', 'desc')
       .orderBy('id')
@@ -63,7 +71,7 @@ export class PostStore {
     const condition = compileFilter(filter, postFilterFields);
     let query = this.db
       .selectFrom('posts')
-      .selectAll()
+      .select(postColumns)
       .where('area', '=', area)
       .$if(key !== undefined, (qb) => qb.where(key!))
       .$if(condition !== undefined, (qb) => qb.where(condition!));
@@ -80,30 +88,48 @@ export class PostStore {
     return { items: items.map(toPostRecord), nextToken };
   }
 
-  /** Full-text search over live posts, best match first; `total` counts every match. */
+  /**
+   * Full-text search over live posts, best match first. Only the newest `searchWindow` matches
+   * (or as many as the page reaches) are ranked and counted: `total` counts the matches up to
+   * that window. Ranking or counting every match of a word most posts hold would read the
+   * whole table for each search.
+   */
   async search(filter: unknown, page: Page): Promise<PostPage & { total: number }> {
     const { where, rank } = compileSearch(filter);
     if (!where) throw badUserInput('searchPosts needs a filter');
-    const base = this.db.selectFrom('posts').where('deleted_at', 'is', null).where(where);
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .$if(rank !== undefined, (qb) => qb.orderBy(rank!, 'desc'))
-        .orderBy('created_at', 'desc')
-        .orderBy('id')
-        .limit(page.limit + 1)
-        .offset(page.offset)
-        .execute(),
-      base.select(sql<number>`count(*)::int`.as('total')).executeTakeFirstOrThrow(),
-    ]);
-    const { items, nextToken } = pageOf(rows, page);
-    return { items: items.map(toPostRecord), nextToken, total: count.total };
+    const window = Math.max(searchWindow, page.offset + page.limit + 1);
+    const columns = sql.join(postColumns.map((c) => sql.ref(c)));
+    // The rank is computed outside the window, so only the window's rows are ranked.
+    const result = await sql<PostRow & { total: number }>`
+      with matches as (
+        select ${columns}, search_document from posts
+         where deleted_at is null and ${where}
+         order by created_at desc, id
+         limit ${window}
+      )
+      select ${columns}, count(*) over ()::int as total from matches
+       order by ${rank ? sql`${rank} desc, ` : sql``}created_at desc, id
+       limit ${page.limit + 1} offset ${page.offset}`.execute(this.db);
+    // A page past the last match still tells how many there are.
+    const total =
+      result.rows[0]?.total ?? (page.offset > 0 ? await this.countUpTo(where, window) : 0);
+    const { items, nextToken } = pageOf(result.rows, page);
+    return { items: items.map(toPostRecord), nextToken, total };
+  }
+
+  private async countUpTo(where: RawBuilder<SqlBool>, window: number): Promise<number> {
+    const result = await sql<{ total: number }>`
+      select count(*)::int as total from (
+        select 1 from posts where deleted_at is null and ${where} limit ${window}) matches`.execute(
+      this.db,
+    );
+    return result.rows[0].total;
   }
 
   async get(id: string): Promise<PostRecord | undefined> {
     const row = await this.db
       .selectFrom('posts')
-      .selectAll()
+      .select(postColumns)
       .where('id', '=', id)
       .executeTakeFirst();
     return row ? toPostRecord(row) : undefined;
@@ -112,7 +138,11 @@ export class PostStore {
   /** Posts by id in one query, for the records that refer to them. */
   async byIds(ids: string[]): Promise<Map<string, PostRecord>> {
     if (ids.length === 0) return new Map();
-    const rows = await this.db.selectFrom('posts').selectAll().where('id', 'in', ids).execute();
+    const rows = await this.db
+      .selectFrom('posts')
+      .select(postColumns)
+      .where('id', 'in', ids)
+      .execute();
     return new Map(rows.map((row) => [row.id, toPostRecord(row)]));
   }
 

@@ -1,0 +1,374 @@
+// Content queries at scale through /graphql, as the app sends them: a category list, a category
+// with a tag, search with common and with rare words, the "For You" recommendations, a user's
+// favourites and completions, the newest posts; over 100,000 posts and 200,000 interaction
+// records of 2,000 users, on PostgreSQL and on the embedded PGlite. Prints p50 and p99 of each.
+// With --before <git revision> the same data is measured first by the server of that revision
+// (checked out in a temporary git worktree) and then by this tree's, which migrates it; the two
+// are printed side by side.
+// Run: npx tsx bench/content_scale.ts [--before REV] [--databases postgres,pglite]
+//      [--posts N] [--users N] [--samples N] [--budget SECONDS]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import { signIn } from '../server/test/support/sign_in_client';
+import { GeneratedLibrary, benchCategories, percentile } from './support/generated_library';
+
+const repo = join(import.meta.dirname, '..');
+const { values } = parseArgs({
+  options: {
+    before: { type: 'string' },
+    databases: { type: 'string', default: 'postgres,pglite' },
+    posts: { type: 'string', default: '100000' },
+    users: { type: 'string', default: '2000' },
+    interactions: { type: 'string', default: '200000' },
+    samples: { type: 'string', default: '200' },
+    // The longest a query kind is sampled for; a slow one gets fewer samples (at least 20).
+    budget: { type: 'string', default: '60' },
+    // Internal: one measuring process.
+    child: { type: 'boolean', default: false },
+    root: { type: 'string' },
+    'data-dir': { type: 'string' },
+    'database-url': { type: 'string' },
+    seed: { type: 'boolean', default: false },
+  },
+});
+
+/** Users who sign in and send the queries; the others only own interaction records. */
+const signedInUsers = 20;
+const password = (i: number) => `bench-password-${i}`;
+const email = (i: number) => `bench-user-${i}@example.test`;
+
+interface Figures {
+  samples: number;
+  p50: number;
+  p99: number;
+  items: number;
+}
+type Results = Record<string, Figures>;
+
+// ---------------------------------------------------------------------------------------------
+// The measuring process: seeds (first run on a database), starts the server of `root`, measures.
+
+interface ServerModule {
+  createServer(config: {
+    port: number;
+    dataDir: string;
+    databaseUrl?: string;
+    log: (line: string) => void;
+  }): { start(): Promise<void>; stop(): Promise<void>; url: string };
+}
+interface DatabaseModule {
+  openDatabase(options: {
+    dataDir: string;
+    databaseUrl?: string;
+  }): Promise<{ db: Kysely<unknown>; close(): Promise<void> }>;
+}
+interface DirectoryModule {
+  UserDirectory: new (db: Kysely<unknown>) => {
+    add(input: { email: string; username: string; password: string }): Promise<{ sub: string }>;
+  };
+}
+
+async function seed(root: string, dataDir: string, databaseUrl: string | undefined) {
+  const { openDatabase } = (await import(`${root}/server/src/db/database.ts`)) as DatabaseModule;
+  const { UserDirectory } = (await import(
+    `${root}/server/src/users/user_directory.ts`
+  )) as DirectoryModule;
+  const handle = await openDatabase({ dataDir, databaseUrl });
+  // The tables of the content migrations; the core handle does not type them.
+  const db = handle.db as Kysely<Record<string, Record<string, unknown>>>;
+  const postCount = Number(values.posts);
+  const userCount = Number(values.users);
+  const started = performance.now();
+  try {
+    const library = new GeneratedLibrary();
+    const newest = Date.now();
+    for (let start = 0; start < postCount; start += 1000) {
+      const rows = Array.from({ length: Math.min(1000, postCount - start) }, (_, i) =>
+        library.post(start + i, newest, { deleted: (start + i) % 100 === 99 }),
+      );
+      await db.insertInto('posts').values(rows).execute();
+    }
+    const directory = new UserDirectory(handle.db);
+    const subs: string[] = [];
+    for (let i = 0; i < signedInUsers; i += 1) {
+      const { sub } = await directory.add({
+        email: email(i),
+        username: `benchuser${i}`,
+        password: password(i),
+      });
+      subs.push(sub);
+    }
+    // Records per user vary (20..180, 100 on average); newer posts are read more often.
+    const random = library.random;
+    const perUser = Number(values.interactions) / userCount;
+    let rows: Record<string, unknown>[] = [];
+    let serial = 0;
+    for (let u = 0; u < userCount; u += 1) {
+      const userId = subs[u] ?? `bench-sub-${u}`;
+      const owner = u < signedInUsers ? `benchuser${u}` : `benchowner${u}`;
+      const count = Math.round(perUser * (0.2 + 1.6 * random()));
+      const seen = new Set<number>();
+      while (seen.size < count) seen.add(Math.floor(postCount * random() ** 2));
+      for (const n of seen) {
+        const at = new Date(newest - Math.floor(random() * 365 * 86_400_000));
+        serial += 1;
+        rows.push({
+          id: `bench-interaction-${serial}`,
+          post_id: `bench-${n}`,
+          user_id: userId,
+          owner,
+          is_favorite: random() < 0.25,
+          is_completion: random() < 0.5,
+          is_view: true,
+          created_at: at,
+          updated_at: at,
+          version: 1,
+          deleted_at: random() < 0.02 ? at : null,
+        });
+        if (rows.length === 2000) {
+          await db.insertInto('user_post_interactions').values(rows).execute();
+          rows = [];
+        }
+      }
+    }
+    if (rows.length > 0) await db.insertInto('user_post_interactions').values(rows).execute();
+    await sql`
+      update posts set view_count = s.views, favorite_count = s.favourites
+        from (select post_id,
+                     count(distinct user_id) filter (where is_completion)::int as views,
+                     count(distinct user_id) filter (where is_favorite)::int as favourites
+                from user_post_interactions where deleted_at is null group by post_id) s
+       where posts.id = s.post_id`.execute(db);
+    console.error(
+      `seeded ${postCount} posts, ${serial} interaction records of ${userCount} users in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    );
+  } finally {
+    await handle.close();
+  }
+}
+
+const postFields = `content createdAt updatedAt topPick title subtitle viewCount favoriteCount
+  postMedia { id mediaType ovexKey } duration thumbnail { ovexKey mediaType id } id category`;
+const items = (field: string, extra = '') =>
+  `query MyQuery { ${field} { items { ${postFields} _deleted }${extra} } }`;
+const q = JSON.stringify;
+const documents = {
+  category: (i: number) =>
+    items(`listPosts(filter: {category: {contains: ${q(benchCategories[i % 7].category)}}})`),
+  'category + tag': (i: number) =>
+    items(
+      `listPosts(filter: {category: {contains: "DailyContent"}, tag: {contains: ${q(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'][i % 5])}}})`,
+    ),
+  'search, common word': (i: number, library: GeneratedLibrary) =>
+    search(library.vocabulary[i % 20]),
+  'search, rare word': (i: number, library: GeneratedLibrary) =>
+    search(library.vocabulary[1000 + ((i * 37) % 4000)]),
+  recommendations: (_: number, __: GeneratedLibrary, sub: string) =>
+    items(`getUserRecommendations(numOfRecommendations: 5, userId: ${q(sub)})`),
+  'favourites (with posts)': (_: number, __: GeneratedLibrary, sub: string) =>
+    `query MyQuery { listUserPostInteractions(filter: {userId: {eq: ${q(sub)}}, isFavorite: {eq: true}}) { items { _version id postId _deleted post { ${postFields} } } } }`,
+  'completion ids': (_: number, __: GeneratedLibrary, sub: string) =>
+    `query MyQuery { listUserPostInteractions(filter: {userId: {eq: ${q(sub)}}, isCompletion: {eq: true}}) { items { isCompletion isFavorite isView postId userId _deleted } } }`,
+  newest: () => items('postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC)'),
+};
+function search(text: string): string {
+  const t = q(text);
+  return items(
+    `searchPosts(filter: {or: [{content: {match: ${t}}}, {category: {match: ${t}}}, {tag: {match: ${t}}}, {title: {match: ${t}}}, {subtitle: {match: ${t}}}]})`,
+    ' total',
+  );
+}
+
+/** Opens the database with the migrations of `root` and gives the planner fresh statistics. */
+async function analyze(root: string, dataDir: string, databaseUrl: string | undefined) {
+  const { openDatabase } = (await import(`${root}/server/src/db/database.ts`)) as DatabaseModule;
+  const handle = await openDatabase({ dataDir, databaseUrl });
+  try {
+    await sql`analyze`.execute(handle.db);
+  } finally {
+    await handle.close();
+  }
+}
+
+async function measure(root: string, dataDir: string, databaseUrl: string | undefined) {
+  if (values.seed) await seed(root, dataDir, databaseUrl);
+  await analyze(root, dataDir, databaseUrl);
+  const { createServer } = (await import(`${root}/server/src/index.ts`)) as ServerModule;
+  const server = createServer({ port: 0, dataDir, databaseUrl, log: () => undefined });
+  await server.start();
+  const results: Results = {};
+  try {
+    const users: { token: string; sub: string }[] = [];
+    for (let i = 0; i < signedInUsers; i += 1) {
+      const tokens = await signIn(server.url, email(i), password(i));
+      const claims = JSON.parse(Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString());
+      users.push({ token: tokens.access_token, sub: claims.sub as string });
+    }
+    const library = new GeneratedLibrary();
+    const budgetMs = Number(values.budget) * 1000;
+    for (const [name, document] of Object.entries(documents)) {
+      const times: number[] = [];
+      let itemCount = 0;
+      const began = performance.now();
+      for (let i = -5; i < Number(values.samples); i += 1) {
+        if (i >= 20 && performance.now() - began > budgetMs) break;
+        const user = users[(i + 5) % users.length];
+        const start = performance.now();
+        const response = await fetch(`${server.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+          body: JSON.stringify({ query: document(Math.abs(i), library, user.sub) }),
+        });
+        const body = (await response.json()) as {
+          data?: Record<string, { items: unknown[] }>;
+          errors?: { message: string }[];
+        };
+        const elapsed = performance.now() - start;
+        if (body.errors?.length) throw new Error(`${name}: ${body.errors[0].message}`);
+        if (i < 0) continue; // warm-up
+        times.push(elapsed);
+        itemCount += Object.values(body.data!)[0].items.length;
+      }
+      times.sort((a, b) => a - b);
+      results[name] = {
+        samples: times.length,
+        p50: percentile(times, 50),
+        p99: percentile(times, 99),
+        items: itemCount / times.length,
+      };
+      console.error(`  ${name}: p50 ${results[name].p50.toFixed(1)} ms (${times.length} samples)`);
+    }
+  } finally {
+    await server.stop();
+  }
+  console.log(`RESULT ${JSON.stringify(results)}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The orchestrating process.
+
+function runChild(args: string[]): Promise<Results> {
+  const tsx = join(repo, 'node_modules', '.bin', 'tsx');
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, [join(repo, 'bench', 'content_scale.ts'), '--child', ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('exit', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+      if (code !== 0 || !line) reject(new Error(`measuring process failed (${code})`));
+      else resolve(JSON.parse(line.slice(7)) as Results);
+    });
+  });
+}
+
+async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kelvara_bench_${Date.now().toString(36)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+async function orchestrate() {
+  const passOn = ['posts', 'users', 'interactions', 'samples', 'budget'].flatMap((k) => [
+    `--${k}`,
+    String(values[k as keyof typeof values]),
+  ]);
+  let beforeRoot: string | undefined;
+  if (values.before) {
+    beforeRoot = mkdtempSync(join(tmpdir(), 'kelvara-before-'));
+    rmSync(beforeRoot, { recursive: true });
+    const added = spawnSync('git', ['worktree', 'add', '--detach', beforeRoot, values.before], {
+      cwd: repo,
+      encoding: 'utf8',
+    });
+    if (added.status !== 0) throw new Error(`git worktree add failed: ${added.stderr}`);
+    // The worktree runs on this tree's installed packages.
+    symlinkSync(join(repo, 'node_modules'), join(beforeRoot, 'node_modules'));
+  }
+  const { startTestServices } = (await import(join(repo, 'scripts', 'test-services.mjs'))) as {
+    startTestServices(): Promise<{ env: Record<string, string>; stop(): Promise<void> }>;
+  };
+  const databases = values.databases!.split(',');
+  const services = databases.includes('postgres') ? await startTestServices() : undefined;
+  const report: string[] = [];
+  try {
+    for (const kind of databases) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-scale-'));
+      const database =
+        kind === 'postgres'
+          ? await freshPostgres(services!.env.KELVARA_TEST_DATABASE_URL)
+          : undefined;
+      const where = ['--data-dir', dataDir, ...(database ? ['--database-url', database.url] : [])];
+      try {
+        console.error(`${kind}:`);
+        const before = beforeRoot
+          ? await runChild([...passOn, ...where, '--root', beforeRoot, '--seed'])
+          : undefined;
+        if (before) console.error(`${kind}: this tree`);
+        const after = await runChild([
+          ...passOn,
+          ...where,
+          '--root',
+          repo,
+          ...(before ? [] : ['--seed']),
+        ]);
+        report.push(table(kind, before, after));
+      } finally {
+        await database?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await services?.stop();
+    if (beforeRoot) {
+      spawnSync('git', ['worktree', 'remove', '--force', beforeRoot], { cwd: repo });
+    }
+  }
+  console.log(
+    `Content queries through /graphql over ${Number(values.posts).toLocaleString('en')} posts and ${Number(values.interactions).toLocaleString('en')} interaction records of ${Number(values.users).toLocaleString('en')} users (ms; goal p50 <= 50, p99 <= 150)`,
+  );
+  console.log(report.join('\n\n'));
+}
+
+function table(kind: string, before: Results | undefined, after: Results): string {
+  const ms = (v: number | undefined) => (v === undefined ? '' : v.toFixed(1)).padStart(9);
+  const head = before
+    ? `${'before p50'.padStart(11)}${'p99'.padStart(9)}${'n'.padStart(5)}${'after p50'.padStart(11)}${'p99'.padStart(9)}${'n'.padStart(5)}${'p50 ratio'.padStart(11)}`
+    : `${'p50'.padStart(9)}${'p99'.padStart(9)}${'n'.padStart(5)}`;
+  const lines = [`${kind === 'postgres' ? 'PostgreSQL' : 'PGlite'}`.padEnd(26) + head + '  items'];
+  for (const [name, a] of Object.entries(after)) {
+    const b = before?.[name];
+    const cells = b
+      ? `  ${ms(b.p50)}${ms(b.p99)}${String(b.samples).padStart(5)}  ${ms(a.p50)}${ms(a.p99)}${String(a.samples).padStart(5)}${`${(b.p50 / a.p50).toFixed(1)}x`.padStart(11)}`
+      : `${ms(a.p50)}${ms(a.p99)}${String(a.samples).padStart(5)}`;
+    lines.push(`${name.padEnd(26)}${cells}  ${a.items.toFixed(0)}`);
+  }
+  return lines.join('\n');
+}
+
+if (values.child) {
+  await measure(values.root!, values['data-dir']!, values['database-url']);
+} else {
+  await orchestrate();
+}
