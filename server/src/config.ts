@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { isAddressOrSubnet } from './http/client_address';
 import { defaultMediaLimits, type MediaLimits } from './media/library_files';
+import { pushSettingsSchema, type PushSettings } from './push/push_settings';
 
 export interface ServerConfig {
   /** 0 picks a free port. */
@@ -45,6 +46,8 @@ export interface ServerConfig {
   analyticsEventsPerDay?: number;
   /** The smallest group of people `analytics report` shows; default 5. */
   analyticsMinGroupSize?: number;
+  /** Push credentials and service addresses; kinds left out are read from <dataDir>/push/. */
+  push?: PushSettings;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
   log?: (line: string) => void;
 }
@@ -89,6 +92,7 @@ export const serverConfigSchema = z.object({
   analyticsEventsPerMinute: z.number().int().min(1).max(1_000_000).default(600),
   analyticsEventsPerDay: z.number().int().min(1).max(100_000_000).default(10_000),
   analyticsMinGroupSize: z.number().int().min(2).max(1_000_000).default(5),
+  push: pushSettingsSchema.optional(),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;

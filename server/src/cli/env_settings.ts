@@ -1,5 +1,7 @@
 import type { ServerConfig } from '../config';
 import type { MediaLimits } from '../media/library_files';
+import { PushSettingError, pushSettingsFromEnv } from '../push/push_env';
+import type { PushSettings } from '../push/push_settings';
 import { UsageError } from './cli_support';
 
 const mib = 1024 * 1024;
@@ -40,6 +42,16 @@ export function analyticsMinGroupSizeFromEnv(): number | undefined {
   if (size !== undefined && size < 2)
     throw new UsageError('KELVARA_ANALYTICS_MIN_GROUP_SIZE must be 2 or more');
   return size;
+}
+
+/** Push credentials from KELVARA_VAPID_*, KELVARA_APNS_*, KELVARA_FCM_* (server/README.md lists them). */
+export function pushSettingsFromEnvironment(): PushSettings {
+  try {
+    return pushSettingsFromEnv(process.env);
+  } catch (error) {
+    if (error instanceof PushSettingError) throw new UsageError(error.message);
+    throw error;
+  }
 }
 
 function withoutUnset<T extends object>(values: T): Partial<T> {

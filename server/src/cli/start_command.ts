@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { DataDirError } from '../db/data_dir';
 import { DataDirInUseError } from '../db/data_dir_lock';
-import { limitSettingsFromEnv } from './env_settings';
+import { limitSettingsFromEnv, pushSettingsFromEnvironment } from './env_settings';
 import {
   locationOf,
   locationOptions,
@@ -61,6 +61,7 @@ export const startCommand: CliCommand = {
         .map((p) => p.trim())
         .filter(Boolean),
       ...limitSettingsFromEnv(),
+      push: pushSettingsFromEnvironment(),
       signingJwks: env.KELVARA_SIGNING_JWKS || undefined,
       cookieKeys: env.KELVARA_COOKIE_KEYS ? env.KELVARA_COOKIE_KEYS.split(',') : undefined,
       log: print,
