@@ -67,6 +67,13 @@ if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFo
   say('the web build is up to date');
 }
 
+// The backend runs as built JavaScript: loading its TypeScript through tsx took seconds per start.
+const { isBuildCurrent } = await import('../server/bin/build_state.mjs');
+if (!isBuildCurrent()) {
+  say('building the server…');
+  runOrExit(process.execPath, [join(root, 'server', 'scripts', 'build.mjs')]);
+}
+
 // The web app is served by the regular environment; the test-user one takes its calls cross-origin.
 const appOrigin = new URL(regularUrl).origin;
 const environments = [
@@ -89,8 +96,7 @@ const harmless = [
 
 const children = environments.map((env) => {
   const args = [
-    join(root, 'node_modules', '.bin', 'tsx'),
-    join(root, 'server', 'src', 'cli', 'main.ts'),
+    join(root, 'server', 'bin', 'kelvara-server.mjs'),
     'start',
     '--port',
     String(env.port),

@@ -1,4 +1,4 @@
-import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider } from 'kysely';
 import { join } from 'node:path';
 import pg from 'pg';
 import { DataDirLock } from './data_dir_lock';
@@ -67,7 +67,23 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
   return handle;
 }
 
+/**
+ * True when every migration is applied, the usual start: it then skips the migrator's table
+ * introspection and lock, a tenth of a second on the embedded database.
+ */
+async function allApplied(db: Kysely<Database>): Promise<boolean> {
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kelvara_migrations`.execute(db);
+    const applied = new Set(rows.map((r) => r.name));
+    return Object.keys(migrations).every((name) => applied.has(name));
+  } catch {
+    // A new database: no migration table yet.
+    return false;
+  }
+}
+
 async function migrate(db: Kysely<Database>): Promise<void> {
+  if (await allApplied(db)) return;
   const migrator = new Migrator({
     db,
     provider: migrationProvider,

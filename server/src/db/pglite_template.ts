@@ -61,6 +61,19 @@ function ownerOnly(dir: string): void {
   }
 }
 
+/**
+ * PostgreSQL's own default of 128 MB of shared buffers made an idle server hold about 300 MiB;
+ * 32 MB keeps the working set of an environment's tables and indexes (the operating system caches
+ * the rest of the files). `KELVARA_PGLITE_SHARED_BUFFERS` (e.g. `128MB`) sets another size.
+ */
+function startParams(): string[] {
+  const size = process.env.KELVARA_PGLITE_SHARED_BUFFERS || '32MB';
+  if (!/^\d+(kB|MB|GB)$/.test(size)) {
+    throw new Error(`KELVARA_PGLITE_SHARED_BUFFERS: not a size such as 32MB: ${size}`);
+  }
+  return [...PGlite.defaultStartParams, '-c', `shared_buffers=${size}`];
+}
+
 /** Opens the embedded database in `dir`, creating it (from the template when there is one). */
 export async function openPGlite(dir: string): Promise<PGlite> {
   const pglite = await openOrCreate(dir);
@@ -69,15 +82,19 @@ export async function openPGlite(dir: string): Promise<PGlite> {
 }
 
 async function openOrCreate(dir: string): Promise<PGlite> {
+  const options = { startParams: startParams() };
   if (existsSync(join(dir, 'PG_VERSION'))) {
-    const pglite = new PGlite(dir);
+    const pglite = new PGlite(dir, options);
     await pglite.waitReady;
     return pglite;
   }
   const template = templateFile();
   if (template && existsSync(template)) {
     try {
-      const pglite = new PGlite(dir, { loadDataDir: new Blob([readFileSync(template)]) });
+      const pglite = new PGlite(dir, {
+        ...options,
+        loadDataDir: new Blob([readFileSync(template)]),
+      });
       await pglite.waitReady;
       return pglite;
     } catch {
@@ -85,7 +102,7 @@ async function openOrCreate(dir: string): Promise<PGlite> {
       rmSync(dir, { recursive: true, force: true });
     }
   }
-  const pglite = new PGlite(dir);
+  const pglite = new PGlite(dir, options);
   await pglite.waitReady;
   if (template) {
     try {
