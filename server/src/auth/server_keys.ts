@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import { z } from 'zod';
@@ -18,12 +18,24 @@ const jwksSchema = z.object({
   keys: z.array(z.object({ kty: z.string(), kid: z.string() }).passthrough()).min(1),
 });
 
-function readOrCreate(file: string, create: () => Promise<string> | string): Promise<string> {
-  if (existsSync(file)) return Promise.resolve(readFileSync(file, 'utf8'));
-  return Promise.resolve(create()).then((text) => {
-    writeFileSync(file, text, { mode: 0o600, flag: 'wx' });
+/**
+ * Instances sharing a data dir may start at once: each writes its new key beside the file and
+ * links it into place, which only one can do; the others then take the winner's, complete.
+ */
+async function readOrCreate(file: string, create: () => Promise<string> | string): Promise<string> {
+  if (existsSync(file)) return readFileSync(file, 'utf8');
+  const text = await create();
+  const partial = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(partial, text, { mode: 0o600, flag: 'wx' });
+  try {
+    linkSync(partial, file);
     return text;
-  });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readFileSync(file, 'utf8');
+  } finally {
+    rmSync(partial, { force: true });
+  }
 }
 
 async function newSigningJwks(): Promise<string> {

@@ -9,7 +9,7 @@ export const notificationSubscription = (owner: string) => `subscription MySubsc
 }`;
 
 /** A graphql-ws client that does not retry, so a close by the server is seen as it is. */
-export function liveClient(server: TestServer, token: string): Client {
+export function liveClient(server: Pick<TestServer, 'url'>, token: string): Client {
   return createClient({
     url: `${server.url.replace('http', 'ws')}/graphql`,
     webSocketImpl: WebSocket,

@@ -131,7 +131,7 @@ export interface GraphQLResponse {
 
 /** Sends a document the way the app does: POST with a bearer token. */
 export async function gql(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   token: string | undefined,
   query: string,
   variables?: Record<string, unknown>,
