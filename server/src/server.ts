@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 import { AdminSocket } from './admin/admin_socket';
+import { createAlertAdminCommands } from './alerts/alert_admin_commands';
+import { AlertDelivery } from './alerts/alert_delivery';
+import { AlertScheduler } from './alerts/alert_scheduler';
 import { createAdminCommands } from './admin/admin_commands';
 import { deleteAccount } from './data_rights/account_deletion';
 import { mediaLimitsOf, resolveConfig, type ServerConfig } from './config';
@@ -38,6 +41,7 @@ interface Running {
   router: Router;
   admin: AdminSocket;
   timers: NodeJS.Timeout[];
+  alerts: AlertScheduler;
   notify: (input: NotifyInput) => Promise<void>;
 }
 
@@ -84,7 +88,9 @@ export function createServer(config: ServerConfig): KelvaraServer {
       });
       cleanups.unshift(() => router.close());
 
-      const notify = createNotifier(services);
+      const delivery = new AlertDelivery(services.pubsub, services.push, log);
+      const notify = createNotifier({ ...services, delivery });
+      const alerts = new AlertScheduler({ db: services.db, delivery, log });
       const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
       purge();
       const timers = [setInterval(purge, 3600_000)];
@@ -92,22 +98,29 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
       const admin = new AdminSocket(
         dataDir,
-        createAdminCommands({
-          users: services.users,
-          analytics: services.analytics,
-          analyticsMinGroupSize: cfg.analyticsMinGroupSize,
-          notify,
-          deleteUser: (sub) =>
-            deleteAccount(services.db, services.revocations, sub, { removeDirectoryEntry: true }),
-          importContent: (dir) =>
-            importLibrary(
-              services.db,
-              dir,
-              mediaFolderStore(dataDir, mediaLimitsOf(cfg)),
-              undefined,
-              mediaLimitsOf(cfg),
-            ),
-        }),
+        {
+          ...createAdminCommands({
+            users: services.users,
+            analytics: services.analytics,
+            analyticsMinGroupSize: cfg.analyticsMinGroupSize,
+            notify,
+            deleteUser: (sub) =>
+              deleteAccount(services.db, services.revocations, sub, { removeDirectoryEntry: true }),
+            importContent: async (dir) => {
+              const summary = await importLibrary(
+                services.db,
+                dir,
+                mediaFolderStore(dataDir, mediaLimitsOf(cfg)),
+                undefined,
+                mediaLimitsOf(cfg),
+              );
+              // New posts are announced at once rather than at the next tick.
+              if (summary.posts.created > 0) alerts.poke();
+              return summary;
+            },
+          }),
+          ...createAlertAdminCommands({ alerts, users: services.users }),
+        },
         log,
       );
       try {
@@ -121,7 +134,9 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
       // Served last, so that once /healthz answers the CLI's commands reach this server too.
       listener.install(router);
-      running = { services, servicesHandle, listener, router, admin, timers, notify };
+      // Sends at once what is due (also what was missed while stopped and is still current).
+      alerts.start();
+      running = { services, servicesHandle, listener, router, admin, timers, alerts, notify };
     } catch (error) {
       for (const cleanup of cleanups) await cleanup().catch(() => undefined);
       running = undefined;
@@ -144,6 +159,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       running = undefined;
       starting = undefined;
       for (const t of r.timers) clearInterval(t);
+      await r.alerts.stop();
       await r.admin.close();
       await r.router.closeSubscriptions();
       await r.listener.close();

@@ -13,6 +13,9 @@ import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
 import { CachedUserSettingsStore } from './modules/settings/settings_cache';
 import { createSettingsChanges } from './modules/settings/settings_changes';
+import { createPushDelivery } from './push/create_push_delivery';
+import type { PushDelivery } from './push/push_delivery';
+import { settingsDeviceTokens } from './push/settings_device_tokens';
 import { UserDirectory } from './users/user_directory';
 
 /** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
@@ -24,6 +27,8 @@ export interface Services extends ServerServices {
   revocations: RevocationBus;
   dataDir: string;
   mediaDir: string;
+  /** Pushes to devices, for each kind of token whose credentials are set. */
+  push: PushDelivery;
 }
 
 export interface ServicesHandle {
@@ -62,6 +67,14 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     const settings = new CachedUserSettingsStore(db, settingsChanges);
     // An erased account's record goes; every instance hears of it as a revocation.
     revocations.subscribe((r) => r.kind === 'user' && settings.forget(r.sub));
+    const push = await createPushDelivery({
+      settings: cfg.push,
+      dataDir,
+      tokens: settingsDeviceTokens(db, (sub) => settings.changed(sub)),
+      log: cfg.log ?? ((line) => process.stdout.write(`${line}\n`)),
+      publicUrl: cfg.publicUrl,
+    });
+    cleanups.unshift(() => push.close());
     const services: Services = {
       db,
       database,
@@ -76,6 +89,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       revocations,
       dataDir,
       mediaDir,
+      push,
     };
     return { services, close };
   } catch (error) {

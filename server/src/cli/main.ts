@@ -13,6 +13,7 @@ export const commands: Record<string, () => Promise<CliCommand>> = {
   start: async () => (await import('./start_command')).startCommand,
   users: async () => (await import('./users_command')).usersCommand,
   notify: async () => (await import('./notify_command')).notifyCommand,
+  alerts: async () => (await import('./alerts_command')).alertsCommand,
   analytics: async () => (await import('./analytics_command')).analyticsCommand,
   content: async () => (await import('./content_command')).contentCommand,
 };

@@ -96,6 +96,21 @@ export interface SeedMarkersTable {
   done_at: Timestamp;
 }
 
+export interface AlertClaimsTable {
+  owner: string;
+  kind: string;
+  period: string;
+  notification_id: string;
+  claimed_at: Timestamp;
+}
+
+export interface ContentAnnouncementsTable {
+  id: string;
+  posts: number;
+  created_at: Timestamp;
+  done_at: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
+}
+
 /** Core tables. Feature modules with tables of their own extend this interface. */
 export interface Database {
   users: UsersTable;
@@ -107,6 +122,8 @@ export interface Database {
   login_attempts: LoginAttemptsTable;
   analytics_daily_usage: AnalyticsDailyUsageTable;
   seed_markers: SeedMarkersTable;
+  alert_claims: AlertClaimsTable;
+  content_announcements: ContentAnnouncementsTable;
 }
 
 export type { Generated };

@@ -5,6 +5,7 @@ import * as core0003 from './0003_tokens_valid_after';
 import * as core0004 from './0004_analytics_quota';
 import * as core0005 from './0005_seed_markers';
 import * as core0006 from './0006_settings_time_zone';
+import * as core0007 from './0007_alert_claims';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '0004_analytics_quota': core0004,
   '0005_seed_markers': core0005,
   '0006_settings_time_zone': core0006,
+  '0007_alert_claims': core0007,
   '0100_content': content0100,
   '0101_content_indexes': content0101,
 };

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
+import { withNewPostsAnnounced } from '../../alerts/content_announcements';
 import { defaultMediaLimits, readRegularFile, type MediaLimits } from '../../media/library_files';
 import { contentDb, type ContentDatabase } from './content_schema';
 import {
@@ -200,61 +201,64 @@ export async function importLibrary(
   const now = Date.now();
   const summary = await contentDb(db)
     .transaction()
-    .execute(async (trx) => ({
-      posts: await upsert(
-        trx,
-        'posts',
-        manifest.posts.map((post) => ({
-          id: post.id,
-          deleted: post.deleted,
-          created: post.createdAt ? new Date(post.createdAt) : undefined,
-          // An age counts from the first import, so a demo library stays as fresh as it began.
-          createdOnInsert:
-            post.ageDays === undefined ? undefined : new Date(now - post.ageDays * DAY_MS),
-          columns: {
-            category: post.category,
-            tag: post.tag,
-            area: post.area,
-            title: post.title,
-            subtitle: post.subtitle,
-            content: post.content,
-            duration: post.duration ?? null,
-            top_pick: post.topPick,
-            media_key: mediaKeyOf(post.media),
-            media_type: mediaTypeOf(post),
-            thumbnail_key: mediaKeyOf(post.thumbnail),
-          },
-        })),
-        tick,
-      ),
-      activities: await upsert(
-        trx,
-        'activities',
-        manifest.activities.map((activity) => ({
-          id: activity.id,
-          deleted: activity.deleted,
-          columns: {
-            activity_name: activity.activityName,
-            activity_area: activity.activityArea,
-            activity_type: activity.activityType,
-            activity_time: activity.activityTime,
-            activity_instructions: activity.activityInstructions,
-            media_key: mediaKeyOf(activity.media),
-            media_type: 'IMAGE',
-          },
-        })),
-        tick,
-      ),
-      questions: await upsert(
-        trx,
-        'serelle_questions',
-        manifest.questions.map((question, position) => ({
-          id: question.id,
-          deleted: question.deleted,
-          columns: { position, question_text: question.questionText },
-        })),
-        tick,
-      ),
-    }));
+    // The alert about new posts is recorded in the same transaction, so it cannot be lost.
+    .execute(async (trx) =>
+      withNewPostsAnnounced(trx, {
+        posts: await upsert(
+          trx,
+          'posts',
+          manifest.posts.map((post) => ({
+            id: post.id,
+            deleted: post.deleted,
+            created: post.createdAt ? new Date(post.createdAt) : undefined,
+            // An age counts from the first import, so a demo library stays as fresh as it began.
+            createdOnInsert:
+              post.ageDays === undefined ? undefined : new Date(now - post.ageDays * DAY_MS),
+            columns: {
+              category: post.category,
+              tag: post.tag,
+              area: post.area,
+              title: post.title,
+              subtitle: post.subtitle,
+              content: post.content,
+              duration: post.duration ?? null,
+              top_pick: post.topPick,
+              media_key: mediaKeyOf(post.media),
+              media_type: mediaTypeOf(post),
+              thumbnail_key: mediaKeyOf(post.thumbnail),
+            },
+          })),
+          tick,
+        ),
+        activities: await upsert(
+          trx,
+          'activities',
+          manifest.activities.map((activity) => ({
+            id: activity.id,
+            deleted: activity.deleted,
+            columns: {
+              activity_name: activity.activityName,
+              activity_area: activity.activityArea,
+              activity_type: activity.activityType,
+              activity_time: activity.activityTime,
+              activity_instructions: activity.activityInstructions,
+              media_key: mediaKeyOf(activity.media),
+              media_type: 'IMAGE',
+            },
+          })),
+          tick,
+        ),
+        questions: await upsert(
+          trx,
+          'serelle_questions',
+          manifest.questions.map((question, position) => ({
+            id: question.id,
+            deleted: question.deleted,
+            columns: { position, question_text: question.questionText },
+          })),
+          tick,
+        ),
+      }),
+    );
   return { ...summary, media: files.length };
 }

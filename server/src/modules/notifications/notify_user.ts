@@ -1,5 +1,7 @@
-import type { KelvaraPubSub } from '../../graphql/pubsub';
+import { isAlertKind } from '../../alerts/alert_kinds';
+import type { AlertDelivery } from '../../alerts/alert_delivery';
 import { DirectoryError, type UserDirectory } from '../../users/user_directory';
+import type { UserSettingsRecord } from '../settings/user_settings_store';
 import type { NotificationStore } from './notification_store';
 
 export interface NotifyInput {
@@ -9,11 +11,30 @@ export interface NotifyInput {
   content: string;
 }
 
-/** Stores a notification for the user with the given e-mail and delivers it to live subscribers. */
+const switchOf = {
+  MindBodyAlert: 'mindBodyAlert',
+  GratitudeJournalAlert: 'gratitudeJournalAlert',
+  NewContentAlert: 'newContentAlert',
+  BusinessAlert: 'businessAlert',
+} as const;
+
+/** Whether the user's settings let a push of this type through to the device. */
+function wantsPush(settings: UserSettingsRecord | undefined, type: string): boolean {
+  if (!settings?.pushNotifications || !settings.deviceToken) return false;
+  return !isAlertKind(type) || settings[switchOf[type]];
+}
+
+/**
+ * Stores a notification for the user with the given e-mail and delivers it to live subscribers;
+ * it is pushed to the user's device as well when the settings allow it. The admin's notification
+ * is always stored: it was addressed to this one user.
+ */
 export function createNotifier(parts: {
   users: UserDirectory;
   notifications: NotificationStore;
-  pubsub: KelvaraPubSub;
+  settings: { get(sub: string): Promise<UserSettingsRecord | undefined> };
+  /** Live subscriptions and the device. */
+  delivery: AlertDelivery;
 }): (input: NotifyInput) => Promise<void> {
   return async (input) => {
     const user = await parts.users.findByEmail(input.email);
@@ -24,6 +45,14 @@ export function createNotifier(parts: {
       title: input.title,
       content: input.content,
     });
-    parts.pubsub.publish('notificationCreated', user.sub, record);
+    const settings = await parts.settings.get(user.sub);
+    const device = wantsPush(settings, input.type) ? settings : undefined;
+    parts.delivery.deliver([
+      {
+        record,
+        deviceType: device?.deviceType ?? null,
+        deviceToken: device?.deviceToken ?? null,
+      },
+    ]);
   };
 }

@@ -1,0 +1,368 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { fireAndForget } from '../support/fire_and_forget';
+import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
+import type { AlertDelivery } from './alert_delivery';
+import {
+  journalText,
+  mindBodyText,
+  newContentText,
+  switchOf,
+  type AlertKind,
+  type AlertText,
+} from './alert_kinds';
+import {
+  defaultSchedule,
+  journalDayStart,
+  nextOccurrenceAfter,
+  occurrenceAt,
+  zoneOf,
+  type AlertSchedule,
+  type TimedKind,
+} from './alert_periods';
+import { markAnnounced, pendingAnnouncements } from './content_announcements';
+
+/** Settings records read per page while looking for due alerts. */
+const pageSize = 2000;
+const timedKinds: readonly TimedKind[] = ['MindBodyAlert', 'GratitudeJournalAlert'];
+const textOf: Record<TimedKind, AlertText> = {
+  MindBodyAlert: mindBodyText,
+  GratitudeJournalAlert: journalText,
+};
+
+export type SentCounts = Partial<Record<AlertKind, number>>;
+
+export interface DueAlert {
+  kind: AlertKind;
+  email: string | null;
+  period: string;
+  timeZone: string;
+}
+
+export interface DueReport {
+  now: string;
+  due: DueAlert[];
+  /** How many are due in all (`due` holds at most `limit`). */
+  dueCount: number;
+  /** The soonest coming slot of each timed kind, over all users who want it. */
+  next: { kind: TimedKind; at: string; email: string | null }[];
+  /** Imports whose posts are still to be announced. */
+  announcements: { posts: number; importedAt: string }[];
+}
+
+interface SettingsRow {
+  id: string;
+  time_zone: string | null;
+  notification_frequency: number;
+  mind_body_alert: boolean;
+  gratitude_journal_alert: boolean;
+}
+
+export interface AlertSchedulerOptions {
+  db: Kysely<Database>;
+  delivery: AlertDelivery;
+  log: (line: string) => void;
+  /** The clock; tests move it. */
+  now?: () => Date;
+  schedule?: AlertSchedule;
+  /** How often to look for due alerts; default a minute. */
+  tickMs?: number;
+}
+
+/**
+ * Sends the alerts users chose, when they chose them. State lives in the database only (claims
+ * and pending announcements), so a restart picks up whatever is still due and any number of
+ * instances may tick at once.
+ */
+export class AlertScheduler {
+  private readonly db: Kysely<Database>;
+  private readonly now: () => Date;
+  private readonly schedule: AlertSchedule;
+  private readonly tickMs: number;
+  private timer: NodeJS.Timeout | undefined;
+  // Work runs one piece at a time, so a slow tick is never overtaken by the next.
+  private chain: Promise<unknown> = Promise.resolve();
+  private lastPurge = 0;
+
+  constructor(private readonly options: AlertSchedulerOptions) {
+    this.db = options.db;
+    this.now = options.now ?? (() => new Date());
+    this.schedule = options.schedule ?? defaultSchedule;
+    this.tickMs = options.tickMs ?? 60_000;
+  }
+
+  /** Ticks at once (sending what was missed and is still current), then every tickMs. */
+  start(): void {
+    if (this.timer) return;
+    this.poke();
+    this.timer = setInterval(() => this.poke(), this.tickMs);
+    this.timer.unref();
+  }
+
+  /** Stops ticking and waits for the work under way. */
+  async stop(): Promise<void> {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    await this.chain.catch(() => undefined);
+  }
+
+  /** A tick now, nobody waiting (after an import, say). */
+  poke(): void {
+    fireAndForget(this.tick(), 'alert tick', this.options.log);
+  }
+
+  /** Sends everything due now: timed slots and pending new-content announcements. */
+  tick(): Promise<SentCounts> {
+    return this.serially(async () => {
+      const now = this.now();
+      const counts: SentCounts = {};
+      await this.forEachPage(async (rows) => {
+        for (const kind of timedKinds) {
+          const items = this.dueItems(kind, rows, now);
+          add(counts, kind, await this.send(kind, textOf[kind], items, now));
+        }
+      });
+      add(counts, 'NewContentAlert', await this.announceNewContent(now));
+      if (now.getTime() - this.lastPurge > 3600_000) {
+        this.lastPurge = now.getTime();
+        await purgeOldClaims(this.db, now);
+      }
+      return counts;
+    });
+  }
+
+  /**
+   * Sends one kind now, outside its schedule, to everyone who wants it or to one user; switches
+   * and the journal's answer still apply. Each call is a slot of its own. NewContentAlert sends
+   * the pending announcements.
+   */
+  sendNow(kind: TimedKind | 'NewContentAlert', owner?: string): Promise<SentCounts> {
+    return this.serially(async () => {
+      const now = this.now();
+      if (kind === 'NewContentAlert')
+        return { NewContentAlert: await this.announceNewContent(now) };
+      const period = `now:${now.toISOString()}`;
+      let sent = 0;
+      const pick = (rows: SettingsRow[]) =>
+        rows
+          .filter((r) => r[switchOf[kind] as keyof SettingsRow] === true)
+          .filter((r) => owner === undefined || r.id === owner)
+          .map((r) => this.item(kind, r, period, now));
+      await this.forEachPage(async (rows) => {
+        sent += await this.send(kind, textOf[kind], pick(rows), now);
+      }, owner);
+      return { [kind]: sent };
+    });
+  }
+
+  /**
+   * A broadcast from the admin: one notification to every user whose master switch and the
+   * type's own switch (for a known kind) are on. Returns how many were sent.
+   */
+  broadcast(kind: AlertKind, text: AlertText): Promise<number> {
+    return this.serially(() => this.toEveryone(kind, text, `broadcast:${randomUUID()}`));
+  }
+
+  /** What is due now and not yet sent, and when each timed kind comes next. */
+  async due(limit = 50): Promise<DueReport> {
+    const now = this.now();
+    const due: DueAlert[] = [];
+    let dueCount = 0;
+    const next = new Map<TimedKind, { at: Date; owner: string }>();
+    await this.forEachPage(async (rows) => {
+      const byOwner = new Map(rows.map((r) => [r.id, r]));
+      for (const kind of timedKinds) {
+        const wanting = rows.filter((r) => r[switchOf[kind] as keyof SettingsRow] === true);
+        const items = this.dueItems(kind, wanting, now);
+        const claimed = await this.claimedOf(kind, items);
+        for (const item of items) {
+          if (claimed.has(item.owner)) continue;
+          dueCount++;
+          if (due.length < limit) {
+            due.push({
+              kind,
+              email: item.owner,
+              period: item.period,
+              timeZone: zoneOf(byOwner.get(item.owner)?.time_zone),
+            });
+          }
+        }
+        for (const row of wanting) {
+          const coming = nextOccurrenceAfter(kind, this.userOf(row), now, this.schedule);
+          const best = next.get(kind);
+          if (coming && (!best || coming.from < best.at))
+            next.set(kind, { at: coming.from, owner: row.id });
+        }
+      }
+    });
+    const emails = await this.emailsOf([
+      ...due.map((d) => d.email ?? ''),
+      ...[...next.values()].map((n) => n.owner),
+    ]);
+    return {
+      now: now.toISOString(),
+      due: due.map((d) => ({ ...d, email: emails.get(d.email ?? '') ?? null })),
+      dueCount,
+      next: [...next.entries()].map(([kind, n]) => ({
+        kind,
+        at: n.at.toISOString(),
+        email: emails.get(n.owner) ?? null,
+      })),
+      announcements: (await pendingAnnouncements(this.db, now)).map((a) => ({
+        posts: a.posts,
+        importedAt: a.createdAt.toISOString(),
+      })),
+    };
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(work, work);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private userOf(row: SettingsRow) {
+    return { timeZone: row.time_zone, notificationFrequency: row.notification_frequency };
+  }
+
+  private item(kind: TimedKind, row: SettingsRow, period: string, now: Date): ClaimItem {
+    return {
+      owner: row.id,
+      period,
+      answeredSince:
+        kind === 'GratitudeJournalAlert' ? journalDayStart(now, zoneOf(row.time_zone)) : undefined,
+    };
+  }
+
+  private dueItems(kind: TimedKind, rows: readonly SettingsRow[], now: Date): ClaimItem[] {
+    const items: ClaimItem[] = [];
+    for (const row of rows) {
+      if (row[switchOf[kind] as keyof SettingsRow] !== true) continue;
+      const slot = occurrenceAt(kind, this.userOf(row), now, this.schedule);
+      if (slot) items.push(this.item(kind, row, slot.period, now));
+    }
+    return items;
+  }
+
+  private async send(
+    kind: AlertKind,
+    text: AlertText,
+    items: ClaimItem[],
+    now: Date,
+  ): Promise<number> {
+    if (items.length === 0) return 0;
+    const created = await claimAlerts(this.db, kind, text, items, now);
+    this.options.delivery.deliver(created);
+    return created.length;
+  }
+
+  /** Users with the master switch on and at least one timed kind, a page at a time. */
+  private async forEachPage(
+    visit: (rows: SettingsRow[]) => Promise<void>,
+    onlyOwner?: string,
+  ): Promise<void> {
+    let after = '';
+    for (;;) {
+      const rows = await this.db
+        .selectFrom('user_settings')
+        .select([
+          'id',
+          'time_zone',
+          'notification_frequency',
+          'mind_body_alert',
+          'gratitude_journal_alert',
+        ])
+        .where('deleted_at', 'is', null)
+        .where('push_notifications', '=', true)
+        .where((eb) =>
+          eb.or([eb('mind_body_alert', '=', true), eb('gratitude_journal_alert', '=', true)]),
+        )
+        .$if(onlyOwner !== undefined, (qb) => qb.where('id', '=', onlyOwner ?? ''))
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(pageSize)
+        .execute();
+      if (rows.length === 0) return;
+      await visit(rows);
+      after = rows[rows.length - 1]!.id;
+      if (rows.length < pageSize) return;
+    }
+  }
+
+  /** One notification per wanting user under one period, a page of owners at a time. */
+  private async toEveryone(kind: AlertKind, text: AlertText, period: string): Promise<number> {
+    const now = this.now();
+    let sent = 0;
+    let after = '';
+    for (;;) {
+      const owners = await this.db
+        .selectFrom('user_settings')
+        .select('id')
+        .where('deleted_at', 'is', null)
+        .where('push_notifications', '=', true)
+        .where(switchOf[kind], '=', true)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(pageSize)
+        .execute();
+      if (owners.length === 0) break;
+      sent += await this.send(
+        kind,
+        text,
+        owners.map((o) => ({ owner: o.id, period })),
+        now,
+      );
+      after = owners[owners.length - 1]!.id;
+      if (owners.length < pageSize) break;
+    }
+    return sent;
+  }
+
+  private async announceNewContent(now: Date): Promise<number> {
+    let sent = 0;
+    for (const announcement of await pendingAnnouncements(this.db, now)) {
+      sent += await this.toEveryone(
+        'NewContentAlert',
+        newContentText(announcement.posts),
+        `content:${announcement.id}`,
+      );
+      await markAnnounced(this.db, announcement.id, now);
+    }
+    return sent;
+  }
+
+  private async claimedOf(kind: TimedKind, items: ClaimItem[]): Promise<Set<string>> {
+    if (items.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('alert_claims')
+      .select(['owner', 'period'])
+      .where('kind', '=', kind)
+      .where('period', 'in', [...new Set(items.map((i) => i.period))])
+      .where(
+        'owner',
+        'in',
+        items.map((i) => i.owner),
+      )
+      .execute();
+    const periodOf = new Map(items.map((i) => [i.owner, i.period]));
+    return new Set(rows.filter((r) => periodOf.get(r.owner) === r.period).map((r) => r.owner));
+  }
+
+  private async emailsOf(subs: string[]): Promise<Map<string, string>> {
+    const wanted = [...new Set(subs.filter(Boolean))];
+    if (wanted.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['sub', 'email'])
+      .where('sub', 'in', wanted)
+      .execute();
+    return new Map(rows.map((r) => [r.sub, r.email]));
+  }
+}
+
+function add(counts: SentCounts, kind: AlertKind, n: number): void {
+  if (n > 0) counts[kind] = (counts[kind] ?? 0) + n;
+}
+
+export type { CreatedAlert };
