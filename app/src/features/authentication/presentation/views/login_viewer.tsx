@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AppColors } from '@/theme/app_theme';
 import kelvaraLogo from '@assets/images/kelvara_logo.png';
@@ -10,6 +11,7 @@ import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/sc
 import { loginController } from '../providers/login_controller_provider';
 import { AssistanceDialog } from '../widgets/assistance_dialog';
 import { LoginPage } from '../widgets/login_page';
+import { KeyboardSafeScroll } from '@/features/core/presentation/widgets/keyboard_safe_scroll';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
 // Room above the sheet for the logo and pattern; less on a short window, so that the field
@@ -25,23 +27,25 @@ export function LoginViewer() {
   const controller = useWatch(loginController);
   const read = useRead();
   const top = headerHeight(useWindowDimensions().height);
+  // The green runs up behind the status bar; the logo and pattern start below the notch.
+  const inset = useSafeAreaInsets().top;
 
   return (
-    <ScrollView
+    <KeyboardSafeScroll
       role="main"
+      frameStyle={styles.screen}
       style={styles.screen}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
     >
-      <View style={{ height: top }}>
+      <View style={{ height: top + inset, paddingTop: inset }}>
         <Image
           source={loginPattern}
-          style={[styles.pattern, { top: top / 2 }]}
+          style={[styles.pattern, { top: inset + top / 2 }]}
           resizeMode="cover"
         />
         <Image
           source={kelvaraLogo}
-          style={[styles.logo, { top: Math.min(60, top / 5) }]}
+          style={[styles.logo, { top: inset + Math.min(60, top / 5) }]}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="Norhalt Kelvara"
@@ -57,7 +61,7 @@ export function LoginViewer() {
           fireAndForget(read(DialogProvider.dialogPresenter).show(<AssistanceDialog />), 'dialog');
         }}
       />
-    </ScrollView>
+    </KeyboardSafeScroll>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/theme/app_theme';
 import { LoginContent } from './login_content';
 
@@ -19,8 +20,10 @@ export function LoginPage({
   headingRef,
 }: LoginPageProps) {
   const [email, setEmail] = useState('');
+  // The white runs down behind the home indicator; the button stays above it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.sheet}>
+    <View style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottom }]}>
       {/* A phone-wide column: on a desktop the field and button do not run across the screen. */}
       <View style={styles.column}>
         <LoginContent
@@ -36,6 +39,8 @@ export function LoginPage({
   );
 }
 
+const SHEET_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   // Scrolls with the screen as a whole (a zoomed page), so nothing covers the field.
   sheet: {
@@ -43,7 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
-    paddingBottom: 24,
   },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });

@@ -11,6 +11,7 @@ import { DailyMinRecommendations, DailyRecommendations } from '../widgets/daily_
 import { ExpansionStateScope } from '../widgets/expansion_state';
 import { PortionSection, VegetableGroupSection } from '../widgets/portion_sections';
 import type { NutritionBlock, NutritionPage } from './nutrition_page';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** One block of a page; `id` names it within the page, for the sections' kept state. */
 function Block({ id, block }: { id: string; block: NutritionBlock }) {
@@ -116,6 +117,7 @@ export function NutritionPageView({ page }: { page: NutritionPage }) {
             <Block key={index} id={String(index)} block={block} />
           ))}
         </ScrollView>
+        <BottomSafeArea />
       </View>
     </ExpansionStateScope>
   );

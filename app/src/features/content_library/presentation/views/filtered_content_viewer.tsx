@@ -5,6 +5,7 @@ import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
 import { isContentFilter } from '../../domain/entities/content_filters';
 import { FilteredContent } from '../widgets/filtered_content';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -33,6 +34,7 @@ export function FilteredContentViewer() {
           </View>
         )}
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { usePostParam } from '../use_post_param';
 import { FavoriteHeart } from '../widgets/favorite_heart';
 import { ZoomableImage } from '../widgets/zoomable_image';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 const IMAGE_HEIGHT = 400;
 
@@ -18,6 +19,7 @@ export function MediaViewer() {
         <View style={styles.missing}>
           <ErrorText />
         </View>
+        <BottomSafeArea />
       </View>
     );
   }
@@ -39,6 +41,7 @@ export function MediaViewer() {
           <Text style={styles.content}>{post.content ?? ''}</Text>
         </View>
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { guideSettings } from '../guide_settings';
 import { nutritionCategories, type NutritionCategory } from '../nutrition/nutrition_topics';
 import { openWebPage } from '../open_web_page';
 import { focusRing, type PressState } from '../widgets/focus_ring';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The nutrition guide's topic list. */
 export function NutritionViewer() {
@@ -52,6 +53,7 @@ export function NutritionViewer() {
           </Pressable>
         ))}
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

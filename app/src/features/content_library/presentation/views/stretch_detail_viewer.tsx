@@ -11,6 +11,7 @@ import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { activityFromParams } from '@/features/mind_body/presentation/activity_params';
 import { ActivityPanel } from '@/features/mind_body/presentation/widgets/activity_panel';
 import { AppColors } from '@/theme/app_theme';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** One stretch: its picture, length and instructions. No timer. */
 export function StretchDetailViewer() {
@@ -35,6 +36,7 @@ export function StretchDetailViewer() {
           <ActivityPanel activity={activity} />
         </>
       ) : null}
+      <BottomSafeArea />
     </View>
   );
 }

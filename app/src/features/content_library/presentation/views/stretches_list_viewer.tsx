@@ -18,6 +18,7 @@ import { activityController } from '@/features/mind_body/presentation/providers/
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { stretchDetailRoute } from '../stretch_routes';
 import { focusRing, type PressState } from '../widgets/focus_ring';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The stretches kept on the backend for one body area, in the backend's order. */
 export function StretchesListViewer() {
@@ -74,6 +75,7 @@ export function StretchesListViewer() {
           )}
         />
       )}
+      <BottomSafeArea />
     </View>
   );
 }

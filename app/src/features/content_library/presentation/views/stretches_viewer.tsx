@@ -13,6 +13,7 @@ import neckBack from '@assets/images/neck_back.png';
 import shoulders from '@assets/images/shoulders.png';
 import { stretchesListRoute } from '../stretch_routes';
 import { CategoryCard } from '../widgets/category_card';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The body areas, in display order; each title is also the area text sent to the backend. */
 export const stretchAreas = [
@@ -54,6 +55,7 @@ export function StretchesViewer() {
           </View>
         </View>
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { usePostParam } from '../use_post_param';
 import { useVideoCompletion } from '../use_video_completion';
 import { useViewerWakeLock } from '../use_viewer_wake_lock';
 import { FavoriteHeart } from '../widgets/favorite_heart';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** Plays a post's video; watching past 90 % of it marks the post completed for the user. */
 export function VideoViewer() {
@@ -23,6 +24,7 @@ export function VideoViewer() {
         <View style={styles.missing}>
           <ErrorText />
         </View>
+        <BottomSafeArea />
       </View>
     );
   }
@@ -79,6 +81,7 @@ function VideoPage({ post }: { post: Post }) {
           <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} title={post.title} />
         </View>
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

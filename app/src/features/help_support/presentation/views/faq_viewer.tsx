@@ -5,6 +5,7 @@ import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { supportSettings } from '../../support_settings';
 import { FAQTile, faqAnswerStyle } from '../widgets/faq_tile';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 function MailLink({ address }: { address: string }) {
   return (
@@ -95,6 +96,7 @@ export function FAQViewer() {
           ))}
         </ScrollView>
       </ScreenMain>
+      <BottomSafeArea />
     </View>
   );
 }

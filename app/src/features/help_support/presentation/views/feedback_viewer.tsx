@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
@@ -9,6 +9,7 @@ import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { KeyboardSafeScroll } from '@/features/core/presentation/widgets/keyboard_safe_scroll';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import {
   COMMENTS_MAX_LENGTH,
@@ -18,6 +19,7 @@ import {
 import { feedbackDialogs } from '../widgets/feedback_dialogs';
 import { FeedbackTextField } from '../widgets/feedback_text_field';
 import { StarRatingBar } from '../widgets/star_rating_bar';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** A star rating with an optional subject and comments, sent as one feedback record. */
 export function FeedbackViewer() {
@@ -46,7 +48,7 @@ export function FeedbackViewer() {
     <View style={styles.screen}>
       <NavAppBar title="Send Feedback" showSearch isHelpSection />
       <ScreenMain style={styles.main}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardSafeScroll contentContainerStyle={styles.content}>
           <Text style={AppTheme.body1}>
             We appreciate any constructive feedback you are willing to give to help us continue to
             make improvements to our app.
@@ -84,8 +86,9 @@ export function FeedbackViewer() {
               }
             />
           </View>
-        </ScrollView>
+        </KeyboardSafeScroll>
       </ScreenMain>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { getAppVersion } from '../widgets/app_version';
 import { HelpGlyphs } from '../widgets/help_glyphs';
 import { HelpTile, type HelpTileData } from '../widgets/help_tile';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 export const helpTiles: readonly HelpTileData[] = [
   {
@@ -95,6 +96,7 @@ export function HelpViewer() {
           </View>
         </ScrollView>
       </ScreenMain>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
   privacyNoticeContent,
   type PrivacyRun,
 } from '../widgets/privacy_notice_content';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 function Paragraph({ runs }: { runs: PrivacyRun[] }) {
   return (
@@ -71,6 +72,7 @@ export function PrivacyViewer() {
           ))}
         </ScrollView>
       </ScreenMain>
+      <BottomSafeArea />
     </View>
   );
 }

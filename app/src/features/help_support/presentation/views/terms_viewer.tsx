@@ -3,6 +3,7 @@ import { AppColors } from '@/theme/app_theme';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { supportSettings } from '../../support_settings';
 import { TermsOfUse } from '../widgets/terms_of_use';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The terms of use, reached from the help screen. */
 export function TermsViewer() {
@@ -15,6 +16,7 @@ export function TermsViewer() {
           employmentPoliciesUrl={supportSettings.employmentPoliciesUrl}
         />
       </ScrollView>
+      <BottomSafeArea />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { profileController } from '../providers/profile_controller_provider';
 import { AccountDataActions } from '../widgets/account_data_actions';
 import { ProfileIcon } from '../widgets/profile_icon';
 import { ProfileSection } from '../widgets/profile_section';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The signed-in user's name, tenure, location and e-mail. */
 export function ProfileViewer() {
@@ -34,6 +35,7 @@ export function ProfileViewer() {
       ) : (
         <ProfileBody profile={profileRead.value} controller={controller} />
       )}
+      <BottomSafeArea />
     </View>
   );
 }

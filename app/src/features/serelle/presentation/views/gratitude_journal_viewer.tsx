@@ -1,12 +1,5 @@
-import { useState } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
 import { ButtonsList } from '@/features/content_library/presentation/widgets/buttons_list';
@@ -14,6 +7,10 @@ import { DialogProvider } from '@/features/core/presentation/providers/dialog_pr
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
+import {
+  keyboardBehavior,
+  useFocusedFieldAboveKeyboard,
+} from '@/features/core/presentation/widgets/keyboard_safe_scroll';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
@@ -45,6 +42,8 @@ export function GratitudeJournalViewer() {
       leaveLabel: 'Discard',
     }),
   );
+  const scroll = useRef<ScrollView>(null);
+  useFocusedFieldAboveKeyboard(scroll);
   const selectedLabel =
     PERIOD_LABELS.find((label) => controller.applyTimeFilters(label) === controller.selectedDays) ??
     PERIOD_LABELS[0];
@@ -53,10 +52,7 @@ export function GratitudeJournalViewer() {
     <View style={styles.screen}>
       <NavAppBar title="Gratitude Journal" showSearch />
       <ScreenMain style={styles.body}>
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingView style={styles.body} behavior={keyboardBehavior}>
           <ImageBackground
             source={loginPattern}
             resizeMode="cover"
@@ -70,6 +66,7 @@ export function GratitudeJournalViewer() {
             />
             <View style={styles.divider} />
             <ScrollView
+              ref={scroll}
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
               aria-label={selectedLabel}

@@ -14,6 +14,7 @@ import { DurationPickerSheet } from '../widgets/duration_picker_sheet';
 import { TimerButton } from '../widgets/timer_button';
 import { createTimerEffects } from '../widgets/timer_effects_impl';
 import { FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 const PAUSE_PINK = '#ED2669';
 
@@ -135,6 +136,7 @@ export function SelfTimerViewer() {
           setPicking(false);
         }}
       />
+      <BottomSafeArea />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import mindfulReminders from '@assets/images/mindful_reminders.png';
 import timer from '@assets/images/serelle_timer.png';
 import { serelleHomeController } from '../providers/serelle_home_controller_provider';
 import { HelplineBlock } from '../widgets/helpline_block';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 /** The entry of the mindfulness area: four practices and, for employees, the helpline. */
 export function SerelleHomeViewer() {
@@ -85,6 +86,7 @@ export function SerelleHomeViewer() {
           <LoadingSpinner />
         </View>
       ) : null}
+      <BottomSafeArea />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import type { SettingsController } from '../controllers/settings_controller';
 import { settingsProvider } from '../providers/settings_controller_provider';
 import { FrequencySelector } from '../widgets/frequency_selector';
 import { SettingsSwitchRow } from '../widgets/settings_switch_row';
+import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 const loadSettings = async (controller: SettingsController): Promise<Outcome<void>> =>
   (await controller.getSettings())
@@ -48,6 +49,7 @@ export function SettingsViewer() {
           <SettingsBody controller={controller} />
         )}
       </ScreenMain>
+      <BottomSafeArea />
     </View>
   );
 }
