@@ -79,7 +79,7 @@ describe(`a focused field and the keyboard (${Platform.OS})`, () => {
   it('leaves the scroll alone when no field has the focus', async () => {
     const scrollToKeyboard = scrollToKeyboardSpy();
     mountOverHome(FeedbackViewer);
-    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null);
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
     act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY: 500 } }));
     expect(scrollToKeyboard).not.toHaveBeenCalled();
   });
