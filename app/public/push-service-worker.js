@@ -1,35 +1,65 @@
 // Web Push for Kelvara in the browser. A message is shown as a system notification; tabs of the
-// app that are open are told about it as well (they only log its category).
-self.addEventListener('push', (event) => {
-  let message = {};
+// app that are open are told about it as well (they only log its category). A click on the
+// notification brings the app up on the notifications screen.
+const notificationsPath = '/notifications';
+
+self.addEventListener('install', () => self.skipWaiting());
+// Open tabs come under this worker at once, so that a click can take them to the screen.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+function readMessage(data) {
+  if (!data) return {};
   try {
-    message = event.data ? event.data.json() : {};
+    const message = data.json();
+    return message && typeof message === 'object' ? message : {};
   } catch {
-    message = { title: 'Kelvara', body: event.data ? event.data.text() : '' };
+    return { body: data.text() };
   }
-  const title = message.title || 'Kelvara';
-  const category = message.type || message.category || null;
+}
+
+self.addEventListener('push', (event) => {
+  const message = readMessage(event.data);
+  const title = typeof message.title === 'string' && message.title ? message.title : 'Kelvara';
+  const body = typeof message.body === 'string' ? message.body : '';
+  const category = typeof message.type === 'string' ? message.type : null;
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       for (const client of windows) client.postMessage({ type: 'push', category });
       await self.registration.showNotification(title, {
-        body: message.content || message.body || '',
-        tag: message.id || undefined,
-        data: { url: '/' },
+        body,
+        icon: '/icon-192.png',
+        // One entry per stored notification, even when a push comes twice.
+        tag: typeof message.notificationId === 'string' ? message.notificationId : undefined,
+        data: { path: notificationsPath },
       });
     })(),
   );
 });
 
+/** A tab of the app itself, not the small sign-in or sign-out page that hands back an address. */
+function isAppWindow(client) {
+  const url = new URL(client.url);
+  return url.origin === self.location.origin && !/^\/sign(in|out)\//.test(url.pathname);
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const target = new URL(notificationsPath, self.location.origin).href;
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
-      if (open) return open.focus();
-      return self.clients.openWindow('/');
+      const windows = (
+        await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+      ).filter(isAppWindow);
+      const open =
+        windows.find((w) => w.focused) ??
+        windows.find((w) => w.visibilityState === 'visible') ??
+        windows[0];
+      if (!open) return self.clients.openWindow(target);
+      // Opened from outside, the address goes through the splash as at any start.
+      const shown = await open.navigate(target).catch(() => null);
+      await (shown ?? open).focus().catch(() => undefined);
+      if (!shown) await self.clients.openWindow(target);
     })(),
   );
 });

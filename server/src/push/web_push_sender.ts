@@ -1,4 +1,4 @@
-import { generateRequestDetails, getVapidHeaders, type WebPushSubscription } from 'web-push';
+import { generateRequestDetails, getVapidHeaders, type PushSubscription } from 'web-push';
 import { z } from 'zod';
 import type { PushMessage } from './push_delivery';
 import {
@@ -68,7 +68,7 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
   return {
     kind: 'WEB',
     async send(message: PushMessage, signal: AbortSignal): Promise<SendOutcome> {
-      let subscription: WebPushSubscription;
+      let subscription: PushSubscription;
       try {
         const parsed = subscriptionSchema.safeParse(JSON.parse(message.deviceToken));
         if (!parsed.success) return { kind: 'failed', reason: 'not a push subscription' };
@@ -79,13 +79,13 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       const endpoint = checkedEndpoint(subscription.endpoint, options.allowLoopbackHttp);
       if (typeof endpoint === 'string') return { kind: 'failed', reason: endpoint };
 
-      let details;
+      let details: { headers: Record<string, string | number>; body: Buffer | null };
       try {
         details = generateRequestDetails(subscription, JSON.stringify(pushContent(message)), {
           TTL: options.ttlSeconds,
           urgency: 'normal',
           contentEncoding: 'aes128gcm',
-          vapidDetails: null,
+          // The VAPID header is ours (reused per service), not one the library signs per push.
           headers: { Authorization: vapidHeader(endpoint.origin) },
         });
       } catch (error) {

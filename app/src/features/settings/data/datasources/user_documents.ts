@@ -28,10 +28,13 @@ export function updateDeviceTokenMutation(
   userId: string,
   deviceType: string,
   deviceToken: string | undefined,
+  timeZone: string | null,
   version: number,
 ): string {
+  // No time zone known: the record keeps the one it has.
+  const zone = timeZone === null ? '' : `, timeZone: ${graphqlString(timeZone)}`;
   return `mutation MyMutation {
-  updateUser(input: {id: ${graphqlString(userId)}, deviceType: ${graphqlString(deviceType)}, deviceToken: ${graphqlNullableString(deviceToken)}, _version: ${version}}) {
+  updateUser(input: {id: ${graphqlString(userId)}, deviceType: ${graphqlString(deviceType)}, deviceToken: ${graphqlNullableString(deviceToken)}${zone}, _version: ${version}}) {
     id
     deviceType
     deviceToken

@@ -21,15 +21,19 @@ describe('the settings record against a real backend', () => {
   });
   afterAll(() => backend?.stop());
 
-  const repositoryFor = (push: PushNotificationClient, type: 'GCM' | 'APNS' = 'APNS') =>
-    new UserRepositoryImpl(new UserRemoteDataSourceImpl(backend.client, push, type));
+  const repositoryFor = (
+    push: PushNotificationClient,
+    type: 'GCM' | 'APNS' | 'WEB' = 'APNS',
+    timeZone?: () => string | null,
+  ) => new UserRepositoryImpl(new UserRemoteDataSourceImpl(backend.client, push, type, timeZone));
 
   async function storedDevice(): Promise<{
     deviceType: string | null;
     deviceToken: string | null;
+    timeZone: string | null;
   }> {
     const response = await backend.client.query(
-      `query MyQuery {\n  getUser(id: ${JSON.stringify(backend.sub)}) {\n    deviceType\n    deviceToken\n  }\n}`,
+      `query MyQuery {\n  getUser(id: ${JSON.stringify(backend.sub)}) {\n    deviceType\n    deviceToken\n    timeZone\n  }\n}`,
     );
     return JSON.parse(response.data ?? '{}').getUser;
   }
@@ -88,6 +92,27 @@ describe('the settings record against a real backend', () => {
         (ok) => ok,
       ),
     ).toBe(true);
-    expect(await storedDevice()).toEqual({ deviceType: 'GCM', deviceToken: token });
+    expect(await storedDevice()).toMatchObject({ deviceType: 'GCM', deviceToken: token });
+  });
+
+  it('stores the time zone with the device, and keeps it when the device cannot tell it', async () => {
+    await repositoryFor(
+      device(true, 'web-subscription'),
+      'WEB',
+      () => 'America/St_Johns',
+    ).updateDeviceToken();
+    expect(await storedDevice()).toEqual({
+      deviceType: 'WEB',
+      deviceToken: 'web-subscription',
+      timeZone: 'America/St_Johns',
+    });
+    await repositoryFor(device(true, 'web-subscription-2'), 'WEB', () => null).updateDeviceToken();
+    expect(await storedDevice()).toMatchObject({
+      deviceToken: 'web-subscription-2',
+      timeZone: 'America/St_Johns',
+    });
+    // The device's own zone by default.
+    await repositoryFor(device(true, 'web-subscription-3'), 'WEB').updateDeviceToken();
+    expect((await storedDevice()).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import type { BackendClient } from '@/core/clients/backend_client';
 import type {
   PushDeviceType,
@@ -9,6 +9,7 @@ import { decodeData } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';
 import { UserModel } from '../models/user_model';
+import { deviceTimeZone } from './device_time_zone';
 import {
   getUserSettingsQuery,
   getUserVersionQuery,
@@ -18,7 +19,7 @@ import {
 import type { UserRemoteDataSource } from './user_remote_data_source';
 
 const settingsSchema = z.object({ getUser: z.unknown() });
-const versionSchema = z.object({ getUser: z.object({ _version: z.number().int() }) });
+const versionSchema = z.object({ getUser: z.object({ _version: z.int() }) });
 const analyticsDeviceType: Record<PushDeviceType, string> = {
   GCM: 'Android',
   APNS: 'iOS',
@@ -30,6 +31,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     private readonly client: BackendClient,
     private readonly pushClient: PushNotificationClient,
     private readonly deviceType: PushDeviceType,
+    private readonly timeZone: () => string | null = deviceTimeZone,
   ) {}
 
   async getUserSettings(): Promise<UserModel> {
@@ -75,9 +77,16 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       deviceType === 'GCM'
         ? await this.pushClient.getFCMDeviceToken()
         : await this.pushClient.getAPNSToken();
+    const timeZone = this.timeZone();
     const response = await this.client.mutate(
-      updateDeviceTokenMutation(userId, deviceType, deviceToken ?? undefined, version),
-      { id: userId, deviceType, deviceToken: deviceToken ?? null, _version: version },
+      updateDeviceTokenMutation(userId, deviceType, deviceToken ?? undefined, timeZone, version),
+      {
+        id: userId,
+        deviceType,
+        deviceToken: deviceToken ?? null,
+        ...(timeZone !== null && { timeZone }),
+        _version: version,
+      },
     );
     decodeData(response);
     return true;
