@@ -1,7 +1,16 @@
 // npm start: install if needed, build the web app when its sources changed, and start both
 // backend environments (regular and test-user) with the demo library and demo users.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -40,13 +49,45 @@ if (!existsSync(join(root, 'node_modules', '.bin', 'expo'))) {
   runOrExit('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
+// Web Push: one VAPID key pair for both environments (the app is built with its public key, and a
+// browser's subscription belongs to that key), made once into each data dir, owner-only.
+function vapidKeys() {
+  const files = ['.data/regular', '.data/test'].map((dir) => join(root, dir, 'push', 'vapid.json'));
+  const existing = files.find((file) => existsSync(file));
+  let keys;
+  if (existing) {
+    keys = JSON.parse(readFileSync(existing, 'utf8'));
+  } else {
+    const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const jwk = publicKey.export({ format: 'jwk' });
+    keys = {
+      // The uncompressed point and the private scalar, base64url, as Web Push takes them.
+      publicKey: Buffer.concat([
+        Buffer.from([4]),
+        Buffer.from(jwk.x, 'base64url'),
+        Buffer.from(jwk.y, 'base64url'),
+      ]).toString('base64url'),
+      privateKey: privateKey.export({ format: 'jwk' }).d,
+    };
+    say('made a VAPID key pair for Web Push');
+  }
+  for (const file of files) {
+    if (existsSync(file) && readFileSync(file, 'utf8') === JSON.stringify(keys)) continue;
+    mkdirSync(join(file, '..'), { recursive: true, mode: 0o700 });
+    writeFileSync(file, JSON.stringify(keys), { mode: 0o600 });
+    chmodSync(file, 0o600);
+  }
+  return keys;
+}
+const vapidPublicKey = process.env.KELVARA_VAPID_PUBLIC_KEY || vapidKeys().publicKey;
+
 const buildStamp = join(webRoot, 'index.html');
 const sources = Math.max(
   newestMtime(join(root, 'app')),
   newestMtime(join(root, 'platform', 'src')),
 );
 const urlsStamp = join(webRoot, '.backend-urls');
-const urls = `${regularUrl} ${testUrl}`;
+const urls = `${regularUrl} ${testUrl} ${vapidPublicKey}`;
 const builtFor = existsSync(urlsStamp)
   ? spawnSync('cat', [urlsStamp], { encoding: 'utf8' }).stdout
   : '';
@@ -59,6 +100,7 @@ if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFo
     KELVARA_TEST_BACKEND_URL: testUrl,
     EXPO_PUBLIC_KELVARA_BACKEND_URL: regularUrl,
     EXPO_PUBLIC_KELVARA_TEST_BACKEND_URL: testUrl,
+    EXPO_PUBLIC_KELVARA_VAPID_PUBLIC_KEY: vapidPublicKey,
   });
   const { compressWebBuild } = await import('../app/scripts/compress_web_build.mjs');
   compressWebBuild(webRoot);
