@@ -161,6 +161,10 @@ const q = JSON.stringify;
 const documents = {
   category: (i: number) =>
     items(`listPosts(filter: {category: {contains: ${q(benchCategories[i % 7].category)}}})`),
+  'category, 20 a page': (i: number) =>
+    items(
+      `listPosts(filter: {category: {contains: ${q(benchCategories[i % 7].category)}}}, limit: 20)`,
+    ),
   'category + tag': (i: number) =>
     items(
       `listPosts(filter: {category: {contains: "DailyContent"}, tag: {contains: ${q(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'][i % 5])}}})`,
@@ -168,7 +172,9 @@ const documents = {
   'search, common word': (i: number, library: GeneratedLibrary) =>
     search(library.vocabulary[i % 20]),
   'search, rare word': (i: number, library: GeneratedLibrary) =>
-    search(library.vocabulary[1000 + ((i * 37) % 4000)]),
+    search(library.vocabulary[library.vocabulary.length - 1 - ((i * 37) % 1500)]),
+  'search, common, 20 a page': (i: number, library: GeneratedLibrary) =>
+    search(library.vocabulary[i % 20], 'limit: 20'),
   recommendations: (_: number, __: GeneratedLibrary, sub: string) =>
     items(`getUserRecommendations(numOfRecommendations: 5, userId: ${q(sub)})`),
   'favourites (with posts)': (_: number, __: GeneratedLibrary, sub: string) =>
@@ -177,10 +183,10 @@ const documents = {
     `query MyQuery { listUserPostInteractions(filter: {userId: {eq: ${q(sub)}}, isCompletion: {eq: true}}) { items { isCompletion isFavorite isView postId userId _deleted } } }`,
   newest: () => items('postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC)'),
 };
-function search(text: string): string {
+function search(text: string, paging = ''): string {
   const t = q(text);
   return items(
-    `searchPosts(filter: {or: [{content: {match: ${t}}}, {category: {match: ${t}}}, {tag: {match: ${t}}}, {title: {match: ${t}}}, {subtitle: {match: ${t}}}]})`,
+    `searchPosts(filter: {or: [{content: {match: ${t}}}, {category: {match: ${t}}}, {tag: {match: ${t}}}, {title: {match: ${t}}}, {subtitle: {match: ${t}}}]}${paging ? `, ${paging}` : ''})`,
     ' total',
   );
 }

@@ -42,8 +42,13 @@ type Row = Selectable<UserPostInteractionsTable>;
 
 function toRecord(row: Row, postDeleted = false): InteractionRecord {
   const fields = recordFields(row);
+  // Named one by one, as in toPostRecord: a spread makes slow objects.
   return {
-    ...fields,
+    id: fields.id,
+    createdAt: fields.createdAt,
+    updatedAt: fields.updatedAt,
+    _version: fields._version,
+    _lastChangedAt: fields._lastChangedAt,
     // A record about a withdrawn post is gone for the user as well.
     _deleted: fields._deleted ?? (postDeleted ? true : null),
     postId: row.post_id,

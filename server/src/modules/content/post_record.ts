@@ -50,12 +50,21 @@ export const postColumns = [
   'deleted_at',
 ] as const satisfies readonly (keyof PostRow)[];
 
-/** `postColumns` of the posts table under the alias `p`, for hand-written SQL. */
-export const postColumnsOfP = sql.join(postColumns.map((c) => sql.ref(`p.${c}`)));
+/** `postColumns` of the posts table under an alias, for hand-written SQL. */
+export const postColumnsOf = (alias: string) =>
+  sql.join(postColumns.map((c) => sql.ref(`${alias}.${c}`)));
 
+// Fields are named one by one: spreading the record fields into this literal made objects ten
+// times slower to build and to read (a list answer holds up to a thousand of them).
 export function toPostRecord(row: PostRow): PostRecord {
+  const fields = recordFields(row);
   return {
-    ...recordFields(row),
+    id: fields.id,
+    createdAt: fields.createdAt,
+    updatedAt: fields.updatedAt,
+    _version: fields._version,
+    _deleted: fields._deleted,
+    _lastChangedAt: fields._lastChangedAt,
     category: row.category,
     tag: row.tag,
     area: row.area,

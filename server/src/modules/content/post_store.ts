@@ -7,7 +7,13 @@ import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
 import { compileSearch } from './post_search';
-import { postColumns, toPostRecord, type PostRecord, type PostRow } from './post_record';
+import {
+  postColumns,
+  postColumnsOf,
+  toPostRecord,
+  type PostRecord,
+  type PostRow,
+} from './post_record';
 import { recommendPosts } from './recommendations';
 
 /** The newest matches a search ranks and counts: as many as one unpaged answer holds. */
@@ -32,7 +38,7 @@ export class PostStore {
       const result = await sql<PostRow>`
         select p.* from (values ${sql.join(categories.map((c) => sql`(${c})`))}) as wanted (category)
         cross join lateral (
-          select ${sql.join(postColumns.map((c) => sql.ref(`posts.${c}`)))} from posts
+          select ${postColumnsOf('posts')} from posts
            where posts.category = wanted.category and ${condition ?? sql`true`}
            order by posts.created_at desc, posts.id
            limit ${page.offset + page.limit + 1}
@@ -89,15 +95,14 @@ export class PostStore {
   }
 
   /**
-   * Full-text search over live posts, best match first. Only the newest `searchWindow` matches
-   * (or as many as the page reaches) are ranked and counted: `total` counts the matches up to
-   * that window. Ranking or counting every match of a word most posts hold would read the
-   * whole table for each search.
+   * Full-text search over live posts, best match first. The newest `searchWindow` matches are
+   * what a search finds: they alone are ranked, paged and counted in `total`. Ranking or
+   * counting every match of a word most posts hold would read the whole table each time.
    */
   async search(filter: unknown, page: Page): Promise<PostPage & { total: number }> {
     const { where, rank } = compileSearch(filter);
     if (!where) throw badUserInput('searchPosts needs a filter');
-    const window = Math.max(searchWindow, page.offset + page.limit + 1);
+    const window = searchWindow;
     const columns = sql.join(postColumns.map((c) => sql.ref(c)));
     // The rank is computed outside the window, so only the window's rows are ranked.
     const result = await sql<PostRow & { total: number }>`

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { ContentDb } from './content_schema';
-import { postColumnsOfP, toPostRecord, type PostRecord, type PostRow } from './post_record';
+import { postColumnsOf, toPostRecord, type PostRecord, type PostRow } from './post_record';
 
 /** Recommendations are for the library's "For You" row. */
 export const recommendationArea = 'ContentLibrary';
@@ -49,7 +49,8 @@ export async function recommendPosts(
     const live = (p: string) =>
       sql`${sql.ref(`${p}.area`)} = ${recommendationArea} and ${sql.ref(`${p}.deleted_at`)} is null and ${open(p)}`;
     const list = (where: RawBuilder<unknown>, order: RawBuilder<unknown>) =>
-      sql`(select c.id from posts c where ${where} and ${live('c')} order by ${order} limit ${perList})`;
+      sql`(select ${postColumnsOf('c')} from posts c where ${where} and ${live('c')}
+            order by ${order} limit ${perList})`;
     const fresh = sql`c.created_at desc`;
     const reach = sql`${reachOf('c')} desc`;
     const result = await sql<PostRow>`
@@ -81,24 +82,24 @@ export async function recommendPosts(
          where r.area = ${recommendationArea} and r.deleted_at is null
          order by ${reachOf('r')} desc limit 1
       ),
+      -- Whole rows, so that the candidates need no second look-up (a union drops repeats).
       candidates as (
         ${list(sql`true`, fresh)}
         union ${list(sql`true`, reach)}
         union ${list(sql`c.top_pick`, fresh)}
         union ${list(sql`c.top_pick`, reach)}
-        union select l.id from strong_category s cross join lateral
+        union select l.* from strong_category s cross join lateral
           ${list(sql`c.category = s.category`, fresh)} l
-        union select l.id from strong_category s cross join lateral
+        union select l.* from strong_category s cross join lateral
           ${list(sql`c.category = s.category`, reach)} l
-        union select l.id from strong_category s cross join lateral
+        union select l.* from strong_category s cross join lateral
           ${list(sql`c.category = s.category and c.top_pick`, fresh)} l
-        union select l.id from strong_tag s cross join lateral
+        union select l.* from strong_tag s cross join lateral
           ${list(sql`c.tag = s.tag`, fresh)} l
-        union select l.id from strong_tag s cross join lateral
+        union select l.* from strong_tag s cross join lateral
           ${list(sql`c.tag = s.tag`, reach)} l
       )
-      select ${postColumnsOfP} from candidates
-        join posts p on p.id = candidates.id
+      select ${postColumnsOf('p')} from candidates p
         cross join totals
         left join reach on true
         left join taste_category tc on tc.category = p.category
