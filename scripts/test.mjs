@@ -42,6 +42,16 @@ function readCounts(file) {
   };
 }
 
+// The server and platform suites run once more on the other supported Node version. Its binary
+// comes from the npm registry (the node-<os>-<arch> package, pinned with its checksum in
+// scripts/node24/package-lock.json), installed into scripts/node24 on first use.
+const node24Dir = join(root, 'scripts', 'node24');
+const node24 = join(node24Dir, 'node_modules', '.bin', 'node');
+const installNode24 = () =>
+  existsSync(node24)
+    ? Promise.resolve(0)
+    : run('npm', ['ci', '--prefix', node24Dir, '--no-audit', '--no-fund', '--loglevel=error']);
+
 const only = process.argv.slice(2);
 const steps = [
   check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
@@ -58,6 +68,8 @@ const steps = [
       platform,
     ]),
   ),
+  // The CLI the tests start then runs the built server, as npm start and production do.
+  check('build server', process.execPath, [join(root, 'server', 'scripts', 'build.mjs')]),
   runner(
     'vitest',
     bin('vitest'),
@@ -68,6 +80,21 @@ const steps = [
       `--outputFile=${join(reports, 'vitest.json')}`,
     ],
     join(reports, 'vitest.json'),
+  ),
+  runner(
+    'vitest on node 24',
+    node24,
+    [
+      join(root, 'node_modules', 'vitest', 'vitest.mjs'),
+      'run',
+      '--config',
+      join(node24Dir, 'vitest.config.mjs'),
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, 'vitest-node24.json')}`,
+    ],
+    join(reports, 'vitest-node24.json'),
+    { before: installNode24 },
   ),
   runner(
     'jest',
@@ -103,7 +130,9 @@ try {
   for (const step of steps) {
     console.log(`\n[test] ── ${step.name} ──`);
     const t0 = Date.now();
-    const code = await run(step.cmd, step.args, { env, ...step.opts });
+    const { before, ...opts } = step.opts ?? {};
+    const ready = before ? await before() : 0;
+    const code = ready === 0 ? await run(step.cmd, step.args, { env, ...opts }) : ready;
     const secs = ((Date.now() - t0) / 1000).toFixed(1);
     if (step.kind === 'check') {
       if (code === 0) passed += 1;
