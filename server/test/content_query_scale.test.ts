@@ -118,6 +118,11 @@ describe.each(backends)('content queries read through their indexes, on $name', 
         ['c02', 'c03', 'c00', 'c04', 'c05', 'c01', 'c07'],
       ],
       ['with a tag', { category: { contains: 'Self' }, tag: { contains: 'Mon' } }, ['c04', 'c05']],
+      [
+        'without a tag',
+        { category: { eq: 'SelfCare' }, tag: { ne: 'Monday' } },
+        ['c03', 'c00', 'c01', 'c07'],
+      ],
       ['no category admitted', { category: { contains: 'Nutrition' } }, []],
       ['a negative condition', { category: { ne: 'SelfCare' } }, ['c02', 'c06', 'c04']],
       [
@@ -295,6 +300,15 @@ describe.skipIf(!postgresAdminUrl)('query plans on PostgreSQL', () => {
       () =>
         new PostStore(db).list({ category: { contains: 'SelfCare' } }, readContentPage(20, null)),
       'posts_category_created',
+    ],
+    [
+      'a category list with a tag',
+      () =>
+        new PostStore(db).list(
+          { category: { contains: 'DailyContent' }, tag: { contains: 'Monday' } },
+          readContentPage(undefined, undefined),
+        ),
+      'posts_category_tag_created',
     ],
     [
       'the recommendations',

@@ -9,6 +9,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // Search ranks the newest matches.
     sql`create index posts_created on posts (created_at desc, id) where deleted_at is null`,
     sql`create index posts_category_created on posts (category, created_at desc, id)`,
+    sql`create index posts_category_tag_created on posts (category, tag, created_at desc, id)`,
     sql`create index posts_area_created_id on posts (area, created_at desc, id)`,
     sql`create index posts_area_views_created on posts (area, view_count desc, created_at desc, id)`,
     sql`drop index posts_category`,

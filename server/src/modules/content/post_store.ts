@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
 import { compileFilter } from '../../graphql/filter_sql';
 import { pageOf, type Page } from '../../graphql/paging';
-import { categoriesAdmitted } from './category_scope';
+import { groupsAdmitted } from './category_scope';
 import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
@@ -31,15 +31,21 @@ export class PostStore {
   /** Newest first, ties by id. */
   async list(filter: unknown, page: Page): Promise<PostPage> {
     const condition = compileFilter(filter, postFilterFields);
-    const categories = await categoriesAdmitted(this.db, filter);
-    if (categories?.length === 0) return { items: [], nextToken: null };
-    if (categories) {
-      // Each admitted category is read in index order as far as the page reaches.
+    const groups = await groupsAdmitted(this.db, filter);
+    if (groups?.length === 0) return { items: [], nextToken: null };
+    if (groups) {
+      // Each admitted group is read in index order as far as the page reaches.
+      const byTag = groups[0].tag !== undefined;
+      const wanted = groups.map((g) =>
+        byTag ? sql`(${g.category}, ${g.tag})` : sql`(${g.category})`,
+      );
       const result = await sql<PostRow>`
-        select p.* from (values ${sql.join(categories.map((c) => sql`(${c})`))}) as wanted (category)
+        select p.* from (values ${sql.join(wanted)}) as ${byTag ? sql`wanted (category, tag)` : sql`wanted (category)`}
         cross join lateral (
           select ${postColumnsOf('posts')} from posts
-           where posts.category = wanted.category and ${condition ?? sql`true`}
+           where posts.category = wanted.category
+             ${byTag ? sql`and posts.tag = wanted.tag` : sql``}
+             and ${condition ?? sql`true`}
            order by posts.created_at desc, posts.id
            limit ${page.offset + page.limit + 1}
         ) p
