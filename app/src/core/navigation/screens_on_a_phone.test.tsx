@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
@@ -17,6 +17,7 @@ const metrics = { insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
 const fullBleed = new Set(['/SplashViewer', '/FullScreenTimerViewer']);
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
 
 const anActivity = {
   id: 'a1',
@@ -33,6 +34,7 @@ const params: Record<string, object> = {
   '/ActivityPlayerViewer': { activity: anActivity, title: 'Body Activity' },
   '/StretchDetailViewer': { activity: anActivity },
   '/StretchesListViewer': { area: 'Neck' },
+  '/FilteredContentViewer': { title: 'Newest' },
 };
 
 function showAlone(name: string) {
@@ -48,7 +50,7 @@ function showAlone(name: string) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={container}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen
               name={route.name}
@@ -95,7 +97,7 @@ afterEach(() => {
 const names = appRoutes.routes.map((r) => r.name).filter((n) => !fullBleed.has(n));
 
 describe(`every screen on a phone with a notch and a home indicator (${Platform.OS})`, () => {
-  it.each(names)('%s keeps its content clear of both', async (name) => {
+  it.each(names)('%s keeps its content clear of both, and names itself', async (name) => {
     showAlone(name);
     await act(async () => jest.advanceTimersByTimeAsync(100));
     expect({ name, top: keepsClear('top'), bottom: keepsClear('bottom') }).toEqual({
@@ -103,5 +105,7 @@ describe(`every screen on a phone with a notch and a home indicator (${Platform.
       top: true,
       bottom: true,
     });
+    // The page title of the web and the window name screen readers announce.
+    expect(navigation.getCurrentOptions()?.title).toEqual(expect.stringMatching(/\S/));
   });
 });

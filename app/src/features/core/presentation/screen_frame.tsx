@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { focusHeading } from './focus_heading';
 
 /**
@@ -28,6 +28,15 @@ export function useHeadingFocus<T>() {
     }, []),
   );
   return ref;
+}
+
+/**
+ * The title of a screen whose heading is its app bar's title: sets the page title and returns
+ * the ref for `NavAppBar`'s `headingRef`.
+ */
+export function useScreenHeading(title: string) {
+  useScreenTitle(title);
+  return useHeadingFocus<Text>();
 }
 
 /** The screen's main content, as the page's "main" landmark. */

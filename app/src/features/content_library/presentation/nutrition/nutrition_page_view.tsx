@@ -12,6 +12,7 @@ import { ExpansionStateScope } from '../widgets/expansion_state';
 import { PortionSection, VegetableGroupSection } from '../widgets/portion_sections';
 import type { NutritionBlock, NutritionPage } from './nutrition_page';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** One block of a page; `id` names it within the page, for the sections' kept state. */
 function Block({ id, block }: { id: string; block: NutritionBlock }) {
@@ -105,10 +106,11 @@ function Block({ id, block }: { id: string; block: NutritionBlock }) {
  * a section built again (a re-keyed or re-mounted row) comes back as the user left it.
  */
 export function NutritionPageView({ page }: { page: NutritionPage }) {
+  const heading = useScreenHeading(page.title);
   return (
     <ExpansionStateScope>
       <View style={styles.screen}>
-        <NavAppBar title={page.title} showSearch />
+        <NavAppBar title={page.title} showSearch headingRef={heading} />
         <ScrollView contentContainerStyle={styles.column}>
           <Text accessibilityRole="header" aria-level={1} style={styles.title}>
             {page.title}

@@ -10,6 +10,7 @@ import biSecHeader from '@assets/images/bi_sec_header.png';
 import biTopLogo from '@assets/images/bi_top_logo.png';
 import { businessInfoController } from '../providers/business_info_controller_provider';
 import { BulletedItem } from '../widgets/bulleted_item';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** One access point of the health centres: a bold phrase inside its sentence. */
 const accessPoints: readonly [before: string, bold: string, after: string][] = [
@@ -32,10 +33,11 @@ const accessPoints: readonly [before: string, bold: string, after: string][] = [
 /** The wellness programme and the featured health-centre programme, for employees. */
 export function BusinessInfoViewer() {
   const controller = useWatch(businessInfoController);
+  const heading = useScreenHeading('Norhalt Kelvara Business Information');
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title="Norhalt Kelvara Business Information" showSearch />
+      <NavAppBar title="Norhalt Kelvara Business Information" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.content}>
           <Image

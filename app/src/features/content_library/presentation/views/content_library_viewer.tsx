@@ -14,6 +14,7 @@ import { ButtonsList } from '../widgets/buttons_list';
 import { Categories } from '../widgets/categories';
 import { ContentHome } from '../widgets/content_home';
 import { FilteredContent } from '../widgets/filtered_content';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 const TABS: readonly { label: string; screenName: ScreenName }[] = [
   { label: 'For You', screenName: ScreenNames.contentLibraryLandingPage },
@@ -52,6 +53,7 @@ function TabBody({ index }: { index: number }) {
 export function ContentLibraryViewer() {
   const context = useNavigationContext();
   const [selected, setSelected] = useState(0);
+  const heading = useScreenHeading('Wellness Content Library');
 
   useEffect(() => {
     fireAndForget(
@@ -62,7 +64,7 @@ export function ContentLibraryViewer() {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title="Wellness Content Library" showSearch />
+      <NavAppBar title="Wellness Content Library" showSearch headingRef={heading} />
       <ButtonsList
         labels={TABS.map((tab) => tab.label)}
         selectedIndex={selected}

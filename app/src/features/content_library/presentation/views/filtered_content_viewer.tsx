@@ -6,6 +6,7 @@ import { AppColors } from '@/theme/app_theme';
 import { isContentFilter } from '../../domain/entities/content_filters';
 import { FilteredContent } from '../widgets/filtered_content';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -17,9 +18,10 @@ export function FilteredContentViewer() {
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
   const title = text(params.title);
   const filter = params.filter;
+  const heading = useScreenHeading(title);
   return (
     <View style={styles.screen}>
-      <NavAppBar title={title} showSearch />
+      <NavAppBar title={title} showSearch headingRef={heading} />
       <ScrollView>
         {isContentFilter(filter) ? (
           <FilteredContent

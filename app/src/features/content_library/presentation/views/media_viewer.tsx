@@ -6,16 +6,18 @@ import { usePostParam } from '../use_post_param';
 import { FavoriteHeart } from '../widgets/favorite_heart';
 import { ZoomableImage } from '../widgets/zoomable_image';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 const IMAGE_HEIGHT = 400;
 
 /** A post's image, zoomable, with its title, subtitle and text. Records nothing itself. */
 export function MediaViewer() {
   const post = usePostParam();
+  const heading = useScreenHeading(post === null ? 'Image Detail' : (post.title ?? ''));
   if (post === null) {
     return (
       <View style={styles.screen}>
-        <NavAppBar title="Image Detail" showSearch />
+        <NavAppBar title="Image Detail" showSearch headingRef={heading} />
         <View style={styles.missing}>
           <ErrorText />
         </View>
@@ -25,7 +27,7 @@ export function MediaViewer() {
   }
   return (
     <View style={styles.screen}>
-      <NavAppBar title={post.title ?? ''} showSearch />
+      <NavAppBar title={post.title ?? ''} showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.imageBox}>
           <ZoomableImage url={post.media.url} label={post.title ?? ''} height={IMAGE_HEIGHT} />

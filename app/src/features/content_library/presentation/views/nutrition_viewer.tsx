@@ -13,10 +13,12 @@ import { nutritionCategories, type NutritionCategory } from '../nutrition/nutrit
 import { openWebPage } from '../open_web_page';
 import { focusRing, type PressState } from '../widgets/focus_ring';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** The nutrition guide's topic list. */
 export function NutritionViewer() {
   const context = useNavigationContext();
+  const heading = useScreenHeading('Nutrition');
 
   const onTopicTapped = (topic: NutritionCategory) => () => {
     if (topic.page) {
@@ -32,7 +34,7 @@ export function NutritionViewer() {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title="Nutrition" showSearch />
+      <NavAppBar title="Nutrition" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.list}>
         {nutritionCategories.map((item, index) => (
           <Pressable

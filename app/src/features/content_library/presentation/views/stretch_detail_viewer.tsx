@@ -12,12 +12,14 @@ import { activityFromParams } from '@/features/mind_body/presentation/activity_p
 import { ActivityPanel } from '@/features/mind_body/presentation/widgets/activity_panel';
 import { AppColors } from '@/theme/app_theme';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** One stretch: its picture, length and instructions. No timer. */
 export function StretchDetailViewer() {
   const params = useRoute().params as { activity?: unknown } | undefined;
   const activity = useMemo(() => activityFromParams(params?.activity), [params?.activity]);
   const context = useNavigationContext();
+  const heading = useScreenHeading(activity?.activityName ?? 'Stretches');
 
   // A reloaded or typed-in address carries no stretch: show the areas instead.
   useEffect(() => {
@@ -32,7 +34,7 @@ export function StretchDetailViewer() {
     <View style={styles.screen}>
       {activity ? (
         <>
-          <NavAppBar title={activity.activityName} showSearch />
+          <NavAppBar title={activity.activityName} showSearch headingRef={heading} />
           <ActivityPanel activity={activity} />
         </>
       ) : null}

@@ -19,12 +19,14 @@ import { AppColors, textStyle } from '@/theme/app_theme';
 import { stretchDetailRoute } from '../stretch_routes';
 import { focusRing, type PressState } from '../widgets/focus_ring';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** The stretches kept on the backend for one body area, in the backend's order. */
 export function StretchesListViewer() {
   const params = useRoute().params as { area?: unknown } | undefined;
   const area = typeof params?.area === 'string' ? params.area.trim() : '';
   const context = useNavigationContext();
+  const heading = useScreenHeading(area);
 
   // An address typed without its area shows the areas instead.
   useEffect(() => {
@@ -46,7 +48,7 @@ export function StretchesListViewer() {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title={area} showSearch />
+      <NavAppBar title={area} showSearch headingRef={heading} />
       {stretches.status === 'loading' ? (
         <LoadingSpinner />
       ) : stretches.status === 'error' ? (

@@ -14,6 +14,7 @@ import shoulders from '@assets/images/shoulders.png';
 import { stretchesListRoute } from '../stretch_routes';
 import { CategoryCard } from '../widgets/category_card';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** The body areas, in display order; each title is also the area text sent to the backend. */
 export const stretchAreas = [
@@ -26,6 +27,7 @@ export const stretchAreas = [
 /** The stretches guide: one tile per body area. */
 export function StretchesViewer() {
   const context = useNavigationContext();
+  const heading = useScreenHeading('Stretches');
 
   const onAreaTapped = (area: string) => () =>
     fireAndForget(
@@ -35,7 +37,7 @@ export function StretchesViewer() {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title="Stretches" showSearch />
+      <NavAppBar title="Stretches" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.content}>
           <Text accessibilityRole="header" style={AppTheme.header2}>

@@ -13,14 +13,17 @@ import { useVideoCompletion } from '../use_video_completion';
 import { useViewerWakeLock } from '../use_viewer_wake_lock';
 import { FavoriteHeart } from '../widgets/favorite_heart';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
+import type { Ref } from 'react';
 
 /** Plays a post's video; watching past 90 % of it marks the post completed for the user. */
 export function VideoViewer() {
   const post = usePostParam();
+  const heading = useScreenHeading(post === null ? 'Video Player' : (post.title ?? ''));
   if (post === null) {
     return (
       <View style={styles.screen}>
-        <NavAppBar title="Video Player" showSearch />
+        <NavAppBar title="Video Player" showSearch headingRef={heading} />
         <View style={styles.missing}>
           <ErrorText />
         </View>
@@ -28,7 +31,7 @@ export function VideoViewer() {
       </View>
     );
   }
-  return <VideoPage post={post} />;
+  return <VideoPage post={post} heading={heading} />;
 }
 
 /** Starts playback once the player is ready: on the web the video element exists only then. */
@@ -42,7 +45,7 @@ function playWhenReady(player: VideoPlayer): () => void {
   return () => subscription.remove();
 }
 
-function VideoPage({ post }: { post: Post }) {
+function VideoPage({ post, heading }: { post: Post; heading: Ref<Text> }) {
   const controller = useWatch(videoController);
   useViewerWakeLock();
   const player = useVideoPlayer(post.media.url ?? null, (p) => {
@@ -57,7 +60,7 @@ function VideoPage({ post }: { post: Post }) {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title={post.title ?? ''} showSearch />
+      <NavAppBar title={post.title ?? ''} showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.page}>
         {post.category === 'GuidedMeditation' ? (
           <Text accessibilityRole="header" style={styles.ready}>

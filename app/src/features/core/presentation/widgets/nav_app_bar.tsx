@@ -13,6 +13,7 @@ import { ScreenNames } from '../screen_names';
 import { FontAwesomeIcon } from './font_awesome_icon';
 import { ProfileMenu } from './profile_menu';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import type { Ref } from 'react';
 
 export interface NavAppBarProps {
   /** Empty on the dashboard, which then shows no back arrow and no title row. */
@@ -20,6 +21,8 @@ export interface NavAppBarProps {
   showSearch: boolean;
   isHelpSection?: boolean;
   isNotificationScreen?: boolean;
+  /** Takes the screen's opening focus (`useScreenHeading`). */
+  headingRef?: Ref<Text>;
 }
 
 const ROW_HEIGHT = 60;
@@ -36,6 +39,7 @@ export function NavAppBar({
   showSearch,
   isHelpSection = false,
   isNotificationScreen = false,
+  headingRef,
 }: NavAppBarProps) {
   const context = useNavigationContext();
   const navigation = useNavigation();
@@ -184,7 +188,12 @@ export function NavAppBar({
             >
               <FontAwesomeIcon codePoint={NavigationGlyphs.back} size={18} color={AppColors.navy} />
             </Pressable>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            <Text
+              ref={headingRef}
+              accessibilityRole="header"
+              style={styles.title}
+              numberOfLines={1}
+            >
               {title}
             </Text>
           </View>

@@ -19,6 +19,7 @@ import { DoneMark } from '../widgets/done_mark';
 import { KeepScreenAwake } from '../widgets/keep_screen_awake';
 import { useLeaveForStart } from '../widgets/use_leave_for_start';
 import { useReducedMotion } from '@/features/content_library/presentation/widgets/use_reduced_motion';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** The countdown of one activity: the 3-2-1 overlay, then the ring, then the done mark. */
 export function ActivityPlayerViewer() {
@@ -32,6 +33,7 @@ export function ActivityPlayerViewer() {
 
 function ActivityCountdown({ activity, title }: { activity: Activity; title: string }) {
   const context = useNavigationContext();
+  const heading = useScreenHeading(title);
   const controller = useWatch(activityController);
   const reducedMotion = useReducedMotion();
   // Under another screen the ring need not be drawn nor the screen kept on; it catches up on return.
@@ -64,7 +66,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
   return (
     <View style={styles.screen}>
       {finished || !focused ? null : <KeepScreenAwake />}
-      <NavAppBar title={title} showSearch />
+      <NavAppBar title={title} showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.picture}>
           <Image

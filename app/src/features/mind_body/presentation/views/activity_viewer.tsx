@@ -14,6 +14,7 @@ import { loadRandomActivity } from '../controllers/activity_loads';
 import { activityController } from '../providers/activity_controller_provider';
 import { ActivityPanel } from '../widgets/activity_panel';
 import { useLeaveForStart } from '../widgets/use_leave_for_start';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -30,12 +31,13 @@ export function ActivityViewer() {
 
 function ActivityInstructions({ activityType, title }: { activityType: string; title: string }) {
   const context = useNavigationContext();
+  const heading = useScreenHeading(title);
   const controller = useWatch(activityController);
   const activity = useResource(activityController, (c) => loadRandomActivity(c, activityType));
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title={title} showSearch />
+      <NavAppBar title={title} showSearch headingRef={heading} />
       <View style={styles.body}>
         {activity.status === 'loading' ? (
           <LoadingSpinner />

@@ -12,6 +12,7 @@ import bodyActivity from '@assets/images/body_activity.png';
 import mindActivity from '@assets/images/mind_activity.png';
 import { activityViewerRoute } from '../mind_body_routes';
 import { MindBodyCard } from '../widgets/mind_body_card';
+import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 const BODY_TITLE = 'Body Activity';
 const MIND_TITLE = 'Mind Activity';
@@ -19,6 +20,7 @@ const MIND_TITLE = 'Mind Activity';
 /** The start of a Mind or Body moment: the user picks the kind. */
 export function MindBodyMomentsViewer() {
   const context = useNavigationContext();
+  const heading = useScreenHeading('Mind and Body Moments');
 
   const onCardTapped = (title: string) => () => {
     const activityType = title === BODY_TITLE ? 'Body' : 'Mind';
@@ -34,7 +36,7 @@ export function MindBodyMomentsViewer() {
 
   return (
     <View style={styles.screen}>
-      <NavAppBar title="Mind and Body Moments" showSearch />
+      <NavAppBar title="Mind and Body Moments" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text accessibilityRole="header" style={styles.prompt}>
           What kind of activity are you looking for today?
