@@ -106,6 +106,8 @@ describe(`every screen on a phone with a notch and a home indicator (${Platform.
       bottom: true,
     });
     // The page title of the web and the window name screen readers announce.
-    expect(navigation.getCurrentOptions()?.title).toEqual(expect.stringMatching(/\S/));
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toEqual(
+      expect.stringMatching(/\S/),
+    );
   });
 });
