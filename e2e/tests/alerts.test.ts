@@ -1,0 +1,97 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
+import { repoRoot } from '../harness/web_build';
+import {
+  acceptTermsAndSkipOnboarding,
+  signInThroughHostedPage,
+  STEP_TIMEOUT,
+  waitForGreeting,
+} from './support/app_flows';
+import {
+  startEnvironments,
+  type Backend,
+  type KelvaraEnvironments,
+  type TestUser,
+} from './support/kelvara_environments';
+
+/** `kelvara-server <args>` against a backend's data dir, as an operator types it. */
+function kelvaraServer(backend: Backend, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
+        ...args,
+        '--data-dir',
+        join(backend.dataDir, 'data'),
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`kelvara-server failed (${code}): ${output}`)),
+    );
+  });
+}
+
+describe('alerts in the browser', () => {
+  let env: KelvaraEnvironments;
+  let user: TestUser;
+  const sessions: BrowserSession[] = [];
+
+  async function atDashboard(): Promise<Page> {
+    const session = await openBrowser();
+    sessions.push(session);
+    await session.page.goto(env.site.url);
+    await acceptTermsAndSkipOnboarding(session.page);
+    await signInThroughHostedPage(session.page, user);
+    await waitForGreeting(session.page, user.firstName);
+    return session.page;
+  }
+
+  beforeAll(async () => {
+    env = await startEnvironments();
+    user = await env.addUser(env.regular, { given_name: 'Sigrid' });
+  });
+  afterAll(async () => {
+    for (const s of sessions) await s.close();
+    await env?.stop();
+  });
+
+  it('alerts run-now brings a MindBodyAlert to the open dashboard’s red dot and to the list', async () => {
+    const page = await atDashboard();
+    const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+    await bell.waitFor({ timeout: STEP_TIMEOUT });
+    // The live subscription is opened during the sign-in set-up; give it a moment to connect.
+    await page.waitForTimeout(1000);
+
+    const said = await kelvaraServer(env.regular, [
+      'alerts',
+      'run-now',
+      '--kind',
+      'MindBodyAlert',
+      '--email',
+      user.email,
+    ]);
+    expect(said).toContain('Sent MindBodyAlert: 1.');
+
+    const withDot = page.getByRole('button', { name: 'Notifications, new' });
+    await withDot.waitFor({ timeout: STEP_TIMEOUT });
+    await saveScreenshot(page, 'alert_red_dot');
+    await withDot.click();
+    await page.getByRole('button', { name: 'Delete All' }).waitFor({ timeout: STEP_TIMEOUT });
+    await expect
+      .poll(() => page.getByTestId('notification-title').allInnerTexts(), { timeout: STEP_TIMEOUT })
+      .toEqual(['Time for a Mind and Body Moment']);
+    await page.getByText('Take a few minutes for a short mind or body activity.').waitFor();
+    await saveScreenshot(page, 'alert_in_list');
+  });
+});
