@@ -43,23 +43,24 @@ function isAppWindow(client) {
   return url.origin === self.location.origin && !/^\/sign(in|out)\//.test(url.pathname);
 }
 
+/** Takes an open tab of the app to the notifications screen, or opens one there. */
+async function openNotificationsScreen() {
+  const target = new URL(notificationsPath, self.location.origin).href;
+  const windows = (
+    await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  ).filter(isAppWindow);
+  const open =
+    windows.find((w) => w.focused) ??
+    windows.find((w) => w.visibilityState === 'visible') ??
+    windows[0];
+  if (!open) return self.clients.openWindow(target);
+  // Opened from outside, the address goes through the splash as at any start.
+  const shown = await open.navigate(target).catch(() => null);
+  await (shown ?? open).focus().catch(() => undefined);
+  if (!shown) await self.clients.openWindow(target);
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const target = new URL(notificationsPath, self.location.origin).href;
-  event.waitUntil(
-    (async () => {
-      const windows = (
-        await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
-      ).filter(isAppWindow);
-      const open =
-        windows.find((w) => w.focused) ??
-        windows.find((w) => w.visibilityState === 'visible') ??
-        windows[0];
-      if (!open) return self.clients.openWindow(target);
-      // Opened from outside, the address goes through the splash as at any start.
-      const shown = await open.navigate(target).catch(() => null);
-      await (shown ?? open).focus().catch(() => undefined);
-      if (!shown) await self.clients.openWindow(target);
-    })(),
-  );
+  event.waitUntil(openNotificationsScreen());
 });

@@ -34,7 +34,7 @@ export interface BrowserSession {
 
 /** A headless Chromium with a fresh profile, sized like a phone. */
 export async function openBrowser(
-  options: { width?: number; height?: number } = {},
+  options: { width?: number; height?: number; args?: string[]; timezoneId?: string } = {},
 ): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'kelvara-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -42,7 +42,8 @@ export async function openBrowser(
     headless: true,
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     // The CI runs as root, where Chromium's sandbox cannot start.
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run', ...(options.args ?? [])],
+    timezoneId: options.timezoneId,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,6 +31,8 @@ export interface KelvaraEnvironments {
   readonly site: StaticSite;
   readonly regular: Backend;
   readonly test: Backend;
+  /** The VAPID public key the app is built with and both backends sign with. */
+  readonly vapidPublicKey: string;
   addUser(backend: Backend, attributes: Record<string, string>, email?: string): Promise<TestUser>;
   /** Runs `kelvara-server notify` against a backend's data dir. */
   notify(backend: Backend, email: string, title: string): Promise<void>;
@@ -53,7 +55,24 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startBackend(appOrigin: string): Promise<Backend> {
+/** A VAPID key pair for Web Push, base64url as the server and the browser take it. */
+function vapidKeys(): { publicKey: string; privateKey: string } {
+  const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const point = publicKey.export({ format: 'jwk' });
+  return {
+    publicKey: Buffer.concat([
+      Buffer.from([4]),
+      Buffer.from(point.x!, 'base64url'),
+      Buffer.from(point.y!, 'base64url'),
+    ]).toString('base64url'),
+    privateKey: privateKey.export({ format: 'jwk' }).d!,
+  };
+}
+
+async function startBackend(
+  appOrigin: string,
+  vapid: { publicKey: string; privateKey: string },
+): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-e2e-server-'));
   // The issuer must be the address the app is built with, so the port is chosen first.
   const port = await freePort();
@@ -64,6 +83,7 @@ async function startBackend(appOrigin: string): Promise<Backend> {
     dataDir: join(dataDir, 'data'),
     publicUrl: url,
     appOrigins: [appOrigin],
+    push: { vapid },
     log: (line) => log.push(line),
   });
   await server.start();
@@ -76,12 +96,15 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
   // The site is up before the build so that its origin can be given to the backends; the
   // build is linked in once it exists.
   const site = await serveStatic(webRoot);
-  const regular = await startBackend(site.url);
-  const test = await startBackend(site.url);
+  // As npm start does: one VAPID pair for both backends, its public key built into the app.
+  const vapid = vapidKeys();
+  const regular = await startBackend(site.url, vapid);
+  const test = await startBackend(site.url, vapid);
   const built = await buildWebApp({
     env: {
       EXPO_PUBLIC_KELVARA_BACKEND_URL: regular.url,
       EXPO_PUBLIC_KELVARA_TEST_BACKEND_URL: test.url,
+      EXPO_PUBLIC_KELVARA_VAPID_PUBLIC_KEY: vapid.publicKey,
     },
   });
   symlinkSync(built, webRoot, 'dir');
@@ -91,6 +114,7 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
     site,
     regular,
     test,
+    vapidPublicKey: vapid.publicKey,
     async addUser(backend, attributes, email) {
       counter += 1;
       const tag = `${Date.now().toString(36)}${counter}`;
