@@ -48,8 +48,10 @@ export async function claimAlerts(
   text: AlertText,
   items: readonly ClaimItem[],
   now: Date,
-): Promise<CreatedAlert[]> {
-  const created: CreatedAlert[] = [];
+  /** Told of each batch once it is committed, so its delivery need not wait for the rest. */
+  onCommitted: (batch: CreatedAlert[]) => void = () => undefined,
+): Promise<number> {
+  let count = 0;
   for (let i = 0; i < items.length; i += claimBatchSize) {
     const batch = items.slice(i, i + claimBatchSize);
     const { rows } = await sql<Row>`
@@ -91,6 +93,7 @@ export async function claimAlerts(
       select c.*, w.device_type, w.device_token
       from created c join wanted w on w.owner = c.owner
     `.execute(db);
+    const created: CreatedAlert[] = [];
     for (const row of rows) {
       created.push({
         record: {
@@ -104,8 +107,10 @@ export async function claimAlerts(
         deviceToken: row.device_token,
       });
     }
+    count += created.length;
+    onCommitted(created);
   }
-  return created;
+  return count;
 }
 
 /** Claims older than any period they could guard (the longest is a week). */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { fireAndForget } from '../support/fire_and_forget';
-import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
+import { claimAlerts, purgeOldClaims, type ClaimItem } from './alert_claims';
 import type { AlertDelivery } from './alert_delivery';
 import {
   journalText,
@@ -188,7 +188,11 @@ export class AlertScheduler {
             });
           }
         }
+        const seen = new Set<string>();
         for (const row of wanting) {
+          const key = `${row.time_zone}|${row.notification_frequency}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
           const coming = nextOccurrenceAfter(kind, this.userOf(row), now, this.schedule);
           const best = next.get(kind);
           if (coming && (!best || coming.from < best.at))
@@ -226,21 +230,34 @@ export class AlertScheduler {
     return { timeZone: row.time_zone, notificationFrequency: row.notification_frequency };
   }
 
-  private item(kind: TimedKind, row: SettingsRow, period: string, now: Date): ClaimItem {
-    return {
-      owner: row.id,
-      period,
-      answeredSince:
-        kind === 'GratitudeJournalAlert' ? journalDayStart(now, zoneOf(row.time_zone)) : undefined,
-    };
+  private item(
+    kind: TimedKind,
+    row: SettingsRow,
+    period: string,
+    now: Date,
+    dayStarts = new Map<string | null, Date>(),
+  ): ClaimItem {
+    if (kind !== 'GratitudeJournalAlert') return { owner: row.id, period };
+    let since = dayStarts.get(row.time_zone);
+    if (!since) {
+      since = journalDayStart(now, zoneOf(row.time_zone));
+      dayStarts.set(row.time_zone, since);
+    }
+    return { owner: row.id, period, answeredSince: since };
   }
 
   private dueItems(kind: TimedKind, rows: readonly SettingsRow[], now: Date): ClaimItem[] {
     const items: ClaimItem[] = [];
+    // A slot depends only on the zone and the frequency: worked out once for each pair.
+    const slots = new Map<string, string | undefined>();
+    const dayStarts = new Map<string | null, Date>();
     for (const row of rows) {
       if (row[switchOf[kind] as keyof SettingsRow] !== true) continue;
-      const slot = occurrenceAt(kind, this.userOf(row), now, this.schedule);
-      if (slot) items.push(this.item(kind, row, slot.period, now));
+      const key = `${row.time_zone}|${row.notification_frequency}`;
+      if (!slots.has(key))
+        slots.set(key, occurrenceAt(kind, this.userOf(row), now, this.schedule)?.period);
+      const period = slots.get(key);
+      if (period) items.push(this.item(kind, row, period, now, dayStarts));
     }
     return items;
   }
@@ -252,9 +269,9 @@ export class AlertScheduler {
     now: Date,
   ): Promise<number> {
     if (items.length === 0) return 0;
-    const created = await claimAlerts(this.db, kind, text, items, now);
-    this.options.delivery.deliver(created);
-    return created.length;
+    return claimAlerts(this.db, kind, text, items, now, (created) =>
+      this.options.delivery.deliver(created),
+    );
   }
 
   /** Users with the master switch on and at least one timed kind, a page at a time. */
@@ -365,4 +382,3 @@ function add(counts: SentCounts, kind: AlertKind, n: number): void {
   if (n > 0) counts[kind] = (counts[kind] ?? 0) + n;
 }
 
-export type { CreatedAlert };
