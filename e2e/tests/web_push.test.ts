@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type BrowserSession } from '../harness/browser';
@@ -41,7 +42,6 @@ describe('Web Push in Chromium', () => {
   let user: TestUser;
   let registration: PushRegistration;
   let session: BrowserSession;
-  let device: DeviceRegistration | undefined;
 
   beforeAll(async () => {
     env = await startEnvironments();
@@ -59,36 +59,48 @@ describe('Web Push in Chromium', () => {
   });
 
   /** The settings record as the server holds it, read with the app's own token. */
-  async function storedRecord(): Promise<Record<string, string | null>> {
+  async function storedRecord(as: DeviceRegistration): Promise<Record<string, string | null>> {
     const response = await fetch(`${env.regular.url}/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: device!.bearer },
+      headers: { 'content-type': 'application/json', authorization: as.bearer },
       body: JSON.stringify({
-        query: `query MyQuery { getUser(id: ${JSON.stringify(device!.userId)}) { deviceType deviceToken timeZone } }`,
+        query: `query MyQuery { getUser(id: ${JSON.stringify(as.userId)}) { deviceType deviceToken timeZone } }`,
       }),
     });
     const answer = (await response.json()) as { data: { getUser: Record<string, string | null> } };
     return answer.data.getUser;
   }
 
-  it('stores the browser’s subscription as "WEB", with the time zone, after sign-in with notifications allowed', async () => {
-    const { page, context } = session;
+  /**
+   * Signs in with notifications allowed and waits until the app's registration is stored;
+   * `beforeSignIn` runs on the first screen.
+   */
+  async function signInAllowingNotifications(
+    on: BrowserSession,
+    beforeSignIn: () => Promise<void> = async () => {},
+  ): Promise<{ device: DeviceRegistration; stored: Record<string, string | null> }> {
+    const { page, context } = on;
     await context.grantPermissions(['notifications'], { origin: env.site.url });
+    let found: DeviceRegistration | undefined;
     page.on('request', (request) => {
-      device ??= deviceRegistrationOf(request);
+      found ??= deviceRegistrationOf(request);
     });
     await page.goto(env.site.url);
+    await beforeSignIn();
     await acceptTermsAndSkipOnboarding(page);
     await signInThroughHostedPage(page, user);
     await waitForGreeting(page, 'Tove');
-
     // Allowed already: the app asks nothing and subscribes.
     expect(await page.getByText('Stay up to date?').count()).toBe(0);
-    await expect.poll(() => device, { timeout: STEP_TIMEOUT }).toBeDefined();
+    await expect.poll(() => found, { timeout: STEP_TIMEOUT }).toBeDefined();
     await expect
-      .poll(async () => (await storedRecord()).deviceType, { timeout: STEP_TIMEOUT })
+      .poll(async () => (await storedRecord(found!)).deviceType, { timeout: STEP_TIMEOUT })
       .toBe('WEB');
-    const stored = await storedRecord();
+    return { device: found!, stored: await storedRecord(found!) };
+  }
+
+  it('stores the browser’s subscription as "WEB", with the time zone, after sign-in with notifications allowed', async () => {
+    const { stored } = await signInAllowingNotifications(session);
     const subscription = JSON.parse(stored.deviceToken!) as {
       endpoint: string;
       keys: { p256dh: string; auth: string };
@@ -103,6 +115,38 @@ describe('Web Push in Chromium', () => {
     expect(stored.timeZone).toBe('America/St_Johns');
     // It subscribed with the key the server signs with.
     expect(registration.registrations.at(-1)?.get('sender')).toBe(env.vapidPublicKey);
+  });
+
+  it('replaces a subscription the browser holds for another server key', async () => {
+    const other = await openBrowser({ args: registration.chromiumArgs });
+    try {
+      const staleKey = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .publicKey.export({ format: 'der', type: 'spki' })
+        .subarray(-65)
+        .toString('base64url');
+      const { stored } = await signInAllowingNotifications(other, async () => {
+        await other.page.evaluate(async (key) => {
+          const bytes = Uint8Array.from(atob(key.replace(/-/g, '+').replace(/_/g, '/')), (c) =>
+            c.charCodeAt(0),
+          );
+          const worker = await navigator.serviceWorker.ready;
+          await worker.pushManager.subscribe({
+            userVisibleOnly: true,
+            applicationServerKey: bytes,
+          });
+        }, staleKey);
+      });
+      expect(registration.registrations.map((r) => r.get('sender')).slice(-2)).toEqual([
+        staleKey,
+        env.vapidPublicKey,
+      ]);
+      expect(registration.unregistrations).toHaveLength(1);
+      expect(JSON.parse(stored.deviceToken!).endpoint).toMatch(
+        new RegExp(`/${registration.lastToken()}$`),
+      );
+    } finally {
+      await other.close();
+    }
   });
 
   it('shows a push as a system notification, and its click opens the notifications screen', async () => {

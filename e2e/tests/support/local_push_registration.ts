@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 export interface PushRegistration {
   /** The form fields of each registration Chromium asked for. */
   readonly registrations: URLSearchParams[];
+  /** Those it withdrew (a subscription's unsubscribe). */
+  readonly unregistrations: URLSearchParams[];
   /** Command-line switches that point Chromium's push registration here. */
   readonly chromiumArgs: string[];
   /** The registration token handed out last, which ends the subscription's endpoint. */
@@ -32,6 +34,7 @@ function checkinAnswer(): Buffer {
  */
 export async function localPushRegistration(): Promise<PushRegistration> {
   const registrations: URLSearchParams[] = [];
+  const unregistrations: URLSearchParams[] = [];
   let counter = 0;
   let lastToken: string | undefined;
   const server = createServer((req, res) => {
@@ -44,6 +47,11 @@ export async function localPushRegistration(): Promise<PushRegistration> {
       }
       if (req.url === '/register') {
         const form = new URLSearchParams(Buffer.concat(chunks).toString());
+        if (form.get('delete') === 'true') {
+          unregistrations.push(form);
+          res.writeHead(200, { 'content-type': 'text/plain' }).end(`deleted=${form.get('app')}`);
+          return;
+        }
         registrations.push(form);
         counter += 1;
         lastToken = `e2e-registration-${counter}`;
@@ -57,6 +65,7 @@ export async function localPushRegistration(): Promise<PushRegistration> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     registrations,
+    unregistrations,
     chromiumArgs: [
       `--gcm-checkin-url=${base}/checkin`,
       `--gcm-registration-url=${base}/register`,

@@ -37,6 +37,12 @@ function base64urlToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+function sameBytes(key: ArrayBuffer | null, expected: Uint8Array): boolean {
+  if (!key || key.byteLength !== expected.length) return false;
+  const bytes = new Uint8Array(key);
+  return bytes.every((b, i) => b === expected[i]);
+}
+
 async function webPushSubscription(): Promise<string | null> {
   if (!supported() || Notification.permission !== 'granted') return null;
   if (!vapidPublicKey) {
@@ -45,12 +51,17 @@ async function webPushSubscription(): Promise<string | null> {
   }
   const registration = await navigator.serviceWorker.register(serviceWorkerPath);
   await navigator.serviceWorker.ready;
-  const subscription =
-    (await registration.pushManager.getSubscription()) ??
-    (await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey: base64urlToBytes(vapidPublicKey),
-    }));
+  const serverKey = base64urlToBytes(vapidPublicKey);
+  let subscription = await registration.pushManager.getSubscription();
+  // One made for another server key (the backend's pair was made anew) can never be pushed to.
+  if (subscription && !sameBytes(subscription.options.applicationServerKey, serverKey)) {
+    await subscription.unsubscribe();
+    subscription = null;
+  }
+  subscription ??= await registration.pushManager.subscribe({
+    userVisibleOnly: true,
+    applicationServerKey: serverKey,
+  });
   // endpoint, expirationTime and keys.p256dh / keys.auth: what a Web Push sender needs.
   return JSON.stringify(subscription.toJSON());
 }
