@@ -85,6 +85,40 @@ function keepsClear(edge: 'top' | 'bottom'): boolean {
   });
 }
 
+/**
+ * Boxes of a fixed height around text that may grow: at the system's largest text sizes the
+ * text overflows them and is cut off. Text that caps its own growth (maxFontSizeMultiplier)
+ * is left out; so is anything inside a scroll view's content below a box that can grow.
+ */
+function fixedBoxesAroundText(name: string): string[] {
+  const found = new Set<string>();
+  const texts = screen.UNSAFE_root.findAll(
+    (n: ReactTestInstance) => n.type === 'Text' && typeof n.props.children !== 'undefined',
+  );
+  for (const text of texts) {
+    if (text.props.maxFontSizeMultiplier !== undefined) continue;
+    if (text.props.allowFontScaling === false) continue;
+    if (text.parent?.type === 'Text') continue;
+    for (let box: ReactTestInstance | null = text; box; box = box.parent) {
+      if (box.type === 'RCTScrollView') break;
+      if (typeof box.type !== 'string') continue;
+      const style = StyleSheet.flatten(box.props.style as ViewStyle) ?? {};
+      // A visually hidden live region is one pixel on purpose.
+      if (typeof style.height === 'number' && style.height <= 1) break;
+      if (typeof style.height === 'number' || typeof style.maxHeight === 'number') {
+        const words = screen.UNSAFE_root.findAll((n: ReactTestInstance) => n === text).map(() =>
+          String(text.props.children).slice(0, 30),
+        );
+        found.add(
+          `${name}: ${box.type} height ${String(style.height ?? style.maxHeight)}: "${words[0]}"`,
+        );
+        break;
+      }
+    }
+  }
+  return [...found];
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -105,6 +139,7 @@ describe(`every screen on a phone with a notch and a home indicator (${Platform.
       top: true,
       bottom: true,
     });
+    expect(fixedBoxesAroundText(name)).toEqual([]);
     // The page title of the web and the window name screen readers announce.
     expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toEqual(
       expect.stringMatching(/\S/),

@@ -70,7 +70,14 @@ export function ScrollableCards({ title, row }: ScrollableCardsProps) {
 const styles = StyleSheet.create({
   row: { paddingTop: 16 },
   title: { ...AppTheme.header3, paddingHorizontal: 20, paddingBottom: 8 },
-  band: { height: 240 },
-  cards: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 6, height: 240 },
+  // At least the cards' height; more when large text makes them grow.
+  band: { minHeight: 240 },
+  cards: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+    minHeight: 240,
+  },
   error: { flex: 1, justifyContent: 'center' },
 });

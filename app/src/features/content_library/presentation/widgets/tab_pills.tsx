@@ -53,7 +53,8 @@ export function TabPill({ selected, ...props }: PillProps & { selected: boolean 
 
 const styles = StyleSheet.create({
   pill: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     paddingHorizontal: 18,
     borderRadius: 20,
     borderWidth: 1,

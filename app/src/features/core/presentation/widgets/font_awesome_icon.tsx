@@ -28,6 +28,8 @@ export function FontAwesomeIcon({
       importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
       aria-hidden={label === undefined}
       selectable={false}
+      // A glyph sized to its box, not text: the system's text size leaves it as it is.
+      allowFontScaling={false}
       style={[
         {
           fontFamily: variant === 'solid' ? FONT_AWESOME_SOLID : FONT_AWESOME_REGULAR,

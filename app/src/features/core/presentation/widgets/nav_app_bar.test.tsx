@@ -48,7 +48,9 @@ function mount(bar: React.ReactElement) {
 }
 
 const barHeight = () =>
-  (StyleSheet.flatten(screen.getByTestId('nav-app-bar').props.style) as { height: number }).height;
+  // A minimum: with the system's large text sizes the bar grows with its title.
+  (StyleSheet.flatten(screen.getByTestId('nav-app-bar').props.style) as { minHeight: number })
+    .minHeight;
 
 describe('NavAppBar', () => {
   it('is 60 high on the dashboard, without search toggle, back arrow or title', () => {

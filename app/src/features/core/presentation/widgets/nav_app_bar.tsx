@@ -63,7 +63,7 @@ export function NavAppBar({
         testID="nav-app-bar"
         style={[
           styles.bar,
-          { paddingTop: insets.top, height: navAppBarHeight(title) + insets.top },
+          { paddingTop: insets.top, minHeight: navAppBarHeight(title) + insets.top },
         ]}
       >
         <View style={styles.row}>
@@ -188,12 +188,7 @@ export function NavAppBar({
             >
               <FontAwesomeIcon codePoint={NavigationGlyphs.back} size={18} color={AppColors.navy} />
             </Pressable>
-            <Text
-              ref={headingRef}
-              accessibilityRole="header"
-              style={styles.title}
-              numberOfLines={1}
-            >
+            <Text ref={headingRef} accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
           </View>
@@ -205,8 +200,9 @@ export function NavAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, width: '100%' },
+  // Minimum heights: with the system's large text sizes the title and the field grow.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -226,7 +222,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.surface,
   },
   titleRow: {
-    height: TITLE_ROW_HEIGHT,
+    minHeight: TITLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -234,7 +230,7 @@ const styles = StyleSheet.create({
   back: { paddingRight: 10, paddingVertical: 6 },
   title: textStyle(16, 500, AppColors.navy),
   searchBox: {
-    height: 40,
+    minHeight: 40,
     marginHorizontal: 12,
     marginTop: -4,
     flexDirection: 'row',

@@ -32,7 +32,9 @@ export function BusinessInfoCard({ onTap }: { onTap: () => void }) {
 
 const styles = StyleSheet.create({
   card: {
-    height: 70,
+    // Taller when large text needs it.
+    minHeight: 70,
+    paddingVertical: 8,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',

@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    height: HEIGHT,
+    // Taller when large text needs it; the picture stretches along.
+    minHeight: HEIGHT,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     borderBottomLeftRadius: 16,
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 2,
   },
-  image: { height: HEIGHT, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
+  image: { minHeight: HEIGHT, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
   panel: {
     flex: 1,
-    height: HEIGHT,
+    minHeight: HEIGHT,
     borderTopRightRadius: 16,
     backgroundColor: AppColors.white,
     paddingLeft: 15,

@@ -12,7 +12,10 @@ export function DashboardHalfWidthCard({
   icon,
   onTap,
 }: DashboardCardProps) {
-  const width = dashboardColumnWidth(useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const width = dashboardColumnWidth(window.width);
+  // Three lines at the usual text sizes; all of it when the system's text is larger.
+  const descriptionLines = window.fontScale > 1 ? undefined : 3;
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +32,7 @@ export function DashboardHalfWidthCard({
       </View>
       <View style={styles.panel}>
         <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
-        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="tail">
           {description}
         </Text>
       </View>
@@ -40,9 +43,14 @@ export function DashboardHalfWidthCard({
   );
 }
 
+// The picture takes 8 parts of the card's 14, the panel 6.
+const CARD_HEIGHT = 180;
+const PICTURE_HEIGHT = (CARD_HEIGHT * 8) / 14;
+
 const styles = StyleSheet.create({
   card: {
-    height: 180,
+    // Taller when large text needs it: the picture keeps its height, the panel grows.
+    minHeight: CARD_HEIGHT,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     borderBottomLeftRadius: 16,
@@ -53,12 +61,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 1,
   },
-  top: { flex: 8 },
+  top: { height: PICTURE_HEIGHT },
   image: { width: '100%', height: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   // Top left: the pictures' suns sit top right, where a badge would cover them.
   badge: { position: 'absolute', top: 8, left: 8 },
   panel: {
-    flex: 6,
+    flexGrow: 1,
     backgroundColor: AppColors.white,
     borderBottomLeftRadius: 16,
     paddingLeft: 10,

@@ -105,7 +105,13 @@ export function CountdownRing({
           testID="countdown-arc"
         />
       </Svg>
-      <Text style={styles.number} aria-hidden importantForAccessibility="no">
+      <Text
+        style={styles.number}
+        aria-hidden
+        importantForAccessibility="no"
+        // The ring's size is fixed: the number grows only as far as it still fits inside.
+        maxFontSizeMultiplier={1.5}
+      >
         {remaining}
       </Text>
       {/* Spoken only on each ten-second mark, not every second. */}

@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   image: { width: '100%', height: 220 },
-  strip: { height: 50, justifyContent: 'center', paddingHorizontal: 12 },
+  strip: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   corner: { position: 'absolute', right: 0, bottom: 0, width: 15, height: 15 },
 });

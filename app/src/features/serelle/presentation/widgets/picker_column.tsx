@@ -21,6 +21,9 @@ interface PickerColumnProps {
 }
 
 const ROW = 36;
+// A wheel's rows are of one fixed height, which its scrolling steps by: the numbers grow only
+// as far as a row still holds them.
+const WHEEL_TEXT_SCALE = 1.3;
 const VISIBLE = 5;
 
 /**
@@ -113,10 +116,17 @@ export function PickerColumn({ unit, label, value, max, onChange }: PickerColumn
           >
             <Text
               style={[styles.value, !centre && styles.faded, Math.abs(offset) > 1 && styles.far]}
+              maxFontSizeMultiplier={WHEEL_TEXT_SCALE}
             >
               {shown}
             </Text>
-            {centre ? <Text style={styles.unit}>{unit}</Text> : <View style={styles.unitSpace} />}
+            {centre ? (
+              <Text style={styles.unit} maxFontSizeMultiplier={WHEEL_TEXT_SCALE}>
+                {unit}
+              </Text>
+            ) : (
+              <View style={styles.unitSpace} />
+            )}
           </Pressable>
         );
       })}

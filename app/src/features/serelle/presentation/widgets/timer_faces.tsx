@@ -5,6 +5,9 @@ import { AppColors, textStyle } from '@/theme/app_theme';
 import type { SelfTimerController } from '../controllers/self_timer_controller';
 
 export const DIAL = 240;
+// The dial is a circle of fixed size: its text grows only as far as it still fits inside.
+const DIAL_TEXT_SCALE = 1.1;
+const FINISHED_TEXT_SCALE = 1.4;
 const STROKE = 15;
 const RADIUS = (DIAL - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
@@ -47,6 +50,7 @@ export function InitialTimer({ controller }: { controller: SelfTimerController }
         role="timer"
         aria-label={`Timer set to ${controller.formattedDuration}`}
         style={styles.time}
+        maxFontSizeMultiplier={DIAL_TEXT_SCALE}
       >
         {controller.formattedDuration}
       </Text>
@@ -60,7 +64,12 @@ export function RunningTimer({ controller }: { controller: SelfTimerController }
   return (
     <View style={styles.dial}>
       <Ring color={AppColors.navy} arc={controller.elapsedFraction} />
-      <Text role="timer" aria-label={`Time remaining ${left}`} style={styles.time}>
+      <Text
+        role="timer"
+        aria-label={`Time remaining ${left}`}
+        style={styles.time}
+        maxFontSizeMultiplier={DIAL_TEXT_SCALE}
+      >
         {left}
       </Text>
     </View>
@@ -74,7 +83,9 @@ export function FinishedTimer(_: { controller: SelfTimerController }) {
       <Ring color={AppColors.green} />
       <FontAwesomeIcon codePoint={0xf00c} size={50} color={AppColors.navy} />
       <View style={styles.gap} />
-      <Text style={styles.finished}>Finished!</Text>
+      <Text style={styles.finished} maxFontSizeMultiplier={FINISHED_TEXT_SCALE}>
+        Finished!
+      </Text>
     </View>
   );
 }
