@@ -45,8 +45,14 @@ describe('push settings from the environment', () => {
   });
 
   it.each([
-    { env: { KELVARA_VAPID_PUBLIC_KEY: vapid.publicKey }, names: /KELVARA_VAPID_PRIVATE_KEY/ },
-    { env: { KELVARA_APNS_KEY_ID: 'K1' }, names: /KELVARA_APNS_TEAM_ID/ },
+    {
+      env: { KELVARA_VAPID_PUBLIC_KEY: vapid.publicKey },
+      names: /needs both .*KELVARA_VAPID_PRIVATE_KEY/,
+    },
+    {
+      env: { KELVARA_APNS_KEY_ID: 'K1' },
+      names: /not set: KELVARA_APNS_TEAM_ID, KELVARA_APNS_BUNDLE_ID, KELVARA_APNS_KEY_FILE$/,
+    },
     { env: { KELVARA_APNS_URL: 'ftp://apns.example' }, names: /KELVARA_APNS_URL/ },
     { env: { KELVARA_VAPID_SUBJECT: 'http://norhalt.example' }, names: /KELVARA_VAPID_SUBJECT/ },
     {

@@ -50,6 +50,11 @@ export function pushSettingsFromEnv(env: Env = process.env): PushSettings {
     allowLoopbackHttp: ['1', 'true'].includes(value('KELVARA_PUSH_ALLOW_LOOPBACK_HTTP') ?? ''),
   };
   if (value('KELVARA_VAPID_PUBLIC_KEY') || value('KELVARA_VAPID_PRIVATE_KEY')) {
+    if (!value('KELVARA_VAPID_PUBLIC_KEY') || !value('KELVARA_VAPID_PRIVATE_KEY')) {
+      throw new PushSettingError(
+        'Web Push needs both KELVARA_VAPID_PUBLIC_KEY and KELVARA_VAPID_PRIVATE_KEY',
+      );
+    }
     settings.vapid = parsed(
       'KELVARA_VAPID_PUBLIC_KEY / KELVARA_VAPID_PRIVATE_KEY',
       vapidSettingsSchema.safeParse({
@@ -65,6 +70,12 @@ export function pushSettingsFromEnv(env: Env = process.env): PushSettings {
     'KELVARA_APNS_KEY_FILE',
   ];
   if (apnsNames.some(value)) {
+    const missing = apnsNames.filter((name) => !value(name));
+    if (missing.length > 0) {
+      throw new PushSettingError(
+        `APNs needs ${apnsNames.join(', ')}; not set: ${missing.join(', ')}`,
+      );
+    }
     settings.apns = parsed(
       apnsNames.join(', '),
       apnsSettingsSchema.safeParse({
