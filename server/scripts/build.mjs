@@ -85,6 +85,9 @@ export async function buildServer() {
       // Less to parse at every start; names stay, so stack traces still read.
       minifyWhitespace: true,
       minifySyntax: true,
+      // The bundle renames a class whose name another module uses too, and some packages read
+      // `name` (oidc-provider finds a token's lifetime by its class name).
+      keepNames: true,
       logLevel: 'warning',
       plugins: [ownLocation],
     });

@@ -1,0 +1,275 @@
+// Throughput of an authenticated getUser through one server process and through two, on one
+// PostgreSQL and one Redis with one shared data dir: the deployment of server/README.md
+// ("Several instances"). Both processes run the built server all along; "one" sends the whole
+// load to the first, "two" half to each. The load comes from two autocannon processes of half the
+// connections each, in both cases, with every request carrying its own user's token. Rounds
+// alternate which goes first; the ratio is taken within each round, and medians and the spread
+// over the rounds are printed.
+// Run: npx tsx bench/instances.ts   (KELVARA_BENCH_SECONDS [8], _ROUNDS [6], _CONNECTIONS [64],
+//   _USERS [400]; KELVARA_BENCH_DATABASE_URL and KELVARA_BENCH_REDIS_URL name servers to use,
+//   otherwise throw-away ones are started as the tests start them)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { openDatabase } from '../server/src/db/database';
+import { UserDirectory } from '../server/src/users/user_directory';
+import {
+  followToCode,
+  openSignInPage,
+  postSignInForm,
+  tokenRequest,
+} from '../server/test/support/sign_in_client';
+import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
+
+const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 8);
+const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 6);
+const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
+const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 400);
+const root = join(import.meta.dirname, '..');
+const serverDir = join(root, 'server');
+const bin = join(serverDir, 'bin', 'kelvara-server.mjs');
+const password = 'bench-password';
+
+const cleanups: (() => Promise<unknown> | unknown)[] = [];
+
+interface TestServices {
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/** PostgreSQL and Redis: the ones named, or throw-away ones started as for the tests. */
+async function services(): Promise<{ databaseUrl: string; redisUrl: string }> {
+  let databaseUrl = process.env.KELVARA_BENCH_DATABASE_URL;
+  let redisUrl = process.env.KELVARA_BENCH_REDIS_URL;
+  if (!databaseUrl || !redisUrl) {
+    const { startTestServices } = (await import(join(root, 'scripts', 'test-services.mjs'))) as {
+      startTestServices(): Promise<TestServices>;
+    };
+    const started = await startTestServices();
+    cleanups.push(() => started.stop());
+    databaseUrl ??= started.env.KELVARA_TEST_DATABASE_URL;
+    redisUrl ??= started.env.KELVARA_TEST_REDIS_URL;
+  }
+  if (!databaseUrl || !redisUrl) {
+    throw new Error('PostgreSQL and Redis are needed (apt-get install postgresql redis-server)');
+  }
+  // A database of its own, dropped at the end.
+  const name = `kelvara_bench_${randomBytes(5).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  cleanups.push(async () => {
+    const c = new pg.Client({ connectionString: databaseUrl });
+    await c.connect();
+    await c.query(`drop database if exists ${name} with (force)`);
+    await c.end();
+  });
+  const url = new URL(databaseUrl);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString(), redisUrl };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the server unless dist/ matches its sources, so the instances run the build. */
+function ensureBuilt(): void {
+  const check = `import(${JSON.stringify(join(serverDir, 'bin', 'build_state.mjs'))}).then((m) => process.exit(m.isBuildCurrent() ? 0 : 1))`;
+  if (spawnSync(process.execPath, ['-e', check]).status === 0) return;
+  const build = spawnSync(process.execPath, [join(serverDir, 'scripts', 'build.mjs')], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the server build failed');
+}
+
+async function startInstance(port: number, args: string[]): Promise<string> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [bin, 'start', '--port', String(port), ...args],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  cleanups.push(async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  });
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  return new Promise((resolve, reject) => {
+    const timer = setInterval(() => {
+      const ready = /ready at (http:\/\/\S+)/.exec(output);
+      if (ready) {
+        clearInterval(timer);
+        resolve(ready[1]);
+      }
+    }, 20);
+    void exited.then(() => {
+      clearInterval(timer);
+      reject(new Error(`an instance exited: ${output}`));
+    });
+  });
+}
+
+interface SignedIn {
+  sub: string;
+  token: string;
+}
+
+/** Signs users in through the hosted page as the app does, each from an address of its own. */
+async function signInAll(url: string, count: number): Promise<SignedIn[]> {
+  const users: SignedIn[] = new Array(count);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < count; i = next++) {
+      const page = await openSignInPage(url);
+      const from = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      const posted = await postSignInForm(url, page, `bench${i}@example.test`, password, {
+        'x-forwarded-for': from,
+      });
+      const { code } = await followToCode(url, page.jar, posted, page.redirectUri);
+      const { status, body } = await tokenRequest(url, {
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: page.redirectUri,
+        code_verifier: page.verifier,
+      });
+      if (status !== 200) throw new Error(`sign-in ${i} failed: ${JSON.stringify(body)}`);
+      const claims = JSON.parse(Buffer.from(body.id_token.split('.')[1], 'base64url').toString());
+      users[i] = { sub: claims.sub as string, token: body.access_token };
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  return users;
+}
+
+/** One autocannon process (bench/support/throughput_load.ts) against one address. */
+function load(spec: LoadSpec): Promise<LoadResult> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'support', 'throughput_load.ts')],
+    { stdio: ['pipe', 'pipe', 'inherit'], cwd: root },
+  );
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stdin.end(JSON.stringify(spec));
+  return new Promise((resolve, reject) =>
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as LoadResult) : reject(new Error(`load: ${code}`)),
+    ),
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  const { databaseUrl, redisUrl } = await services();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-instances-'));
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const database = await openDatabase({ dataDir, databaseUrl });
+  try {
+    const directory = new UserDirectory(database.db);
+    let next = 0;
+    const adder = async () => {
+      for (let i = next++; i < userCount; i = next++) {
+        await directory.add({ email: `bench${i}@example.test`, username: `bench${i}`, password });
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, adder));
+  } finally {
+    await database.close();
+  }
+
+  ensureBuilt();
+  const port = await freePort();
+  const common = [
+    '--data-dir',
+    dataDir,
+    '--database-url',
+    databaseUrl,
+    '--redis-url',
+    redisUrl,
+    '--public-url',
+    `http://127.0.0.1:${port}`,
+    // The users sign in from addresses of their own, past the sign-in throttle.
+    '--trusted-proxy',
+    '127.0.0.1',
+  ];
+  const first = await startInstance(port, common);
+  const second = await startInstance(0, common);
+  const started = Date.now();
+  const users = await signInAll(first, userCount);
+  console.log(`${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+
+  const requests: LoadRequest[] = users.map((u) => ({
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: `Bearer ${u.token}`,
+    },
+    body: JSON.stringify({ query: `query MyQuery { getUser(id: "${u.sub}") { owner } }` }),
+  }));
+  const half = (i: number) => requests.filter((_, k) => k % 2 === i);
+  /** Two load processes at once, against the given addresses; requests per second in all. */
+  const measure = async (targets: [string, string]) => {
+    const results = await Promise.all(
+      targets.map((url, i) =>
+        load({
+          url: `${url}/graphql`,
+          requests: half(i),
+          connections: connections / 2,
+          seconds,
+          expect: '"owner"',
+        }),
+      ),
+    );
+    const bad = results.reduce((n, r) => n + r.non2xx + r.errors + r.mismatches, 0);
+    if (bad > 0) throw new Error(`${bad} requests failed: ${JSON.stringify(results)}`);
+    return results.reduce((n, r) => n + r.rps, 0);
+  };
+
+  // Warm both (JIT, pools, token caches) before anything counts.
+  await measure([first, second]);
+  const one: number[] = [];
+  const two: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      one.push(await measure([first, first]));
+      two.push(await measure([first, second]));
+    } else {
+      two.push(await measure([first, second]));
+      one.push(await measure([first, first]));
+    }
+    console.log(
+      `round ${round + 1}: one ${one[round].toFixed(0)} req/s, two ${two[round].toFixed(0)} req/s`,
+    );
+  }
+  const ratios = two.map((t, i) => t / one[i]);
+  const spread = (xs: number[], digits = 0) =>
+    `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+  console.log(
+    `\ngetUser, ${userCount} users with their own tokens, ${connections} connections, ${rounds} rounds of ${seconds} s, median (lowest–highest)`,
+  );
+  console.log(`  one instance    ${spread(one)} req/s`);
+  console.log(`  two instances   ${spread(two)} req/s`);
+  console.log(`  two / one       ${spread(ratios, 2)}×`);
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+}
