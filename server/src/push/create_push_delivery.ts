@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { setTimeout as wait } from 'node:timers/promises';
 import { getVapidHeaders } from 'web-push';
 import { ApnsProviderToken } from './apns_provider_token';
@@ -182,6 +183,8 @@ export async function createPushDelivery(parts: PushDeliveryParts): Promise<Push
     parts.ttlSeconds ?? 12 * 3600,
   );
   const stopping = new AbortController();
+  // Every push in flight listens to it.
+  setMaxListeners(0, stopping.signal);
   const running = new Set<Promise<unknown>>();
 
   /** Tries one push until it is sent, gone or given up. */

@@ -1,4 +1,5 @@
 import { AccessTokenRefused, type FcmAccessToken } from './fcm_access_token';
+import { headerValue, HttpPoster } from './http_poster';
 import type { PushMessage } from './push_delivery';
 import {
   outcomeOfStatus,
@@ -35,7 +36,10 @@ function fcmErrorCode(text: string): string | undefined {
 /** FCM HTTP v1 with a service account's OAuth token. */
 export function createFcmSender(options: FcmSenderOptions): PushSender {
   const { settings, accessToken } = options;
-  const sendUrl = `${options.url}/v1/projects/${encodeURIComponent(settings.serviceAccount.project_id)}/messages:send`;
+  const sendUrl = new URL(
+    `${options.url}/v1/projects/${encodeURIComponent(settings.serviceAccount.project_id)}/messages:send`,
+  );
+  const poster = new HttpPoster();
 
   return {
     kind: 'GCM',
@@ -48,10 +52,10 @@ export function createFcmSender(options: FcmSenderOptions): PushSender {
         if (error instanceof AccessTokenRefused) return { kind: 'failed', reason: error.message };
         throw error;
       }
-      const response = await fetch(sendUrl, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
-        body: JSON.stringify({
+      const answer = await poster.post(
+        sendUrl,
+        { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        JSON.stringify({
           message: {
             token: message.deviceToken,
             notification: { title: content.title, body: content.body },
@@ -64,24 +68,26 @@ export function createFcmSender(options: FcmSenderOptions): PushSender {
             },
           },
         }),
-        redirect: 'error',
-        signal: AbortSignal.any([signal, AbortSignal.timeout(options.requestTimeoutMs)]),
-      });
-      const text = response.ok ? '' : (await response.text()).slice(0, 4096);
-      if (response.ok) await response.body?.cancel();
+        options.requestTimeoutMs,
+        signal,
+      );
+      const ok = answer.status >= 200 && answer.status < 300;
+      const text = ok ? '' : answer.text;
       const code = fcmErrorCode(text);
-      const reason = `FCM answered ${response.status}${code ? ` ${code}` : ''}`;
+      const reason = `FCM answered ${answer.status}${code ? ` ${code}` : ''}`;
       if (code === 'UNREGISTERED') return { kind: 'gone', reason };
-      if (response.status === 401) {
+      if (answer.status === 401) {
         accessToken.expire();
         return { kind: 'retry', reason };
       }
       return outcomeOfStatus(
-        response.status,
+        answer.status,
         reason,
-        retryAfterMs(response.headers.get('retry-after'), options.now()),
+        retryAfterMs(headerValue(answer.headers['retry-after']), options.now()),
       );
     },
-    async close() {},
+    async close() {
+      poster.close();
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { generateRequestDetails, getVapidHeaders, type PushSubscription } from 'web-push';
 import { z } from 'zod';
+import { headerValue, HttpPoster } from './http_poster';
 import type { PushMessage } from './push_delivery';
 import {
   outcomeOfStatus,
@@ -49,6 +50,7 @@ export function checkedEndpoint(endpoint: string, allowLoopbackHttp: boolean): U
 export function createWebPushSender(options: WebPushSenderOptions): PushSender {
   const { vapid } = options;
   const vapidByAudience = new Map<string, { header: string; until: number }>();
+  const poster = new HttpPoster();
 
   function vapidHeader(audience: string): string {
     const now = options.now();
@@ -94,26 +96,25 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       }
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(details.headers)) {
-        // fetch counts the body itself.
+        // The poster counts the body itself.
         if (name.toLowerCase() !== 'content-length') headers[name] = String(value);
       }
-      const response = await fetch(endpoint, {
-        method: 'POST',
+      const answer = await poster.post(
+        endpoint,
         headers,
-        body: details.body ? new Uint8Array(details.body) : undefined,
-        // A push service answers itself; a redirect could lead anywhere.
-        redirect: 'manual',
-        signal: AbortSignal.any([signal, AbortSignal.timeout(options.requestTimeoutMs)]),
-      });
-      await response.body?.cancel();
+        details.body ?? '',
+        options.requestTimeoutMs,
+        signal,
+      );
       return outcomeOfStatus(
-        response.status,
-        `${endpoint.origin} answered ${response.status}`,
-        retryAfterMs(response.headers.get('retry-after'), options.now()),
+        answer.status,
+        `${endpoint.origin} answered ${answer.status}`,
+        retryAfterMs(headerValue(answer.headers['retry-after']), options.now()),
       );
     },
     async close() {
       vapidByAudience.clear();
+      poster.close();
     },
   };
 }
