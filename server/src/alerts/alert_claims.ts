@@ -40,7 +40,9 @@ export const claimBatchSize = 1000;
  * Claims (owner, kind, period) for each item and writes its notification, in one statement per
  * batch, so the claim and the notification commit together or not at all. Items whose key is
  * taken (by an earlier tick, a restart or another instance), whose master or kind switch is off
- * by now, or whose journal was answered, are left out of the result.
+ * by now, or whose journal was answered, are left out. Items are grouped by their period (and
+ * journal day): a group is a handful of time zones, and one value per statement lets the
+ * database look each owner up by key instead of joining two lists.
  */
 export async function claimAlerts(
   db: Kysely<Database>,
@@ -51,51 +53,54 @@ export async function claimAlerts(
   /** Told of each batch once it is committed, so its delivery need not wait for the rest. */
   onCommitted: (batch: CreatedAlert[]) => void = () => undefined,
 ): Promise<number> {
+  const groups = new Map<string, { period: string; since: Date | null; owners: string[] }>();
+  for (const item of items) {
+    const since = item.answeredSince ?? null;
+    const key = `${item.period}|${since?.toISOString() ?? ''}`;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { period: item.period, since, owners: [] }));
+    group.owners.push(item.owner);
+  }
   let count = 0;
-  for (let i = 0; i < items.length; i += claimBatchSize) {
-    const batch = items.slice(i, i + claimBatchSize);
-    const { rows } = await sql<Row>`
-      with wanted as (
-        select w.owner, w.period, s.device_type, s.device_token
-        from unnest(
-          ${batch.map((b) => b.owner)}::text[],
-          ${batch.map((b) => b.period)}::text[],
-          ${batch.map((b) => b.answeredSince?.toISOString() ?? null)}::timestamptz[]
-        ) as w(owner, period, answered_since)
-        join user_settings s on s.id = w.owner
-        where s.deleted_at is null
-          and s.push_notifications
-          and s.${sql.ref(switchOf[kind])}
-          and not exists (
-            select 1 from alert_claims c
-            where c.owner = w.owner and c.kind = ${kind}::text and c.period = w.period
-          )
-          and (w.answered_since is null or not exists (
-            select 1 from serelle_answers a
-            where a.owner = w.owner and a.deleted_at is null and a.created_at >= w.answered_since
-          ))
-      ),
-      claimed as (
-        insert into alert_claims (owner, kind, period, notification_id, claimed_at)
-        select owner, ${kind}::text, period, gen_random_uuid()::text, ${now}::timestamptz
-        from wanted
-        on conflict (owner, kind, period) do nothing
-        returning owner, period, notification_id
-      ),
-      created as (
-        insert into notifications
-          (id, owner, type, title, content, created_at, updated_at, version, deleted_at)
-        select notification_id, owner, ${kind}::text, ${text.title}::text, ${text.content}::text,
-          ${now}::timestamptz, ${now}::timestamptz, 1, null::timestamptz
-        from claimed
-        returning id, owner, type, title, content, created_at, updated_at, version, deleted_at
-      )
-      select c.*, w.device_type, w.device_token
-      from created c join wanted w on w.owner = c.owner
-    `.execute(db);
-    const created: CreatedAlert[] = [];
-    for (const row of rows) {
-      created.push({
+  for (const { period, since, owners: all } of groups.values()) {
+    for (let i = 0; i < all.length; i += claimBatchSize) {
+      const owners = all.slice(i, i + claimBatchSize);
+      const { rows } = await sql<Row>`
+        with wanted as (
+          select s.id as owner
+          from user_settings s
+          where s.id = any(${owners}::text[])
+            and s.deleted_at is null
+            and s.push_notifications
+            and s.${sql.ref(switchOf[kind])}
+            and not exists (
+              select 1 from alert_claims c
+              where c.owner = s.id and c.kind = ${kind}::text and c.period = ${period}::text
+            )
+            and (${since}::timestamptz is null or not exists (
+              select 1 from serelle_answers a
+              where a.owner = s.id and a.deleted_at is null and a.created_at >= ${since}::timestamptz
+            ))
+        ),
+        claimed as (
+          insert into alert_claims (owner, kind, period, notification_id, claimed_at)
+          select owner, ${kind}::text, ${period}::text, gen_random_uuid()::text, ${now}::timestamptz
+          from wanted
+          on conflict (owner, kind, period) do nothing
+          returning owner, notification_id
+        ),
+        created as (
+          insert into notifications
+            (id, owner, type, title, content, created_at, updated_at, version, deleted_at)
+          select notification_id, owner, ${kind}::text, ${text.title}::text, ${text.content}::text,
+            ${now}::timestamptz, ${now}::timestamptz, 1, null::timestamptz
+          from claimed
+          returning id, owner, type, title, content, created_at, updated_at, version, deleted_at
+        )
+        select c.*, s.device_type, s.device_token
+        from created c join user_settings s on s.id = c.owner
+      `.execute(db);
+      const created = rows.map((row) => ({
         record: {
           ...recordFields(row),
           type: row.type,
@@ -105,10 +110,13 @@ export async function claimAlerts(
         },
         deviceType: row.device_type,
         deviceToken: row.device_token,
-      });
+      }));
+      count += created.length;
+      onCommitted(created);
+      // Lets the batch's live events and pushes go out before the next statement (the embedded
+      // database works on this thread and would hold them back until the last batch).
+      await new Promise((resolve) => setImmediate(resolve));
     }
-    count += created.length;
-    onCommitted(created);
   }
   return count;
 }

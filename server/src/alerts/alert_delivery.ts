@@ -36,15 +36,25 @@ export class AlertDelivery {
     private readonly log: (line: string) => void,
   ) {}
 
+  /** Live subscriptions, then devices. */
   deliver(created: readonly CreatedAlert[]): void {
+    this.publish(created);
+    this.pushToDevices(created);
+  }
+
+  /** To the owners' live subscriptions (cheap: the app is open and waiting). */
+  publish(created: readonly CreatedAlert[]): void {
     for (const { record } of created)
       this.pubsub.publish('notificationCreated', record.owner, record);
+  }
+
+  /** To the owners' devices, in the background. */
+  pushToDevices(created: readonly CreatedAlert[]): void {
     const messages = pushMessagesOf(created);
-    if (this.push && messages.length > 0) {
-      const sending = this.push.deliver(messages).finally(() => this.inFlight.delete(sending));
-      this.inFlight.add(sending);
-      fireAndForget(sending, `push of ${messages.length} notifications`, this.log);
-    }
+    if (!this.push || messages.length === 0) return;
+    const sending = this.push.deliver(messages).finally(() => this.inFlight.delete(sending));
+    this.inFlight.add(sending);
+    fireAndForget(sending, `push of ${messages.length} notifications`, this.log);
   }
 
   /** Waits for the pushes handed over so far (a CLI process must not exit before they went). */

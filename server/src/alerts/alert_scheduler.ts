@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { fireAndForget } from '../support/fire_and_forget';
-import { claimAlerts, purgeOldClaims, type ClaimItem } from './alert_claims';
+import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
 import type { AlertDelivery } from './alert_delivery';
 import {
   journalText,
@@ -84,6 +84,8 @@ export class AlertScheduler {
   // Work runs one piece at a time, so a slow tick is never overtaken by the next.
   private chain: Promise<unknown> = Promise.resolve();
   private lastPurge = 0;
+  // Written during the current run, pushed at its end.
+  private readonly toPush: CreatedAlert[] = [];
 
   constructor(private readonly options: AlertSchedulerOptions) {
     this.db = options.db;
@@ -221,7 +223,12 @@ export class AlertScheduler {
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(work, work);
+    const pushing = () => {
+      const created = this.toPush.splice(0);
+      this.options.delivery.pushToDevices(created);
+    };
+    const withPushes = () => work().finally(pushing);
+    const run = this.chain.then(withPushes, withPushes);
     this.chain = run.catch(() => undefined);
     return run;
   }
@@ -269,9 +276,13 @@ export class AlertScheduler {
     now: Date,
   ): Promise<number> {
     if (items.length === 0) return 0;
-    return claimAlerts(this.db, kind, text, items, now, (created) =>
-      this.options.delivery.deliver(created),
-    );
+    // Live subscribers hear of each batch at once; the pushes, the heavier part (each one is
+    // encrypted for its device), start when the run is over (see serially), so they never
+    // delay a live event.
+    return claimAlerts(this.db, kind, text, items, now, (created) => {
+      this.options.delivery.publish(created);
+      this.toPush.push(...created);
+    });
   }
 
   /** Users with the master switch on and at least one timed kind, a page at a time. */
@@ -381,4 +392,3 @@ export class AlertScheduler {
 function add(counts: SentCounts, kind: AlertKind, n: number): void {
   if (n > 0) counts[kind] = (counts[kind] ?? 0) + n;
 }
-
