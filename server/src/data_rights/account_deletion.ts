@@ -11,6 +11,7 @@ export const ownedTables = [
   { table: 'notifications', column: 'owner' },
   { table: 'feedback', column: 'owner' },
   { table: 'analytics_daily_usage', column: 'sub' },
+  { table: 'alert_claims', column: 'owner' },
 ] as const;
 
 export interface DeletionOptions {
