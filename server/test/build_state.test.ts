@@ -71,7 +71,7 @@ describe('whether the build matches its sources', () => {
     ['a source removed', () => rmSync(file('src/server.ts')), false],
     [
       'a bundled package upgraded',
-      () => write('../node_modules/some-package/package.json', '{"version":"1.0.1"}'),
+      () => write('../node_modules/some-package/package.json', '{"version":"1.0.10"}'),
       false,
     ],
     ['no build info', () => rmSync(file('dist/build-info.json')), false],
