@@ -1,68 +1,141 @@
-// Throughput of an authenticated getUser through our whole stack (token check, context, database)
-// against a bare graphql-yoga server answering a constant, measured one after the other in one run.
-// The two alternate for a few rounds and the medians are compared, so that a change in the machine's
-// load during the run hits both alike.
-// Run: npx tsx bench/graphql_throughput.ts   (KELVARA_BENCH_SECONDS, _ROUNDS, _CONNECTIONS;
-// KELVARA_BENCH_DATABASE_URL runs our server on PostgreSQL instead of the embedded database)
-import { spawn } from 'node:child_process';
+// Throughput of an authenticated getUser through our whole stack (token check, context, settings
+// read) against a bare graphql-yoga server answering a constant, on the embedded database and on
+// PostgreSQL, with 1,000 users signed in through the hosted page, each request carrying its own
+// user's token and asking for that user's record. Every server runs in its own process and the
+// load in another. All are measured in each round, in an order that reverses every round, so a
+// change in the machine's load hits all alike; medians and the spread over the rounds are printed,
+// the ratio to bare taken within each round. Then the same for compression: a small and a large
+// answer, with and without an Accept-Encoding that names br and gzip.
+// Run: npx tsx bench/graphql_throughput.ts
+//   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _CONNECTIONS [64], _USERS [1000];
+//   KELVARA_BENCH_DATABASE_URL: a PostgreSQL server to create the databases on (default: a
+//   throw-away one, as the tests start it; none installed: PostgreSQL is left out);
+//   KELVARA_BENCH_BEFORE: another checkout (with node_modules) measured beside this one;
+//   KELVARA_BENCH_PROFILE: a folder for CPU profiles of the servers (written as they stop).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createSchema, createYoga } from 'graphql-yoga';
-import { createServer } from '../server/src/index';
-import { signIn } from '../server/test/support/sign_in_client';
+import pg from 'pg';
+import {
+  followToCode,
+  openSignInPage,
+  postSignInForm,
+  tokenRequest,
+} from '../server/test/support/sign_in_client';
+import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
+import type { ThroughputServerReady, ThroughputServerSpec } from './support/throughput_server';
 
-const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 3);
-const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 50);
-const autocannonBin = join(import.meta.dirname, '..', 'node_modules', '.bin', 'autocannon');
+const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 6);
+const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 5);
+const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
+const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 1000);
+const beforeRoot = process.env.KELVARA_BENCH_BEFORE;
+const profileDir = process.env.KELVARA_BENCH_PROFILE;
+const thisRoot = join(import.meta.dirname, '..');
+const password = 'bench-password';
 
-interface Measured {
-  rps: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
+const children: ChildProcess[] = [];
+const cleanups: (() => Promise<unknown> | void)[] = [];
+
+/** Runs a TypeScript file of bench/support in a new Node process. */
+function runSupport(file: string, args: string[], nodeArgs: string[] = []): ChildProcess {
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', join(import.meta.dirname, 'support', file), ...args],
+    { stdio: ['pipe', 'pipe', 'pipe'], cwd: thisRoot },
+  );
+  children.push(child);
+  return child;
 }
 
-/** autocannon in its own process, so the load generator does not share the servers' event loop. */
-function load(
-  url: string,
-  headers: Record<string, string>,
-  body: string,
-  duration: number,
-): Promise<Measured> {
-  const args = ['-j', '-c', String(connections), '-d', String(duration), '-m', 'POST', '-b', body];
-  for (const [k, v] of Object.entries(headers)) args.push('-H', `${k}=${v}`);
-  args.push(url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(autocannonBin, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+async function startServer(
+  spec: ThroughputServerSpec,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = runSupport(
+    'throughput_server.ts',
+    [JSON.stringify(spec)],
+    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
+  );
+  let err = '';
+  child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+  const ready = await new Promise<ThroughputServerReady>((resolve, reject) => {
     let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', () => {
-      try {
-        const r = JSON.parse(out) as {
-          requests: { average: number };
-          latency: { p99: number };
-          non2xx: number;
-          errors: number;
-        };
-        resolve({
-          rps: r.requests.average,
-          p99: r.latency.p99,
-          non2xx: r.non2xx,
-          errors: r.errors,
-        });
-      } catch (error) {
-        reject(new Error(`autocannon gave no result: ${String(error)}`));
-      }
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line) as ThroughputServerReady);
     });
+    child.once('exit', (code) =>
+      reject(new Error(`a server exited (${code}) before serving: ${err}`)),
+    );
   });
+  return {
+    url: ready.url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
-const query = (sub: string) => `query MyQuery {
+function load(spec: LoadSpec): Promise<LoadResult> {
+  const child = runSupport('throughput_load.ts', []);
+  child.stdin?.end(JSON.stringify(spec));
+  let out = '';
+  let err = '';
+  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+  return new Promise((resolve, reject) =>
+    child.once('exit', () => {
+      try {
+        resolve(JSON.parse(out) as LoadResult);
+      } catch {
+        reject(new Error(`the load gave no result: ${err}`));
+      }
+    }),
+  );
+}
+
+interface SignedIn {
+  sub: string;
+  token: string;
+}
+
+/** Signs users in through the hosted page as the app does, each from an address of its own. */
+async function signInAll(url: string, count: number): Promise<SignedIn[]> {
+  const users: SignedIn[] = new Array(count);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < count; i = next++) {
+      const page = await openSignInPage(url);
+      const from = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      const posted = await postSignInForm(url, page, `bench${i}@example.test`, password, {
+        'x-forwarded-for': from,
+      });
+      const { code } = await followToCode(url, page.jar, posted, page.redirectUri);
+      const { status, body } = await tokenRequest(url, {
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: page.redirectUri,
+        code_verifier: page.verifier,
+      });
+      if (status !== 200) throw new Error(`sign-in ${i} failed: ${JSON.stringify(body)}`);
+      const claims = JSON.parse(Buffer.from(body.id_token.split('.')[1], 'base64url').toString());
+      users[i] = { sub: claims.sub as string, token: body.access_token };
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  return users;
+}
+
+const getUser = (sub: string) =>
+  JSON.stringify({
+    query: `query MyQuery {
   getUser(id: "${sub}") {
     businessAlert
     mindBodyAlert
@@ -72,100 +145,275 @@ const query = (sub: string) => `query MyQuery {
     pushNotifications
     owner
   }
-}`;
-
-const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
-const ours = createServer({
-  port: 0,
-  dataDir,
-  databaseUrl: process.env.KELVARA_BENCH_DATABASE_URL,
-  log: () => undefined,
+}`,
+  });
+// The fields a list of the content library reads.
+const listPosts = JSON.stringify({
+  query: `query { listPosts(limit: 50) { items { id category tag area title subtitle content duration
+    topPick viewCount favoriteCount postMedia { id mediaType ovexKey } thumbnail { id mediaType ovexKey }
+    createdAt updatedAt _version _deleted _lastChangedAt } nextToken } }`,
 });
-await ours.start();
+const json = { 'content-type': 'application/json', accept: 'application/json' };
+const compressing = { 'accept-encoding': 'gzip, deflate, br' };
 
-const bare = createYoga({
-  schema: createSchema({
-    typeDefs: `type User { businessAlert: Boolean mindBodyAlert: Boolean newContentAlert: Boolean gratitudeJournalAlert: Boolean notificationFrequency: Int pushNotifications: Boolean owner: String }
-      type Query { getUser(id: ID!): User }`,
-    resolvers: {
-      Query: {
-        getUser: (_: unknown, { id }: { id: string }) => ({
-          businessAlert: true,
-          mindBodyAlert: true,
-          newContentAlert: true,
-          gratitudeJournalAlert: true,
-          notificationFrequency: 1,
-          pushNotifications: true,
-          owner: id,
-        }),
+/** One request by hand: the answer's status, encoding and size on the wire. */
+function probe(
+  url: string,
+  r: LoadRequest,
+): Promise<{ status: number; encoding?: string; bytes: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/graphql`,
+      {
+        method: 'POST',
+        headers: { ...r.headers, 'content-length': String(Buffer.byteLength(r.body)) },
       },
-    },
-  }),
-  logging: false,
-  // As on our server: yoga's own body-size limit costs much throughput.
-  maxRequestBodySize: false,
-});
-const bareServer = createHttpServer(bare);
-await new Promise<void>((r) => bareServer.listen(0, '127.0.0.1', r));
-const bareUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/graphql`;
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            encoding: res.headers['content-encoding'],
+            bytes: body.length,
+            text: res.headers['content-encoding'] ? '' : body.toString(),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(r.body);
+  });
+}
+
+interface Contender {
+  name: string;
+  group: 'getUser' | 'compression';
+  url: string;
+  requests: LoadRequest[];
+  expect?: string;
+  /** The ratio is taken to this one's figure of the same round. */
+  baseline?: string;
+  note?: string;
+  runs: LoadResult[];
+}
+
+async function freshDatabase(adminUrl: string): Promise<string> {
+  const name = `kelvara_bench_${randomBytes(5).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  cleanups.push(async () => {
+    const c = new pg.Client({ connectionString: adminUrl });
+    await c.connect();
+    await c.query(`drop database if exists ${name} with (force)`);
+    await c.end();
+  });
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function postgresAdminUrl(): Promise<string | undefined> {
+  if (process.env.KELVARA_BENCH_DATABASE_URL) return process.env.KELVARA_BENCH_DATABASE_URL;
+  const services = (await import(join(thisRoot, 'scripts', 'test-services.mjs'))) as {
+    startTestServices(): Promise<{ env: Record<string, string>; stop(): Promise<void> }>;
+  };
+  const started = await services.startTestServices();
+  cleanups.push(() => started.stop());
+  return started.env.KELVARA_TEST_DATABASE_URL;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values: number[], digits: number) =>
+  `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`;
 
 try {
-  const name = `bench${Date.now().toString(36)}`;
-  await ours.users.add({
-    email: `${name}@example.test`,
-    username: name,
-    password: 'bench-password',
-  });
-  const tokens = await signIn(ours.url, `${name}@example.test`, 'bench-password');
-  const sub = JSON.parse(Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString())
-    .sub as string;
-  const body = JSON.stringify({ query: query(sub) });
-  const json = { 'content-type': 'application/json', accept: 'application/json' };
-  const authed = { ...json, authorization: `Bearer ${tokens.access_token}` };
+  const adminUrl = await postgresAdminUrl();
+  const contenders: Contender[] = [];
+  const bare = await startServer({ kind: 'bare' });
+  cleanups.push(() => bare.stop());
 
-  const check = await fetch(`${ours.url}/graphql`, { method: 'POST', headers: authed, body });
-  const checked = (await check.json()) as { data?: { getUser?: { owner?: string } } };
-  if (checked.data?.getUser?.owner !== sub)
-    throw new Error(`getUser did not answer: ${JSON.stringify(checked)}`);
-
-  // Warm both up (JIT, caches), then measure each alone.
-  await load(bareUrl, json, body, 2);
-  await load(`${ours.url}/graphql`, authed, body, 2);
-  const bareRuns: Measured[] = [];
-  const oursRuns: Measured[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    bareRuns.push(await load(bareUrl, json, body, seconds));
-    oursRuns.push(await load(`${ours.url}/graphql`, authed, body, seconds));
+  const kelvaras: { name: string; root: string; postgres: boolean; library: boolean }[] = [
+    { name: 'kelvara, PGlite', root: thisRoot, postgres: false, library: true },
+    ...(adminUrl
+      ? [{ name: 'kelvara, PostgreSQL', root: thisRoot, postgres: true, library: false }]
+      : []),
+    ...(beforeRoot
+      ? [
+          { name: 'before, PGlite', root: beforeRoot, postgres: false, library: false },
+          ...(adminUrl
+            ? [{ name: 'before, PostgreSQL', root: beforeRoot, postgres: true, library: false }]
+            : []),
+        ]
+      : []),
+  ];
+  let firstUsers: SignedIn[] | undefined;
+  let firstUrl = '';
+  for (const k of kelvaras) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await startServer({
+      kind: 'kelvara',
+      root: k.root,
+      dataDir,
+      databaseUrl: k.postgres && adminUrl ? await freshDatabase(adminUrl) : undefined,
+      users: userCount,
+      password,
+      library: k.library,
+    });
+    cleanups.push(() => server.stop());
+    const started = Date.now();
+    const users = await signInAll(server.url, userCount);
+    console.error(
+      `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
+    const requests = users.map((u) => ({
+      headers: { ...json, authorization: `Bearer ${u.token}` },
+      body: getUser(u.sub),
+    }));
+    contenders.push({
+      name: k.name,
+      group: 'getUser',
+      url: server.url,
+      requests,
+      expect: '"owner":"',
+      baseline: 'bare graphql-yoga (constant)',
+      runs: [],
+    });
+    if (!firstUsers) {
+      firstUsers = users;
+      firstUrl = server.url;
+    }
   }
-  const median = (runs: Measured[]): Measured => {
-    const pick = (f: (m: Measured) => number) =>
-      runs.map(f).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-    return {
-      rps: pick((m) => m.rps),
-      p99: pick((m) => m.p99),
-      non2xx: runs.reduce((n, m) => n + m.non2xx, 0),
-      errors: runs.reduce((n, m) => n + m.errors, 0),
-    };
-  };
-  const bareResult = median(bareRuns);
-  const oursResult = median(oursRuns);
+  const users = firstUsers as SignedIn[];
+  // The bare server gets the very same requests (it ignores the token).
+  contenders.unshift({
+    name: 'bare graphql-yoga (constant)',
+    group: 'getUser',
+    url: bare.url,
+    requests: contenders[0].requests,
+    expect: '"owner":"',
+    runs: [],
+  });
 
-  const row = (name: string, r: Measured) =>
-    `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   non-2xx ${r.non2xx}   errors ${r.errors}`;
-  console.log(
-    `GraphQL getUser, ${connections} connections, ${rounds} alternating rounds of ${seconds} s; medians`,
+  // Compression, on the embedded database's server (the same code on PostgreSQL).
+  const small = contenders[1].requests;
+  const large = users.map((u) => ({
+    headers: { ...json, authorization: `Bearer ${u.token}` },
+    body: listPosts,
+  }));
+  const withEncoding = (rs: LoadRequest[]) =>
+    rs.map((r) => ({ ...r, headers: { ...r.headers, ...compressing } }));
+  const smallPlain = await probe(firstUrl, small[0]);
+  const smallCompressed = await probe(firstUrl, withEncoding(small)[0]);
+  const largePlain = await probe(firstUrl, large[0]);
+  const largeCompressed = await probe(firstUrl, withEncoding(large)[0]);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const encoded = (p: { encoding?: string; bytes: number }) =>
+    p.encoding ? `${p.encoding}, ${kb(p.bytes)}` : `as is, ${p.bytes} B`;
+  contenders.push(
+    {
+      name: 'getUser, no Accept-Encoding',
+      group: 'compression',
+      url: firstUrl,
+      requests: small,
+      expect: '"owner":"',
+      note: `${smallPlain.bytes} B`,
+      runs: [],
+    },
+    {
+      name: 'getUser, br/gzip accepted',
+      group: 'compression',
+      url: firstUrl,
+      requests: withEncoding(small),
+      expect: '"owner":"',
+      baseline: 'getUser, no Accept-Encoding',
+      note: encoded(smallCompressed),
+      runs: [],
+    },
+    {
+      name: 'listPosts(50), no Accept-Encoding',
+      group: 'compression',
+      url: firstUrl,
+      requests: large,
+      expect: '"items":[',
+      note: kb(largePlain.bytes),
+      runs: [],
+    },
+    {
+      name: 'listPosts(50), br/gzip accepted',
+      group: 'compression',
+      url: firstUrl,
+      requests: withEncoding(large),
+      baseline: 'listPosts(50), no Accept-Encoding',
+      note: encoded(largeCompressed),
+      runs: [],
+    },
   );
-  console.log(row('bare graphql-yoga (constant)', bareResult));
+
+  // Each answers what it is asked, before anything is timed.
+  for (const c of contenders) {
+    for (const r of [c.requests[0], c.requests[c.requests.length - 1]]) {
+      const answer = await probe(c.url, r);
+      if (answer.status !== 200 || (c.expect && !answer.text.includes(c.expect)))
+        throw new Error(`${c.name} answered ${answer.status}: ${answer.text.slice(0, 300)}`);
+    }
+  }
+  if (!/"items":\[\{/.test(largePlain.text)) throw new Error('listPosts found no posts');
+
+  const measure = (c: Contender, duration: number) =>
+    load({
+      url: `${c.url}/graphql`,
+      requests: c.requests,
+      connections,
+      seconds: duration,
+      expect: c.expect,
+    });
+  // Warm-up: JIT, caches, connection pools.
+  for (const c of contenders) await measure(c, 2);
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? contenders : [...contenders].reverse();
+    for (const c of order) c.runs.push(await measure(c, seconds));
+    console.error(`round ${round + 1} of ${rounds} done`);
+  }
+
+  const byName = new Map(contenders.map((c) => [c.name, c]));
+  const header = `${'server'.padEnd(52)} ${'req/s median [min–max]'.padEnd(26)} ${'p99 ms'.padEnd(8)} ratio median [min–max]`;
+  const row = (c: Contender) => {
+    const base = c.baseline ? byName.get(c.baseline) : undefined;
+    const ratios = base ? c.runs.map((m, i) => m.rps / base.runs[i].rps) : [];
+    const failures = c.runs.reduce((n, m) => n + m.non2xx + m.errors + m.mismatches, 0);
+    return [
+      `${c.name}${c.note ? ` (${c.note})` : ''}`.padEnd(52),
+      spread(
+        c.runs.map((m) => m.rps),
+        0,
+      ).padEnd(26),
+      String(median(c.runs.map((m) => m.p99))).padEnd(8),
+      base ? spread(ratios, 2) : '—',
+      failures ? `  FAILED ANSWERS ${failures}` : '',
+    ].join(' ');
+  };
   console.log(
-    row(
-      `kelvara (auth + ${process.env.KELVARA_BENCH_DATABASE_URL ? 'PostgreSQL' : 'PGlite'})`,
-      oursResult,
-    ),
+    `getUser with ${userCount} users, each request its user's own token and record; ${connections} connections; ${rounds} rounds of ${seconds} s, order reversed every round`,
   );
-  const ratio = oursResult.rps / bareResult.rps;
-  console.log(`ratio kelvara / bare: ${ratio.toFixed(2)} (goal at least 0.50)`);
+  console.log(header);
+  for (const c of contenders.filter((x) => x.group === 'getUser')) console.log(row(c));
+  console.log('goal: kelvara / bare at least 0.70 on PostgreSQL');
+  console.log(
+    `\ncompression on the PGlite server, same rounds (${largePlain.bytes} B large answer)`,
+  );
+  console.log(header);
+  for (const c of contenders.filter((x) => x.group === 'compression')) console.log(row(c));
 } finally {
-  await ours.stop();
-  await new Promise((r) => bareServer.close(r));
-  rmSync(dataDir, { recursive: true, force: true });
+  // Last made, first undone: servers before their databases, those before the database server.
+  for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
 }
