@@ -2,12 +2,13 @@
 // with a tag, search with common and with rare words, the "For You" recommendations, a user's
 // favourites and completions, the newest posts; over 100,000 posts and 200,000 interaction
 // records of 2,000 users, on PostgreSQL and on the embedded PGlite. Prints p50 and p99 of each.
-// With --before <git revision> the same data is measured first by the server of that revision
-// (checked out in a temporary git worktree) and then by this tree's, which migrates it; the two
-// are printed side by side.
+// With --before <git revision> the same data is measured first by a server whose content module
+// and migrations are those of that revision (the rest as committed now, in a temporary git
+// worktree), then by this tree's, which migrates it; the two are printed side by side.
 // Run: npx tsx bench/content_scale.ts [--before REV] [--databases postgres,pglite]
 //      [--posts N] [--users N] [--samples N] [--budget SECONDS]
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,8 @@ import { signIn } from '../server/test/support/sign_in_client';
 import { GeneratedLibrary, benchCategories, percentile } from './support/generated_library';
 
 const repo = join(import.meta.dirname, '..');
+/** What --before takes from the older revision. */
+const beforePaths = ['server/src/modules/content', 'server/src/db/migrations'];
 const { values } = parseArgs({
   options: {
     before: { type: 'string' },
@@ -29,12 +32,11 @@ const { values } = parseArgs({
     samples: { type: 'string', default: '200' },
     // The longest a query kind is sampled for; a slow one gets fewer samples (at least 20).
     budget: { type: 'string', default: '60' },
-    // Internal: one measuring process.
+    // Internal: one serving process.
     child: { type: 'boolean', default: false },
     root: { type: 'string' },
     'data-dir': { type: 'string' },
     'database-url': { type: 'string' },
-    seed: { type: 'boolean', default: false },
   },
 });
 
@@ -153,12 +155,14 @@ async function seed(root: string, dataDir: string, databaseUrl: string | undefin
   }
 }
 
+type Document = (i: number, library: GeneratedLibrary, sub: string) => string;
+
 const postFields = `content createdAt updatedAt topPick title subtitle viewCount favoriteCount
   postMedia { id mediaType ovexKey } duration thumbnail { ovexKey mediaType id } id category`;
 const items = (field: string, extra = '') =>
   `query MyQuery { ${field} { items { ${postFields} _deleted }${extra} } }`;
 const q = JSON.stringify;
-const documents = {
+const documents: Record<string, Document> = {
   category: (i: number) =>
     items(`listPosts(filter: {category: {contains: ${q(benchCategories[i % 7].category)}}})`),
   'category, 20 a page': (i: number) =>
@@ -202,82 +206,128 @@ async function analyze(root: string, dataDir: string, databaseUrl: string | unde
   }
 }
 
-async function measure(root: string, dataDir: string, databaseUrl: string | undefined) {
-  if (values.seed) await seed(root, dataDir, databaseUrl);
+interface Served {
+  url: string;
+  users: { token: string; sub: string }[];
+}
+
+/** Seeds, starts the server of `root` and signs the users in; serves until stdin closes. */
+async function serve(root: string, dataDir: string, databaseUrl: string | undefined) {
+  await seed(root, dataDir, databaseUrl);
   await analyze(root, dataDir, databaseUrl);
   const { createServer } = (await import(`${root}/server/src/index.ts`)) as ServerModule;
   const server = createServer({ port: 0, dataDir, databaseUrl, log: () => undefined });
   await server.start();
-  const results: Results = {};
   try {
-    const users: { token: string; sub: string }[] = [];
+    const users: Served['users'] = [];
     for (let i = 0; i < signedInUsers; i += 1) {
       const tokens = await signIn(server.url, email(i), password(i));
       const claims = JSON.parse(Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString());
       users.push({ token: tokens.access_token, sub: claims.sub as string });
     }
-    const library = new GeneratedLibrary();
-    const budgetMs = Number(values.budget) * 1000;
-    for (const [name, document] of Object.entries(documents)) {
-      const times: number[] = [];
-      let itemCount = 0;
-      const began = performance.now();
-      for (let i = -5; i < Number(values.samples); i += 1) {
-        if (i >= 20 && performance.now() - began > budgetMs) break;
-        const user = users[(i + 5) % users.length];
-        const start = performance.now();
-        const response = await fetch(`${server.url}/graphql`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
-          body: JSON.stringify({ query: document(Math.abs(i), library, user.sub) }),
-        });
-        const body = (await response.json()) as {
-          data?: Record<string, { items: unknown[] }>;
-          errors?: { message: string }[];
-        };
-        const elapsed = performance.now() - start;
-        if (body.errors?.length) throw new Error(`${name}: ${body.errors[0].message}`);
-        if (i < 0) continue; // warm-up
-        times.push(elapsed);
-        itemCount += Object.values(body.data!)[0].items.length;
-      }
-      times.sort((a, b) => a - b);
-      results[name] = {
-        samples: times.length,
-        p50: percentile(times, 50),
-        p99: percentile(times, 99),
-        items: itemCount / times.length,
-      };
-      console.error(`  ${name}: p50 ${results[name].p50.toFixed(1)} ms (${times.length} samples)`);
-    }
+    console.log(`READY ${JSON.stringify({ url: server.url, users } satisfies Served)}`);
+    process.stdin.resume();
+    await new Promise((done) => process.stdin.once('end', done));
   } finally {
     await server.stop();
   }
-  console.log(`RESULT ${JSON.stringify(results)}`);
+}
+
+async function ask(served: Served, i: number, document: Document, library: GeneratedLibrary) {
+  const user = served.users[i % served.users.length];
+  const start = performance.now();
+  const response = await fetch(`${served.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+    body: JSON.stringify({ query: document(i, library, user.sub) }),
+  });
+  const body = (await response.json()) as {
+    data?: Record<string, { items: unknown[] }>;
+    errors?: { message: string }[];
+  };
+  const ms = performance.now() - start;
+  if (body.errors?.length) throw new Error(body.errors[0].message);
+  return { ms, items: Object.values(body.data!)[0].items.length };
+}
+
+/**
+ * Sends each query kind to both servers in turn, the first alternating, so that the machine's
+ * load at any moment weighs on both alike. A server slower than the budget allows is sampled
+ * less (at least 20 times); the other goes on to the full count.
+ */
+async function measureSideBySide(servers: Served[]): Promise<Results[]> {
+  const library = new GeneratedLibrary();
+  const budgetMs = Number(values.budget) * 1000;
+  const samples = Number(values.samples);
+  const results: Results[] = servers.map(() => ({}));
+  for (const [name, document] of Object.entries(documents)) {
+    const times: number[][] = servers.map(() => []);
+    const items = servers.map(() => 0);
+    const spent = servers.map(() => 0);
+    for (let i = -5; i < samples; i += 1) {
+      const order = servers.map((_, k) => k);
+      if (i % 2) order.reverse();
+      for (const k of order) {
+        if (i >= 20 && spent[k] > budgetMs) continue;
+        const answer = await ask(servers[k], Math.abs(i), document, library);
+        if (i < 0) continue; // warm-up
+        times[k].push(answer.ms);
+        items[k] += answer.items;
+        spent[k] += answer.ms;
+      }
+    }
+    servers.forEach((_, k) => {
+      const sorted = [...times[k]].sort((a, b) => a - b);
+      results[k][name] = {
+        samples: sorted.length,
+        p50: percentile(sorted, 50),
+        p99: percentile(sorted, 99),
+        items: items[k] / sorted.length,
+      };
+    });
+    console.error(`  ${name}: p50 ${results.map((r) => r[name].p50.toFixed(1)).join(' / ')} ms`);
+  }
+  return results;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The orchestrating process.
 
-function runChild(args: string[]): Promise<Results> {
+interface Child {
+  served: Served;
+  stop(): Promise<void>;
+}
+
+/** A serving process of `root` on its own database. */
+function startChild(args: string[]): Promise<Child> {
   const tsx = join(repo, 'node_modules', '.bin', 'tsx');
   return new Promise((resolve, reject) => {
     const child = spawn(tsx, [join(repo, 'bench', 'content_scale.ts'), '--child', ...args], {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
       env: { ...process.env, NODE_ENV: 'production' },
     });
     let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('RESULT '));
-      if (code !== 0 || !line) reject(new Error(`measuring process failed (${code})`));
-      else resolve(JSON.parse(line.slice(7)) as Results);
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const line = out.split('\n').find((l) => l.startsWith('READY '));
+      if (line) {
+        out = '';
+        resolve({
+          served: JSON.parse(line.slice(6)) as Served,
+          async stop() {
+            child.stdin.end();
+            await exited;
+          },
+        });
+      }
     });
+    child.once('exit', (code) => reject(new Error(`serving process ended (${code})`)));
   });
 }
 
 async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kelvara_bench_${Date.now().toString(36)}`;
+  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`create database ${name}`);
@@ -304,11 +354,12 @@ async function orchestrate() {
   if (values.before) {
     beforeRoot = mkdtempSync(join(tmpdir(), 'kelvara-before-'));
     rmSync(beforeRoot, { recursive: true });
-    const added = spawnSync('git', ['worktree', 'add', '--detach', beforeRoot, values.before], {
-      cwd: repo,
-      encoding: 'utf8',
-    });
-    if (added.status !== 0) throw new Error(`git worktree add failed: ${added.stderr}`);
+    const git = (cwd: string, ...args: string[]) => {
+      const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
+      if (run.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${run.stderr}`);
+    };
+    git(repo, 'worktree', 'add', '--detach', beforeRoot, 'HEAD');
+    git(beforeRoot, 'checkout', values.before, '--', ...beforePaths);
     // The worktree runs on this tree's installed packages.
     symlinkSync(join(repo, 'node_modules'), join(beforeRoot, 'node_modules'));
   }
@@ -320,29 +371,38 @@ async function orchestrate() {
   const report: string[] = [];
   try {
     for (const kind of databases) {
-      const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-scale-'));
-      const database =
-        kind === 'postgres'
-          ? await freshPostgres(services!.env.KELVARA_TEST_DATABASE_URL)
-          : undefined;
-      const where = ['--data-dir', dataDir, ...(database ? ['--database-url', database.url] : [])];
+      const roots = beforeRoot ? [beforeRoot, repo] : [repo];
+      const dataDirs = roots.map(() => mkdtempSync(join(tmpdir(), 'kelvara-bench-scale-')));
+      const stores = await Promise.all(
+        roots.map(() =>
+          kind === 'postgres'
+            ? freshPostgres(services!.env.KELVARA_TEST_DATABASE_URL)
+            : Promise.resolve(undefined),
+        ),
+      );
+      const children: Child[] = [];
       try {
-        console.error(`${kind}:`);
-        const before = beforeRoot
-          ? await runChild([...passOn, ...where, '--root', beforeRoot, '--seed'])
-          : undefined;
-        if (before) console.error(`${kind}: this tree`);
-        const after = await runChild([
-          ...passOn,
-          ...where,
-          '--root',
-          repo,
-          ...(before ? [] : ['--seed']),
-        ]);
-        report.push(table(kind, before, after));
+        console.error(`${kind}: seeding ${roots.length} database(s)`);
+        // One after the other: seeding is the heaviest part and would slow the other's.
+        for (const [k, root] of roots.entries()) {
+          const url = stores[k]?.url;
+          children.push(
+            await startChild([
+              ...passOn,
+              '--root',
+              root,
+              '--data-dir',
+              dataDirs[k],
+              ...(url ? ['--database-url', url] : []),
+            ]),
+          );
+        }
+        const results = await measureSideBySide(children.map((c) => c.served));
+        report.push(table(kind, beforeRoot ? results[0] : undefined, results[results.length - 1]));
       } finally {
-        await database?.drop();
-        rmSync(dataDir, { recursive: true, force: true });
+        for (const child of children) await child.stop();
+        for (const store of stores) await store?.drop();
+        for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
       }
     }
   } finally {
@@ -374,7 +434,7 @@ function table(kind: string, before: Results | undefined, after: Results): strin
 }
 
 if (values.child) {
-  await measure(values.root!, values['data-dir']!, values['database-url']);
+  await serve(values.root!, values['data-dir']!, values['database-url']);
 } else {
   await orchestrate();
 }
