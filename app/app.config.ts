@@ -22,8 +22,9 @@ const config: ExpoConfig = {
   scheme: 'kelvara',
   version,
   orientation: 'portrait',
-  // Dark mode is off by design: the palette is a light theme only, so the system setting is
-  // not followed.
+  // Dark mode is off by design: the palette is a light theme only, so the system's dark
+  // setting is not followed, by the screens nor by the system's own parts (dialogs, keyboard,
+  // status bar). expo-system-ui applies this on Android.
   userInterfaceStyle: 'light',
   icon: './assets/icons/icon.png',
   ios: {
