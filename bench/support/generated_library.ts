@@ -1,6 +1,8 @@
 // A generated content library for the benchmarks: posts with wellness texts whose words follow
 // a Zipf-like law (a few words in most posts, most words in few), from a seeded generator so
 // that every run measures the same library.
+import type { Selectable } from 'kysely';
+import type { PostsTable } from '../../server/src/modules/content/content_schema';
 
 export function seededRandom(start = 42): () => number {
   let seed = start;
@@ -35,25 +37,8 @@ export const benchCategories: { category: string; area: string }[] = [
 ];
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-// A type, not an interface: rows are inserted through an untyped table map.
-export type GeneratedPost = {
-  id: string;
-  category: string;
-  tag: string;
-  area: string;
-  title: string;
-  subtitle: string;
-  content: string;
-  duration: number | null;
-  top_pick: boolean;
-  media_key: string;
-  media_type: string;
-  thumbnail_key: string;
-  created_at: Date;
-  updated_at: Date;
-  version: number;
-  deleted_at: Date | null;
-};
+/** A post row as the benchmarks insert it (the counts are left to their defaults). */
+export type GeneratedPost = Omit<Selectable<PostsTable>, 'view_count' | 'favorite_count'>;
 
 export class GeneratedLibrary {
   readonly random: () => number;
