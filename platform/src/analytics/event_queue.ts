@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 import type { KeyValueStore } from '../host';
 
 export const queuedEventSchema = z.object({
@@ -7,7 +7,7 @@ export const queuedEventSchema = z.object({
   properties: z.record(z.string(), z.string()),
   timestamp: z.string(),
   /** The signed-in user when it was recorded, so that it is never sent as someone else's. */
-  owner: z.string().optional(),
+  owner: z.optional(z.string()),
 });
 
 export type QueuedEvent = z.infer<typeof queuedEventSchema>;

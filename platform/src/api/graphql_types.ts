@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 
 export interface GraphQLRequest {
   document: string;
@@ -7,8 +7,8 @@ export interface GraphQLRequest {
 
 export const graphQLErrorSchema = z.looseObject({
   message: z.string(),
-  path: z.array(z.union([z.string(), z.number()])).optional(),
-  extensions: z.record(z.string(), z.unknown()).optional(),
+  path: z.optional(z.array(z.union([z.string(), z.number()]))),
+  extensions: z.optional(z.record(z.string(), z.unknown())),
 });
 
 export type GraphQLResponseError = z.infer<typeof graphQLErrorSchema>;
@@ -20,8 +20,8 @@ export interface GraphQLResponse {
 }
 
 export const executionResultSchema = z.looseObject({
-  data: z.record(z.string(), z.unknown()).nullable().optional(),
-  errors: z.array(graphQLErrorSchema).optional(),
+  data: z.optional(z.nullable(z.record(z.string(), z.unknown()))),
+  errors: z.optional(z.array(graphQLErrorSchema)),
 });
 
 export type ExecutionResultBody = z.infer<typeof executionResultSchema>;

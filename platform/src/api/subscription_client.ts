@@ -1,4 +1,4 @@
-import { createClient, type Client } from 'graphql-ws';
+import { createClient, type Client } from 'graphql-ws/client';
 import type { TokenProvider } from '../auth/token_session';
 import { NotSignedInError, VornexError } from '../errors';
 import type { Host } from '../host';

@@ -16,7 +16,7 @@ import { createPkce } from './pkce';
 import { pickRedirectUri } from './redirect_uri';
 import { requestTokens } from './token_endpoint';
 import { TokenSession, type TokenProvider } from './token_session';
-import { z } from 'zod';
+import { z } from '../support/validation';
 
 export interface SignInResult {
   isSignedIn: boolean;

@@ -1,4 +1,4 @@
-import { decodeJwt, type JWTPayload } from 'jose';
+import { decodeJwtPayload, type JWTPayload } from './jwt_payload';
 import { SignInError } from '../errors';
 
 export interface UserAttribute {
@@ -27,7 +27,7 @@ const protocolClaims = new Set([
 
 export function decodeIdToken(idToken: string): JWTPayload {
   try {
-    return decodeJwt(idToken);
+    return decodeJwtPayload(idToken);
   } catch (e) {
     throw new SignInError('The ID token could not be read.', { cause: e });
   }

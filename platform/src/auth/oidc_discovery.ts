@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 import type { Host } from '../host';
 import { expectJson, send } from '../support/http';
 
 const discoverySchema = z.object({
-  issuer: z.string().min(1),
+  issuer: z.string().check(z.minLength(1)),
   authorization_endpoint: z.url(),
   token_endpoint: z.url(),
-  revocation_endpoint: z.url().optional(),
-  end_session_endpoint: z.url().optional(),
+  revocation_endpoint: z.optional(z.url()),
+  end_session_endpoint: z.optional(z.url()),
 });
 
 export type OidcEndpoints = z.infer<typeof discoverySchema>;

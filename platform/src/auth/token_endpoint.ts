@@ -1,14 +1,16 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 import { HttpStatusError, InvalidResponseError, SignInError } from '../errors';
 import type { Host } from '../host';
 import { describeErrorBody, formBody, readJsonBody, send } from '../support/http';
 
 const tokenResponseSchema = z.object({
-  access_token: z.string().min(1),
-  token_type: z.string().refine((t) => t.toLowerCase() === 'bearer', 'token_type must be Bearer'),
-  expires_in: z.coerce.number().positive(),
-  id_token: z.string().min(1).optional(),
-  refresh_token: z.string().min(1).optional(),
+  access_token: z.string().check(z.minLength(1)),
+  token_type: z
+    .string()
+    .check(z.refine((t) => t.toLowerCase() === 'bearer', 'token_type must be Bearer')),
+  expires_in: z.coerce.number().check(z.positive()),
+  id_token: z.optional(z.string().check(z.minLength(1))),
+  refresh_token: z.optional(z.string().check(z.minLength(1))),
 });
 
 export type TokenResponse = z.infer<typeof tokenResponseSchema>;

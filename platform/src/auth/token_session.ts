@@ -1,4 +1,4 @@
-import { decodeJwt } from 'jose';
+import { decodeJwtPayload } from './jwt_payload';
 import { NotSignedInError } from '../errors';
 import type { Host, StoredSession } from '../host';
 import { InvalidGrantError, type TokenResponse } from './token_endpoint';
@@ -118,7 +118,7 @@ export class TokenSession implements TokenProvider {
     const idToken = this.session?.idToken;
     if (!idToken) return undefined;
     try {
-      const sub = decodeJwt(idToken).sub;
+      const sub = decodeJwtPayload(idToken).sub;
       return typeof sub === 'string' ? sub : undefined;
     } catch {
       return undefined;

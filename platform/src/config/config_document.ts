@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 import { ConfigurationError } from '../errors';
 
 /** Plug-in keys inside each category's "plugins" section. */
@@ -14,22 +14,25 @@ export type Category = keyof typeof pluginKeys;
 const url = z.url({ protocol: /^https?$/ });
 
 /** A comma-separated list (or an array) of URIs. */
-const uriList = z
-  .union([z.string(), z.array(z.string())])
-  .transform((v) => (Array.isArray(v) ? v : v.split(',')).map((s) => s.trim()).filter(Boolean))
-  .pipe(z.array(z.string()).min(1));
+const uriList = z.pipe(
+  z.pipe(
+    z.union([z.string(), z.array(z.string())]),
+    z.transform((v) => (Array.isArray(v) ? v : v.split(',')).map((s) => s.trim()).filter(Boolean)),
+  ),
+  z.array(z.string()).check(z.minLength(1)),
+);
 
 export const authSectionSchema = z.object({
   Auth: z.object({
     Default: z.object({
       OAuth: z.object({
         WebDomain: url,
-        AppClientId: z.string().min(1),
+        AppClientId: z.string().check(z.minLength(1)),
         SignInRedirectURI: uriList,
         SignOutRedirectURI: uriList,
-        Scopes: z.array(z.string().min(1)).min(1),
+        Scopes: z.array(z.string().check(z.minLength(1))).check(z.minLength(1)),
       }),
-      authenticationFlowType: z.string().optional(),
+      authenticationFlowType: z.optional(z.string()),
     }),
   }),
 });
@@ -38,19 +41,19 @@ export const apiSectionSchema = z.object({
   KelvaraApi: z.object({
     endpointType: z.literal('GraphQL'),
     endpoint: url,
-    authorizationType: z.string().optional(),
+    authorizationType: z.optional(z.string()),
   }),
 });
 
 export const storageSectionSchema = z.object({
   endpoint: url,
-  bucket: z.string().min(1),
-  defaultAccessLevel: z.string().default('guest'),
+  bucket: z.string().check(z.minLength(1)),
+  defaultAccessLevel: z._default(z.string(), 'guest'),
 });
 
 export const analyticsSectionSchema = z.object({
   endpoint: url,
-  appId: z.string().min(1),
+  appId: z.string().check(z.minLength(1)),
 });
 
 export type AuthSection = z.infer<typeof authSectionSchema>;
@@ -60,10 +63,10 @@ export type AnalyticsSection = z.infer<typeof analyticsSectionSchema>;
 
 const documentSchema = z.object({
   Version: z.string(),
-  analytics: z.object({ plugins: z.record(z.string(), z.unknown()) }).optional(),
-  auth: z.object({ plugins: z.record(z.string(), z.unknown()) }).optional(),
-  api: z.object({ plugins: z.record(z.string(), z.unknown()) }).optional(),
-  storage: z.object({ plugins: z.record(z.string(), z.unknown()) }).optional(),
+  analytics: z.optional(z.object({ plugins: z.record(z.string(), z.unknown()) })),
+  auth: z.optional(z.object({ plugins: z.record(z.string(), z.unknown()) })),
+  api: z.optional(z.object({ plugins: z.record(z.string(), z.unknown()) })),
+  storage: z.optional(z.object({ plugins: z.record(z.string(), z.unknown()) })),
 });
 
 export type ConfigDocument = z.infer<typeof documentSchema>;
@@ -85,7 +88,7 @@ export function parseConfigDocument(text: string): ConfigDocument {
 }
 
 /** The section of one plug-in, validated by the plug-in's own schema. */
-export function pluginSection<T extends z.ZodType>(
+export function pluginSection<T extends z.ZodMiniType>(
   document: ConfigDocument,
   category: Category,
   key: string,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../support/validation';
 import type { TokenProvider } from '../auth/token_session';
 import type { Host } from '../host';
 import { authorizedFetch } from '../support/authorized_fetch';
@@ -6,16 +6,19 @@ import { expectJson } from '../support/http';
 import type { StorageCredential } from './media_url_signer';
 
 const expiresAtSchema = z.union([
-  z
-    .number()
-    .positive()
-    .transform((n) => (n > 1e12 ? Math.floor(n / 1000) : Math.floor(n))),
-  z.iso.datetime({ offset: true }).transform((s) => Math.floor(Date.parse(s) / 1000)),
+  z.pipe(
+    z.number().check(z.positive()),
+    z.transform((n) => (n > 1e12 ? Math.floor(n / 1000) : Math.floor(n))),
+  ),
+  z.pipe(
+    z.iso.datetime({ offset: true }),
+    z.transform((s) => Math.floor(Date.parse(s) / 1000)),
+  ),
 ]);
 
 const credentialSchema = z.object({
-  keyId: z.string().min(1),
-  secret: z.string().min(1),
+  keyId: z.string().check(z.minLength(1)),
+  secret: z.string().check(z.minLength(1)),
   expiresAt: expiresAtSchema,
 });
 

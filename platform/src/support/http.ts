@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './validation';
 import { HttpStatusError, InvalidResponseError, NetworkError } from '../errors';
 import type { Host } from '../host';
 
@@ -36,7 +36,7 @@ export async function readJsonBody(response: Response): Promise<unknown> {
 }
 
 /** A 2xx JSON body validated by `schema`; any other answer becomes a clear error. */
-export async function expectJson<T extends z.ZodType>(
+export async function expectJson<T extends z.ZodMiniType>(
   response: Response,
   schema: T,
   url: string,
