@@ -1,4 +1,4 @@
-import { generateRequestDetails, getVapidHeaders, type PushSubscription } from 'web-push';
+import { getVapidHeaders, type PushSubscription } from 'web-push';
 import { z } from 'zod';
 import { headerValue, HttpPoster } from './http_poster';
 import type { PushMessage } from './push_delivery';
@@ -10,6 +10,7 @@ import {
   type SendOutcome,
 } from './push_sender';
 import type { VapidSettings } from './push_settings';
+import { UnusableSubscription, WebPushEncryption, type EncryptedPush } from './web_push_encryption';
 
 const base64url = z.string().regex(/^[A-Za-z0-9_-]+=*$/, 'must be base64url');
 
@@ -51,6 +52,7 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
   const { vapid } = options;
   const vapidByAudience = new Map<string, { header: string; until: number }>();
   const poster = new HttpPoster();
+  const encryption = new WebPushEncryption();
 
   function vapidHeader(audience: string): string {
     const now = options.now();
@@ -81,9 +83,9 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       const endpoint = checkedEndpoint(subscription.endpoint, options.allowLoopbackHttp);
       if (typeof endpoint === 'string') return { kind: 'failed', reason: endpoint };
 
-      let details: { headers: Record<string, string | number>; body: Buffer | null };
+      let details: EncryptedPush;
       try {
-        details = generateRequestDetails(subscription, JSON.stringify(pushContent(message)), {
+        details = await encryption.encrypt(subscription, JSON.stringify(pushContent(message)), {
           TTL: options.ttlSeconds,
           urgency: 'normal',
           contentEncoding: 'aes128gcm',
@@ -91,8 +93,8 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
           headers: { Authorization: vapidHeader(endpoint.origin) },
         });
       } catch (error) {
-        // Keys that are not points on the curve, and the like.
-        return { kind: 'failed', reason: `unusable subscription (${(error as Error).message})` };
+        if (!(error instanceof UnusableSubscription)) throw error;
+        return { kind: 'failed', reason: `unusable subscription (${error.message})` };
       }
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(details.headers)) {
@@ -102,7 +104,7 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       const answer = await poster.post(
         endpoint,
         headers,
-        details.body ?? '',
+        details.body,
         options.requestTimeoutMs,
         signal,
       );
@@ -115,6 +117,7 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
     async close() {
       vapidByAudience.clear();
       poster.close();
+      await encryption.close();
     },
   };
 }
