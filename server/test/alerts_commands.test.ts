@@ -189,7 +189,6 @@ describe('kelvara-server alerts and notify --all', () => {
   });
 
   it.each([
-    [['alerts', 'run-now', '--email', 'x@example.test'], /--email needs --kind/],
     [['alerts', 'run-now', '--kind', 'BusinessAlert'], /--kind must be one of/],
     [
       ['alerts', 'run-now', '--kind', 'MindBodyAlert', '--email', 'nobody@example.test'],

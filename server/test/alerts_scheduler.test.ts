@@ -243,6 +243,31 @@ describe.each(backends)('alert scheduler on $name', ({ postgres }) => {
     expect(await typesOf(handle, owner)).toEqual(['MindBodyAlert', 'MindBodyAlert']);
   });
 
+  it('run-now sends the due slot or brings the next forward, which then does not come again', async () => {
+    const owner = await addUser(handle, { notificationFrequency: 1, gratitudeJournalAlert: false });
+    const { scheduler } = instance(handle);
+    clock = new Date('2026-12-28T20:00:00Z'); // Monday evening, after work
+    expect(await scheduler.sendNow(['MindBodyAlert'], owner)).toEqual({ MindBodyAlert: 1 });
+    expect(await scheduler.sendNow(['MindBodyAlert'], owner)).toEqual({ MindBodyAlert: 1 });
+    for (const day of ['2026-12-29', '2026-12-30', '2026-12-31']) {
+      clock = new Date(`${day}T10:00:00Z`);
+      await scheduler.tick();
+    }
+    const claims = await handle.db
+      .selectFrom('alert_claims')
+      .select('period')
+      .where('owner', '=', owner)
+      .orderBy('period')
+      .execute();
+    // Tuesday's and Wednesday's went ahead on Monday; Thursday's came at its time.
+    expect(claims.map((c) => c.period)).toEqual([
+      'day:2026-12-29',
+      'day:2026-12-30',
+      'day:2026-12-31',
+    ]);
+    expect(await typesOf(handle, owner)).toHaveLength(3);
+  });
+
   it('announces an import’s new posts once to each user who wants it, with their number', async () => {
     const wants = await addUser(handle, { mindBodyAlert: false, gratitudeJournalAlert: false });
     const doesNot = await addUser(handle, {

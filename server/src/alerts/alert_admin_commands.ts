@@ -11,9 +11,6 @@ const schemas = {
       kind: z.enum(['MindBodyAlert', 'GratitudeJournalAlert', 'NewContentAlert']).optional(),
       email: z.string().min(1).optional(),
     })
-    .refine((a) => a.email === undefined || a.kind !== undefined, {
-      message: 'An e-mail needs a kind (--kind)',
-    })
     .optional(),
   'notify.all': z.object({
     type: z.enum(alertKinds),
@@ -38,14 +35,13 @@ export function createAlertAdminCommands(parts: {
     'alerts.list': (args) => parts.alerts.due(parse(schemas['alerts.list'], args)?.limit),
     'alerts.runNow': async (args) => {
       const a = parse(schemas['alerts.runNow'], args);
-      if (!a?.kind) return { sent: await parts.alerts.tick() };
       let owner: string | undefined;
-      if (a.email !== undefined) {
+      if (a?.email !== undefined) {
         const user = await parts.users.findByEmail(a.email);
         if (!user) throw new DirectoryError(`No user with the e-mail ${a.email}`);
         owner = user.sub;
       }
-      return { sent: await parts.alerts.sendNow(a.kind, owner) };
+      return { sent: await parts.alerts.sendNow(a?.kind ? [a.kind] : undefined, owner) };
     },
     'notify.all': async (args) => {
       const a = parse(schemas['notify.all'], args);

@@ -19,6 +19,7 @@ import {
   occurrenceAt,
   zoneOf,
   type AlertSchedule,
+  type Occurrence,
   type TimedKind,
 } from './alert_periods';
 import { markAnnounced, pendingAnnouncements } from './content_announcements';
@@ -135,26 +136,48 @@ export class AlertScheduler {
   }
 
   /**
-   * Sends one kind now, outside its schedule, to everyone who wants it or to one user; switches
-   * and the journal's answer still apply. Each call is a slot of its own. NewContentAlert sends
-   * the pending announcements.
+   * Sends now, for each user who wants it, the slot that is due or else the next one, brought
+   * forward (for demos and tests): the slot counts as sent, so it does not come again at its
+   * time, and each further run brings the one after it. `kinds` and `owner` narrow it down;
+   * switches and the journal's answer still apply. Pending new-content announcements go too.
    */
-  sendNow(kind: TimedKind | 'NewContentAlert', owner?: string): Promise<SentCounts> {
+  sendNow(
+    kinds: readonly (TimedKind | 'NewContentAlert')[] = [...timedKinds, 'NewContentAlert'],
+    owner?: string,
+  ): Promise<SentCounts> {
     return this.serially(async () => {
       const now = this.now();
-      if (kind === 'NewContentAlert')
-        return { NewContentAlert: await this.announceNewContent(now) };
-      const period = `now:${now.toISOString()}`;
-      let sent = 0;
-      const pick = (rows: SettingsRow[]) =>
-        rows
-          .filter((r) => r[switchOf[kind] as keyof SettingsRow] === true)
-          .filter((r) => owner === undefined || r.id === owner)
-          .map((r) => this.item(kind, r, period, now));
+      const counts: SentCounts = {};
+      const timed = timedKinds.filter((k) => kinds.includes(k));
+      const chains = new Map<string, Occurrence[]>();
       await this.forEachPage(async (rows) => {
-        sent += await this.send(kind, textOf[kind], pick(rows), now);
+        for (const kind of timed) {
+          const wanting = rows.filter((r) => r[switchOf[kind] as keyof SettingsRow] === true);
+          const taken = await this.periodsTaken(kind, wanting, now);
+          const items: ClaimItem[] = [];
+          for (const row of wanting) {
+            const key = `${kind}|${row.time_zone}|${row.notification_frequency}`;
+            let chain = chains.get(key);
+            if (!chain) chains.set(key, (chain = []));
+            const slot = this.firstFree(kind, row, now, chain, taken.get(row.id));
+            if (!slot) continue;
+            const zone = zoneOf(row.time_zone);
+            // A journal slot brought forward counts answers from its own day on.
+            const since = slot.from > now ? slot.from : now;
+            items.push({
+              owner: row.id,
+              period: slot.period,
+              answeredSince:
+                kind === 'GratitudeJournalAlert' ? journalDayStart(since, zone) : undefined,
+            });
+          }
+          add(counts, kind, await this.send(kind, textOf[kind], items, now));
+        }
       }, owner);
-      return { [kind]: sent };
+      if (kinds.includes('NewContentAlert'))
+        add(counts, 'NewContentAlert', await this.announceNewContent(now));
+      for (const kind of kinds) counts[kind] ??= 0;
+      return counts;
     });
   }
 
@@ -375,6 +398,61 @@ export class AlertScheduler {
       .execute();
     const periodOf = new Map(items.map((i) => [i.owner, i.period]));
     return new Set(rows.filter((r) => periodOf.get(r.owner) === r.period).map((r) => r.owner));
+  }
+
+  /** The periods of `kind` already claimed by each of these users, over the last 9 days. */
+  private async periodsTaken(
+    kind: TimedKind,
+    rows: readonly SettingsRow[],
+    now: Date,
+  ): Promise<Map<string, Set<string>>> {
+    const taken = new Map<string, Set<string>>();
+    if (rows.length === 0) return taken;
+    const claims = await this.db
+      .selectFrom('alert_claims')
+      .select(['owner', 'period'])
+      .where('kind', '=', kind)
+      .where(
+        'owner',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .where('claimed_at', '>', new Date(now.getTime() - 9 * 24 * 3600_000))
+      .execute();
+    for (const c of claims) {
+      let periods = taken.get(c.owner);
+      if (!periods) taken.set(c.owner, (periods = new Set()));
+      periods.add(c.period);
+    }
+    return taken;
+  }
+
+  /**
+   * The slot due now or the first coming one this user has not had yet. `chain` holds the slots
+   * worked out so far for the user's zone and frequency, shared by everyone with the same pair.
+   */
+  private firstFree(
+    kind: TimedKind,
+    row: SettingsRow,
+    now: Date,
+    chain: Occurrence[],
+    taken: Set<string> | undefined,
+  ): Occurrence | undefined {
+    const user = this.userOf(row);
+    for (let i = 0; i < 60; i++) {
+      if (i === chain.length) {
+        const last = chain[chain.length - 1];
+        const next = last
+          ? nextOccurrenceAfter(kind, user, last.from, this.schedule)
+          : (occurrenceAt(kind, user, now, this.schedule) ??
+            nextOccurrenceAfter(kind, user, now, this.schedule));
+        if (!next) return undefined;
+        chain.push(next);
+      }
+      const slot = chain[i]!;
+      if (!taken?.has(slot.period)) return slot;
+    }
+    return undefined;
   }
 
   private async emailsOf(subs: string[]): Promise<Map<string, string>> {

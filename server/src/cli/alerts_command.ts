@@ -12,8 +12,9 @@ import {
 const runNowKinds = ['MindBodyAlert', 'GratitudeJournalAlert', 'NewContentAlert'];
 
 function describeSent(sent: SentCounts): string {
-  const parts = Object.entries(sent).map(([kind, n]) => `${kind}: ${n}`);
-  return parts.length === 0 ? 'Nothing was due; no alert sent.' : `Sent ${parts.join(', ')}.`;
+  return `Sent ${Object.entries(sent)
+    .map(([kind, n]) => `${kind}: ${n}`)
+    .join(', ')}.`;
 }
 
 function describeDue(report: DueReport): string[] {
@@ -34,9 +35,10 @@ function describeDue(report: DueReport): string[] {
 }
 
 export const alertsCommand: CliCommand = {
-  summary: 'show the alerts due now and when the next come, or send them at once',
+  summary:
+    'show the alerts due now and when the next come, or send them at once (the due one, else the next, brought forward)',
   usage:
-    'alerts list [--limit N] | alerts run-now [--kind MindBodyAlert|GratitudeJournalAlert|NewContentAlert [--email E]]',
+    'alerts list [--limit N] | alerts run-now [--kind MindBodyAlert|GratitudeJournalAlert|NewContentAlert] [--email E]',
   async run(argv) {
     const [action, ...rest] = argv;
     if (action === 'list') {
@@ -58,8 +60,6 @@ export const alertsCommand: CliCommand = {
       const kind = values.kind as string | undefined;
       if (kind !== undefined && !runNowKinds.includes(kind))
         throw new UsageError(`--kind must be one of ${runNowKinds.join(', ')}`);
-      if (values.email !== undefined && kind === undefined)
-        throw new UsageError('--email needs --kind');
       const result = (await runAdmin(locationOf(values), 'alerts.runNow', {
         kind,
         email: values.email,
