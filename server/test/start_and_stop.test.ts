@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 }
 
 const serverDir = join(import.meta.dirname, '..');
-const tsx = join(serverDir, '..', 'node_modules', '.bin', 'tsx');
+const bin = join(serverDir, 'bin', 'kelvara-server.mjs');
 const dirs: string[] = [];
 const newDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-start-'));
@@ -31,20 +31,11 @@ afterAll(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-/** `tsx src/cli/main.ts start` in a process group of its own, as `npm run` starts it. */
+/** `kelvara-server start` in a process group of its own, as `npm run` starts it. */
 function startGroup(dataDir: string, extra: string[] = [], port = 0) {
   const child = spawn(
     process.execPath,
-    [
-      tsx,
-      join(serverDir, 'src', 'cli', 'main.ts'),
-      'start',
-      '--port',
-      String(port),
-      '--data-dir',
-      dataDir,
-      ...extra,
-    ],
+    [bin, 'start', '--port', String(port), '--data-dir', dataDir, ...extra],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let output = '';

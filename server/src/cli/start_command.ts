@@ -74,11 +74,9 @@ export const startCommand: CliCommand = {
       }
       throw error;
     }
-    print(
-      `Kelvara server ready at ${server.url} (public address ${publicUrl ?? `http://localhost:${port === 0 ? new URL(server.url).port : port}`}, data in ${location.dataDir})`,
-    );
-
-    await new Promise<void>((resolve) => {
+    // Listening before the ready line: whoever reads it may signal at once, and a signal with no
+    // listener yet ends the process without a graceful stop.
+    const stopped = new Promise<void>((resolve) => {
       let stopping = false;
       const stop = (signal: string) => {
         if (stopping) return;
@@ -94,6 +92,11 @@ export const startCommand: CliCommand = {
       process.on('SIGTERM', () => stop('SIGTERM'));
       process.on('SIGINT', () => stop('SIGINT'));
     });
+    print(
+      `Kelvara server ready at ${server.url} (public address ${publicUrl ?? `http://localhost:${port === 0 ? new URL(server.url).port : port}`}, data in ${location.dataDir})`,
+    );
+
+    await stopped;
     print('Stopped.');
     return 0;
   },
