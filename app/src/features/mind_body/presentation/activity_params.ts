@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { Activity, type ActivityFields } from '../domain/entities/activity';
 import { Media } from '../domain/entities/media';
 
@@ -6,7 +6,7 @@ const activityParamsSchema = z.object({
   id: z.string(),
   activityName: z.string(),
   activityArea: z.string(),
-  activityTime: z.number().int(),
+  activityTime: z.int(),
   activityInstructions: z.string(),
   activityType: z.string(),
   activityMedia: z.object({ id: z.string(), ovexURL: z.string(), mediaType: z.string() }),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { ServerException } from '@/core/error/exceptions';
 import { decodeData } from '@/features/core/data/graphql_response';
@@ -33,32 +33,32 @@ type Root =
 const isLive = (item: { _deleted?: unknown }) =>
   item._deleted === null || item._deleted === undefined;
 
-const itemsSchema = z
-  .object({ items: z.array(z.object({ _deleted: z.unknown() }).loose()).nullish() })
-  .nullish();
+const itemsSchema = z.nullish(
+  z.object({ items: z.nullish(z.array(z.looseObject({ _deleted: z.unknown() }))) }),
+);
 
-const idItemsSchema = z
-  .object({
-    items: z.array(z.object({ postId: z.string(), _deleted: z.unknown() }).loose()).nullish(),
-  })
-  .nullish();
+const idItemsSchema = z.nullish(
+  z.object({
+    items: z.nullish(z.array(z.looseObject({ postId: z.string(), _deleted: z.unknown() }))),
+  }),
+);
 
-const recordItemsSchema = z
-  .object({
-    items: z
-      .array(
+const recordItemsSchema = z.nullish(
+  z.object({
+    items: z.nullish(
+      z.array(
         z.object({
-          _version: z.number().int(),
+          _version: z.int(),
           id: z.string(),
-          isFavorite: z.boolean().nullish(),
-          isCompletion: z.boolean().nullish(),
+          isFavorite: z.nullish(z.boolean()),
+          isCompletion: z.nullish(z.boolean()),
         }),
-      )
-      .nullish(),
-  })
-  .nullish();
+      ),
+    ),
+  }),
+);
 
-const graphqlErrorSchema = z.object({ extensions: z.object({ code: z.string() }).partial() });
+const graphqlErrorSchema = z.object({ extensions: z.partial(z.object({ code: z.string() })) });
 
 /** A write lost a race: the record was created or changed since it was read. */
 function isConflict(response: GraphQLResponse): boolean {

@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { PostMedia } from '../../domain/entities/post_media';
 
-export const postMediaJsonSchema = z
-  .object({
-    id: z.string().nullish(),
-    mediaType: z.string().nullish(),
+export const postMediaJsonSchema = z.nullish(
+  z.object({
+    id: z.nullish(z.string()),
+    mediaType: z.nullish(z.string()),
     ovexKey: z.string(),
-  })
-  .nullish();
+  }),
+);
 
 export type PostMediaJson = z.infer<typeof postMediaJsonSchema>;
 

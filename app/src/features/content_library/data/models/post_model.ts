@@ -1,19 +1,19 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { DateHelper } from '@/core/helpers/date_helper';
 import { Post } from '../../domain/entities/post';
 import { PostMediaModel, postMediaJsonSchema } from './post_media_model';
 
 export const postJsonSchema = z.object({
-  id: z.string().nullish(),
-  category: z.string().nullish(),
-  content: z.string().nullish(),
-  title: z.string().nullish(),
-  subtitle: z.string().nullish(),
+  id: z.nullish(z.string()),
+  category: z.nullish(z.string()),
+  content: z.nullish(z.string()),
+  title: z.nullish(z.string()),
+  subtitle: z.nullish(z.string()),
   createdAt: z.string(),
-  topPick: z.boolean().nullish(),
-  viewCount: z.number().int().nullish(),
-  favoriteCount: z.number().int().nullish(),
-  duration: z.number().int().nullish(),
+  topPick: z.nullish(z.boolean()),
+  viewCount: z.nullish(z.int()),
+  favoriteCount: z.nullish(z.int()),
+  duration: z.nullish(z.int()),
   postMedia: postMediaJsonSchema,
   thumbnail: postMediaJsonSchema,
 });

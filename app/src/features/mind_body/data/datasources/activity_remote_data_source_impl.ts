@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import type { BackendClient } from '@/core/clients/backend_client';
 import { decodeData } from '@/features/core/data/graphql_response';
 import { ActivityModel, activityItemSchema, type ActivityItem } from '../models/activity_model';

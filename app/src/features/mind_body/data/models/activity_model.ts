@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { Activity } from '../../domain/entities/activity';
 import { MediaModel } from './media_model';
 
@@ -7,7 +7,7 @@ export const activityItemSchema = z.object({
   id: z.string(),
   activityName: z.string(),
   activityArea: z.string(),
-  activityTime: z.number().int(),
+  activityTime: z.int(),
   activityInstructions: z.string(),
   activityType: z.string(),
   activityMedia: z.object({ id: z.string(), ovexKey: z.string(), mediaType: z.string() }),

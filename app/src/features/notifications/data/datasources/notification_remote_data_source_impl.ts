@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import type { BackendClient } from '@/core/clients/backend_client';
 import { NotificationModel } from '../models/notification_model';
 import {
@@ -13,9 +13,9 @@ import type { NotificationRemoteDataSource } from './notification_remote_data_so
 import { requireUserId } from '@/features/core/data/require_user_id';
 
 const listSchema = z.object({
-  listNotifications: z.object({ items: z.array(z.object({ _deleted: z.unknown() }).loose()) }),
+  listNotifications: z.object({ items: z.array(z.looseObject({ _deleted: z.unknown() })) }),
 });
-const versionSchema = z.object({ getNotification: z.object({ _version: z.number().int() }) });
+const versionSchema = z.object({ getNotification: z.object({ _version: z.int() }) });
 
 export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataSource {
   constructor(private readonly client: BackendClient) {}

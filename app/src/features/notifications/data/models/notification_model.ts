@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { DateHelper } from '@/core/helpers/date_helper';
 import { NotificationEntity } from '../../domain/entities/notification_entity';
 
-const optionalText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? undefined : String(v)));
+const optionalText = z.pipe(
+  z.nullish(z.union([z.string(), z.number()])),
+  z.transform((v) => (v === null || v === undefined ? undefined : String(v))),
+);
 
 const notificationSchema = z.object({
   id: optionalText,

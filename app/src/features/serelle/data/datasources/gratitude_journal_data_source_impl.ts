@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { GraphQLException, ServerException } from '@/core/error/exceptions';
 import { debugLog } from '@/core/logging/debug_log';
@@ -19,13 +19,13 @@ import type { GratitudeJournalRemoteDataSource } from './gratitude_journal_remot
 import { expirationTimeFor, periodBounds, questionIndexFor, utcDatePrefix } from './journal_dates';
 
 const countSchema = z.object({
-  listSerelleQuestions: z.object({ scannedCount: z.number().int() }).nullish(),
+  listSerelleQuestions: z.nullish(z.object({ scannedCount: z.int() })),
 });
-const questionSchema = z.object({ getSerelleQuestion: z.unknown().nullish() });
+const questionSchema = z.object({ getSerelleQuestion: z.nullish(z.unknown()) });
 const answersSchema = z.object({
-  serelleAnswerPostsByUserCreateAt: z
-    .object({ items: z.array(z.record(z.string(), z.unknown())).nullish() })
-    .nullish(),
+  serelleAnswerPostsByUserCreateAt: z.nullish(
+    z.object({ items: z.nullish(z.array(z.record(z.string(), z.unknown()))) }),
+  ),
 });
 
 /** Runs a query or decoding step; anything it throws other than our own errors is a server one. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { GratitudeAnswer } from '../../domain/entities/gratitude_answer';
 
 const answerSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
 
 const questionSchema = z.object({ id: z.string(), questionText: z.string() });

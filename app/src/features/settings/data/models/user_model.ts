@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import { z } from '@/core/validation/zod';
 import { User } from '../../domain/entities/user';
 
 // Fields may be absent or null; a present value of the wrong type is malformed data.
 const userSettingsSchema = z.object({
-  businessAlert: z.boolean().nullish(),
-  mindBodyAlert: z.boolean().nullish(),
-  newContentAlert: z.boolean().nullish(),
-  gratitudeJournalAlert: z.boolean().nullish(),
-  notificationFrequency: z.number().int().nullish(),
-  pushNotifications: z.boolean().nullish(),
-  owner: z.string().nullish(),
+  businessAlert: z.nullish(z.boolean()),
+  mindBodyAlert: z.nullish(z.boolean()),
+  newContentAlert: z.nullish(z.boolean()),
+  gratitudeJournalAlert: z.nullish(z.boolean()),
+  notificationFrequency: z.nullish(z.int()),
+  pushNotifications: z.nullish(z.boolean()),
+  owner: z.nullish(z.string()),
 });
 
 export class UserModel extends User {
