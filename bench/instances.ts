@@ -5,12 +5,15 @@
 // connections each, in both cases, with every request carrying its own user's token. Rounds
 // alternate which goes first; the ratio is taken within each round, and medians and the spread
 // over the rounds are printed.
+// With nginx on the PATH (Debian's nginx), the same again through it, configured as
+// server/README.md shows: one address whose upstream is the first instance, one with both.
 // Run: npx tsx bench/instances.ts   (KELVARA_BENCH_SECONDS [8], _ROUNDS [6], _CONNECTIONS [64],
 //   _USERS [400]; KELVARA_BENCH_DATABASE_URL and KELVARA_BENCH_REDIS_URL name servers to use,
-//   otherwise throw-away ones are started as the tests start them)
+//   otherwise throw-away ones are started as the tests start them; KELVARA_BENCH_NGINX=off leaves
+//   nginx out)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,6 +125,63 @@ async function startInstance(port: number, args: string[]): Promise<string> {
       reject(new Error(`an instance exited: ${output}`));
     });
   });
+}
+
+/** nginx in front of the instances: the returned addresses lead to the first only, and to both. */
+async function startNginx(instances: string[]): Promise<[string, string] | undefined> {
+  if (process.env.KELVARA_BENCH_NGINX === 'off') return undefined;
+  if (spawnSync('sh', ['-c', 'command -v nginx']).status !== 0) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'kelvara-bench-nginx-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  const [onePort, twoPort] = [await freePort(), await freePort()];
+  const upstream = (name: string, urls: string[]) =>
+    `upstream ${name} { least_conn; ${urls.map((u) => `server ${new URL(u).host};`).join(' ')} keepalive 64; }`;
+  const site = (port: number, name: string) => `server {
+    listen 127.0.0.1:${port};
+    location / {
+      proxy_pass http://${name};
+      proxy_http_version 1.1;
+      proxy_set_header Upgrade $http_upgrade;
+      proxy_set_header Connection $connection_upgrade;
+      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
+      proxy_buffering off;
+      client_max_body_size 2m;
+    }
+  }`;
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+    .map((t) => `${t}_temp_path ${join(dir, t)};`)
+    .join(' ');
+  const config = `daemon off; worker_processes auto; pid ${join(dir, 'nginx.pid')};
+error_log ${join(dir, 'error.log')};
+events { worker_connections 4096; }
+http {
+  access_log off; ${temp}
+  map $http_upgrade $connection_upgrade { default upgrade; '' ''; }
+  ${upstream('one', instances.slice(0, 1))}
+  ${upstream('two', instances)}
+  ${site(onePort, 'one')}
+  ${site(twoPort, 'two')}
+}`;
+  writeFileSync(join(dir, 'nginx.conf'), config);
+  const child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'inherit' });
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  cleanups.push(async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  });
+  const one = `http://127.0.0.1:${onePort}`;
+  for (let i = 0; i < 200; i += 1) {
+    if (
+      await fetch(`${one}/healthz`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    ) {
+      return [one, `http://127.0.0.1:${twoPort}`];
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`nginx did not start: see ${join(dir, 'error.log')}`);
 }
 
 interface SignedIn {
@@ -245,31 +305,52 @@ try {
     return results.reduce((n, r) => n + r.rps, 0);
   };
 
+  const proxy = await startNginx([first, second]);
+  type Targets = [string, string];
+  const ways: { name: string; one: Targets; two: Targets }[] = [
+    { name: 'direct', one: [first, first], two: [first, second] },
+    ...(proxy
+      ? [
+          {
+            name: 'through nginx',
+            one: [proxy[0], proxy[0]] as Targets,
+            two: [proxy[1], proxy[1]] as Targets,
+          },
+        ]
+      : []),
+  ];
+  const figures = ways.map(() => ({ one: [] as number[], two: [] as number[] }));
   // Warm both (JIT, pools, token caches) before anything counts.
   await measure([first, second]);
-  const one: number[] = [];
-  const two: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    if (round % 2 === 0) {
-      one.push(await measure([first, first]));
-      two.push(await measure([first, second]));
-    } else {
-      two.push(await measure([first, second]));
-      one.push(await measure([first, first]));
+    const line: string[] = [];
+    for (const [i, way] of ways.entries()) {
+      const f = figures[i];
+      const order = round % 2 === 0 ? (['one', 'two'] as const) : (['two', 'one'] as const);
+      for (const n of order) f[n].push(await measure(way[n]));
+      line.push(
+        `${way.name}: one ${f.one[round].toFixed(0)}, two ${f.two[round].toFixed(0)} req/s`,
+      );
     }
-    console.log(
-      `round ${round + 1}: one ${one[round].toFixed(0)} req/s, two ${two[round].toFixed(0)} req/s`,
-    );
+    console.log(`round ${round + 1}: ${line.join('; ')}`);
   }
-  const ratios = two.map((t, i) => t / one[i]);
   const spread = (xs: number[], digits = 0) =>
     `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
   console.log(
     `\ngetUser, ${userCount} users with their own tokens, ${connections} connections, ${rounds} rounds of ${seconds} s, median (lowest–highest)`,
   );
-  console.log(`  one instance    ${spread(one)} req/s`);
-  console.log(`  two instances   ${spread(two)} req/s`);
-  console.log(`  two / one       ${spread(ratios, 2)}×`);
+  for (const [i, way] of ways.entries()) {
+    const { one, two } = figures[i];
+    console.log(`  ${way.name}`);
+    console.log(`    one instance    ${spread(one)} req/s`);
+    console.log(`    two instances   ${spread(two)} req/s`);
+    console.log(
+      `    two / one       ${spread(
+        two.map((t, k) => t / one[k]),
+        2,
+      )}×`,
+    );
+  }
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }
