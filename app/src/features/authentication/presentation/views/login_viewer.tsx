@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.green },
   content: { flexGrow: 1 },
   pattern: { position: 'absolute', left: 0, right: 0, width: '100%', height: 150 },
-  logo: { position: 'absolute', alignSelf: 'center', width: 240, height: 80 },
+  // Narrower on a narrow window (a zoomed page), never cut at the sides.
+  logo: { position: 'absolute', alignSelf: 'center', width: 240, maxWidth: '85%', height: 80 },
 });

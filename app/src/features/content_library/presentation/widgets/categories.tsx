@@ -17,6 +17,7 @@ import { ContentFilters } from '../../domain/entities/content_filters';
 import { filteredContentRoute } from '../filtered_content_route';
 import { weekdayName } from '../weekday';
 import { CategoryCard } from './category_card';
+import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
 
 interface Tile {
   title: string;
@@ -80,13 +81,14 @@ const tiles: Tile[] = [
   { ...categoryList('Serelle Videos', 'Serelle', ScreenNames.serelle), image: serelle },
 ];
 
-/** The seven category tiles, two to a row. */
+/** The seven category tiles, two to a row (one when the window is narrow for its text). */
 export function Categories() {
   const context = useNavigationContext();
+  const narrow = useNarrowLayout();
   return (
     <ScrollView contentContainerStyle={styles.grid}>
       {tiles.map((tile) => (
-        <View key={tile.title} style={styles.cell}>
+        <View key={tile.title} style={narrow ? styles.wholeRow : styles.cell}>
           <CategoryCard
             title={tile.title}
             image={tile.image}
@@ -111,4 +113,5 @@ const styles = StyleSheet.create({
   },
   // Two columns with 15 points between them.
   cell: { width: '48%', flexGrow: 0 },
+  wholeRow: { width: '100%' },
 });

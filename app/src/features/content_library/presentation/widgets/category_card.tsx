@@ -23,9 +23,7 @@ export function CategoryCard({ title, image, onTap }: CategoryCardProps) {
         <Image source={image} resizeMode="cover" style={styles.picture} />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
       <View style={styles.corner} pointerEvents="none">
         <CornerPainter />
       </View>

@@ -64,9 +64,7 @@ export function ContentCard({ post, fullWidth }: ContentCardProps) {
           ) : null}
         </View>
         <View style={styles.caption}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {post.title ?? ''}
-          </Text>
+          <Text style={styles.title}>{post.title ?? ''}</Text>
         </View>
       </Pressable>
       {/* A sibling of the card's button, so the two stay separate controls. */}

@@ -89,9 +89,7 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
               style={styles.item}
             >
               <FontAwesomeIcon codePoint={item.glyph} size={28} color={color} />
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {item.label}
-              </Text>
+              <Text style={[styles.label, { color }]}>{item.label}</Text>
             </Pressable>
           );
         })}
@@ -106,6 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.navy,
     paddingTop: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...textStyle(12, 300, AppColors.lightGrey), marginTop: 4 },
+  // Labels wrap rather than lose letters when the text is large.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  label: { ...textStyle(12, 300, AppColors.lightGrey), marginTop: 4, textAlign: 'center' },
 });

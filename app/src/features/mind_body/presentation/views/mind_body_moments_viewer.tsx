@@ -13,6 +13,7 @@ import mindActivity from '@assets/images/mind_activity.png';
 import { activityViewerRoute } from '../mind_body_routes';
 import { MindBodyCard } from '../widgets/mind_body_card';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
+import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
 
 const BODY_TITLE = 'Body Activity';
 const MIND_TITLE = 'Mind Activity';
@@ -21,6 +22,7 @@ const MIND_TITLE = 'Mind Activity';
 export function MindBodyMomentsViewer() {
   const context = useNavigationContext();
   const heading = useScreenHeading('Mind and Body Moments');
+  const narrow = useNarrowLayout();
 
   const onCardTapped = (title: string) => () => {
     const activityType = title === BODY_TITLE ? 'Body' : 'Mind';
@@ -42,13 +44,13 @@ export function MindBodyMomentsViewer() {
           What kind of activity are you looking for today?
         </Text>
         <View style={styles.gap32} />
-        <View style={styles.cards}>
+        <View style={[styles.cards, narrow && styles.stacked]}>
           <MindBodyCard
             title={BODY_TITLE}
             imageAsset={bodyActivity}
             onTap={onCardTapped(BODY_TITLE)}
           />
-          <View style={styles.gap20} />
+          <View style={narrow ? styles.gap20Down : styles.gap20} />
           <MindBodyCard
             title={MIND_TITLE}
             imageAsset={mindActivity}
@@ -73,4 +75,7 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap20: { width: 20 },
   cards: { flexDirection: 'row', maxWidth: 560, width: '100%' },
+  // One above the other when the window is narrow for its text.
+  stacked: { flexDirection: 'column' },
+  gap20Down: { height: 20 },
 });

@@ -27,9 +27,7 @@ export function MindBodyCard({ title, imageAsset, onTap }: MindBodyCardProps) {
     >
       <Image source={imageAsset} resizeMode="cover" style={styles.image} aria-hidden />
       <View style={styles.strip}>
-        <Text style={AppTheme.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={AppTheme.title}>{title}</Text>
       </View>
       <View style={styles.corner}>
         <CornerPainter />

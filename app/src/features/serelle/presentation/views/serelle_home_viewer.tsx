@@ -19,6 +19,7 @@ import timer from '@assets/images/serelle_timer.png';
 import { serelleHomeController } from '../providers/serelle_home_controller_provider';
 import { HelplineBlock } from '../widgets/helpline_block';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
+import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
 
 /** The entry of the mindfulness area: four practices and, for employees, the helpline. */
 export function SerelleHomeViewer() {
@@ -28,6 +29,7 @@ export function SerelleHomeViewer() {
   useScreenTitle('Serelle');
   const heading = useHeadingFocus<Text>();
 
+  const narrow = useNarrowLayout();
   const tiles = [
     {
       title: 'Gratitude Journal',
@@ -61,7 +63,7 @@ export function SerelleHomeViewer() {
             <View style={styles.gap10} />
             <View style={styles.grid}>
               {tiles.map((tile) => (
-                <View key={tile.title} style={styles.cell}>
+                <View key={tile.title} style={narrow ? styles.wholeRow : styles.cell}>
                   <CategoryCard title={tile.title} image={tile.image} onTap={tile.onTap} />
                 </View>
               ))}
@@ -101,5 +103,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 15 },
   cell: { width: '47%', flexGrow: 0 },
+  wholeRow: { width: '100%' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });
