@@ -38,6 +38,8 @@ export interface RouterOptions {
 export interface Router extends RequestRouter {
   /** Ends the live subscriptions; first in a stop, so the listener can drain. */
   closeSubscriptions(): Promise<void>;
+  /** The users with the app open on this instance (a live connection). */
+  liveUsers(): string[];
   /** Releases the rest, after the listener has closed. */
   close(): Promise<void>;
 }
@@ -163,6 +165,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
       }
       ws.handleUpgrade(req, socket, head, (client) => ws.emit('connection', client, req));
     },
+
+    liveUsers: () => live.connectedUsers(),
 
     async closeSubscriptions() {
       live.close();

@@ -90,7 +90,12 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
       const delivery = new AlertDelivery(services.pubsub, services.push, log);
       const notify = createNotifier({ ...services, delivery });
-      const alerts = new AlertScheduler({ db: services.db, delivery, log });
+      const alerts = new AlertScheduler({
+        db: services.db,
+        delivery,
+        log,
+        liveUsers: () => router.liveUsers(),
+      });
       const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
       purge();
       const timers = [setInterval(purge, 3600_000)];

@@ -68,6 +68,8 @@ interface Instance {
 }
 
 let clock = new Date();
+// Users with the app open, served first.
+let live: string[] = [];
 function instance(handle: DatabaseHandle): Instance {
   const push = new RecordingPush();
   const pubsub = createKelvaraPubSub().pubsub;
@@ -76,6 +78,7 @@ function instance(handle: DatabaseHandle): Instance {
     delivery: new AlertDelivery(pubsub, push, () => undefined),
     log: () => undefined,
     now: () => clock,
+    liveUsers: () => live,
   });
   return { scheduler, push };
 }
@@ -140,6 +143,8 @@ describe.each(backends)('alert scheduler on $name', ({ postgres }) => {
     });
     const tokyoJournal = await addUser(handle, { timeZone: 'Asia/Tokyo', mindBodyAlert: false });
     const { scheduler, push } = instance(handle);
+    // Served first, then met again in the full pass: still once each.
+    live = [oslo, tokyoJournal, 'no-such-user'];
 
     // [UTC time on Monday 2026-12-21, what each user holds afterwards]
     const steps: [string, Record<string, number>][] = [
@@ -169,6 +174,7 @@ describe.each(backends)('alert scheduler on $name', ({ postgres }) => {
         [utcWeekly, 'GCM', 'MindBodyAlert'],
       ].sort(),
     );
+    live = [];
     expect(push.messages[0]).toMatchObject({
       title: 'Time for a Mind and Body Moment',
       deviceToken: '{"endpoint":"https://push.example/oslo"}',

@@ -69,6 +69,8 @@ export interface AlertSchedulerOptions {
   schedule?: AlertSchedule;
   /** How often to look for due alerts; default a minute. */
   tickMs?: number;
+  /** Users with the app open now: they are served first, so their live event comes at once. */
+  liveUsers?: () => readonly string[];
 }
 
 /**
@@ -120,12 +122,15 @@ export class AlertScheduler {
     return this.serially(async () => {
       const now = this.now();
       const counts: SentCounts = {};
-      await this.forEachPage(async (rows) => {
+      const visit = async (rows: SettingsRow[]) => {
         for (const kind of timedKinds) {
           const items = this.dueItems(kind, rows, now);
           add(counts, kind, await this.send(kind, textOf[kind], items, now));
         }
-      });
+      };
+      // The open apps first; the full pass then finds their alerts claimed.
+      for (const owners of this.liveBatches()) await this.forEachPage(visit, owners);
+      await this.forEachPage(visit);
       add(counts, 'NewContentAlert', await this.announceNewContent(now));
       if (now.getTime() - this.lastPurge > 3600_000) {
         this.lastPurge = now.getTime();
@@ -150,30 +155,33 @@ export class AlertScheduler {
       const counts: SentCounts = {};
       const timed = timedKinds.filter((k) => kinds.includes(k));
       const chains = new Map<string, Occurrence[]>();
-      await this.forEachPage(async (rows) => {
-        for (const kind of timed) {
-          const wanting = rows.filter((r) => r[switchOf[kind] as keyof SettingsRow] === true);
-          const taken = await this.periodsTaken(kind, wanting, now);
-          const items: ClaimItem[] = [];
-          for (const row of wanting) {
-            const key = `${kind}|${row.time_zone}|${row.notification_frequency}`;
-            let chain = chains.get(key);
-            if (!chain) chains.set(key, (chain = []));
-            const slot = this.firstFree(kind, row, now, chain, taken.get(row.id));
-            if (!slot) continue;
-            const zone = zoneOf(row.time_zone);
-            // A journal slot brought forward counts answers from its own day on.
-            const since = slot.from > now ? slot.from : now;
-            items.push({
-              owner: row.id,
-              period: slot.period,
-              answeredSince:
-                kind === 'GratitudeJournalAlert' ? journalDayStart(since, zone) : undefined,
-            });
+      await this.forEachPage(
+        async (rows) => {
+          for (const kind of timed) {
+            const wanting = rows.filter((r) => r[switchOf[kind] as keyof SettingsRow] === true);
+            const taken = await this.periodsTaken(kind, wanting, now);
+            const items: ClaimItem[] = [];
+            for (const row of wanting) {
+              const key = `${kind}|${row.time_zone}|${row.notification_frequency}`;
+              let chain = chains.get(key);
+              if (!chain) chains.set(key, (chain = []));
+              const slot = this.firstFree(kind, row, now, chain, taken.get(row.id));
+              if (!slot) continue;
+              const zone = zoneOf(row.time_zone);
+              // A journal slot brought forward counts answers from its own day on.
+              const since = slot.from > now ? slot.from : now;
+              items.push({
+                owner: row.id,
+                period: slot.period,
+                answeredSince:
+                  kind === 'GratitudeJournalAlert' ? journalDayStart(since, zone) : undefined,
+              });
+            }
+            add(counts, kind, await this.send(kind, textOf[kind], items, now));
           }
-          add(counts, kind, await this.send(kind, textOf[kind], items, now));
-        }
-      }, owner);
+        },
+        owner === undefined ? undefined : [owner],
+      );
       if (kinds.includes('NewContentAlert'))
         add(counts, 'NewContentAlert', await this.announceNewContent(now));
       for (const kind of kinds) counts[kind] ??= 0;
@@ -308,10 +316,18 @@ export class AlertScheduler {
     });
   }
 
+  /** The open apps' users, in statement-sized groups. */
+  private liveBatches(): string[][] {
+    const live = [...(this.options.liveUsers?.() ?? [])];
+    const batches: string[][] = [];
+    for (let i = 0; i < live.length; i += pageSize) batches.push(live.slice(i, i + pageSize));
+    return batches;
+  }
+
   /** Users with the master switch on and at least one timed kind, a page at a time. */
   private async forEachPage(
     visit: (rows: SettingsRow[]) => Promise<void>,
-    onlyOwner?: string,
+    onlyOwners?: readonly string[],
   ): Promise<void> {
     let after = '';
     for (;;) {
@@ -329,7 +345,7 @@ export class AlertScheduler {
         .where((eb) =>
           eb.or([eb('mind_body_alert', '=', true), eb('gratitude_journal_alert', '=', true)]),
         )
-        .$if(onlyOwner !== undefined, (qb) => qb.where('id', '=', onlyOwner ?? ''))
+        .$if(onlyOwners !== undefined, (qb) => qb.where('id', 'in', [...(onlyOwners ?? [])]))
         .where('id', '>', after)
         .orderBy('id')
         .limit(pageSize)
@@ -345,6 +361,14 @@ export class AlertScheduler {
   private async toEveryone(kind: AlertKind, text: AlertText, period: string): Promise<number> {
     const now = this.now();
     let sent = 0;
+    // The open apps first (the statement skips those who do not want it).
+    for (const owners of this.liveBatches())
+      sent += await this.send(
+        kind,
+        text,
+        owners.map((owner) => ({ owner, period })),
+        now,
+      );
     let after = '';
     for (;;) {
       const owners = await this.db

@@ -55,6 +55,11 @@ export class LiveSessions {
     this.sweep.unref();
   }
 
+  /** The users with a live connection to this instance now. */
+  connectedUsers(): string[] {
+    return [...this.byUser.keys()];
+  }
+
   /** A connection authenticated with `token`. */
   open(socket: LiveSocket, token: VerifiedToken): void {
     const existing = this.bySocket.get(socket);
