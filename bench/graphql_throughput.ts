@@ -9,7 +9,8 @@
 // Run: npx tsx bench/graphql_throughput.ts
 //   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _CONNECTIONS [64], _USERS [1000];
 //   KELVARA_BENCH_DATABASE_URL: a PostgreSQL server to create the databases on (default: a
-//   throw-away one, as the tests start it; none installed: PostgreSQL is left out);
+//   throw-away one with Redis, as the tests start them; none installed: PostgreSQL is left out),
+//   KELVARA_BENCH_REDIS_URL the Redis the servers on it share;
 //   KELVARA_BENCH_BEFORE: another checkout (with node_modules) measured beside this one;
 //   KELVARA_BENCH_PROFILE: a folder for CPU profiles of the servers (written as they stop).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -216,14 +217,22 @@ async function freshDatabase(adminUrl: string): Promise<string> {
   return url.toString();
 }
 
-async function postgresAdminUrl(): Promise<string | undefined> {
-  if (process.env.KELVARA_BENCH_DATABASE_URL) return process.env.KELVARA_BENCH_DATABASE_URL;
+/** PostgreSQL to make databases on, and the Redis that instances on PostgreSQL share. */
+async function postgresAndRedis(): Promise<{ adminUrl?: string; redisUrl?: string }> {
+  if (process.env.KELVARA_BENCH_DATABASE_URL)
+    return {
+      adminUrl: process.env.KELVARA_BENCH_DATABASE_URL,
+      redisUrl: process.env.KELVARA_BENCH_REDIS_URL,
+    };
   const services = (await import(join(thisRoot, 'scripts', 'test-services.mjs'))) as {
     startTestServices(): Promise<{ env: Record<string, string>; stop(): Promise<void> }>;
   };
   const started = await services.startTestServices();
   cleanups.push(() => started.stop());
-  return started.env.KELVARA_TEST_DATABASE_URL;
+  return {
+    adminUrl: started.env.KELVARA_TEST_DATABASE_URL,
+    redisUrl: started.env.KELVARA_TEST_REDIS_URL,
+  };
 }
 
 const median = (values: number[]) => {
@@ -235,7 +244,8 @@ const spread = (values: number[], digits: number) =>
   `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`;
 
 try {
-  const adminUrl = await postgresAdminUrl();
+  const { adminUrl, redisUrl } = await postgresAndRedis();
+  const onPostgres = redisUrl ? 'PostgreSQL + Redis' : 'PostgreSQL';
   const contenders: Contender[] = [];
   const bare = await startServer({ kind: 'bare' });
   cleanups.push(() => bare.stop());
@@ -243,56 +253,57 @@ try {
   const kelvaras: { name: string; root: string; postgres: boolean; library: boolean }[] = [
     { name: 'kelvara, PGlite', root: thisRoot, postgres: false, library: true },
     ...(adminUrl
-      ? [{ name: 'kelvara, PostgreSQL', root: thisRoot, postgres: true, library: false }]
+      ? [{ name: `kelvara, ${onPostgres}`, root: thisRoot, postgres: true, library: false }]
       : []),
     ...(beforeRoot
       ? [
           { name: 'before, PGlite', root: beforeRoot, postgres: false, library: false },
           ...(adminUrl
-            ? [{ name: 'before, PostgreSQL', root: beforeRoot, postgres: true, library: false }]
+            ? [{ name: `before, ${onPostgres}`, root: beforeRoot, postgres: true, library: false }]
             : []),
         ]
       : []),
   ];
-  let firstUsers: SignedIn[] | undefined;
-  let firstUrl = '';
-  for (const k of kelvaras) {
-    const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-    const server = await startServer({
-      kind: 'kelvara',
-      root: k.root,
-      dataDir,
-      databaseUrl: k.postgres && adminUrl ? await freshDatabase(adminUrl) : undefined,
-      users: userCount,
-      password,
-      library: k.library,
-    });
-    cleanups.push(() => server.stop());
-    const started = Date.now();
-    const users = await signInAll(server.url, userCount);
-    console.error(
-      `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-    );
-    const requests = users.map((u) => ({
-      headers: { ...json, authorization: `Bearer ${u.token}` },
-      body: getUser(u.sub),
-    }));
+  // All are set up at once: signing 1,000 users in takes a while on each.
+  const prepared = await Promise.all(
+    kelvaras.map(async (k) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
+      cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+      const server = await startServer({
+        kind: 'kelvara',
+        root: k.root,
+        dataDir,
+        databaseUrl: k.postgres && adminUrl ? await freshDatabase(adminUrl) : undefined,
+        // As several instances on PostgreSQL are deployed.
+        redisUrl: k.postgres ? redisUrl : undefined,
+        users: userCount,
+        password,
+        library: k.library,
+      });
+      cleanups.push(() => server.stop());
+      const started = Date.now();
+      const signedIn = await signInAll(server.url, userCount);
+      console.error(
+        `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      return { name: k.name, url: server.url, users: signedIn };
+    }),
+  );
+  for (const p of prepared) {
     contenders.push({
-      name: k.name,
+      name: p.name,
       group: 'getUser',
-      url: server.url,
-      requests,
+      url: p.url,
+      requests: p.users.map((u) => ({
+        headers: { ...json, authorization: `Bearer ${u.token}` },
+        body: getUser(u.sub),
+      })),
       expect: '"owner":"',
       baseline: 'bare graphql-yoga (constant)',
       runs: [],
     });
-    if (!firstUsers) {
-      firstUsers = users;
-      firstUrl = server.url;
-    }
   }
-  const users = firstUsers as SignedIn[];
+  const { users, url: firstUrl } = prepared[0];
   // The bare server gets the very same requests (it ignores the token).
   contenders.unshift({
     name: 'bare graphql-yoga (constant)',

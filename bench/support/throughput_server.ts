@@ -16,6 +16,7 @@ export interface ThroughputServerSpec {
   root?: string;
   dataDir?: string;
   databaseUrl?: string;
+  redisUrl?: string;
   /** Users to create, named bench<i>@example.test, all with `password`. */
   users?: number;
   password?: string;
@@ -137,6 +138,7 @@ async function kelvara(): Promise<{ url: string; stop(): Promise<void> }> {
     port: 0,
     dataDir,
     databaseUrl: spec.databaseUrl,
+    redisUrl: spec.redisUrl,
     // The benchmark signs its users in from addresses of their own, past the sign-in throttle.
     trustedProxies: ['127.0.0.1'],
     log: () => undefined,

@@ -11,7 +11,7 @@ import { createKelvaraPubSub } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
-import { CachedUserSettingsStore } from './modules/settings/settings_cache';
+import { CachedUserSettingsStore, settingsCacheTtlMs } from './modules/settings/settings_cache';
 import { createSettingsChanges } from './modules/settings/settings_changes';
 import { createPushDelivery } from './push/create_push_delivery';
 import type { PushDelivery } from './push/push_delivery';
@@ -64,7 +64,14 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     cleanups.unshift(() => revocations.close());
     const settingsChanges = createSettingsChanges(cfg.redisUrl, cfg.log);
     cleanups.unshift(() => settingsChanges.close());
-    const settings = new CachedUserSettingsStore(db, settingsChanges);
+    const settings = new CachedUserSettingsStore(
+      db,
+      settingsChanges,
+      settingsCacheTtlMs({
+        embedded: database.kind === 'embedded',
+        redis: cfg.redisUrl !== undefined,
+      }),
+    );
     // An erased account's record goes; every instance hears of it as a revocation.
     revocations.subscribe((r) => r.kind === 'user' && settings.forget(r.sub));
     const push = await createPushDelivery({

@@ -4,11 +4,14 @@ import type { SettingsChanges } from './settings_changes';
 import { UserSettingsStore, type UserSettingsRecord } from './user_settings_store';
 
 /**
- * How long a copy of a record is used without asking the database. Changes made here replace
- * the copy at once and other instances drop theirs when told; this bounds how long a change
- * stays unseen elsewhere when that message is lost (Redis down, or several instances without it).
+ * How long a copy of a record is used without asking the database. Changes made here replace the
+ * copy at once, and other instances drop theirs when told, so this bounds only how long a change
+ * stays unseen where that cannot happen: several instances on PostgreSQL without Redis, a lost
+ * message, a write that bypasses the store. The embedded database has one process as its writer.
  */
-export const settingsCacheTtlMs = 5000;
+export function settingsCacheTtlMs(database: { embedded: boolean; redis: boolean }): number {
+  return database.embedded || database.redis ? 60_000 : 5_000;
+}
 
 const maxEntries = 50_000;
 
@@ -33,7 +36,7 @@ export class CachedUserSettingsStore extends UserSettingsStore {
   constructor(
     db: Kysely<Database>,
     private readonly changes: SettingsChanges,
-    private readonly ttlMs = settingsCacheTtlMs,
+    private readonly ttlMs: number,
     private readonly now: () => number = Date.now,
   ) {
     super(db);
