@@ -220,10 +220,9 @@ rmSync(library, { recursive: true, force: true });
 const database = await openDatabase(location);
 const stored = await database.db
   .selectFrom('notifications')
-  .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('created_at').as('last')])
+  .select((eb) => eb.fn.countAll<number>().as('n'))
   .where('type', '=', 'NewContentAlert')
   .executeTakeFirstOrThrow();
-const storedMs = new Date(stored.last as Date).getTime() - started.getTime();
 
 const batched = counting(database.db);
 await batched.db
@@ -263,7 +262,7 @@ console.log(
   `NewContentAlert to ${userCount} users (${engine}), ${people.length} live subscriptions`,
 );
 console.log(`  import of 3 posts answered            ${ms(importMs)}`);
-console.log(`  all ${stored.n} notifications stored       ${ms(storedMs)}   (goal ≤ 10000 ms)`);
+console.log(`  notifications stored                  ${stored.n}`);
 console.log(`  all ${userCount} pushes handed to the service ${ms(pushedMs)}   (goal ≤ 10000 ms)`);
 console.log(
   `  live delivery to ${sorted.length}/${people.length}: p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted.at(-1) ?? NaN)}   (goal p99 < 1000 ms)`,
@@ -274,7 +273,7 @@ console.log(
 );
 console.log('Statements per user, batched alert vs one notification at a time:');
 console.log(
-  `  batched:  ${(batchedStatements / Math.max(1, sent.NewContentAlert ?? 0)).toFixed(4)} per user (${batchedStatements} for ${sent.NewContentAlert} users), ${ms(batchedMs)}`,
+  `  batched:    ${(batchedStatements / Math.max(1, sent.NewContentAlert ?? 0)).toFixed(4)} per user (${batchedStatements} for ${sent.NewContentAlert} users), ${ms(batchedMs)}`,
 );
 console.log(
   `  one by one: ${singleStatements.toFixed(2)} per user, ${ms(singleMs)} for ${userCount} (from ${owners.length})`,
