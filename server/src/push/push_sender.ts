@@ -44,11 +44,6 @@ export function pushContent(message: PushMessage): PushContent {
   };
 }
 
-/** A device token as logs may show it: its last few characters. */
-export function tokenHint(token: string): string {
-  return token.length <= 12 ? '…' : `…${token.slice(-6)}`;
-}
-
 /** Retry-After as milliseconds: seconds or an HTTP date; undefined when absent or unreadable. */
 export function retryAfterMs(header: string | null | undefined, now: number): number | undefined {
   if (!header) return undefined;
