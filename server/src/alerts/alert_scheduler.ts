@@ -122,6 +122,8 @@ export class AlertScheduler {
     return this.serially(async () => {
       const now = this.now();
       const counts: SentCounts = {};
+      // New content first: it was just imported, and the timed pass reads every record.
+      add(counts, 'NewContentAlert', await this.announceNewContent(now));
       const visit = async (rows: SettingsRow[]) => {
         for (const kind of timedKinds) {
           const items = this.dueItems(kind, rows, now);
@@ -131,7 +133,6 @@ export class AlertScheduler {
       // The open apps first; the full pass then finds their alerts claimed.
       for (const owners of this.liveBatches()) await this.forEachPage(visit, owners);
       await this.forEachPage(visit);
-      add(counts, 'NewContentAlert', await this.announceNewContent(now));
       if (now.getTime() - this.lastPurge > 3600_000) {
         this.lastPurge = now.getTime();
         await purgeOldClaims(this.db, now);
