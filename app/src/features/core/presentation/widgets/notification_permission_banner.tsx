@@ -24,7 +24,6 @@ export function NotificationPermissionBanner() {
           textColor={AppColors.navy}
           onPressed={() => request.answer(false)}
         />
-        <View style={styles.gap} />
         <StandardButton
           label="TURN ON"
           backgroundColor={AppColors.green}
@@ -48,6 +47,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   text: { marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  gap: { width: 10 },
+  // The buttons wrap onto a second line rather than run off a narrow screen.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 12,
+  },
 });

@@ -25,6 +25,7 @@ import { DASHBOARD_MAX_WIDTH } from '../widgets/dashboard_card_props';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
 
 /** The home screen: greeting, search and a card into each area. */
 export function DashboardViewer() {
@@ -32,6 +33,7 @@ export function DashboardViewer() {
   useScreenTitle('Dashboard');
   const heading = useHeadingFocus<Text>();
   const context = useNavigationContext();
+  const narrow = useNarrowLayout();
   // One read each time the screen comes into view; greeting, card and bottom bar all wait on
   // it, so the bar reads the employee flag after the read has set it.
   const controller = useWatch(dashboardController);
@@ -84,7 +86,7 @@ export function DashboardViewer() {
             onTap={open('/ContentLibraryViewer', ScreenNames.contentLibraryLandingPage)}
           />
           <View style={styles.gap15} />
-          <View style={styles.halves}>
+          <View style={narrow ? styles.stacked : styles.halves}>
             <DashboardHalfWidthCard
               title="Mind and Body"
               description="Quick 30-second activities to help you re-charge and re-energize."
@@ -92,7 +94,7 @@ export function DashboardViewer() {
               icon={NavigationGlyphs.mindBody}
               onTap={open('/MindBodyMomentsViewer', ScreenNames.mbms)}
             />
-            <View style={styles.halfGap} />
+            <View style={narrow ? styles.gap15 : styles.halfGap} />
             <DashboardHalfWidthCard
               title="Serelle"
               description="Practice mindfulness and improve mental and emotional well-being."
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   greeting: { ...textStyle(24, 500, AppColors.navy), textAlign: 'center' },
   question: { ...AppTheme.body1, marginTop: 4, textAlign: 'center' },
   searchBox: {
-    height: 50,
+    minHeight: 50,
     alignSelf: 'stretch',
     marginHorizontal: 20,
     marginTop: 16,
@@ -161,5 +163,7 @@ const styles = StyleSheet.create({
   searchInput: { ...AppTheme.body1, flex: 1, marginHorizontal: 10, outlineWidth: 0 },
   cards: { alignSelf: 'stretch', padding: 10, marginTop: 10 },
   halves: { flexDirection: 'row', justifyContent: 'space-between' },
+  // One above the other when the window is narrow for its text.
+  stacked: { flexDirection: 'column' },
   halfGap: { minWidth: 10 },
 });

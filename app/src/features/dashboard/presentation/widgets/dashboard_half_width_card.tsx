@@ -3,6 +3,7 @@ import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 import { dashboardColumnWidth, type DashboardCardProps } from './dashboard_card_props';
 import { GlyphBadge } from './glyph_badge';
+import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
 
 /** A tall card: the picture above, title and description below. */
 export function DashboardHalfWidthCard({
@@ -15,14 +16,16 @@ export function DashboardHalfWidthCard({
   const window = useWindowDimensions();
   const width = dashboardColumnWidth(window.width);
   // Three lines at the usual text sizes; all of it when the system's text is larger.
-  const descriptionLines = window.fontScale > 1 ? undefined : 3;
+  const narrow = useNarrowLayout();
+  const descriptionLines = window.fontScale > 1 || narrow ? undefined : 3;
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the card shows, title and description, as a screen reader reads it.
       accessibilityLabel={`${title}, ${description}`}
       onPress={onTap}
-      style={[styles.card, { width: width * 0.46 }]}
+      // Side by side, shrinking if the column is short of room; alone on its row when narrow.
+      style={[styles.card, narrow ? styles.wholeRow : { width: width * 0.46, flexShrink: 1 }]}
     >
       <View style={styles.top}>
         <Image source={imageAsset} resizeMode="cover" style={styles.image} />
@@ -65,6 +68,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   // Top left: the pictures' suns sit top right, where a badge would cover them.
   badge: { position: 'absolute', top: 8, left: 8 },
+  wholeRow: { alignSelf: 'stretch' },
   panel: {
     flexGrow: 1,
     backgroundColor: AppColors.white,
