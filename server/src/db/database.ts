@@ -35,6 +35,9 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
       connectionString: options.databaseUrl,
       max: options.poolSize,
     });
+    // An idle connection the database ends (a restart, a terminated backend) leaves the pool, which
+    // opens a new one when needed; unheard, its 'error' event would end the whole process.
+    pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     handle = { db, kind: 'postgres', close: () => db.destroy() };
   } else {
