@@ -1,4 +1,5 @@
 import { initializePushPlatform } from './core/clients/push_notification_client';
+import { fireAndForget } from './core/async/fire_and_forget';
 import { loadAppFonts } from './theme/fonts';
 
 /**
@@ -6,5 +7,8 @@ import { loadAppFonts } from './theme/fonts';
  * app's typefaces. A failing push initialisation is not caught.
  */
 export async function startUp(): Promise<void> {
+  // The splash's decision needs the client platform, a piece of its own on the web: fetched now,
+  // while the first frame waits, rather than a round trip later.
+  fireAndForget(import('./core/clients/app_platform'), 'loading the client platform');
   await Promise.all([initializePushPlatform(), loadAppFonts()]);
 }

@@ -7,7 +7,6 @@ import extraLight from '../../assets/fonts/Lexend_200ExtraLight.ttf';
 import medium from '../../assets/fonts/Lexend_500Medium.ttf';
 import regular from '../../assets/fonts/Lexend_400Regular.ttf';
 import bold from '../../assets/fonts/Lexend_700Bold.ttf';
-import { preloadFontFaces } from './preload_fonts';
 import { brevanDisplayFamily, FONT_AWESOME_REGULAR, FONT_AWESOME_SOLID } from './font_families';
 
 export const appFonts: Record<string, number> = {
@@ -20,11 +19,13 @@ export const appFonts: Record<string, number> = {
   [FONT_AWESOME_REGULAR]: faRegular,
 };
 
-/** Registers the app's faces; texts fall back to the system face if a file cannot be loaded. */
+/**
+ * Registers the app's faces on phones, which load each one completely (the web has its own
+ * WOFF2 faces: fonts.web.ts); texts fall back to the system face if a file cannot be loaded.
+ */
 export async function loadAppFonts(): Promise<void> {
   try {
     await loadAsync(appFonts);
-    await preloadFontFaces(Object.keys(appFonts));
   } catch (error) {
     debugLog(`Fonts could not be loaded: ${String(error)}`);
   }

@@ -1,0 +1,2 @@
+// Phones have the whole bundle at hand: the later screens load with the app.
+export * from './later_screens';
