@@ -20,12 +20,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import {
-  followToCode,
-  openSignInPage,
-  postSignInForm,
-  tokenRequest,
-} from '../server/test/support/sign_in_client';
+import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
 import type { ThroughputServerReady, ThroughputServerSpec } from './support/throughput_server';
 
@@ -100,38 +95,6 @@ function load(spec: LoadSpec): Promise<LoadResult> {
       }
     }),
   );
-}
-
-interface SignedIn {
-  sub: string;
-  token: string;
-}
-
-/** Signs users in through the hosted page as the app does, each from an address of its own. */
-async function signInAll(url: string, count: number): Promise<SignedIn[]> {
-  const users: SignedIn[] = new Array(count);
-  let next = 0;
-  const worker = async () => {
-    for (let i = next++; i < count; i = next++) {
-      const page = await openSignInPage(url);
-      const from = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
-      const posted = await postSignInForm(url, page, `bench${i}@example.test`, password, {
-        'x-forwarded-for': from,
-      });
-      const { code } = await followToCode(url, page.jar, posted, page.redirectUri);
-      const { status, body } = await tokenRequest(url, {
-        grant_type: 'authorization_code',
-        code,
-        redirect_uri: page.redirectUri,
-        code_verifier: page.verifier,
-      });
-      if (status !== 200) throw new Error(`sign-in ${i} failed: ${JSON.stringify(body)}`);
-      const claims = JSON.parse(Buffer.from(body.id_token.split('.')[1], 'base64url').toString());
-      users[i] = { sub: claims.sub as string, token: body.access_token };
-    }
-  };
-  await Promise.all(Array.from({ length: 16 }, worker));
-  return users;
 }
 
 const getUser = (sub: string) =>
@@ -282,7 +245,7 @@ try {
       });
       cleanups.push(() => server.stop());
       const started = Date.now();
-      const signedIn = await signInAll(server.url, userCount);
+      const signedIn = await signInAll(server.url, userCount, password);
       console.error(
         `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
       );

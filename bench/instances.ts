@@ -14,18 +14,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../server/src/db/database';
 import { UserDirectory } from '../server/src/users/user_directory';
-import {
-  followToCode,
-  openSignInPage,
-  postSignInForm,
-  tokenRequest,
-} from '../server/test/support/sign_in_client';
+import { ensureBuilt, freePort, serverBin as bin } from './support/server_process';
+import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
 
 const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 8);
@@ -33,8 +28,6 @@ const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 6);
 const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
 const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 400);
 const root = join(import.meta.dirname, '..');
-const serverDir = join(root, 'server');
-const bin = join(serverDir, 'bin', 'kelvara-server.mjs');
 const password = 'bench-password';
 
 const cleanups: (() => Promise<unknown> | unknown)[] = [];
@@ -75,27 +68,6 @@ async function services(): Promise<{ databaseUrl: string; redisUrl: string }> {
   const url = new URL(databaseUrl);
   url.pathname = `/${name}`;
   return { databaseUrl: url.toString(), redisUrl };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Builds the server unless dist/ matches its sources, so the instances run the build. */
-function ensureBuilt(): void {
-  const check = `import(${JSON.stringify(join(serverDir, 'bin', 'build_state.mjs'))}).then((m) => process.exit(m.isBuildCurrent() ? 0 : 1))`;
-  if (spawnSync(process.execPath, ['-e', check]).status === 0) return;
-  const build = spawnSync(process.execPath, [join(serverDir, 'scripts', 'build.mjs')], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('the server build failed');
 }
 
 async function startInstance(port: number, args: string[]): Promise<string> {
@@ -184,38 +156,6 @@ http {
   throw new Error(`nginx did not start: see ${join(dir, 'error.log')}`);
 }
 
-interface SignedIn {
-  sub: string;
-  token: string;
-}
-
-/** Signs users in through the hosted page as the app does, each from an address of its own. */
-async function signInAll(url: string, count: number): Promise<SignedIn[]> {
-  const users: SignedIn[] = new Array(count);
-  let next = 0;
-  const worker = async () => {
-    for (let i = next++; i < count; i = next++) {
-      const page = await openSignInPage(url);
-      const from = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
-      const posted = await postSignInForm(url, page, `bench${i}@example.test`, password, {
-        'x-forwarded-for': from,
-      });
-      const { code } = await followToCode(url, page.jar, posted, page.redirectUri);
-      const { status, body } = await tokenRequest(url, {
-        grant_type: 'authorization_code',
-        code,
-        redirect_uri: page.redirectUri,
-        code_verifier: page.verifier,
-      });
-      if (status !== 200) throw new Error(`sign-in ${i} failed: ${JSON.stringify(body)}`);
-      const claims = JSON.parse(Buffer.from(body.id_token.split('.')[1], 'base64url').toString());
-      users[i] = { sub: claims.sub as string, token: body.access_token };
-    }
-  };
-  await Promise.all(Array.from({ length: 16 }, worker));
-  return users;
-}
-
 /** One autocannon process (bench/support/throughput_load.ts) against one address. */
 function load(spec: LoadSpec): Promise<LoadResult> {
   const child = spawn(
@@ -275,7 +215,7 @@ try {
   const first = await startInstance(port, common);
   const second = await startInstance(0, common);
   const started = Date.now();
-  const users = await signInAll(first, userCount);
+  const users = await signInAll(first, userCount, password);
   console.log(`${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
   const requests: LoadRequest[] = users.map((u) => ({

@@ -8,16 +8,14 @@
 // spread (lowest to highest) over the rounds are printed.
 // Run: npx tsx bench/server_start.ts [rounds]   (KELVARA_BENCH_IDLE_SECONDS [5]: the wait before
 // the memory is read)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureBuilt, freePort, serverBin as bin } from './support/server_process';
 
 const rounds = Number(process.argv[2] ?? 7);
 const idleSeconds = Number(process.env.KELVARA_BENCH_IDLE_SECONDS ?? 5);
-const serverDir = join(import.meta.dirname, '..', 'server');
-const bin = join(serverDir, 'bin', 'kelvara-server.mjs');
 
 interface Variant {
   name: string;
@@ -31,17 +29,6 @@ const variants: Variant[] = [
   { name: 'built', env: {} },
   { name: 'built, 128 MB buffers', env: { KELVARA_PGLITE_SHARED_BUFFERS: '128MB' } },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process, in MiB, as the kernel counts it. */
 function rssMiB(pid: number): number {
@@ -90,16 +77,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
-/** Builds the server unless dist/ matches its sources (which others may be changing meanwhile). */
-function ensureBuilt(): void {
-  const check = `import(${JSON.stringify(join(serverDir, 'bin', 'build_state.mjs'))}).then((m) => process.exit(m.isBuildCurrent() ? 0 : 1))`;
-  if (spawnSync(process.execPath, ['-e', check]).status === 0) return;
-  const build = spawnSync(process.execPath, [join(serverDir, 'scripts', 'build.mjs')], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('the server build failed');
-}
 
 const dataDir = join(mkdtempSync(join(tmpdir(), 'kelvara-bench-start-')), 'data');
 try {
