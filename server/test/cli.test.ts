@@ -8,26 +8,9 @@ import { createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminSocketPath } from '../src/admin/admin_socket';
+import { runCli, serverBin } from './support/cli_process';
 import { post, writeLibrary } from './support/content_library';
 import { signIn } from './support/sign_in_client';
-
-const bin = join(import.meta.dirname, '..', 'bin', 'kelvara-server.mjs');
-
-function cli(
-  args: string[],
-  stdin?: string,
-): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [bin, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c) => (stdout += c));
-    child.stderr.on('data', (c) => (stderr += c));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code: code ?? -1, stdout, stderr }));
-    child.stdin.end(stdin ?? '');
-  });
-}
 
 describe('kelvara-server command', () => {
   let dataDir: string;
@@ -41,7 +24,7 @@ describe('kelvara-server command', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'kelvara-cli-'));
     server = spawn(
       process.execPath,
-      [bin, 'start', '--port', '0', '--data-dir', dataDir, '--demo'],
+      [serverBin, 'start', '--port', '0', '--data-dir', dataDir, '--demo'],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -74,7 +57,7 @@ describe('kelvara-server command', () => {
 
   it('refuses a second server on the same data dir at once, with a clear message', async () => {
     const started = Date.now();
-    const second = await cli(['start', '--port', '0', '--data-dir', dataDir]);
+    const second = await runCli(['start', '--port', '0', '--data-dir', dataDir]);
     expect(second.code).toBe(1);
     expect(second.stderr).toMatch(/in use by another Kelvara process \(pid \d+\)/);
     expect(Date.now() - started).toBeLessThan(15_000);
@@ -87,7 +70,7 @@ describe('kelvara-server command', () => {
   });
 
   it('adds a user through the running server with the password from stdin', async () => {
-    const add = await cli(
+    const add = await runCli(
       [
         'users',
         'add',
@@ -137,7 +120,7 @@ describe('kelvara-server command', () => {
       /15-MAR-19/,
     ],
   ])('refuses %s with a clear message', async (_name, args, password, message) => {
-    const res = await cli(['users', 'add', '--data-dir', dataDir, ...args], `${password}\n`);
+    const res = await runCli(['users', 'add', '--data-dir', dataDir, ...args], `${password}\n`);
     expect(res.code).toBe(1);
     expect(res.stderr).toMatch(message);
   });
@@ -161,7 +144,7 @@ describe('kelvara-server command', () => {
         );
       });
       await new Promise((r) => setTimeout(r, 300));
-      const res = await cli([
+      const res = await runCli([
         'notify',
         '--data-dir',
         dataDir,
@@ -200,7 +183,7 @@ describe('kelvara-server command', () => {
       body: JSON.stringify({ events }),
     });
     expect(posted.status).toBe(202);
-    const report = await cli([
+    const report = await runCli([
       'analytics',
       'report',
       '--data-dir',
@@ -214,13 +197,13 @@ describe('kelvara-server command', () => {
   });
 
   it('deletes a user through the running server: their sign-in ends at once; a second run says there is no such user', async () => {
-    const add = await cli(
+    const add = await runCli(
       ['users', 'add', '--data-dir', dataDir, '--email', 'gone@example.test', '--username', 'gone'],
       'secret-password\n',
     );
     expect(add.code).toBe(0);
     const tokens = await signIn(url, 'gone@example.test', 'secret-password');
-    const first = await cli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
+    const first = await runCli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
     expect(first.stderr).toBe('');
     expect(first.code).toBe(0);
     expect(first.stdout).toMatch(/^Deleted gone@example\.test: its directory entry/);
@@ -228,7 +211,7 @@ describe('kelvara-server command', () => {
       headers: { authorization: `Bearer ${tokens.access_token}` },
     });
     expect(refused.status).toBe(401);
-    const second = await cli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
+    const second = await runCli(['users', 'delete', '--data-dir', dataDir, 'gone@example.test']);
     expect(second.code).toBe(1);
     expect(second.stderr).toContain(
       'No user with the e-mail gone@example.test; nothing was deleted',
@@ -259,7 +242,7 @@ describe('kelvara-server command', () => {
       return dir;
     };
 
-    const broken = await cli([
+    const broken = await runCli([
       'content',
       'import',
       library([
@@ -274,7 +257,7 @@ describe('kelvara-server command', () => {
     expect(broken.stderr).toContain('Nothing was imported.');
     expect(await listBulletin()).toEqual([]);
 
-    const imported = await cli([
+    const imported = await runCli([
       'content',
       'import',
       library([
@@ -313,7 +296,7 @@ describe('kelvara-server command', () => {
     expect(existsSync(join(dataDir, 'kelvara.lock'))).toBe(false);
     expect(existsSync(adminSocketPath(dataDir))).toBe(false);
 
-    const set = await cli([
+    const set = await runCli([
       'users',
       'set-attributes',
       'cli.user@example.test',
@@ -325,11 +308,11 @@ describe('kelvara-server command', () => {
       '',
     ]);
     expect(set.stderr).toBe('');
-    const list = await cli(['users', 'list', '--data-dir', dataDir]);
+    const list = await runCli(['users', 'list', '--data-dir', dataDir]);
     const line = list.stdout.split('\n').find((l) => l.startsWith('cli.user@example.test'));
     expect(line).toContain('custom:location=Tromsø');
     expect(line).not.toContain('custom:job_code');
-    const password = await cli(
+    const password = await runCli(
       ['users', 'set-password', 'nobody@example.test', '--data-dir', dataDir],
       'new-password\n',
     );

@@ -1,26 +1,13 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runInServer } from '../src/cli/admin_client';
+import { freePort, serverBin } from './support/cli_process';
 import { openDatabase } from '../src/db/database';
 import { UserDirectory } from '../src/users/user_directory';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const serverDir = join(import.meta.dirname, '..');
-const bin = join(serverDir, 'bin', 'kelvara-server.mjs');
 const dirs: string[] = [];
 const newDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-start-'));
@@ -35,7 +22,7 @@ afterAll(() => {
 function startGroup(dataDir: string, extra: string[] = [], port = 0) {
   const child = spawn(
     process.execPath,
-    [bin, 'start', '--port', String(port), '--data-dir', dataDir, ...extra],
+    [serverBin, 'start', '--port', String(port), '--data-dir', dataDir, ...extra],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let output = '';

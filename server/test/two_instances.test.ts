@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, runCli, serverBin } from './support/cli_process';
 import { post, writeLibrary } from './support/content_library';
 import {
   liveClient,
@@ -25,18 +25,6 @@ import { freshPostgresDatabase, gql, postgresAdminUrl, redisUrl } from './suppor
 
 // Two server processes, as a deployment behind a proxy runs them: one PostgreSQL, one Redis,
 // one data dir (keys and media) and one public address. Nothing is shared in memory.
-const bin = join(import.meta.dirname, '..', 'bin', 'kelvara-server.mjs');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Instance {
   url: string;
@@ -45,7 +33,7 @@ interface Instance {
 }
 
 function startInstance(args: string[]): Promise<Instance> {
-  const child = spawn(process.execPath, [bin, 'start', ...args], {
+  const child = spawn(process.execPath, [serverBin, 'start', ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -73,22 +61,6 @@ function startInstance(args: string[]): Promise<Instance> {
   });
 }
 
-function cli(
-  args: string[],
-  stdin = '',
-): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [bin, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c) => (stdout += c));
-    child.stderr.on('data', (c) => (stderr += c));
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code: code ?? -1, stdout, stderr }));
-    child.stdin.end(stdin);
-  });
-}
-
 const getUser = (sub: string) => `query MyQuery { getUser(id: "${sub}") { id owner } }`;
 
 describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL and Redis', () => {
@@ -106,7 +78,7 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL
     users += 1;
     const email = `two.instances.${users}@example.test`;
     const password = `password-${users}-of-two`;
-    const added = await cli(
+    const added = await runCli(
       ['users', 'add', '--data-dir', dataDir, '--email', email, '--username', `two${users}`],
       `${password}\n`,
     );
@@ -179,7 +151,7 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL
       const live = watchLive(client, notificationSubscription(sub));
       await settle();
       // The CLI goes through the admin socket of the instance that holds it.
-      const sent = await cli([
+      const sent = await runCli([
         'notify',
         '--data-dir',
         dataDir,
@@ -256,7 +228,7 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL
       posts: [post('two-one', { category: 'TwoInstances', title: 'Seen by both' })],
     });
     try {
-      const imported = await cli(['content', 'import', library, '--data-dir', dataDir]);
+      const imported = await runCli(['content', 'import', library, '--data-dir', dataDir]);
       expect(imported.stderr).toBe('');
       expect(imported.stdout).toContain('Posts: 1 new');
     } finally {
