@@ -31,7 +31,7 @@ export interface PushDeliveryParts {
   /** The server's public address: the VAPID subject when the settings name none and it is https. */
   publicUrl?: string;
   retry?: Partial<RetrySettings>;
-  /** Pushes in flight at once per delivery; default 64. */
+  /** Pushes in flight at once per delivery; default 256. */
   concurrency?: number;
   /** Default 30 s. */
   requestTimeoutMs?: number;
@@ -175,7 +175,7 @@ export async function createPushDelivery(parts: PushDeliveryParts): Promise<Push
   const now = parts.now ?? Date.now;
   const sleep = parts.sleep ?? defaultSleep;
   const retry: RetrySettings = { ...defaultRetrySettings, ...parts.retry };
-  const concurrency = Math.max(1, parts.concurrency ?? 64);
+  const concurrency = Math.max(1, parts.concurrency ?? 256);
   const senders = await buildSenders(
     parts,
     now,

@@ -1,6 +1,5 @@
 import { getVapidHeaders, type PushSubscription } from 'web-push';
 import { z } from 'zod';
-import { headerValue, HttpPoster } from './http_poster';
 import type { PushMessage } from './push_delivery';
 import {
   outcomeOfStatus,
@@ -10,7 +9,7 @@ import {
   type SendOutcome,
 } from './push_sender';
 import type { VapidSettings } from './push_settings';
-import { UnusableSubscription, WebPushEncryption, type EncryptedPush } from './web_push_encryption';
+import { UnusableSubscription, WebPushWorkers } from './web_push_workers';
 
 const base64url = z.string().regex(/^[A-Za-z0-9_-]+=*$/, 'must be base64url');
 
@@ -51,8 +50,7 @@ export function checkedEndpoint(endpoint: string, allowLoopbackHttp: boolean): U
 export function createWebPushSender(options: WebPushSenderOptions): PushSender {
   const { vapid } = options;
   const vapidByAudience = new Map<string, { header: string; until: number }>();
-  const poster = new HttpPoster();
-  const encryption = new WebPushEncryption();
+  const workers = new WebPushWorkers();
 
   function vapidHeader(audience: string): string {
     const now = options.now();
@@ -71,7 +69,8 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
 
   return {
     kind: 'WEB',
-    async send(message: PushMessage, signal: AbortSignal): Promise<SendOutcome> {
+    // Pushes in flight end with the workers when the delivery closes.
+    async send(message: PushMessage): Promise<SendOutcome> {
       let subscription: PushSubscription;
       try {
         const parsed = subscriptionSchema.safeParse(JSON.parse(message.deviceToken));
@@ -83,41 +82,33 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       const endpoint = checkedEndpoint(subscription.endpoint, options.allowLoopbackHttp);
       if (typeof endpoint === 'string') return { kind: 'failed', reason: endpoint };
 
-      let details: EncryptedPush;
+      let answer;
       try {
-        details = await encryption.encrypt(subscription, JSON.stringify(pushContent(message)), {
-          TTL: options.ttlSeconds,
-          urgency: 'normal',
-          contentEncoding: 'aes128gcm',
-          // The VAPID header is ours (reused per service), not one the library signs per push.
-          headers: { Authorization: vapidHeader(endpoint.origin) },
-        });
+        answer = await workers.send(
+          subscription,
+          JSON.stringify(pushContent(message)),
+          {
+            TTL: options.ttlSeconds,
+            urgency: 'normal',
+            contentEncoding: 'aes128gcm',
+            // The VAPID header is ours (reused per service), not one the library signs per push.
+            headers: { Authorization: vapidHeader(endpoint.origin) },
+          },
+          options.requestTimeoutMs,
+        );
       } catch (error) {
         if (!(error instanceof UnusableSubscription)) throw error;
         return { kind: 'failed', reason: `unusable subscription (${error.message})` };
       }
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(details.headers)) {
-        // The poster counts the body itself.
-        if (name.toLowerCase() !== 'content-length') headers[name] = String(value);
-      }
-      const answer = await poster.post(
-        endpoint,
-        headers,
-        details.body,
-        options.requestTimeoutMs,
-        signal,
-      );
       return outcomeOfStatus(
         answer.status,
         `${endpoint.origin} answered ${answer.status}`,
-        retryAfterMs(headerValue(answer.headers['retry-after']), options.now()),
+        retryAfterMs(answer.retryAfter, options.now()),
       );
     },
     async close() {
       vapidByAudience.clear();
-      poster.close();
-      await encryption.close();
+      await workers.close();
     },
   };
 }
