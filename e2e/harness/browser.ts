@@ -34,7 +34,14 @@ export interface BrowserSession {
 
 /** A headless Chromium with a fresh profile, sized like a phone. */
 export async function openBrowser(
-  options: { width?: number; height?: number; args?: string[]; timezoneId?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    args?: string[];
+    timezoneId?: string;
+    /** Device pixels per CSS pixel: 2 with a halved size is a 200 % zoom of the page. */
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'kelvara-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -44,6 +51,7 @@ export async function openBrowser(
     // The CI runs as root, where Chromium's sandbox cannot start.
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run', ...(options.args ?? [])],
     timezoneId: options.timezoneId,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];

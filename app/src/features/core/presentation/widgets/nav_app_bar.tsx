@@ -80,64 +80,67 @@ export function NavAppBar({
             <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
           </Pressable>
           <View style={styles.spacer} />
-          {showSearch ? (
+          <View style={styles.actions}>
+            {showSearch ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Search"
+                aria-expanded={isSearchOpen}
+                onPress={() => setSearchOpen(true)}
+                style={styles.action}
+              >
+                <FontAwesomeIcon
+                  codePoint={NavigationGlyphs.search}
+                  size={26}
+                  color={isSearchOpen ? AppColors.navy : AppColors.grey}
+                />
+              </Pressable>
+            ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Search"
-              aria-expanded={isSearchOpen}
-              onPress={() => setSearchOpen(true)}
+              accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
+              onPress={() => {
+                read(loginController).notificationsChecked();
+                controller.onNotificationIconPressed(context);
+              }}
               style={styles.action}
             >
               <FontAwesomeIcon
-                codePoint={NavigationGlyphs.search}
-                size={26}
-                color={isSearchOpen ? AppColors.navy : AppColors.grey}
+                codePoint={NavigationGlyphs.bell}
+                size={27}
+                color={AppColors.grey}
+                variant={isNotificationScreen ? 'solid' : 'regular'}
+              />
+              {login.newNotifications ? (
+                <View testID="new-notifications-dot" style={styles.dot} />
+              ) : null}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Help and Support"
+              onPress={() => controller.onHelpIconPressed(context)}
+              style={styles.action}
+            >
+              <FontAwesomeIcon
+                codePoint={NavigationGlyphs.help}
+                size={32}
+                color={AppColors.grey}
+                variant={isHelpSection ? 'solid' : 'regular'}
               />
             </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
-            onPress={() => {
-              read(loginController).notificationsChecked();
-              controller.onNotificationIconPressed(context);
-            }}
-            style={styles.action}
-          >
-            <FontAwesomeIcon
-              codePoint={NavigationGlyphs.bell}
-              size={27}
-              color={AppColors.grey}
-              variant={isNotificationScreen ? 'solid' : 'regular'}
-            />
-            {login.newNotifications ? (
-              <View testID="new-notifications-dot" style={styles.dot} />
-            ) : null}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Help and Support"
-            onPress={() => controller.onHelpIconPressed(context)}
-            style={styles.action}
-          >
-            <FontAwesomeIcon
-              codePoint={NavigationGlyphs.help}
-              size={32}
-              color={AppColors.grey}
-              variant={isHelpSection ? 'solid' : 'regular'}
-            />
-          </Pressable>
-          <View style={styles.action}>
-            <ProfileMenu
-              entries={[
-                { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
-                { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
-                {
-                  label: 'Sign Out',
-                  onSelected: () => fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
-                },
-              ]}
-            />
+            <View style={styles.action}>
+              <ProfileMenu
+                entries={[
+                  { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
+                  { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
+                  {
+                    label: 'Sign Out',
+                    onSelected: () =>
+                      fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
+                  },
+                ]}
+              />
+            </View>
           </View>
         </View>
         {title === '' ? null : isSearchOpen ? (
@@ -204,11 +207,16 @@ const styles = StyleSheet.create({
   row: {
     minHeight: ROW_HEIGHT,
     flexDirection: 'row',
+    // On a very narrow window (a page zoomed in) the icons go on a second line.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   logo: { width: 100, height: 50 },
   spacer: { flex: 1 },
+  // Kept together, to the right, when they go on a line of their own.
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   action: { marginLeft: 14, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
