@@ -31,7 +31,6 @@ self.addEventListener('push', (event) => {
         icon: '/icon-192.png',
         // One entry per stored notification, even when a push comes twice.
         tag: typeof message.notificationId === 'string' ? message.notificationId : undefined,
-        data: { path: notificationsPath },
       });
     })(),
   );
