@@ -85,7 +85,7 @@ export class GeneratedLibrary {
     return {
       id: `bench-${n}`,
       category,
-      tag: category === 'DailyContent' ? weekdays[n % 7] : '',
+      tag: category === 'DailyContent' ? weekdays[Math.floor(n / 7) % 7] : '',
       area,
       title: cap(this.words(3 + Math.floor(this.random() * 4))),
       subtitle: cap(this.words(5 + Math.floor(this.random() * 6))),
