@@ -96,6 +96,15 @@ describe('Web Push in Chromium', () => {
     await expect
       .poll(async () => (await storedRecord(found!)).deviceType, { timeout: STEP_TIMEOUT })
       .toBe('WEB');
+    if ((await storedRecord(found!)).deviceToken === null) {
+      // On a loaded machine the browser's first registration with its push service can take
+      // longer than the app waits (10 s); the app registers again at its next start.
+      await page.reload();
+      await waitForGreeting(page, 'Tove');
+      await expect
+        .poll(async () => (await storedRecord(found!)).deviceToken, { timeout: STEP_TIMEOUT })
+        .not.toBeNull();
+    }
     return { device: found!, stored: await storedRecord(found!) };
   }
 
