@@ -194,6 +194,12 @@ describe('Web Push delivery', () => {
         requests: 2,
       },
       {
+        name: 'a 503 asking for a wait past the bound: given up at once',
+        answers: [{ status: 503, headers: { 'retry-after': '3600' } }],
+        report: { sent: 0, removed: 0, failed: 1 },
+        requests: 1,
+      },
+      {
         name: '500 every time: given up',
         answers: [{ status: 500 }],
         report: { sent: 0, removed: 0, failed: 1 },

@@ -200,10 +200,11 @@ export async function createPushDelivery(parts: PushDeliveryParts): Promise<Push
         outcome = { kind: 'retry', reason: networkReason(error) };
       }
       if (outcome.kind !== 'retry') return outcome;
-      // A little spread, so that pushes refused together are not all tried again together.
-      const pause = Math.min(
-        retry.maxDelayMs,
-        Math.max(backoff * (0.8 + Math.random() * 0.4), outcome.retryAfterMs ?? 0),
+      // A little spread, so that pushes refused together are not all tried again together; a
+      // service's own Retry-After is kept to even past the cap (or the push is given up).
+      const pause = Math.max(
+        Math.min(retry.maxDelayMs, backoff * (0.8 + Math.random() * 0.4)),
+        outcome.retryAfterMs ?? 0,
       );
       if (now() + pause - started > retry.giveUpAfterMs) {
         return { kind: 'failed', reason: `${outcome.reason}, given up after ${tries} tries` };
