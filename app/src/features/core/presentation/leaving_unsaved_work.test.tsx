@@ -6,26 +6,16 @@ import { Outcome } from '@/core/error/outcome';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import { FeedbackProvider } from '@/features/help_support/presentation/providers/feedback_provider';
 import { FeedbackViewer } from '@/features/help_support/presentation/views/feedback_viewer';
-import { GratitudeQuestion } from '@/features/serelle/domain/entities/gratitude_question';
-import type { GratitudeJournalRepository } from '@/features/serelle/domain/repository_contracts/gratitude_journal_repository';
 import { GratitudeJournalProvider } from '@/features/serelle/presentation/providers/gratitude_journal_provider';
 import { GratitudeJournalViewer } from '@/features/serelle/presentation/views/gratitude_journal_viewer';
 import { SelfTimerViewer } from '@/features/serelle/presentation/views/self_timer_viewer';
 import { pressBack } from '@test/support/press_back';
 import { mountOverHome } from '@test/support/screen_stack';
-
-const journal: GratitudeJournalRepository = {
-  getSerelleGratitudeQuestion: async () =>
-    Outcome.value(new GratitudeQuestion('What made you smile?', 'q1')),
-  getSerelleGratitudeAnswerForToday: async () => Outcome.value([]),
-  getSerelleGratitudeAnswersByTime: async () => Outcome.value([]),
-  postSerelleGratitudeAnswer: async () => Outcome.value(true),
-  deleteSerelleGratitudeAnswer: async () => Outcome.value(true),
-};
+import { fixedJournalRepository } from '@test/support/fixed_journal_repository';
 
 function mount(Screen: ComponentType) {
   mountOverHome(Screen, [
-    overrideProvider(GratitudeJournalProvider.repository, async () => journal),
+    overrideProvider(GratitudeJournalProvider.repository, async () => fixedJournalRepository),
     overrideProvider(FeedbackProvider.repository, async () => ({
       sendFeedback: async () => Outcome.value(true),
     })),

@@ -7,25 +7,20 @@ import {
   TextInput,
 } from 'react-native';
 import { overrideProvider } from '@/core/di/container';
-import { Outcome } from '@/core/error/outcome';
 import { LoginViewer } from '@/features/authentication/presentation/views/login_viewer';
 import { FeedbackViewer } from '@/features/help_support/presentation/views/feedback_viewer';
-import { GratitudeQuestion } from '@/features/serelle/domain/entities/gratitude_question';
 import { GratitudeJournalProvider } from '@/features/serelle/presentation/providers/gratitude_journal_provider';
 import { GratitudeJournalViewer } from '@/features/serelle/presentation/views/gratitude_journal_viewer';
 import { mountOverHome } from '@test/support/screen_stack';
+import { fixedJournalRepository } from '@test/support/fixed_journal_repository';
 import { FIELD_CLEARANCE } from './keyboard_safe_scroll';
 
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
-const journal = overrideProvider(GratitudeJournalProvider.repository, async () => ({
-  getSerelleGratitudeQuestion: async () =>
-    Outcome.value(new GratitudeQuestion('What made you smile?', 'q1')),
-  getSerelleGratitudeAnswerForToday: async () => Outcome.value([]),
-  getSerelleGratitudeAnswersByTime: async () => Outcome.value([]),
-  postSerelleGratitudeAnswer: async () => Outcome.value(true),
-  deleteSerelleGratitudeAnswer: async () => Outcome.value(true),
-}));
+const journal = overrideProvider(
+  GratitudeJournalProvider.repository,
+  async () => fixedJournalRepository,
+);
 
 const screens = [
   { name: 'sign-in', Screen: LoginViewer, field: 'Email' },
