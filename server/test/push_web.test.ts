@@ -260,8 +260,10 @@ describe('Web Push delivery', () => {
         } else {
           expect(service.received).toHaveLength(requests);
         }
-        if (answers[0]?.headers?.['retry-after'])
-          expect(clock.waits[0]).toBeGreaterThanOrEqual(5_000);
+        // The service's own wait is kept to, or the push given up when it is past the bound.
+        const asked = Number(answers[0]?.headers?.['retry-after'] ?? 0) * 1000;
+        if (asked > retry.giveUpAfterMs) expect(clock.waits).toEqual([]);
+        else if (asked > 0) expect(clock.waits[0]).toBeGreaterThanOrEqual(asked);
         // The log never holds the subscription.
         expect(lines.join('\n')).not.toContain(browser.token);
         expect(lines.join('\n')).not.toContain('/push/1');
