@@ -15,6 +15,7 @@ import type {
 import type { PushSender, SendOutcome } from './push_sender';
 import { defaultRetrySettings, type PushSettings, type RetrySettings } from './push_settings';
 import { createWebPushSender } from './web_push_sender';
+import { PushNetworkError } from './web_push_workers';
 
 /** Where tokens the services call gone are taken out of the settings records. */
 export interface DeviceTokenStore {
@@ -61,6 +62,8 @@ function missingCredentials(kind: PushDeviceType, dir: string): string {
 
 /** The network error's kind, never its message (it may name addresses). */
 function networkReason(error: unknown): string {
+  // Made of the error's kind and code only.
+  if (error instanceof PushNetworkError) return `no answer (${error.message})`;
   if (!(error instanceof Error)) return 'network error';
   const cause = (error as { cause?: { code?: unknown } }).cause;
   const code = (error as { code?: unknown }).code ?? cause?.code;
