@@ -109,7 +109,7 @@ try {
     `Post search over ${postCount.toLocaleString('en')} posts (${handle.kind} database, loaded in ${loadSeconds.toFixed(0)} s); ms`,
   );
   console.log(
-    `${'search text'.padEnd(20)}${'full-text p50'.padStart(14)}${'p99'.padStart(9)}${'n'.padStart(5)}${'substring p50'.padStart(15)}${'p99'.padStart(9)}${'n'.padStart(5)}${'p50 ratio'.padStart(11)}  matches (answered)`,
+    `${'search text'.padEnd(20)}${'full-text p50'.padStart(14)}${'p99'.padStart(9)}${'n'.padStart(5)}${'substring p50'.padStart(15)}${'p99'.padStart(9)}${'n'.padStart(5)}${'p50 ratio'.padStart(11)}  mean matches of ten texts (answered, all)`,
   );
   for (const kind of kinds) {
     const ft: number[] = [];
