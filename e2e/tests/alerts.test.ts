@@ -73,15 +73,11 @@ describe('alerts in the browser', () => {
     // The live subscription is opened during the sign-in set-up; give it a moment to connect.
     await page.waitForTimeout(1000);
 
-    const said = await kelvaraServer(env.regular, [
-      'alerts',
-      'run-now',
-      '--kind',
-      'MindBodyAlert',
-      '--email',
-      user.email,
-    ]);
-    expect(said).toContain('Sent MindBodyAlert: 1.');
+    // At any hour: each alert the user wants, due now or else the next one, is sent now.
+    const said = await kelvaraServer(env.regular, ['alerts', 'run-now']);
+    expect(said).toMatch(
+      /^Sent MindBodyAlert: 1, GratitudeJournalAlert: 1, NewContentAlert: 0\.$/m,
+    );
 
     const withDot = page.getByRole('button', { name: 'Notifications, new' });
     await withDot.waitFor({ timeout: STEP_TIMEOUT });
@@ -90,7 +86,10 @@ describe('alerts in the browser', () => {
     await page.getByRole('button', { name: 'Delete All' }).waitFor({ timeout: STEP_TIMEOUT });
     await expect
       .poll(() => page.getByTestId('notification-title').allInnerTexts(), { timeout: STEP_TIMEOUT })
-      .toEqual(['Time for a Mind and Body Moment']);
+      // The minute's own tick may have sent one at its time as well, so not an exact list.
+      .toEqual(
+        expect.arrayContaining(['Time for a Mind and Body Moment', 'Your gratitude journal']),
+      );
     await page.getByText('Take a few minutes for a short mind or body activity.').waitFor();
     await saveScreenshot(page, 'alert_in_list');
   });
