@@ -36,6 +36,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // A user's records, in the order they are listed (tombstones included).
     sql`create index user_post_interactions_user_created
           on user_post_interactions (user_id, created_at, id)`,
+    // The periodic purge looks for old tombstones; without these it reads both tables whole.
+    sql`create index posts_tombstones on posts (deleted_at) where deleted_at is not null`,
+    sql`create index user_post_interactions_tombstones on user_post_interactions (deleted_at)
+          where deleted_at is not null`,
   ];
   for (const statement of statements) await statement.execute(db);
 }
