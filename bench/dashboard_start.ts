@@ -4,8 +4,9 @@
 // under Fast 3G (562.5 ms round trip, 1.44 Mbit/s down) with the CPU slowed 4×: once with the
 // browser's cache as a returning user has it ("warm") and once with it bypassed ("cold").
 //
-// Run: npx tsx bench/dashboard_start.ts [runs]
-// The server listens at KELVARA_BENCH_PORT (default 4000), the address the app is built with.
+// Run: npx tsx bench/dashboard_start.ts [runs] [build-dir]
+// Without a build it builds the app as it is. The server listens at KELVARA_BENCH_PORT (default
+// 4000); a build given must have been made for that address (the default build's).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,16 +61,25 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const webRoot = await buildWebApp({
-  // A cache of its own: the bundler's shared one may hold another build's settings.
-  env: {
-    EXPO_PUBLIC_KELVARA_BACKEND_URL: origin,
-    TMPDIR: mkdtempSync(join(tmpdir(), 'kelvara-metro-')),
-  },
-  runId: `bench-dashboard-${process.pid}`,
-});
+const webRoot =
+  process.argv[3] ??
+  (await buildWebApp({
+    // A cache of its own: the bundler's shared one may hold another build's settings.
+    env: {
+      EXPO_PUBLIC_KELVARA_BACKEND_URL: origin,
+      TMPDIR: mkdtempSync(join(tmpdir(), 'kelvara-metro-')),
+    },
+    runId: `bench-dashboard-${process.pid}`,
+  }));
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-dashboard-'));
-const server = createServer({ port, dataDir, webRoot, publicUrl: origin, log: () => {} });
+const server = createServer({
+  port,
+  dataDir,
+  webRoot,
+  publicUrl: origin,
+  appOrigins: [origin],
+  log: () => {},
+});
 await server.start();
 const session = await openBrowser();
 try {

@@ -1,2 +1,5 @@
 // Phones have the whole bundle at hand: the later screens load with the app.
 export * from './later_screens';
+
+/** Nothing to fetch on a phone. */
+export function prefetchLaterScreens(): void {}

@@ -15,6 +15,7 @@ import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { prefetchLaterScreens } from '@/app_screens';
 
 /** How long the splash stays before it decides. */
 export const SPLASH_DELAY_MS = 500;
@@ -62,6 +63,8 @@ export async function navigateToNextScreen(
     );
     return;
   }
+  // The dashboard's code comes while the subscription is set up (on the web, where it is apart).
+  prefetchLaterScreens();
   await read(loginController).setUpSubscriptionAndUpdateDeviceToken();
   const opened = openedAddress === undefined ? undefined : routeOfPath(openedAddress);
   const screenName = opened && routeLinks[opened.name].screenName;
