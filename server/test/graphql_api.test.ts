@@ -272,6 +272,38 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
       await gql(t, token(alice), updateDevice(alice.sub, 'GCM', null, v2 + 2));
     });
 
+    it('takes a device token from the record that held it when another user registers it', async () => {
+      const versionOf = async (user: typeof alice) =>
+        (
+          (await gql(t, token(user), getUserVersion(user.sub))).body.data as {
+            getUser: { _version: number };
+          }
+        ).getUser._version;
+      const deviceToken = 'shared-phone-token';
+      await gql(
+        t,
+        token(alice),
+        updateDevice(alice.sub, 'APNS', deviceToken, await versionOf(alice)),
+      );
+      const readDevice = (user: typeof alice) =>
+        gql(
+          t,
+          token(user),
+          `query MyQuery {\n  getUser(id: ${literal(user.sub)}) {\n    deviceType\n    deviceToken\n  }\n}`,
+        );
+      expect((await readDevice(alice)).body.data).toEqual({
+        getUser: { deviceType: 'APNS', deviceToken },
+      });
+      await gql(t, token(bob), updateDevice(bob.sub, 'APNS', deviceToken, await versionOf(bob)));
+      expect((await readDevice(alice)).body.data).toEqual({
+        getUser: { deviceType: null, deviceToken: null },
+      });
+      expect((await readDevice(bob)).body.data).toEqual({
+        getUser: { deviceType: 'APNS', deviceToken },
+      });
+      await gql(t, token(bob), updateDevice(bob.sub, 'APNS', null, await versionOf(bob)));
+    });
+
     it('writes the six settings and reads them back', async () => {
       const { _version } = (
         (await gql(t, token(bob), getUserVersion(bob.sub))).body.data as {

@@ -6,6 +6,7 @@ import * as core0004 from './0004_analytics_quota';
 import * as core0005 from './0005_seed_markers';
 import * as core0006 from './0006_settings_time_zone';
 import * as core0007 from './0007_alert_claims';
+import * as core0008 from './0008_device_token_lookup';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '0005_seed_markers': core0005,
   '0006_settings_time_zone': core0006,
   '0007_alert_claims': core0007,
+  '0008_device_token_lookup': core0008,
   '0100_content': content0100,
   '0101_content_indexes': content0101,
 };

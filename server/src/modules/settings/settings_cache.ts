@@ -59,11 +59,16 @@ export class CachedUserSettingsStore extends UserSettingsStore {
     change: unknown,
   ): Promise<UserSettingsRecord> {
     this.forget(sub);
-    const generation = this.generation;
     const record = await super.update(sub, version, change);
+    // Not kept: a read that overlapped the write (the update's own check of the record among
+    // them) may hold the old row, and a later update may have ended first.
+    this.forget(sub);
     this.changes.announce(sub);
-    if (generation === this.generation) this.remember(sub, record, this.now());
     return record;
+  }
+
+  protected override recordChanged(sub: string): void {
+    this.changed(sub);
   }
 
   /** Drops this instance's copy of a record written elsewhere, and tells the other instances. */

@@ -1,4 +1,4 @@
-import type { CompiledQuery, Kysely, Selectable } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Database, UserSettingsTable } from '../../db/schema';
 import { badUserInput, notFound } from '../../graphql/errors';
@@ -143,6 +143,31 @@ export class UserSettingsStore {
       owner: { column: 'owner', value: sub },
       set,
     });
+    if (parsed.data.deviceToken) await this.releaseDeviceToken(sub, parsed.data.deviceToken);
     return toRecord(row);
   }
+
+  /**
+   * A device that registers for this user no longer reaches whoever used it before: the same
+   * token in another record (a shared phone, a sign-in after someone else's) is taken out, as a
+   * new version of that record.
+   */
+  private async releaseDeviceToken(sub: string, deviceToken: string): Promise<void> {
+    const released = await this.db
+      .updateTable('user_settings')
+      .set({
+        device_type: null,
+        device_token: null,
+        version: sql<number>`version + 1`,
+        updated_at: new Date(),
+      })
+      .where('device_token', '=', deviceToken)
+      .where('id', '<>', sub)
+      .returning('id')
+      .execute();
+    for (const { id } of released) this.recordChanged(id);
+  }
+
+  /** Told of each record written besides the caller's own; caches of the records listen. */
+  protected recordChanged(_sub: string): void {}
 }
