@@ -177,7 +177,9 @@ const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 console.log(
   `Fast 3G (${fast3g.latency} ms, ${(fast3g.downloadThroughput * 8) / 1e6} Mbit/s down), CPU ×${cpuSlowdown}, cold cache; ${runs} loads of each screen per build`,
 );
-console.log('goals: first paint ≤ 1.50 s, sign-in screen ≤ 5.00 s, JS ≤ 300 KiB compressed');
+console.log(
+  'goals: first paint ≤ 1.50 s, sign-in screen ≤ 5.00 s; JS ≤ 300 kB gzipped: bench/web_bundle_size.mjs',
+);
 const rows: Record<string, Record<string, string>> = {};
 for (const [label, { terms, signIn }] of results) {
   const kinds = new Set(signIn.flatMap((l) => Object.keys(l.bytes)));
