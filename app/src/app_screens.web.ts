@@ -1,10 +1,11 @@
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { lazyScreenGroup } from '@/core/navigation/lazy_screen';
 
 // The later screens come in one piece, fetched when the first of them is shown, so that the
 // first load carries only the splash, the terms, the onboarding and sign-in. One piece rather
 // than one per screen: the bundler loads whatever two pieces share with the first load.
 const later = () => import('./later_screens');
+const lazyScreen = lazyScreenGroup();
 
 /** Starts fetching the later screens, for a start that is known to lead to one of them. */
 export function prefetchLaterScreens(): void {

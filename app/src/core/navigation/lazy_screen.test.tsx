@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, lazyScreenGroup } from './lazy_screen';
 
 function Loaded() {
   return <Text>Dashboard content</Text>;
@@ -27,5 +27,19 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('Dashboard content')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a screen of a piece that has arrived at once, without the spinner', async () => {
+    const group = lazyScreenGroup();
+    const Overlay = () => <Text>3</Text>;
+    const piece = Promise.resolve({ Loaded, Overlay });
+    const Countdown = group(async () => (await piece).Loaded);
+    const Pushed = group(async () => (await piece).Overlay);
+    render(<Countdown />);
+    expect(await screen.findByText('Dashboard content')).toBeTruthy();
+    await act(async () => {});
+    render(<Pushed />);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByText('3')).toBeTruthy();
   });
 });
