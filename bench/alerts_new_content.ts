@@ -5,7 +5,7 @@
 // statements per user of the batched alert path side by side with one notification at a time
 // (the per-user path `notify` takes).
 // Run: npx tsx bench/alerts_new_content.ts [--users N] [--live N] [--database-url URL]
-import { createECDH, randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { createECDH, randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,7 @@ import { createKelvaraPubSub } from '../server/src/graphql/pubsub';
 import { NotificationStore } from '../server/src/modules/notifications/notification_store';
 import { createServer } from '../server/src/server';
 import { post, writeLibrary } from '../server/test/support/content_library';
+import { cheapPasswordHash } from './support/cheap_password_hash';
 
 const { values } = parseArgs({
   options: {
@@ -40,21 +41,6 @@ const password = 'bench-password';
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-/** The directory's hash format at a low cost: sign-in is not what is measured. */
-function cheapHash(text: string): string {
-  const params = { N: 2 ** 10, r: 8, p: 1 };
-  const salt = randomBytes(16);
-  const hash = scryptSync(text.normalize('NFKC'), salt, 32, params);
-  return [
-    'scrypt',
-    params.N,
-    params.r,
-    params.p,
-    salt.toString('base64url'),
-    hash.toString('base64url'),
-  ].join('$');
-}
 
 function subscriptionToken(endpoint: string): string {
   const keys = createECDH('prime256v1');
@@ -145,7 +131,7 @@ const people: { sub: string; email: string }[] = [];
       )
       .execute();
   }
-  const hash = cheapHash(password);
+  const hash = cheapPasswordHash(password);
   for (const { sub, i } of rows.slice(0, liveCount))
     people.push({ sub, email: `bench${i}@example.test` });
   for (let i = 0; i < people.length; i += 1000) {

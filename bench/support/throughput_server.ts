@@ -2,13 +2,14 @@
 // loop or a heap with another or with the load: a bare graphql-yoga answering a constant, or ours
 // from a checkout (this one, or an older one to compare with), with its users made before it starts.
 // Prints one JSON line once it serves ({ url, users }); stops on SIGTERM.
-import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { Kysely } from 'kysely';
+import { cheapPasswordHash } from './cheap_password_hash';
 
 export interface ThroughputServerSpec {
   kind: 'bare' | 'kelvara';
@@ -62,21 +63,6 @@ async function bare(): Promise<{ url: string; stop(): Promise<void> }> {
   };
 }
 
-/** The password hash format the directory reads, at a low cost: sign-in is not what is measured. */
-function cheapHash(password: string): string {
-  const params = { N: 2 ** 10, r: 8, p: 1 };
-  const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFKC'), salt, 32, params);
-  return [
-    'scrypt',
-    params.N,
-    params.r,
-    params.p,
-    salt.toString('base64url'),
-    hash.toString('base64url'),
-  ].join('$');
-}
-
 // The checkout is chosen at run time, so its modules are typed here by what is used of them.
 interface DatabaseModule {
   openDatabase(o: { dataDir: string; databaseUrl?: string }): Promise<{
@@ -101,7 +87,7 @@ async function kelvara(): Promise<{ url: string; stop(): Promise<void> }> {
   const dataDir = spec.dataDir as string;
   const database = await openDatabase({ dataDir, databaseUrl: spec.databaseUrl });
   try {
-    const hash = cheapHash(spec.password ?? 'bench-password');
+    const hash = cheapPasswordHash(spec.password ?? 'bench-password');
     const now = new Date();
     const rows = Array.from({ length: spec.users ?? 0 }, (_, i) => ({
       sub: randomUUID(),
