@@ -50,7 +50,11 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   const apiAudience = `${publicUrl}/graphql`;
   const publicOrigin = new URL(publicUrl).origin;
 
-  const tokenRevocations = new TokenRevocations(services.db, services.revocations);
+  const tokenRevocations = new TokenRevocations(
+    services.db,
+    services.revocations,
+    services.copyLifetimeMs,
+  );
   const verifier = new AccessTokenVerifier(
     services.keys.publicSigning,
     publicUrl,

@@ -11,11 +11,12 @@ import { createKelvaraPubSub } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
-import { CachedUserSettingsStore, settingsCacheTtlMs } from './modules/settings/settings_cache';
+import { CachedUserSettingsStore } from './modules/settings/settings_cache';
 import { createSettingsChanges } from './modules/settings/settings_changes';
 import { createPushDelivery } from './push/create_push_delivery';
 import type { PushDelivery } from './push/push_delivery';
 import { settingsDeviceTokens } from './push/settings_device_tokens';
+import { copyLifetimeMs } from './support/copy_lifetime';
 import { UserDirectory } from './users/user_directory';
 
 /** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
@@ -29,6 +30,8 @@ export interface Services extends ServerServices {
   mediaDir: string;
   /** Pushes to devices, for each kind of token whose credentials are set. */
   push: PushDelivery;
+  /** How long copies of shared state are used without asking the database (`copyLifetimeMs`). */
+  copyLifetimeMs: number;
 }
 
 export interface ServicesHandle {
@@ -64,14 +67,11 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     cleanups.unshift(() => revocations.close());
     const settingsChanges = createSettingsChanges(cfg.redisUrl, cfg.log);
     cleanups.unshift(() => settingsChanges.close());
-    const settings = new CachedUserSettingsStore(
-      db,
-      settingsChanges,
-      settingsCacheTtlMs({
-        embedded: database.kind === 'embedded',
-        redis: cfg.redisUrl !== undefined,
-      }),
-    );
+    const copyLifetime = copyLifetimeMs({
+      embedded: database.kind === 'embedded',
+      redis: cfg.redisUrl !== undefined,
+    });
+    const settings = new CachedUserSettingsStore(db, settingsChanges, copyLifetime);
     // An erased account's record goes; every instance hears of it as a revocation.
     revocations.subscribe((r) => r.kind === 'user' && settings.forget(r.sub));
     const push = await createPushDelivery({
@@ -97,6 +97,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       dataDir,
       mediaDir,
       push,
+      copyLifetimeMs: copyLifetime,
     };
     return { services, close };
   } catch (error) {

@@ -19,6 +19,8 @@ export interface RevocationBus {
   /** Tells this instance at once, and the others through Redis when configured. */
   publish(revocation: Revocation): void;
   subscribe(listener: (revocation: Revocation) => void): () => void;
+  /** Called when revocations from other instances may have been missed (Redis was away). */
+  onMissed(listener: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export function createRevocationBus(
   log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): RevocationBus {
   const listeners = new Set<(revocation: Revocation) => void>();
+  const missedListeners = new Set<() => void>();
   const deliver = (revocation: Revocation) => {
     for (const listener of listeners) listener(revocation);
   };
@@ -41,6 +44,12 @@ export function createRevocationBus(
   if (redis) {
     redis.subscriber.subscribe(channel).catch((error: Error) => {
       log(`Revocations from other instances are not received: ${error.message}`);
+    });
+    // ioredis subscribes again after a reconnect; what was sent in between is lost.
+    let connections = 0;
+    redis.subscriber.on('ready', () => {
+      connections += 1;
+      if (connections > 1) for (const listener of missedListeners) listener();
     });
     redis.subscriber.on('message', (_channel: string, text: string) => {
       let parsed;
@@ -67,8 +76,13 @@ export function createRevocationBus(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onMissed(listener) {
+      missedListeners.add(listener);
+      return () => missedListeners.delete(listener);
+    },
     async close() {
       listeners.clear();
+      missedListeners.clear();
       if (redis) {
         await Promise.allSettled([redis.publisher.quit(), redis.subscriber.quit()]);
       }

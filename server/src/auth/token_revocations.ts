@@ -20,16 +20,21 @@ interface Cached<T> {
 
 const maxEntries = 50_000;
 
+/** A grant that stands, until when (ms; Infinity when it does not expire); undefined when gone. */
+type GrantExpiry = number | undefined;
+
 /**
  * Whether an access token still stands: its user exists and changed no password since it was
- * issued, and its grant was not revoked (sign-out). Answers are kept a few seconds, and dropped
- * at once when a revocation is published, so the check costs no query on most requests.
+ * issued, and its grant was not revoked (sign-out). Answers are kept for `ttlMs` and dropped at
+ * once when a revocation is published here or on another instance, so the check costs no query
+ * on most requests; the time bounds only how long a revocation that was not told stays unseen.
  */
 export class TokenRevocations {
   private readonly users = new Map<string, Cached<number | undefined>>();
-  private readonly grants = new Map<string, Cached<boolean>>();
+  private readonly grants = new Map<string, Cached<GrantExpiry>>();
   private readonly grantOwners = new Map<string, string>();
   private readonly unsubscribe: () => void;
+  private readonly unsubscribeMissed: () => void;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -37,6 +42,11 @@ export class TokenRevocations {
     private readonly ttlMs = 5000,
     private readonly now: () => number = Date.now,
   ) {
+    // Revocations sent while the link to the other instances was down were lost.
+    this.unsubscribeMissed = bus.onMissed(() => {
+      this.users.clear();
+      this.grants.clear();
+    });
     this.unsubscribe = bus.subscribe((revocation) => {
       if (revocation.kind === 'grant') {
         this.grants.delete(revocation.grantId);
@@ -62,24 +72,33 @@ export class TokenRevocations {
     ) {
       const validAfter = user.settled.value;
       return (
-        validAfter !== undefined && claims.iat >= validAfter && (grant?.settled?.value ?? true)
+        validAfter !== undefined &&
+        claims.iat >= validAfter &&
+        (!claims.gid || this.standsAt(grant?.settled?.value, now))
       );
     }
-    const [validAfter, grantLive] = await Promise.all([
+    const [validAfter, grantExpiry] = await Promise.all([
       this.cached(this.users, claims.sub, () => this.validAfterOf(claims.sub)),
-      claims.gid ? this.grantLive(claims.gid, claims.sub) : true,
+      claims.gid ? this.grantExpiry(claims.gid, claims.sub) : Infinity,
     ]);
-    return validAfter !== undefined && claims.iat >= validAfter && grantLive;
+    return (
+      validAfter !== undefined && claims.iat >= validAfter && this.standsAt(grantExpiry, this.now())
+    );
   }
 
-  private grantLive(grantId: string, sub: string): Promise<boolean> {
+  private standsAt(expiry: GrantExpiry, now: number): boolean {
+    return expiry !== undefined && expiry > now;
+  }
+
+  private grantExpiry(grantId: string, sub: string): Promise<GrantExpiry> {
     if (this.grantOwners.size >= maxEntries) this.grantOwners.clear();
     this.grantOwners.set(grantId, sub);
-    return this.cached(this.grants, grantId, () => this.grantExists(grantId));
+    return this.cached(this.grants, grantId, () => this.grantExpiresAt(grantId));
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.unsubscribeMissed();
   }
 
   private cached<T>(map: Map<string, Cached<T>>, key: string, load: () => Promise<T>): Promise<T> {
@@ -116,13 +135,14 @@ export class TokenRevocations {
     return row.tokens_valid_after ? Math.floor(row.tokens_valid_after.getTime() / 1000) : 0;
   }
 
-  private async grantExists(grantId: string): Promise<boolean> {
+  private async grantExpiresAt(grantId: string): Promise<GrantExpiry> {
     const row = await this.db
       .selectFrom('oidc_payloads')
       .select('expires_at')
       .where('kind', '=', 'Grant')
       .where('id', '=', grantId)
       .executeTakeFirst();
-    return row !== undefined && (row.expires_at === null || row.expires_at.getTime() > this.now());
+    if (!row) return undefined;
+    return row.expires_at === null ? Infinity : row.expires_at.getTime();
   }
 }

@@ -3,16 +3,6 @@ import type { Database } from '../../db/schema';
 import type { SettingsChanges } from './settings_changes';
 import { UserSettingsStore, type UserSettingsRecord } from './user_settings_store';
 
-/**
- * How long a copy of a record is used without asking the database. Changes made here replace the
- * copy at once, and other instances drop theirs when told, so this bounds only how long a change
- * stays unseen where that cannot happen: several instances on PostgreSQL without Redis, a lost
- * message, a write that bypasses the store. The embedded database has one process as its writer.
- */
-export function settingsCacheTtlMs(database: { embedded: boolean; redis: boolean }): number {
-  return database.embedded || database.redis ? 60_000 : 5_000;
-}
-
 const maxEntries = 50_000;
 
 interface Entry {
@@ -21,7 +11,7 @@ interface Entry {
 }
 
 /**
- * The settings store with the records every request reads kept in memory for a few seconds.
+ * The settings store with the records every request reads kept in memory (see `copyLifetimeMs`).
  * Changes made through it are told to the other instances, which drop their copies; a write
  * that bypasses it calls `changed`, and one every instance hears of anyway (an account erased,
  * told through the revocations) calls `forget`.
