@@ -11,7 +11,7 @@ import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
 import { registerAccountRoutes } from './data_rights/account_routes';
-import { registerGraphqlRoute } from './graphql/graphql_route';
+import { createGraphqlEndpoint } from './graphql/graphql_endpoint';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
 import { sendJson } from './http/cors';
 import { publicHostPinner, securityHeaders } from './http/security_headers';
@@ -89,12 +89,12 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     secureCookies: publicUrl.startsWith('https:'),
   });
 
-  const yoga = createKelvaraYoga(modules, services, log);
+  const yoga = createKelvaraYoga(modules, log);
 
   const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const live = new LiveSessions(verifier, services.revocations, cfg.maxSubscriptionsPerUser);
   const liveHooks = liveConnectionHooks(verifier, live);
-  const wsDisposer = attachGraphqlWs(yoga, ws, liveHooks.authenticate, liveHooks);
+  const wsDisposer = attachGraphqlWs(yoga, services, ws, liveHooks.authenticate, liveHooks);
   const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000);
 
   let rest: Handler | undefined;
@@ -118,7 +118,6 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     webRoot: cfg.webRoot,
     appOrigins: cfg.appOrigins,
   });
-  await registerGraphqlRoute(app, { yoga, verifier, log });
   await registerAccountRoutes(app, {
     db: services.db,
     verifier,
@@ -126,6 +125,13 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   });
   await app.ready();
   const restHandler = rest as Handler;
+  const graphql = createGraphqlEndpoint({
+    yoga,
+    services,
+    verifier,
+    appOrigins: cfg.appOrigins,
+    log,
+  });
 
   const setSecurityHeaders = securityHeaders(publicUrl);
   const pinPublicHost = publicHostPinner(publicUrl);
@@ -150,6 +156,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
           oidc(req, res);
         } else if (path.startsWith('/oidc/')) {
           oidc(req, res);
+        } else if (path === '/graphql') {
+          graphql(req, res);
         } else {
           restHandler(req, res);
         }

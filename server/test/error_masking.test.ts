@@ -4,7 +4,7 @@ import { sharedInputsModule } from '../src/modules/shared_inputs';
 import type { ServerServices } from '../src/graphql/context';
 import type { GraphQLModule } from '../src/graphql/graphql_module';
 import { badUserInput } from '../src/graphql/errors';
-import { createKelvaraYoga } from '../src/graphql/yoga_server';
+import { createKelvaraYoga, requestContext } from '../src/graphql/yoga_server';
 
 // A module whose resolvers fail on purpose, to see what reaches the client.
 const failing: GraphQLModule = {
@@ -23,10 +23,8 @@ const failing: GraphQLModule = {
 
 async function run(query: string) {
   const logged: string[] = [];
-  const yoga = createKelvaraYoga(
-    [sharedInputsModule, notificationsModule, failing],
-    {} as ServerServices,
-    (line) => logged.push(line),
+  const yoga = createKelvaraYoga([sharedInputsModule, notificationsModule, failing], (line) =>
+    logged.push(line),
   );
   const response = await yoga.fetch(
     'http://localhost/graphql',
@@ -35,7 +33,7 @@ async function run(query: string) {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ query }),
     },
-    { caller: { sub: 's', username: 'u' } },
+    requestContext({} as ServerServices, { caller: { sub: 's', username: 'u' } }),
   );
   return {
     body: (await response.json()) as {

@@ -118,6 +118,19 @@ describe('the cost of a request is bounded before it runs', () => {
     expect(res.status).toBe(200);
   });
 
+  it('estimates every request of one document by its own variables', async () => {
+    const query = `query ($n: Int) ${aliases(8, '(limit: $n)')}`;
+    const code = async (n: number | null) =>
+      (await send(query, { n })).body.errors?.[0]?.extensions?.code ?? 'answered';
+    // null: no size given, so each list counts its cap.
+    expect([await code(5), await code(1000), await code(5), await code(null)]).toEqual([
+      'answered',
+      'BAD_USER_INPUT',
+      'answered',
+      'BAD_USER_INPUT',
+    ]);
+  });
+
   it('stays responsive while refused requests arrive together', async () => {
     const attacks = [
       send('query ($f: ModelPostFilterInput) { listPosts(filter: $f) { items { id } } }', {

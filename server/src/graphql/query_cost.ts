@@ -32,14 +32,21 @@ interface Walk {
   schema: GraphQLSchema;
   fragments: Map<string, FragmentDefinitionNode>;
   variables: Record<string, unknown>;
+  /** The variables the estimate read: the same for every request of one operation. */
+  read: Set<string>;
   sizes: ListSizes;
   visiting: Set<string>;
 }
 
-function argumentNumber(value: ValueNode | undefined, variables: Record<string, unknown>) {
+function argumentNumber(
+  value: ValueNode | undefined,
+  variables: Record<string, unknown>,
+  read: Set<string>,
+) {
   if (!value) return undefined;
   if (value.kind === Kind.INT) return Number(value.value);
   if (value.kind === Kind.VARIABLE) {
+    read.add(value.name.value);
     const v = variables[value.name.value];
     return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
   }
@@ -51,7 +58,7 @@ function pageSizeOf(field: FieldNode, def: GraphQLField<unknown, unknown>, walk:
   const sizeArg = def.args.find((a) => walk.sizes.sizeArguments.includes(a.name));
   if (!sizeArg) return undefined;
   const given = field.arguments?.find((a) => a.name.value === sizeArg.name);
-  const size = argumentNumber(given?.value, walk.variables);
+  const size = argumentNumber(given?.value, walk.variables, walk.read);
   return size !== undefined && size > 0 ? size : walk.sizes.unlimitedSize(field.name.value);
 }
 
@@ -116,22 +123,71 @@ export function queryCost(
   variables: Record<string, unknown>,
   sizes: ListSizes,
 ): number {
+  return estimate(schema, document, operation, variables, sizes).cost;
+}
+
+function estimate(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown>,
+  sizes: ListSizes,
+): { cost: number; read: Set<string> } {
+  const read = new Set<string>();
   const root =
     operation.operation === 'query'
       ? schema.getQueryType()
       : operation.operation === 'mutation'
         ? schema.getMutationType()
         : schema.getSubscriptionType();
-  if (!root) return 0;
+  if (!root) return { cost: 0, read };
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const def of document.definitions) {
     if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
   }
-  return selectionCost(operation.selectionSet, root, undefined, {
+  const cost = selectionCost(operation.selectionSet, root, undefined, {
     schema,
     fragments,
     variables,
+    read,
     sizes,
     visiting: new Set(),
   });
+  return { cost, read };
+}
+
+interface Known {
+  schema: GraphQLSchema;
+  /** The variables the estimate depends on, and the estimates by their values. */
+  read: string[];
+  costs: Map<string, number>;
+}
+
+const costsKept = 64;
+
+/**
+ * `queryCost` kept per operation: its documents come from yoga's parse cache, so the same
+ * operation object returns on every request of it, and the estimate depends only on the few
+ * variables that size its lists.
+ */
+export function queryCostCache(sizes: ListSizes) {
+  const known = new WeakMap<OperationDefinitionNode, Known>();
+  return (
+    schema: GraphQLSchema,
+    document: DocumentNode,
+    operation: OperationDefinitionNode,
+    variables: Record<string, unknown>,
+  ): number => {
+    const entry = known.get(operation);
+    const key = entry && JSON.stringify(entry.read.map((name) => variables[name] ?? null));
+    const hit = entry && entry.schema === schema ? entry.costs.get(key as string) : undefined;
+    if (hit !== undefined) return hit;
+    const { cost, read } = estimate(schema, document, operation, variables, sizes);
+    const names = [...read];
+    const fresh = entry?.schema === schema ? entry : { schema, read: names, costs: new Map() };
+    if (fresh.costs.size >= costsKept) fresh.costs.clear();
+    fresh.costs.set(JSON.stringify(names.map((name) => variables[name] ?? null)), cost);
+    known.set(operation, fresh);
+    return cost;
+  };
 }

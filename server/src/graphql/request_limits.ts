@@ -10,7 +10,7 @@ import { contentListCap } from '../modules/content/content_page';
 import { ErrorCode, isGraphQLError } from './errors';
 import { nulTextIn } from './nul_text';
 import { defaultPageSize } from './paging';
-import { queryCost, type ListSizes } from './query_cost';
+import { queryCostCache, type ListSizes } from './query_cost';
 
 /** Tokens of one document; the app's largest has a few hundred. */
 export const maxDocumentTokens = 5000;
@@ -30,6 +30,7 @@ const listSizes: ListSizes = {
         ? 10
         : contentListCap,
 };
+const queryCost = queryCostCache(listSizes);
 
 /** Counts the values of a JSON value up to `limit`; stops early past it. */
 function measure(value: unknown, depth: number, budget: { left: number; deepest: number }): void {
@@ -72,7 +73,7 @@ function refusalOf(args: ExecutionArgs): GraphQLError | undefined {
   const operation = getOperationAST(args.document, args.operationName);
   if (!operation) return undefined;
   const variables = (args.variableValues ?? {}) as Record<string, unknown>;
-  const cost = queryCost(args.schema, args.document, operation, variables, listSizes);
+  const cost = queryCost(args.schema, args.document, operation, variables);
   if (cost <= maxQueryCost) return undefined;
   return refusal(
     `The query may return about ${cost} values; at most ${maxQueryCost} are allowed. Ask for fewer fields, aliases or items (limit).`,

@@ -10,13 +10,23 @@ import { RequestLoaders } from './loaders';
 import { requestLimitsPlugin } from './request_limits';
 import { errorSummary } from '../support/error_summary';
 
-export interface ServerContext {
-  caller: Caller;
+/**
+ * What each request's context starts from: the caller, with the services as its prototype.
+ * yoga makes the GraphQL context with this as its prototype in turn, so no request copies the
+ * services (a copy of them on every call cost measurable throughput).
+ */
+export type ServerContext = ServerServices & { caller: Caller };
+
+export function requestContext<T extends object>(
+  services: ServerServices,
+  own: T & { caller: Caller },
+): ServerContext & T {
+  return Object.assign(Object.create(services) as ServerServices, own);
 }
 
 type SchemaResolvers = NonNullable<Parameters<typeof createSchema<GraphQLContext>>[0]['resolvers']>;
 
-export type KelvaraYoga = YogaServerInstance<ServerContext, GraphQLContext>;
+export type KelvaraYoga = YogaServerInstance<ServerContext, Pick<GraphQLContext, 'loaders'>>;
 
 function codeFor(error: GraphQLError): string {
   const status = (error.extensions?.http as { status?: number } | undefined)?.status;
@@ -83,7 +93,6 @@ const limitsPlugin: Plugin = {
 
 export function createKelvaraYoga(
   modules: GraphQLModule[],
-  services: ServerServices,
   log: (line: string) => void,
 ): KelvaraYoga {
   const schema = createSchema<GraphQLContext>({
@@ -91,7 +100,7 @@ export function createKelvaraYoga(
     // Each module's map is checked where it is written (see AreaModule).
     resolvers: modules.map((m) => m.resolvers) as SchemaResolvers,
   });
-  return createYoga<ServerContext, GraphQLContext>({
+  return createYoga<ServerContext, Pick<GraphQLContext, 'loaders'>>({
     schema,
     graphqlEndpoint: '/graphql',
     // Body size is checked against Content-Length before the request reaches yoga.
@@ -129,11 +138,7 @@ export function createKelvaraYoga(
         });
       },
     },
-    context: ({ caller }): GraphQLContext => ({
-      ...services,
-      caller,
-      loaders: new RequestLoaders(),
-    }),
+    context: () => ({ loaders: new RequestLoaders() }),
   });
 }
 
@@ -146,6 +151,7 @@ export interface LiveOperationHooks {
 /** graphql-ws on the given WebSocket server, executing through the same yoga pipeline. */
 export function attachGraphqlWs(
   yoga: KelvaraYoga,
+  services: ServerServices,
   wsServer: WebSocketServer,
   authenticate: (
     connectionParams: Record<string, unknown> | undefined,
@@ -174,13 +180,15 @@ export function attachGraphqlWs(
               extensions: { code: ErrorCode.unauthenticated },
             }),
           ];
-        const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped({
-          ...ctx,
-          req: ctx.extra.request,
-          socket: ctx.extra.socket,
-          params,
-          caller,
-        });
+        const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped(
+          requestContext(services, {
+            ...ctx,
+            req: ctx.extra.request,
+            socket: ctx.extra.socket,
+            params,
+            caller,
+          }),
+        );
         let document;
         try {
           document = parse(params.query);
