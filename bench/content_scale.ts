@@ -2,14 +2,15 @@
 // with a tag, search with common and with rare words, the "For You" recommendations, a user's
 // favourites and completions, the newest posts; over 100,000 posts and 200,000 interaction
 // records of 2,000 users, on PostgreSQL and on the embedded PGlite. Prints p50 and p99 of each.
-// With --before <git revision> the same data is measured first by a server whose content module
-// and migrations are those of that revision (the rest as committed now, in a temporary git
-// worktree), then by this tree's, which migrates it; the two are printed side by side.
+// With --before <git revision> the same data is measured first by a server whose content module,
+// migrations and answer compression are those of that revision, without the compiled executor
+// (the rest as committed now, in a temporary git worktree), then by this tree's, which migrates
+// it; the two are printed side by side. Requests carry a browser's Accept-Encoding.
 // Run: npx tsx bench/content_scale.ts [--before REV] [--databases postgres,pglite]
 //      [--posts N] [--users N] [--samples N] [--budget SECONDS]
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,7 +22,13 @@ import { GeneratedLibrary, benchCategories, percentile } from './support/generat
 
 const repo = join(import.meta.dirname, '..');
 /** What --before takes from the older revision. */
-const beforePaths = ['server/src/modules/content', 'server/src/db/migrations'];
+const beforePaths = [
+  'server/src/modules/content',
+  'server/src/db/migrations',
+  'server/src/http/graphql_compression.ts',
+];
+/** A plugin of the schema's list that --before leaves out (the older revisions had none). */
+const afterOnlyPlugins = /^\s*jitExecutorPlugin\(log\),\n/m;
 const { values } = parseArgs({
   options: {
     before: { type: 'string' },
@@ -233,12 +240,19 @@ async function serve(root: string, dataDir: string, databaseUrl: string | undefi
   }
 }
 
+/** What a browser sends over HTTPS; fetch alone would offer only gzip and deflate over http. */
+const browserAcceptEncoding = 'gzip, deflate, br, zstd';
+
 async function ask(served: Served, i: number, document: Document, library: GeneratedLibrary) {
   const user = served.users[i % served.users.length];
   const start = performance.now();
   const response = await fetch(`${served.url}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${user.token}`,
+      'accept-encoding': browserAcceptEncoding,
+    },
     body: JSON.stringify({ query: document(i, library, user.sub) }),
   });
   const body = (await response.json()) as {
@@ -360,6 +374,8 @@ async function orchestrate() {
     };
     git(repo, 'worktree', 'add', '--detach', beforeRoot, 'HEAD');
     git(beforeRoot, 'checkout', values.before, '--', ...beforePaths);
+    const yogaServer = join(beforeRoot, 'server', 'src', 'graphql', 'yoga_server.ts');
+    writeFileSync(yogaServer, readFileSync(yogaServer, 'utf8').replace(afterOnlyPlugins, ''));
     // The worktree runs on this tree's installed packages.
     symlinkSync(join(repo, 'node_modules'), join(beforeRoot, 'node_modules'));
   }

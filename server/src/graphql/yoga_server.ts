@@ -6,6 +6,7 @@ import type { Caller, GraphQLContext, ServerServices } from './context';
 import type { GraphQLModule } from './graphql_module';
 import { ErrorCode, isGraphQLError } from './errors';
 import { aliasLimitRule, depthLimitRule } from './limits';
+import { jitExecutorPlugin } from './jit_executor';
 import { RequestLoaders } from './loaders';
 import { requestLimitsPlugin } from './request_limits';
 import { errorSummary } from '../support/error_summary';
@@ -115,6 +116,7 @@ export function createKelvaraYoga(
       requestLimitsPlugin,
       webSocketOnlySubscriptionsPlugin,
       errorCodesPlugin,
+      jitExecutorPlugin(log),
     ],
     maskedErrors: {
       maskError(error, message) {

@@ -24,20 +24,30 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /**
+ * From this size on an answer is compressed at a low setting. A whole content list (up to a
+ * thousand posts, about 900 KB) took brotli 4.6 ms at quality 4 and 0.9 ms at quality 1 for a
+ * 16 % larger result, still smaller than gzip's default; gzip took 6.0 ms at level 6 and 2.2 ms
+ * at level 3. Below it the better settings cost well under a millisecond.
+ */
+export const fastCompressionFrom = 128 * 1024;
+
+/**
  * Compressed off the main thread (zlib's thread pool), so a large answer does not hold up the
- * others. Brotli at quality 4, about gzip's speed; its default (11) is meant for files built once.
+ * others. Brotli at quality 4, about gzip's speed (its default, 11, is meant for files built
+ * once), or 1 for large answers; gzip at its default level, or 3 for large answers.
  */
 export function compressAnswer(text: string, encoding: AnswerEncoding): Promise<Buffer> {
   const input = Buffer.from(text);
+  const large = input.length >= fastCompressionFrom;
   return encoding === 'br'
     ? brotli(input, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
           [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
         },
       })
-    : gzipped(input);
+    : gzipped(input, { level: large ? 3 : constants.Z_DEFAULT_COMPRESSION });
 }
 
 /** Adds Accept-Encoding to the reply's Vary, keeping what is there (CORS's Origin). */
