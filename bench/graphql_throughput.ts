@@ -12,8 +12,10 @@
 //   throw-away one with Redis, as the tests start them; none installed: PostgreSQL is left out),
 //   KELVARA_BENCH_REDIS_URL the Redis the servers on it share;
 //   KELVARA_BENCH_BEFORE: another checkout (with node_modules) measured beside this one;
-//   KELVARA_BENCH_PROFILE: a folder for CPU profiles of the servers (written as they stop).
-import { spawn, type ChildProcess } from 'node:child_process';
+//   KELVARA_BENCH_PROFILE: a folder for CPU profiles of the servers (written as they stop);
+//   KELVARA_BENCH_NODE: the node binary every server and load runs on (default: this one's), for
+//   example scripts/node24/node_modules/.bin/node after `npm test` has installed it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -31,6 +33,8 @@ const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 1000);
 const beforeRoot = process.env.KELVARA_BENCH_BEFORE;
 const profileDir = process.env.KELVARA_BENCH_PROFILE;
 const thisRoot = join(import.meta.dirname, '..');
+const nodeBinary = process.env.KELVARA_BENCH_NODE ?? process.execPath;
+const nodeVersion = spawnSync(nodeBinary, ['--version'], { encoding: 'utf8' }).stdout.trim();
 const password = 'bench-password';
 
 const children: ChildProcess[] = [];
@@ -39,7 +43,7 @@ const cleanups: (() => Promise<unknown> | void)[] = [];
 /** Runs a TypeScript file of bench/support in a new Node process. */
 function runSupport(file: string, args: string[], nodeArgs: string[] = []): ChildProcess {
   const child = spawn(
-    process.execPath,
+    nodeBinary,
     [...nodeArgs, '--import', 'tsx', join(import.meta.dirname, 'support', file), ...args],
     { stdio: ['pipe', 'pipe', 'pipe'], cwd: thisRoot },
   );
@@ -376,7 +380,7 @@ try {
     ].join(' ');
   };
   console.log(
-    `getUser with ${userCount} users, each request its user's own token and record; ${connections} connections; ${rounds} rounds of ${seconds} s, order reversed every round`,
+    `getUser with ${userCount} users, each request its user's own token and record; ${connections} connections; ${rounds} rounds of ${seconds} s, order reversed every round; Node ${nodeVersion}`,
   );
   console.log(header);
   for (const c of contenders.filter((x) => x.group === 'getUser')) console.log(row(c));
