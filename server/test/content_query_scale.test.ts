@@ -320,4 +320,16 @@ describe.skipIf(!postgresAdminUrl)('query plans on PostgreSQL', () => {
     expect(plan).toContain(index);
     expect(plan).not.toMatch(/Seq Scan on (posts|user_post_interactions)/);
   });
+
+  it('a whole category (more posts than a list holds) is read in index order only as far as the list goes', async () => {
+    const plan = await planOf(() =>
+      new PostStore(db).list(
+        { category: { contains: 'SelfCare' } },
+        readContentPage(undefined, undefined),
+      ),
+    );
+    expect(plan).toMatch(/Index Scan using posts_category_created on posts/);
+    // Not every post of the category gathered and sorted.
+    expect(plan).not.toMatch(/Bitmap Heap Scan on posts/);
+  });
 });

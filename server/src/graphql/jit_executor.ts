@@ -46,7 +46,7 @@ function fieldCount(
  * ends on the recursive filter inputs (and/or/not); and it writes out fragments, so a document
  * of few tokens could make a huge program.
  */
-function compilable(document: DocumentNode, operation: OperationDefinitionNode): boolean {
+export function compilable(document: DocumentNode, operation: OperationDefinitionNode): boolean {
   if (operation.operation !== 'query' || operation.variableDefinitions?.length) return false;
   return (
     fieldCount(operation.selectionSet, fragmentsOf(document), maxCompiledFields) <=

@@ -33,6 +33,20 @@ export async function groupsAdmitted(
   return tag ? pairs(db, category, tag) : categories(db, category);
 }
 
+/**
+ * The filter less the conditions every post of the admitted groups meets (its top-level
+ * `category`, and `tag` when the groups carry one). Testing them again in the read of a group
+ * made PostgreSQL misjudge how many posts pass (a substring test), and it read and sorted the
+ * whole category, about 14,000 rows at 100,000 posts, instead of the first thousand in index
+ * order.
+ */
+export function filterBeyondGroups(filter: object, groups: PostGroup[]): Record<string, unknown> {
+  const rest: Record<string, unknown> = { ...filter };
+  delete rest.category;
+  if (groups[0]?.tag !== undefined) delete rest.tag;
+  return rest;
+}
+
 async function categories(db: ContentDb, test: RawBuilder<SqlBool>): Promise<PostGroup[]> {
   const result = await sql<{ category: string }>`
     with recursive known (category) as (

@@ -1,5 +1,5 @@
-import { sql, type Selectable } from 'kysely';
-import { recordFields, type RecordFields } from '../../graphql/records';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
+import type { RecordFields } from '../../graphql/records';
 import type { PostsTable } from './content_schema';
 
 export interface PostMediaRecord {
@@ -54,17 +54,79 @@ export const postColumns = [
 export const postColumnsOf = (alias: string) =>
   sql.join(postColumns.map((c) => sql.ref(`${alias}.${c}`)));
 
+/** The columns a record takes as they are. */
+const plainColumns = [
+  'id',
+  'category',
+  'tag',
+  'area',
+  'title',
+  'subtitle',
+  'content',
+  'duration',
+  'top_pick',
+  'media_key',
+  'media_type',
+  'thumbnail_key',
+  'view_count',
+  'favorite_count',
+  'version',
+] as const satisfies readonly (keyof PostRow)[];
+
+/**
+ * A post's row as a record is built from: the times already in the record's form. Parsing three
+ * timestamps per row into dates and writing two back as text took a tenth of a thousand-post
+ * list's time in the server. Both round to the millisecond by truncation, as `Date` does.
+ */
+export type PostRecordRow = Pick<PostRow, (typeof plainColumns)[number]> & {
+  /** `created_at` in `Date.toISOString()` form. */
+  created_iso: string;
+  updated_iso: string;
+  /** `updated_at` in milliseconds since 1970. */
+  updated_ms: number;
+  deleted: boolean;
+};
+
+const isoText = (column: RawBuilder<unknown>) =>
+  sql<string>`to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+const epochMs = (column: RawBuilder<unknown>) =>
+  sql<number>`round(extract(epoch from date_trunc('milliseconds', ${column})) * 1000)::float8`;
+const at = (alias: string, column: string) => sql.ref(`${alias}.${column}`);
+
+/** The select list of a `PostRecordRow` from the posts table (or a set of its columns). */
+function postRecordColumnsOf(alias: string) {
+  return [
+    ...plainColumns.map((c) => at(alias, c)),
+    isoText(at(alias, 'created_at')).as('created_iso'),
+    isoText(at(alias, 'updated_at')).as('updated_iso'),
+    epochMs(at(alias, 'updated_at')).as('updated_ms'),
+    sql<boolean>`${at(alias, 'deleted_at')} is not null`.as('deleted'),
+  ];
+}
+
+/** `postRecordColumnsOf` for hand-written SQL. */
+export const postRecordSqlOf = (alias: string) => sql.join(postRecordColumnsOf(alias));
+
+/** The select list of `PostRecordRow` for a query builder on the posts table. */
+export const postRecordSelection = [
+  ...plainColumns,
+  isoText(sql.ref('created_at')).as('created_iso'),
+  isoText(sql.ref('updated_at')).as('updated_iso'),
+  epochMs(sql.ref('updated_at')).as('updated_ms'),
+  sql<boolean>`deleted_at is not null`.as('deleted'),
+] as const;
+
 // Fields are named one by one: spreading the record fields into this literal made objects ten
 // times slower to build and to read (a list answer holds up to a thousand of them).
-export function toPostRecord(row: PostRow): PostRecord {
-  const fields = recordFields(row);
+export function toPostRecord(row: PostRecordRow): PostRecord {
   return {
-    id: fields.id,
-    createdAt: fields.createdAt,
-    updatedAt: fields.updatedAt,
-    _version: fields._version,
-    _deleted: fields._deleted,
-    _lastChangedAt: fields._lastChangedAt,
+    id: row.id,
+    createdAt: row.created_iso,
+    updatedAt: row.updated_iso,
+    _version: row.version,
+    // Live records answer null: clients skip every record whose _deleted is not null.
+    _deleted: row.deleted ? true : null,
+    _lastChangedAt: row.updated_ms,
     category: row.category,
     tag: row.tag,
     area: row.area,

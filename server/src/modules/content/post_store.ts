@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
 import { compileFilter } from '../../graphql/filter_sql';
 import { pageOf, type Page } from '../../graphql/paging';
-import { groupsAdmitted } from './category_scope';
+import { filterBeyondGroups, groupsAdmitted } from './category_scope';
 import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
@@ -10,9 +10,11 @@ import { compileSearch } from './post_search';
 import {
   postColumns,
   postColumnsOf,
+  postRecordSelection,
+  postRecordSqlOf,
   toPostRecord,
   type PostRecord,
-  type PostRow,
+  type PostRecordRow,
 } from './post_record';
 import { recommendPosts } from './recommendations';
 
@@ -36,16 +38,17 @@ export class PostStore {
     if (groups) {
       // Each admitted group is read in index order as far as the page reaches.
       const byTag = groups[0].tag !== undefined;
+      const rest = compileFilter(filterBeyondGroups(filter as object, groups), postFilterFields);
       const wanted = groups.map((g) =>
         byTag ? sql`(${g.category}, ${g.tag})` : sql`(${g.category})`,
       );
-      const result = await sql<PostRow>`
-        select p.* from (values ${sql.join(wanted)}) as ${byTag ? sql`wanted (category, tag)` : sql`wanted (category)`}
+      const result = await sql<PostRecordRow>`
+        select ${postRecordSqlOf('p')} from (values ${sql.join(wanted)}) as ${byTag ? sql`wanted (category, tag)` : sql`wanted (category)`}
         cross join lateral (
           select ${postColumnsOf('posts')} from posts
            where posts.category = wanted.category
              ${byTag ? sql`and posts.tag = wanted.tag` : sql``}
-             and ${condition ?? sql`true`}
+             and ${rest ?? sql`true`}
            order by posts.created_at desc, posts.id
            limit ${page.offset + page.limit + 1}
         ) p
@@ -56,7 +59,7 @@ export class PostStore {
     }
     const rows = await this.db
       .selectFrom('posts')
-      .select(postColumns)
+      .select(postRecordSelection)
       .$if(condition !== undefined, (qb) => qb.where(condition!))
       .orderBy('created_at', 'desc')
       .orderBy('id')
@@ -83,7 +86,7 @@ export class PostStore {
     const condition = compileFilter(filter, postFilterFields);
     let query = this.db
       .selectFrom('posts')
-      .select(postColumns)
+      .select(postRecordSelection)
       .where('area', '=', area)
       .$if(key !== undefined, (qb) => qb.where(key!))
       .$if(condition !== undefined, (qb) => qb.where(condition!));
@@ -111,14 +114,14 @@ export class PostStore {
     const window = searchWindow;
     const columns = sql.join(postColumns.map((c) => sql.ref(c)));
     // The rank is computed outside the window, so only the window's rows are ranked.
-    const result = await sql<PostRow & { total: number }>`
+    const result = await sql<PostRecordRow & { total: number }>`
       with matches as (
         select ${columns}, search_document from posts
          where deleted_at is null and ${where}
          order by created_at desc, id
          limit ${window}
       )
-      select ${columns}, count(*) over ()::int as total from matches
+      select ${postRecordSqlOf('matches')}, count(*) over ()::int as total from matches
        order by ${rank ? sql`${rank} desc, ` : sql``}created_at desc, id
        limit ${page.limit + 1} offset ${page.offset}`.execute(this.db);
     // A page past the last match still tells how many there are.
@@ -140,7 +143,7 @@ export class PostStore {
   async get(id: string): Promise<PostRecord | undefined> {
     const row = await this.db
       .selectFrom('posts')
-      .select(postColumns)
+      .select(postRecordSelection)
       .where('id', '=', id)
       .executeTakeFirst();
     return row ? toPostRecord(row) : undefined;
@@ -151,7 +154,7 @@ export class PostStore {
     if (ids.length === 0) return new Map();
     const rows = await this.db
       .selectFrom('posts')
-      .select(postColumns)
+      .select(postRecordSelection)
       .where('id', 'in', ids)
       .execute();
     return new Map(rows.map((row) => [row.id, toPostRecord(row)]));

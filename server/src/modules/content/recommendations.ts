@@ -1,6 +1,12 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { ContentDb } from './content_schema';
-import { postColumnsOf, toPostRecord, type PostRecord, type PostRow } from './post_record';
+import {
+  postColumnsOf,
+  postRecordSqlOf,
+  toPostRecord,
+  type PostRecord,
+  type PostRecordRow,
+} from './post_record';
 
 /** Recommendations are for the library's "For You" row. */
 export const recommendationArea = 'ContentLibrary';
@@ -53,7 +59,7 @@ export async function recommendPosts(
             order by ${order} limit ${perList})`;
     const fresh = sql`c.created_at desc`;
     const reach = sql`${reachOf('c')} desc`;
-    const result = await sql<PostRow>`
+    const result = await sql<PostRecordRow>`
       with mine as (
         select p.category, p.tag, i.is_completion,
                (case when i.is_favorite then 2 else 0 end) +
@@ -99,7 +105,7 @@ export async function recommendPosts(
         union select l.* from strong_tag s cross join lateral
           ${list(sql`c.tag = s.tag`, reach)} l
       )
-      select ${postColumnsOf('p')} from candidates p
+      select ${postRecordSqlOf('p')} from candidates p
         cross join totals
         left join reach on true
         left join taste_category tc on tc.category = p.category
