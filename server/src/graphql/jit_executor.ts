@@ -134,8 +134,14 @@ function shouldCompile(args: ExecutionArgs): boolean {
 
 const compiled = new WeakMap<DocumentNode, Map<string | null, CompiledQuery | ExecutionResult>>();
 
-/** The document compiled once per operation name; the compiler's errors when it refused. */
-function compiledFor(args: ExecutionArgs): CompiledQuery | ExecutionResult {
+/**
+ * The document compiled once per operation name; undefined when the compiler refused it (told
+ * to `refused` that once).
+ */
+function compiledFor(
+  args: ExecutionArgs,
+  refused: (result: ExecutionResult) => void,
+): CompiledQuery | undefined {
   let byName = compiled.get(args.document);
   if (!byName) {
     byName = new Map();
@@ -146,8 +152,9 @@ function compiledFor(args: ExecutionArgs): CompiledQuery | ExecutionResult {
   if (!entry) {
     entry = compileQuery(args.schema, args.document, args.operationName ?? undefined);
     byName.set(name, entry);
+    if (!isCompiledQuery(entry)) refused(entry);
   }
-  return entry;
+  return isCompiledQuery(entry) ? entry : undefined;
 }
 
 /**
@@ -161,12 +168,11 @@ export function jitExecutorPlugin(log: (line: string) => void): Plugin {
   return {
     onExecute({ args, setExecuteFn }) {
       if (!shouldCompile(args)) return;
-      const entry = compiledFor(args);
-      if (!isCompiledQuery(entry)) {
-        // Not expected after validation: the general executor answers instead.
-        log(`GraphQL query not compiled: ${entry.errors?.map((e) => e.message).join('; ')}`);
-        return;
-      }
+      // Not expected after validation: the general executor answers instead.
+      const entry = compiledFor(args, (result) =>
+        log(`GraphQL query not compiled: ${result.errors?.map((e) => e.message).join('; ')}`),
+      );
+      if (!entry) return;
       setExecuteFn(async (run) => {
         const result = await entry.query(run.rootValue, run.contextValue, run.variableValues);
         return result.errors?.length ? standardResult(run, result) : result;
