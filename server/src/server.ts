@@ -63,11 +63,13 @@ export function createServer(config: ServerConfig): KelvaraServer {
     const cleanups: (() => Promise<unknown>)[] = [() => servicesHandle.close()];
     try {
       const listener = await listen(cfg.port, cfg.host);
+      performance.mark('kelvara:listening');
       cleanups.unshift(() => listener.close(0));
       const publicUrl = cfg.publicUrl ?? `http://localhost:${listener.port}`;
       // Before anything is served (until then every request answers 503 "starting"), so nobody
       // signs in to half a demo or adds a user in the middle of it.
       if (cfg.demo) {
+        await servicesHandle.ready;
         await seedDemo({
           db: services.db,
           users: services.users,
@@ -87,6 +89,9 @@ export function createServer(config: ServerConfig): KelvaraServer {
         log,
       });
       cleanups.unshift(() => router.close());
+      performance.mark('kelvara:routes');
+      // The routes were built while the database opened.
+      await servicesHandle.ready;
 
       const delivery = new AlertDelivery(services.pubsub, services.push, log);
       const notify = createNotifier({ ...services, delivery });
@@ -139,6 +144,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
       // Served last, so that once /healthz answers the CLI's commands reach this server too.
       listener.install(router);
+      performance.mark('kelvara:serving');
       // Sends at once what is due (also what was missed while stopped and is still current).
       alerts.start();
       running = { services, servicesHandle, listener, router, admin, timers, alerts, notify };

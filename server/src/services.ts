@@ -5,7 +5,7 @@ import { createRevocationBus, type RevocationBus } from './auth/revocation_bus';
 import { loadServerKeys, type ServerKeys } from './auth/server_keys';
 import type { ResolvedConfig } from './config';
 import { prepareDataDir } from './db/data_dir';
-import { openDatabase, type DatabaseHandle } from './db/database';
+import { beginOpeningDatabase, type DatabaseHandle } from './db/database';
 import type { ServerServices } from './graphql/context';
 import { createKelvaraPubSub } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
@@ -36,20 +36,25 @@ export interface Services extends ServerServices {
 
 export interface ServicesHandle {
   services: Services;
+  /**
+   * Resolves once the database is open and its schema current: statements wait for it, so the
+   * rest can be built meanwhile. Rejects when the database cannot be opened.
+   */
+  ready: Promise<void>;
   /** Closes what `buildServices` opened, last opened first. */
   close(): Promise<void>;
 }
 
 /**
  * Opens the data dir, the database, the keys and the pub/sub and builds the stores over them.
- * Nothing listens yet.
+ * Nothing listens yet, and the database may still be opening (see `ready`).
  */
 export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promise<ServicesHandle> {
   prepareDataDir(dataDir);
   const mediaDir = join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
 
-  const database = await openDatabase({
+  const database = await beginOpeningDatabase({
     dataDir,
     databaseUrl: cfg.databaseUrl,
     poolSize: cfg.databasePoolSize,
@@ -61,6 +66,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
   try {
     const { db } = database;
     const keys = await loadServerKeys(dataDir, cfg);
+    performance.mark('kelvara:keys');
     const pubsub = createKelvaraPubSub(cfg.redisUrl, cfg.maxSubscriptionsPerUser);
     cleanups.unshift(() => pubsub.close());
     const revocations = createRevocationBus(cfg.redisUrl, cfg.log);
@@ -82,6 +88,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       publicUrl: cfg.publicUrl,
     });
     cleanups.unshift(() => push.close());
+    performance.mark('kelvara:push');
     const services: Services = {
       db,
       database,
@@ -99,7 +106,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       push,
       copyLifetimeMs: copyLifetime,
     };
-    return { services, close };
+    return { services, ready: database.ready, close };
   } catch (error) {
     await close();
     throw error;

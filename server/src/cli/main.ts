@@ -1,9 +1,17 @@
 import { print, UsageError, type CliCommand } from './cli_support';
 import { surviveClosedOutput } from './closed_output';
+import { useCompileCache } from './compile_cache';
 
+performance.mark('kelvara:cli');
 // Whatever a command creates (database files, keys, media) is for this user alone.
 process.umask(0o077);
 surviveClosedOutput();
+useCompileCache();
+// Keeps the event loop from running dry until the command returns (it exits explicitly below):
+// each time it did during a start, Node 20 first waited for all of V8's background work (the
+// optimising of the database's WebAssembly), and the start sat idle for a fifth of a second,
+// longer on a busy machine.
+setInterval(() => undefined, 2 ** 30);
 
 /**
  * Subcommands of kelvara-server; each area adds its entry here. Each is loaded only when

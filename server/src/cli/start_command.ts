@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { DataDirError } from '../db/data_dir';
 import { DataDirInUseError } from '../db/data_dir_lock';
+import { openEmbeddedEarly } from '../db/embedded_opening';
 import { limitSettingsFromEnv, pushSettingsFromEnvironment } from './env_settings';
 import {
   locationOf,
@@ -41,8 +42,11 @@ export const startCommand: CliCommand = {
     if (webRoot && !existsSync(webRoot))
       print(`Note: the web build ${webRoot} does not exist; / serves nothing.`);
     const publicUrl = (values['public-url'] as string | undefined) ?? env.KELVARA_PUBLIC_URL;
+    // The embedded database opens on its own thread while the server's modules load.
+    if (!location.databaseUrl) openEmbeddedEarly(location.dataDir);
     // Loaded here so that the other commands do not pay for the whole server.
     const { createServer } = await import('../server');
+    performance.mark('kelvara:server loaded');
     const server = createServer({
       port,
       host: (values.host as string | undefined) ?? env.KELVARA_HOST ?? '127.0.0.1',
@@ -92,6 +96,14 @@ export const startCommand: CliCommand = {
       process.on('SIGTERM', () => stop('SIGTERM'));
       process.on('SIGINT', () => stop('SIGINT'));
     });
+    if (env.KELVARA_START_PHASES === '1') {
+      const marks = performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('kelvara:'));
+      process.stderr.write(
+        `start phases (ms since the process began): ${marks.map((m) => `${m.name.slice(8)} ${m.startTime.toFixed(0)}`).join(', ')}\n`,
+      );
+    }
     print(
       `Kelvara server ready at ${server.url} (public address ${publicUrl ?? `http://localhost:${port === 0 ? new URL(server.url).port : port}`}, data in ${location.dataDir})`,
     );

@@ -1,10 +1,7 @@
 import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider } from 'kysely';
-import { join } from 'node:path';
-import pg from 'pg';
-import { DataDirLock } from './data_dir_lock';
+import { openEmbedded } from './embedded_opening';
 import { migrations } from './migrations/index';
 import { PGliteDialect } from './pglite_dialect';
-import { openPGlite } from './pglite_template';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
@@ -12,6 +9,12 @@ export interface DatabaseHandle {
   /** 'embedded' for PGlite under the data dir, 'postgres' for a server. */
   kind: 'embedded' | 'postgres';
   close(): Promise<void>;
+}
+
+/** A database still opening: `db` may be handed around already; its statements wait for `ready`. */
+export interface OpeningDatabase extends DatabaseHandle {
+  /** Resolves once the database is open and its schema current; rejects when it cannot be. */
+  ready: Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
@@ -29,8 +32,26 @@ const migrationProvider: MigrationProvider = {
 
 /** Opens the database, applies pending migrations, and returns a handle that owns it. */
 export async function openDatabase(options: OpenDatabaseOptions): Promise<DatabaseHandle> {
-  let handle: DatabaseHandle;
+  const opening = await beginOpeningDatabase(options);
+  try {
+    await opening.ready;
+  } catch (error) {
+    await opening.close();
+    throw error;
+  }
+  return opening;
+}
+
+/**
+ * Starts opening the database and returns its handle before it is open, so that a start builds
+ * the rest of the server meanwhile. The data dir lock is taken before this returns (a data dir
+ * in use is refused here); what fails later rejects `ready`.
+ */
+export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promise<OpeningDatabase> {
+  let opening: OpeningDatabase;
   if (options.databaseUrl) {
+    // Only loaded for PostgreSQL: the embedded database's starts do not pay for it.
+    const { default: pg } = await import('pg');
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize,
@@ -39,35 +60,57 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
     // opens a new one when needed; unheard, its 'error' event would end the whole process.
     pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    handle = { db, kind: 'postgres', close: () => db.destroy() };
+    const ready = migrate(db);
+    opening = {
+      db,
+      kind: 'postgres',
+      ready,
+      close: async () => {
+        await ready.catch(() => undefined);
+        await db.destroy();
+      },
+    };
   } else {
-    const lock = DataDirLock.acquire(options.dataDir);
-    try {
-      const pglite = await openPGlite(join(options.dataDir, 'db'));
-      const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
-      handle = {
-        db,
-        kind: 'embedded',
-        close: async () => {
-          try {
+    const { lock, session } = openEmbedded(options.dataDir);
+    // The schema is brought up to date through a connection of its own; everyone else's
+    // statements wait until it is.
+    const ready = session.then(async () => {
+      performance.mark('kelvara:database open');
+      await migrate(new Kysely<Database>({ dialect: new PGliteDialect(session) }));
+    });
+    const whenReady = ready.then(() => session);
+    // Awaited by the first statement; a failed opening is reported through `ready`.
+    whenReady.catch(() => undefined);
+    const db = new Kysely<Database>({ dialect: new PGliteDialect(whenReady) });
+    opening = {
+      db,
+      kind: 'embedded',
+      ready,
+      close: async () => {
+        try {
+          if (
+            await ready.then(
+              () => true,
+              () => false,
+            )
+          ) {
             await db.destroy();
-          } finally {
-            lock.release();
+            // Also when nobody asked anything of it (Kysely then has nothing to destroy).
+            await (await session).close();
+          } else {
+            await session.then(
+              (s) => s.close(),
+              () => undefined,
+            );
           }
-        },
-      };
-    } catch (error) {
-      lock.release();
-      throw error;
-    }
+        } finally {
+          lock.release();
+        }
+      },
+    };
   }
-  try {
-    await migrate(handle.db);
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
-  return handle;
+  opening.ready.then(() => performance.mark('kelvara:schema checked')).catch(() => undefined);
+  return opening;
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { PGlite } from '@electric-sql/pglite';
 import {
   CompiledQuery,
   PostgresAdapter,
@@ -10,20 +9,22 @@ import {
   type Kysely,
   type QueryResult,
 } from 'kysely';
+import type { EmbeddedSession } from './pglite_thread';
 
 /**
- * Kysely dialect for an embedded PGlite database. PGlite has one session, so every
- * connection (and thus every transaction) holds an exclusive lock until it is released:
- * statements of concurrent requests never interleave inside somebody else's transaction.
+ * Kysely dialect for an embedded PGlite database (see `EmbeddedSession`), usable before the
+ * session is open: the first statement waits for it. It has one session, so every connection
+ * (and thus every transaction) holds an exclusive lock until it is released: statements of
+ * concurrent requests never interleave inside somebody else's transaction.
  */
 export class PGliteDialect implements Dialect {
-  constructor(private readonly pglite: PGlite) {}
+  constructor(private readonly session: Promise<EmbeddedSession>) {}
 
   createAdapter() {
     return new PostgresAdapter();
   }
   createDriver(): Driver {
-    return new PGliteDriver(this.pglite);
+    return new PGliteDriver(this.session);
   }
   createIntrospector(db: Kysely<unknown>) {
     return new PostgresIntrospector(db);
@@ -35,14 +36,12 @@ export class PGliteDialect implements Dialect {
 
 class PGliteDriver implements Driver {
   private tail: Promise<void> = Promise.resolve();
-  private readonly connection: PGliteConnection;
+  private connection: PGliteConnection | undefined;
 
-  constructor(private readonly pglite: PGlite) {
-    this.connection = new PGliteConnection(pglite);
-  }
+  constructor(private readonly session: Promise<EmbeddedSession>) {}
 
   async init(): Promise<void> {
-    await this.pglite.waitReady;
+    this.connection = new PGliteConnection(await this.session);
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -51,8 +50,9 @@ class PGliteDriver implements Driver {
     const previous = this.tail;
     this.tail = previous.then(() => held);
     await previous;
-    this.connection.release = release;
-    return this.connection;
+    const connection = this.connection as PGliteConnection;
+    connection.release = release;
+    return connection;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -84,25 +84,23 @@ class PGliteDriver implements Driver {
   async destroy(): Promise<void> {
     // Wait for whoever holds the session, then close.
     await this.acquireConnection();
-    await this.pglite.close();
+    await (await this.session).close();
   }
 }
 
 class PGliteConnection implements DatabaseConnection {
   release: (() => void) | undefined;
 
-  constructor(private readonly pglite: PGlite) {}
+  constructor(private readonly session: EmbeddedSession) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    const result = await this.pglite.query<R>(compiled.sql, [...compiled.parameters], {
-      rowMode: 'object',
-    });
+    const result = await this.session.query<R>(compiled.sql, compiled.parameters);
     const command = result.command?.toUpperCase();
     const changes =
       command === 'INSERT' || command === 'UPDATE' || command === 'DELETE' || command === 'MERGE';
     return {
       rows: result.rows,
-      ...(changes ? { numAffectedRows: BigInt(result.rowCount ?? result.affectedRows ?? 0) } : {}),
+      ...(changes ? { numAffectedRows: BigInt(result.count ?? 0) } : {}),
     };
   }
 

@@ -1,32 +1,21 @@
-import { PGlite } from '@electric-sql/pglite';
 import {
   chmodSync,
   existsSync,
   lstatSync,
   readdirSync,
-  mkdirSync,
   readFileSync,
   renameSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
-import { homedir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { chmod, lstat, readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { ownCacheDir } from './own_cache_dir';
+import { EmbeddedDatabaseThread, pgliteDist, type EmbeddedSession } from './pglite_thread';
 
 // The template belongs to the PGlite build that made it.
 const pgliteVersion = (
-  JSON.parse(
-    readFileSync(
-      join(
-        dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite')),
-        '..',
-        'package.json',
-      ),
-      'utf8',
-    ),
-  ) as { version: string }
+  JSON.parse(readFileSync(join(pgliteDist, '..', 'package.json'), 'utf8')) as { version: string }
 ).version;
 
 /**
@@ -36,16 +25,8 @@ const pgliteVersion = (
  */
 function templateFile(): string | undefined {
   if (process.env.KELVARA_PGLITE_TEMPLATE === 'off') return undefined;
-  const base = process.env.XDG_CACHE_HOME || join(homedir(), '.cache');
-  const dir = join(base, 'kelvara');
-  try {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
-    const stat = statSync(dir);
-    if (stat.uid !== process.getuid?.() || (stat.mode & 0o022) !== 0) return undefined;
-  } catch {
-    return undefined;
-  }
-  return join(dir, `pglite-${pgliteVersion}-initdb.tar`);
+  const dir = ownCacheDir();
+  return dir && join(dir, `pglite-${pgliteVersion}-initdb.tar`);
 }
 
 /**
@@ -62,6 +43,21 @@ function ownerOnly(dir: string): void {
 }
 
 /**
+ * The same for a cluster that was there before, off the start's path: its files were closed when
+ * it was made, and the owner-only data dir around them keeps everyone else out meanwhile. A file
+ * the database removes during the walk is skipped.
+ */
+async function ownerOnlyInBackground(dir: string): Promise<void> {
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isSymbolicLink()) continue;
+    const path = join(entry.parentPath, entry.name);
+    await lstat(path)
+      .then(({ mode }) => (mode & 0o077 ? chmod(path, mode & 0o700) : undefined))
+      .catch(() => undefined);
+  }
+}
+
+/**
  * PostgreSQL's own default of 128 MB of shared buffers made an idle server hold about 300 MiB;
  * 32 MB keeps the working set of an environment's tables and indexes (the operating system caches
  * the rest of the files). `KELVARA_PGLITE_SHARED_BUFFERS` (e.g. `128MB`) sets another size.
@@ -71,48 +67,44 @@ function startParams(): string[] {
   if (!/^\d+(kB|MB|GB)$/.test(size)) {
     throw new Error(`KELVARA_PGLITE_SHARED_BUFFERS: not a size such as 32MB: ${size}`);
   }
-  return [...PGlite.defaultStartParams, '-c', `shared_buffers=${size}`];
+  return ['-c', `shared_buffers=${size}`];
 }
 
 /** Opens the embedded database in `dir`, creating it (from the template when there is one). */
-export async function openPGlite(dir: string): Promise<PGlite> {
-  const pglite = await openOrCreate(dir);
-  ownerOnly(dir);
-  return pglite;
+export async function openPGlite(dir: string): Promise<EmbeddedSession> {
+  const existed = existsSync(join(dir, 'PG_VERSION'));
+  const session = await openOrCreate(dir, existed);
+  // A failed walk only leaves closed what was closed already; the next start walks again.
+  if (existed) ownerOnlyInBackground(dir).catch(() => undefined);
+  else ownerOnly(dir);
+  return session;
 }
 
-async function openOrCreate(dir: string): Promise<PGlite> {
-  const options = { startParams: startParams() };
-  if (existsSync(join(dir, 'PG_VERSION'))) {
-    const pglite = new PGlite(dir, options);
-    await pglite.waitReady;
-    return pglite;
-  }
+async function openOrCreate(dir: string, existed: boolean): Promise<EmbeddedSession> {
+  const params = startParams();
+  if (existed) return (await EmbeddedDatabaseThread.open(dir, { startParams: params })).session;
   const template = templateFile();
   if (template && existsSync(template)) {
     try {
-      const pglite = new PGlite(dir, {
-        ...options,
-        loadDataDir: new Blob([readFileSync(template)]),
-      });
-      await pglite.waitReady;
-      return pglite;
+      const loadDataDir = readFileSync(template);
+      return (await EmbeddedDatabaseThread.open(dir, { startParams: params, loadDataDir })).session;
     } catch {
       // A damaged template: start over without it (and replace it below).
       rmSync(dir, { recursive: true, force: true });
     }
   }
-  const pglite = new PGlite(dir, options);
-  await pglite.waitReady;
-  if (template) {
+  const { session, dump } = await EmbeddedDatabaseThread.open(dir, {
+    startParams: params,
+    dump: template !== undefined,
+  });
+  if (template && dump) {
     try {
-      const dump = await pglite.dumpDataDir('none');
       const partial = `${template}.${process.pid}.tmp`;
-      writeFileSync(partial, Buffer.from(await dump.arrayBuffer()), { mode: 0o600 });
+      writeFileSync(partial, dump, { mode: 0o600 });
       renameSync(partial, template);
     } catch {
       // Only a speed-up; a new data dir works without it.
     }
   }
-  return pglite;
+  return session;
 }

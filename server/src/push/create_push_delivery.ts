@@ -1,10 +1,5 @@
 import { setMaxListeners } from 'node:events';
 import { setTimeout as wait } from 'node:timers/promises';
-import { getVapidHeaders } from 'web-push';
-import { ApnsProviderToken } from './apns_provider_token';
-import { createApnsSender } from './apns_sender';
-import { FcmAccessToken } from './fcm_access_token';
-import { createFcmSender } from './fcm_sender';
 import { loadPushCredentials, pushDir, pushFiles } from './push_credentials';
 import type {
   PushDelivery,
@@ -14,7 +9,6 @@ import type {
 } from './push_delivery';
 import type { PushSender, SendOutcome } from './push_sender';
 import { defaultRetrySettings, type PushSettings, type RetrySettings } from './push_settings';
-import { createWebPushSender } from './web_push_sender';
 import { PushNetworkError } from './web_push_workers';
 
 /** Where tokens the services call gone are taken out of the settings records. */
@@ -74,7 +68,11 @@ function defaultSleep(ms: number, signal: AbortSignal): Promise<void> {
   return wait(ms, undefined, { signal });
 }
 
-/** Builds the senders for which credentials are set, saying at once which kinds are off. */
+/**
+ * Builds the senders for which credentials are set, saying at once which kinds are off. Each
+ * sender's code (web-push and its crypto, HTTP/2, token signing) is loaded only when its
+ * credentials are there, so a server without them does not load it at every start.
+ */
 async function buildSenders(
   parts: PushDeliveryParts,
   now: () => number,
@@ -98,6 +96,10 @@ async function buildSenders(
       (publicUrl && publicUrl.protocol === 'https:' ? publicUrl.origin : 'mailto:admin@localhost');
     const vapid = { ...settings.vapid, subject };
     try {
+      const [{ getVapidHeaders }, { createWebPushSender }] = await Promise.all([
+        import('web-push'),
+        import('./web_push_sender'),
+      ]);
       // Checks the pair as web-push reads it.
       getVapidHeaders(
         'https://push.invalid',
@@ -122,6 +124,10 @@ async function buildSenders(
   }
   if (settings.apns) {
     try {
+      const [{ ApnsProviderToken }, { createApnsSender }] = await Promise.all([
+        import('./apns_provider_token'),
+        import('./apns_sender'),
+      ]);
       const providerToken = await ApnsProviderToken.create(settings.apns, now);
       senders.set(
         'APNS',
@@ -141,6 +147,10 @@ async function buildSenders(
   }
   if (settings.fcm) {
     try {
+      const [{ FcmAccessToken }, { createFcmSender }] = await Promise.all([
+        import('./fcm_access_token'),
+        import('./fcm_sender'),
+      ]);
       const accessToken = await FcmAccessToken.create(
         settings.fcm.serviceAccount,
         now,

@@ -1,0 +1,178 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+/** Where PGlite's files lie (its package's dist/). */
+export const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
+
+/** What a statement returned. */
+export interface SessionAnswer<R> {
+  rows: R[];
+  /** The command tag's verb (INSERT, UPDATE, …). */
+  command?: string;
+  /** Rows the command changed or returned. */
+  count?: number;
+}
+
+/** The one session of an embedded database. */
+export interface EmbeddedSession {
+  query<R>(sql: string, params: readonly unknown[]): Promise<SessionAnswer<R>>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** PostgreSQL settings after PGlite's own (`-c name=value` pairs). */
+  startParams: string[];
+  /** A cluster to unpack into an empty `dir` (a tar of `dumpDataDir`). */
+  loadDataDir?: Uint8Array;
+  /** Hand back a tar of the cluster just opened (to keep as a template), if it can be made. */
+  dump?: boolean;
+}
+
+// PGlite in a worker thread: PostgreSQL's WebAssembly compiles and starts there, beside the
+// server's own modules loading on the main thread, and statements run there too, so that neither
+// holds up the event loop that answers requests. Errors go back as plain objects with their
+// fields (code, detail, constraint, …).
+const hostSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+let pglite;
+function plain(error) {
+  const out = { name: error && error.name, message: String((error && error.message) || error), stack: error && error.stack };
+  for (const key of Object.keys(error || {})) {
+    try { out[key] = structuredClone(error[key]); } catch {}
+  }
+  return out;
+}
+async function run(m) {
+  if (m.op === 'query') {
+    const r = await pglite.query(m.sql, m.params, { rowMode: 'object' });
+    return { rows: r.rows, command: r.command, count: r.rowCount ?? r.affectedRows };
+  }
+  if (m.op === 'open') {
+    const { PGlite } = await import(workerData.pglite);
+    pglite = new PGlite(m.dir, {
+      startParams: [...PGlite.defaultStartParams, ...m.startParams],
+      ...(m.loadDataDir ? { loadDataDir: new Blob([m.loadDataDir]) } : {}),
+    });
+    await pglite.waitReady;
+    if (!m.dump) return {};
+    try {
+      return { dump: new Uint8Array(await (await pglite.dumpDataDir('none')).arrayBuffer()) };
+    } catch {
+      return {};
+    }
+  }
+  if (m.op === 'close') {
+    await pglite?.close();
+    return {};
+  }
+  throw new Error('unknown operation ' + m.op);
+}
+parentPort.on('message', (m) => {
+  run(m).then(
+    (answer) => parentPort.postMessage({ id: m.id, ...answer }, answer.dump ? [answer.dump.buffer] : []),
+    (error) => parentPort.postMessage({ id: m.id, error: plain(error) }),
+  );
+});
+`;
+
+interface Reply {
+  id: number;
+  error?: Record<string, unknown> & { message: string; name?: string; stack?: string };
+  rows?: unknown[];
+  command?: string;
+  count?: number;
+  dump?: Uint8Array;
+}
+
+/** The worker's error again, with the fields callers look at (`code` and the like). */
+function reviveError(fields: NonNullable<Reply['error']>): Error {
+  const { message, name, stack, ...rest } = fields;
+  const error = Object.assign(new Error(message), rest);
+  if (name) error.name = name;
+  if (stack) error.stack = `${stack}\n    (in the embedded database's thread)`;
+  return error;
+}
+
+/**
+ * An embedded database on a thread of its own. The thread holds the process open only while a
+ * call is waiting for it.
+ */
+export class EmbeddedDatabaseThread implements EmbeddedSession {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve(r: Reply): void; reject(e: Error): void }>();
+  private ended: Error | undefined;
+
+  private constructor(private readonly worker: Worker) {
+    worker.on('message', (reply: Reply) => {
+      const call = this.waiting.get(reply.id);
+      if (!call) return;
+      this.waiting.delete(reply.id);
+      if (this.waiting.size === 0) worker.unref();
+      if (reply.error) call.reject(reviveError(reply.error));
+      else call.resolve(reply);
+    });
+    const end = (error: Error) => {
+      this.ended ??= error;
+      for (const call of this.waiting.values()) call.reject(this.ended);
+      this.waiting.clear();
+    };
+    worker.on('error', (error) =>
+      end(new Error(`The embedded database stopped: ${error.message}`, { cause: error })),
+    );
+    worker.on('exit', (code) => end(new Error(`The embedded database stopped (exit ${code})`)));
+    worker.unref();
+  }
+
+  /** Starts the thread and opens the cluster in `dir` there; `dump` is set when asked for. */
+  static async open(
+    dir: string,
+    options: OpenOptions,
+  ): Promise<{ session: EmbeddedDatabaseThread; dump?: Uint8Array }> {
+    const worker = new Worker(hostSource, {
+      eval: true,
+      workerData: { pglite: pathToFileURL(join(pgliteDist, 'index.js')).href },
+    });
+    const session = new EmbeddedDatabaseThread(worker);
+    try {
+      const reply = await session.call({ op: 'open', dir, ...options });
+      return { session, dump: reply.dump };
+    } catch (error) {
+      await worker.terminate();
+      throw error;
+    }
+  }
+
+  private call(message: Record<string, unknown>): Promise<Reply> {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = this.nextId++;
+    return new Promise<Reply>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.ref();
+      try {
+        this.worker.postMessage({ ...message, id });
+      } catch (error) {
+        // A value that cannot be copied to the thread (a function, say).
+        this.waiting.delete(id);
+        if (this.waiting.size === 0) this.worker.unref();
+        reject(error as Error);
+      }
+    });
+  }
+
+  async query<R>(sql: string, params: readonly unknown[]): Promise<SessionAnswer<R>> {
+    const reply = await this.call({ op: 'query', sql, params });
+    return { rows: (reply.rows ?? []) as R[], command: reply.command, count: reply.count };
+  }
+
+  async close(): Promise<void> {
+    if (this.ended) return;
+    try {
+      await this.call({ op: 'close' });
+    } finally {
+      this.ended = new Error('The embedded database is closed');
+      await this.worker.terminate();
+    }
+  }
+}
