@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
 import { applyCors, sendJson } from '../http/cors';
-import { answerEncoding, compressAnswer } from '../http/graphql_compression';
+import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_compression';
 import { errorSummary } from '../support/error_summary';
 import { ErrorCode } from './errors';
 import type { ServerServices } from './context';
@@ -14,14 +14,6 @@ export const maxGraphqlResponseBytes = 10 * 1024 * 1024;
 
 function errorBody(code: string, message: string) {
   return { errors: [{ message, extensions: { code } }] };
-}
-
-/** Adds a name to the answer's Vary, keeping those there (CORS's Origin). */
-function addVary(res: ServerResponse, name: string): void {
-  const current = res.getHeader('vary');
-  const names = current === undefined ? [] : String(current).split(/\s*,\s*/);
-  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
-  res.setHeader('Vary', names.filter(Boolean).join(', '));
 }
 
 export interface GraphqlEndpointOptions {
@@ -117,7 +109,7 @@ export function createGraphqlEndpoint(
         `The answer would exceed ${maxGraphqlResponseBytes} bytes; ask for fewer fields, aliases or items (limit)`,
       );
     }
-    addVary(res, 'Accept-Encoding');
+    varyOnEncoding(res);
     const encoding = answerEncoding(req.headers['accept-encoding'], text.length);
     const body = encoding ? await compressAnswer(text, encoding) : text;
     if (encoding) res.setHeader('Content-Encoding', encoding);

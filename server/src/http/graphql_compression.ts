@@ -1,7 +1,7 @@
+import type { ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
-import type { FastifyReply } from 'fastify';
 
 /** Smaller answers go as they are: they fit a packet or two, and compressing costs more than it saves. */
 export const compressAbove = 1024;
@@ -50,10 +50,10 @@ export function compressAnswer(text: string, encoding: AnswerEncoding): Promise<
     : gzipped(input, { level: large ? 3 : constants.Z_DEFAULT_COMPRESSION });
 }
 
-/** Adds Accept-Encoding to the reply's Vary, keeping what is there (CORS's Origin). */
-export function varyOnEncoding(reply: FastifyReply): void {
-  const current = reply.getHeader('vary') ?? reply.raw.getHeader('vary');
+/** Adds Accept-Encoding to the answer's Vary, keeping what is there (CORS's Origin). */
+export function varyOnEncoding(res: ServerResponse): void {
+  const current = res.getHeader('vary');
   const names = current === undefined ? [] : String(current).split(/\s*,\s*/);
   if (!names.some((n) => n.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
-  reply.header('vary', names.filter(Boolean).join(', '));
+  res.setHeader('Vary', names.filter(Boolean).join(', '));
 }

@@ -9,6 +9,7 @@ import * as core0007 from './0007_alert_claims';
 import * as core0008 from './0008_device_token_lookup';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
+import * as content0102 from './0102_content_statistics';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '0008_device_token_lookup': core0008,
   '0100_content': content0100,
   '0101_content_indexes': content0101,
+  '0102_content_statistics': content0102,
 };
