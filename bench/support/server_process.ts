@@ -18,12 +18,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the server unless server/dist matches its sources, so the CLI runs the build. */
-export function ensureBuilt(): void {
-  const check = `import(${JSON.stringify(join(serverDir, 'bin', 'build_state.mjs'))}).then((m) => process.exit(m.isBuildCurrent() ? 0 : 1))`;
+/**
+ * Builds the server unless its dist/ matches its sources, so the CLI runs the build; `dir` is
+ * the server/ folder of this checkout or of another one.
+ */
+export function ensureBuilt(dir = serverDir): void {
+  const check = `import(${JSON.stringify(join(dir, 'bin', 'build_state.mjs'))}).then((m) => process.exit(m.isBuildCurrent() ? 0 : 1))`;
   if (spawnSync(process.execPath, ['-e', check]).status === 0) return;
-  const build = spawnSync(process.execPath, [join(serverDir, 'scripts', 'build.mjs')], {
+  const build = spawnSync(process.execPath, [join(dir, 'scripts', 'build.mjs')], {
     stdio: 'inherit',
   });
-  if (build.status !== 0) throw new Error('the server build failed');
+  if (build.status !== 0) throw new Error(`the server build in ${dir} failed`);
 }

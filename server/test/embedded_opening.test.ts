@@ -89,9 +89,7 @@ describe('opening the embedded database ahead of its use', () => {
     expect(existsSync(join(dataDir, 'kelvara.lock'))).toBe(true);
     const again = await openDatabase({ dataDir });
     try {
-      expect(await again.db.selectFrom('users').select('sub').execute()).toEqual([
-        { sub: 'kept' },
-      ]);
+      expect(await again.db.selectFrom('users').select('sub').execute()).toEqual([{ sub: 'kept' }]);
     } finally {
       await again.close();
     }

@@ -1,4 +1,4 @@
-import { createRequire } from 'node:module';
+import module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -32,10 +32,15 @@ export interface OpenOptions {
 
 // PGlite in a worker thread: PostgreSQL's WebAssembly compiles and starts there, beside the
 // server's own modules loading on the main thread, and statements run there too, so that neither
-// holds up the event loop that answers requests. Errors go back as plain objects with their
-// fields (code, detail, constraint, …).
+// holds up the event loop that answers requests. PGlite's JavaScript goes through the compile
+// cache when the main thread uses one. Errors go back as plain objects with their fields (code,
+// detail, constraint, …).
 const hostSource = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { enableCompileCache } = require('node:module');
+if (workerData.compileCache && enableCompileCache) {
+  try { enableCompileCache(workerData.compileCache); } catch {}
+}
 let pglite;
 function plain(error) {
   const out = { name: error && error.name, message: String((error && error.message) || error), stack: error && error.stack };
@@ -132,7 +137,12 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
   ): Promise<{ session: EmbeddedDatabaseThread; dump?: Uint8Array }> {
     const worker = new Worker(hostSource, {
       eval: true,
-      workerData: { pglite: pathToFileURL(join(pgliteDist, 'index.js')).href },
+      workerData: {
+        pglite: pathToFileURL(join(pgliteDist, 'index.js')).href,
+        compileCache: (
+          module as { getCompileCacheDir?: () => string | undefined }
+        ).getCompileCacheDir?.(),
+      },
     });
     const session = new EmbeddedDatabaseThread(worker);
     try {
