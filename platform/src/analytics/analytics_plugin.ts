@@ -205,6 +205,8 @@ export class KelvaraAnalyticsPlugin implements VornexPlugin {
     );
     const delay = Math.max(atLeastMs, backoff * (0.8 + Math.random() * 0.4));
     this.retryNotBefore = Date.now() + delay;
+    // An event recorded while the attempt was under way set a sooner timer: the back-off wins.
+    this.clearTimer();
     this.schedule(delay);
   }
 
