@@ -161,26 +161,36 @@ describe('Web Push in Chromium', () => {
   it('shows a push as a system notification, and its click opens the notifications screen', async () => {
     const { page, context } = session;
     const cdp = await context.newCDPSession(page);
-    const registrationId = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const ours = registrations.find((r) => r.scopeURL.startsWith(env.site.url) && !r.isDeleted);
-        if (ours) resolve(ours.registrationId);
-      });
+    // The app's registration as DevTools last reported it: an earlier step may have replaced it,
+    // and a push handed to one being replaced is lost, so it is handed again until one shows.
+    let registrationId: string | undefined;
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      for (const r of registrations) {
+        if (!r.scopeURL.startsWith(env.site.url)) continue;
+        if (!r.isDeleted) registrationId = r.registrationId;
+        else if (registrationId === r.registrationId) registrationId = undefined;
+      }
     });
     await cdp.send('ServiceWorker.enable');
+    let lastDelivery = 0;
     // What the push service hands the browser once it has decrypted the server's push.
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: env.site.url,
-      registrationId: await registrationId,
-      data: JSON.stringify({
-        title: 'Time for a Mind and Body moment',
-        body: 'Take two minutes to stretch.',
-        type: 'MindBodyAlert',
-        notificationId: 'n-e2e-1',
-      }),
-    });
-    const shown = () =>
-      page.evaluate(async () => {
+    const deliver = async () => {
+      if (!registrationId || Date.now() - lastDelivery < 2000) return;
+      lastDelivery = Date.now();
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: env.site.url,
+        registrationId,
+        data: JSON.stringify({
+          title: 'Time for a Mind and Body moment',
+          body: 'Take two minutes to stretch.',
+          type: 'MindBodyAlert',
+          notificationId: 'n-e2e-1',
+        }),
+      });
+    };
+    // One tag: a push handed twice still shows one notification.
+    const shown = async () => {
+      const notifications = await page.evaluate(async () => {
         const worker = await navigator.serviceWorker.ready;
         return (await worker.getNotifications()).map((n) => ({
           title: n.title,
@@ -188,6 +198,9 @@ describe('Web Push in Chromium', () => {
           tag: n.tag,
         }));
       });
+      if (notifications.length === 0) await deliver();
+      return notifications;
+    };
     await expect.poll(shown, { timeout: STEP_TIMEOUT }).toEqual([
       {
         title: 'Time for a Mind and Body moment',
