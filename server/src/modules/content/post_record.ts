@@ -25,35 +25,6 @@ export interface PostRecord extends RecordFields {
 
 export type PostRow = Selectable<PostsTable>;
 
-/**
- * Every column a post record is built from. Queries name them instead of `select *`, which
- * would also carry the stored search document (the largest column, never shown).
- */
-export const postColumns = [
-  'id',
-  'category',
-  'tag',
-  'area',
-  'title',
-  'subtitle',
-  'content',
-  'duration',
-  'top_pick',
-  'media_key',
-  'media_type',
-  'thumbnail_key',
-  'view_count',
-  'favorite_count',
-  'created_at',
-  'updated_at',
-  'version',
-  'deleted_at',
-] as const satisfies readonly (keyof PostRow)[];
-
-/** `postColumns` of the posts table under an alias, for hand-written SQL. */
-export const postColumnsOf = (alias: string) =>
-  sql.join(postColumns.map((c) => sql.ref(`${alias}.${c}`)));
-
 /** The columns a record takes as they are. */
 const plainColumns = [
   'id',
@@ -74,6 +45,21 @@ const plainColumns = [
 ] as const satisfies readonly (keyof PostRow)[];
 
 /**
+ * Every column a post record is built from. Queries name them instead of `select *`, which
+ * would also carry the stored search document (the largest column, never shown).
+ */
+export const postColumns = [
+  ...plainColumns,
+  'created_at',
+  'updated_at',
+  'deleted_at',
+] as const satisfies readonly (keyof PostRow)[];
+
+/** `postColumns` of the posts table under an alias, for hand-written SQL. */
+export const postColumnsOf = (alias: string) =>
+  sql.join(postColumns.map((c) => sql.ref(`${alias}.${c}`)));
+
+/**
  * A post's row as a record is built from: the times already in the record's form. Parsing three
  * timestamps per row into dates and writing two back as text took a tenth of a thousand-post
  * list's time in the server. Both round to the millisecond by truncation, as `Date` does.
@@ -91,30 +77,24 @@ const isoText = (column: RawBuilder<unknown>) =>
   sql<string>`to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
 const epochMs = (column: RawBuilder<unknown>) =>
   sql<number>`round(extract(epoch from date_trunc('milliseconds', ${column})) * 1000)::float8`;
-const at = (alias: string, column: string) => sql.ref(`${alias}.${column}`);
 
-/** The select list of a `PostRecordRow` from the posts table (or a set of its columns). */
-function postRecordColumnsOf(alias: string) {
-  return [
-    ...plainColumns.map((c) => at(alias, c)),
-    isoText(at(alias, 'created_at')).as('created_iso'),
-    isoText(at(alias, 'updated_at')).as('updated_iso'),
-    epochMs(at(alias, 'updated_at')).as('updated_ms'),
-    sql<boolean>`${at(alias, 'deleted_at')} is not null`.as('deleted'),
-  ];
-}
+/** The record's times and deletion mark, from the posts table's columns as `ref` names them. */
+const recordTimes = (ref: (column: string) => RawBuilder<unknown>) =>
+  [
+    isoText(ref('created_at')).as('created_iso'),
+    isoText(ref('updated_at')).as('updated_iso'),
+    epochMs(ref('updated_at')).as('updated_ms'),
+    sql<boolean>`${ref('deleted_at')} is not null`.as('deleted'),
+  ] as const;
 
-/** `postRecordColumnsOf` for hand-written SQL. */
-export const postRecordSqlOf = (alias: string) => sql.join(postRecordColumnsOf(alias));
+/** The select list of a `PostRecordRow` from the posts table (or a set of its columns), in SQL. */
+export const postRecordSqlOf = (alias: string) => {
+  const at = (column: string) => sql.ref(`${alias}.${column}`);
+  return sql.join([...plainColumns.map(at), ...recordTimes(at)]);
+};
 
 /** The select list of `PostRecordRow` for a query builder on the posts table. */
-export const postRecordSelection = [
-  ...plainColumns,
-  isoText(sql.ref('created_at')).as('created_iso'),
-  isoText(sql.ref('updated_at')).as('updated_iso'),
-  epochMs(sql.ref('updated_at')).as('updated_ms'),
-  sql<boolean>`deleted_at is not null`.as('deleted'),
-] as const;
+export const postRecordSelection = [...plainColumns, ...recordTimes((c) => sql.ref(c))] as const;
 
 // Fields are named one by one: spreading the record fields into this literal made objects ten
 // times slower to build and to read (a list answer holds up to a thousand of them).
