@@ -5,6 +5,7 @@ import { applyCors, sendJson } from '../http/cors';
 import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_compression';
 import { errorSummary } from '../support/error_summary';
 import { ErrorCode } from './errors';
+import { isJsonPost, jsonPostLane } from './json_post_lane';
 import type { ServerServices } from './context';
 import { requestContext, type KelvaraYoga } from './yoga_server';
 
@@ -34,6 +35,9 @@ export function createGraphqlEndpoint(
   options: GraphqlEndpointOptions,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const { yoga, services, verifier, appOrigins, log } = options;
+
+  const jsonPost = jsonPostLane(yoga, services);
+  if (!jsonPost) log('GraphQL: this yoga offers no JSON lane; every request takes its whole path');
 
   const refuse = (res: ServerResponse, status: number, code: string, message: string) =>
     sendJson(res, status, errorBody(code, message));
@@ -77,11 +81,10 @@ export function createGraphqlEndpoint(
         'Sign-in required: the access token is missing, invalid or expired',
       );
     }
-    const response = await yoga.handleNodeRequestAndResponse(
-      req,
-      res,
-      requestContext(services, { caller }),
-    );
+    const response =
+      jsonPost && isJsonPost(req)
+        ? await jsonPost(req, caller)
+        : await yoga.handleNodeRequestAndResponse(req, res, requestContext(services, { caller }));
     res.statusCode = response.status;
     response.headers.forEach((value, key) => {
       if (key !== 'content-length') res.setHeader(key, value);
