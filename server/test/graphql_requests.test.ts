@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonPostLane } from '../src/graphql/json_post_lane';
 import { createKelvaraYoga } from '../src/graphql/yoga_server';
@@ -18,8 +19,9 @@ const unknownField = '{"query":"{ nope }"}';
 describe('POST /graphql, bodies and Accept values of every shape', () => {
   let t: TestServer;
   let user: TestUser;
+  const logged: string[] = [];
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ log: (line) => logged.push(line) });
     user = await addSignedInUser(t);
   }, 60_000);
   afterAll(async () => t?.stop());
@@ -172,6 +174,23 @@ describe('POST /graphql, bodies and Accept values of every shape', () => {
     expect(stream.status).toBe(200);
     expect(stream.headers.get('content-type')).toBe('text/event-stream');
     expect(await stream.text()).toContain('data: {"data":{"__typename":"Query"}}');
+  });
+
+  it('lets a client leave halfway through its body, logging nothing', async () => {
+    const { port } = new URL(t.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.write(
+      `POST /graphql HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Authorization: Bearer ${user.tokens.access_token}\r\nContent-Length: 1000\r\n\r\n{"query":`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await send(typename)).status).toBe(200);
+    expect(logged.filter((line) => /fail|error/i.test(line))).toEqual([]);
   });
 
   it('is served on the lane: the yoga it is built on offers what the lane needs', () => {

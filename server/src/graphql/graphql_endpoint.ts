@@ -5,7 +5,7 @@ import { applyCors, sendJson } from '../http/cors';
 import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_compression';
 import { errorSummary } from '../support/error_summary';
 import { ErrorCode } from './errors';
-import { isJsonPost, jsonPostLane } from './json_post_lane';
+import { isJsonPost, jsonPostLane, RequestAbandoned } from './json_post_lane';
 import type { ServerServices } from './context';
 import { requestContext, type KelvaraYoga } from './yoga_server';
 
@@ -126,6 +126,7 @@ export function createGraphqlEndpoint(
   return (req, res) => {
     if (applyCors(req, res, appOrigins) || !admit(req, res)) return;
     answer(req, res).catch((error: unknown) => {
+      if (error instanceof RequestAbandoned) return void res.destroy();
       log(`Request failed: ${errorSummary(error)}`);
       if (res.headersSent) return void res.destroy();
       res.removeHeader('Content-Encoding');

@@ -27,15 +27,20 @@ export function isJsonPost(req: IncomingMessage): boolean {
   return type !== undefined && /^application\/json\s*(;|$)/i.test(type);
 }
 
+/** The client went away before its request's body ended: nobody is left to answer. */
+export class RequestAbandoned extends Error {}
+
 /** The body whole; the caller has checked its Content-Length. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that leaves makes an 'error' (ECONNRESET) and then 'close', neither after 'end'.
+    const abandoned = () => reject(new RequestAbandoned('The client left before the body ended'));
+    req.on('error', abandoned);
     req.on('close', () => {
-      if (!req.complete) reject(new Error('The client closed the request before its body ended'));
+      if (!req.complete) abandoned();
     });
   });
 }
