@@ -22,6 +22,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { stealLine, stealSince } from './support/host_steal';
 import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
 import type { ThroughputServerReady, ThroughputServerSpec } from './support/throughput_server';
@@ -356,6 +357,7 @@ try {
     });
   // Warm-up: JIT, caches, connection pools.
   for (const c of contenders) await measure(c, 2);
+  const steal = stealSince();
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? contenders : [...contenders].reverse();
     for (const c of order) c.runs.push(await measure(c, seconds));
@@ -385,6 +387,7 @@ try {
   console.log(header);
   for (const c of contenders.filter((x) => x.group === 'getUser')) console.log(row(c));
   console.log('goal: kelvara / bare at least 0.70 on PostgreSQL');
+  console.log(stealLine(steal()));
   console.log(
     `\ncompression on the PGlite server, same rounds (${largePlain.bytes} B large answer)`,
   );
