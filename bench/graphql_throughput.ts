@@ -4,8 +4,9 @@
 // user's token and asking for that user's record. Every server runs in its own process and the
 // load in another. All are measured in each round, in an order that reverses every round, so a
 // change in the machine's load hits all alike; medians and the spread over the rounds are printed,
-// the ratio to bare taken within each round. Then the same for compression: a small and a large
-// answer, with and without an Accept-Encoding that names br and gzip.
+// the ratio to bare taken within each round, and the CPU time each server spent per answer (a
+// steadier measure). Then the same for compression: a small and a large answer, with and without
+// an Accept-Encoding that names br and gzip.
 // Run: npx tsx bench/graphql_throughput.ts
 //   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _CONNECTIONS [64], _USERS [1000];
 //   KELVARA_BENCH_DATABASE_URL: a PostgreSQL server to create the databases on (default: a
@@ -22,7 +23,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { stealLine, stealSince } from './support/host_steal';
+import { processCpuMicros, stealLine, stealSince } from './support/cpu_use';
 import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
 import type { ThroughputServerReady, ThroughputServerSpec } from './support/throughput_server';
@@ -54,7 +55,7 @@ function runSupport(file: string, args: string[], nodeArgs: string[] = []): Chil
 
 async function startServer(
   spec: ThroughputServerSpec,
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid?: number; stop(): Promise<void> }> {
   const child = runSupport(
     'throughput_server.ts',
     [JSON.stringify(spec)],
@@ -75,6 +76,7 @@ async function startServer(
   });
   return {
     url: ready.url,
+    pid: child.pid,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -165,7 +167,11 @@ interface Contender {
   /** The ratio is taken to this one's figure of the same round. */
   baseline?: string;
   note?: string;
+  /** The server's process, whose CPU time per answer is measured. */
+  pid?: number;
   runs: LoadResult[];
+  /** Microseconds of CPU (user and system) per answer, each run. */
+  cpu: number[];
 }
 
 async function freshDatabase(adminUrl: string): Promise<string> {
@@ -254,7 +260,7 @@ try {
       console.error(
         `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
       );
-      return { name: k.name, url: server.url, users: signedIn };
+      return { name: k.name, url: server.url, pid: server.pid, users: signedIn };
     }),
   );
   for (const p of prepared) {
@@ -262,6 +268,7 @@ try {
       name: p.name,
       group: 'getUser',
       url: p.url,
+      pid: p.pid,
       requests: p.users.map((u) => ({
         headers: { ...json, authorization: `Bearer ${u.token}` },
         body: getUser(u.sub),
@@ -269,17 +276,20 @@ try {
       expect: '"owner":"',
       baseline: 'bare graphql-yoga (constant)',
       runs: [],
+      cpu: [],
     });
   }
-  const { users, url: firstUrl } = prepared[0];
+  const { users, url: firstUrl, pid: firstPid } = prepared[0];
   // The bare server gets the very same requests (it ignores the token).
   contenders.unshift({
     name: 'bare graphql-yoga (constant)',
     group: 'getUser',
     url: bare.url,
+    pid: bare.pid,
     requests: contenders[0].requests,
     expect: '"owner":"',
     runs: [],
+    cpu: [],
   });
 
   // Compression, on the embedded database's server (the same code on PostgreSQL).
@@ -302,38 +312,46 @@ try {
       name: 'getUser, no Accept-Encoding',
       group: 'compression',
       url: firstUrl,
+      pid: firstPid,
       requests: small,
       expect: '"owner":"',
       note: `${smallPlain.bytes} B`,
       runs: [],
+      cpu: [],
     },
     {
       name: 'getUser, br/gzip accepted',
       group: 'compression',
       url: firstUrl,
+      pid: firstPid,
       requests: withEncoding(small),
       expect: '"owner":"',
       baseline: 'getUser, no Accept-Encoding',
       note: encoded(smallCompressed),
       runs: [],
+      cpu: [],
     },
     {
       name: 'listPosts(50), no Accept-Encoding',
       group: 'compression',
       url: firstUrl,
+      pid: firstPid,
       requests: large,
       expect: '"items":[',
       note: kb(largePlain.bytes),
       runs: [],
+      cpu: [],
     },
     {
       name: 'listPosts(50), br/gzip accepted',
       group: 'compression',
       url: firstUrl,
+      pid: firstPid,
       requests: withEncoding(large),
       baseline: 'listPosts(50), no Accept-Encoding',
       note: encoded(largeCompressed),
       runs: [],
+      cpu: [],
     },
   );
 
@@ -347,29 +365,46 @@ try {
   }
   if (!/"items":\[\{/.test(largePlain.text)) throw new Error('listPosts found no posts');
 
-  const measure = (c: Contender, duration: number) =>
-    load({
+  const measure = async (c: Contender, duration: number) => {
+    const cpuBefore = processCpuMicros(c.pid);
+    const result = await load({
       url: `${c.url}/graphql`,
       requests: c.requests,
       connections,
       seconds: duration,
       expect: c.expect,
     });
+    const cpuAfter = processCpuMicros(c.pid);
+    const answers = result.rps * duration;
+    const cpu =
+      cpuBefore !== undefined && cpuAfter !== undefined && answers > 0
+        ? (cpuAfter - cpuBefore) / answers
+        : undefined;
+    return { result, cpu };
+  };
   // Warm-up: JIT, caches, connection pools.
   for (const c of contenders) await measure(c, 2);
   const steal = stealSince();
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? contenders : [...contenders].reverse();
-    for (const c of order) c.runs.push(await measure(c, seconds));
+    for (const c of order) {
+      const { result, cpu } = await measure(c, seconds);
+      c.runs.push(result);
+      if (cpu !== undefined) c.cpu.push(cpu);
+    }
     console.error(`round ${round + 1} of ${rounds} done`);
   }
 
   const byName = new Map(contenders.map((c) => [c.name, c]));
-  const header = `${'server'.padEnd(52)} ${'req/s median [min–max]'.padEnd(26)} ${'p99 ms'.padEnd(8)} ratio median [min–max]`;
+  const header = `${'server'.padEnd(52)} ${'req/s median [min–max]'.padEnd(26)} ${'p99 ms'.padEnd(8)} ${'ratio median [min–max]'.padEnd(24)} ${'CPU µs/answer'.padEnd(18)} CPU ratio`;
   const row = (c: Contender) => {
     const base = c.baseline ? byName.get(c.baseline) : undefined;
     const ratios = base ? c.runs.map((m, i) => m.rps / base.runs[i].rps) : [];
     const failures = c.runs.reduce((n, m) => n + m.non2xx + m.errors + m.mismatches, 0);
+    // The baseline's CPU per answer over this one's, round by round: the throughput ratio the two
+    // would have if each had a core to itself and nothing else waited.
+    const cpuRatios =
+      base && base.cpu.length === c.cpu.length ? c.cpu.map((v, i) => base.cpu[i] / v) : [];
     return [
       `${c.name}${c.note ? ` (${c.note})` : ''}`.padEnd(52),
       spread(
@@ -377,7 +412,9 @@ try {
         0,
       ).padEnd(26),
       String(median(c.runs.map((m) => m.p99))).padEnd(8),
-      base ? spread(ratios, 2) : '—',
+      (base ? spread(ratios, 2) : '—').padEnd(24),
+      (c.cpu.length ? spread(c.cpu, 0) : '—').padEnd(18),
+      cpuRatios.length ? spread(cpuRatios, 2) : '—',
       failures ? `  FAILED ANSWERS ${failures}` : '',
     ].join(' ');
   };

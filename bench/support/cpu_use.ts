@@ -1,6 +1,21 @@
-// The share of this machine's CPU time that the host gave to other guests (steal) while a
-// benchmark ran: on a shared host it explains a noisy or slow run. Linux only; undefined elsewhere.
+// CPU time as Linux counts it: a process's own (user and system), which is steadier than its
+// throughput when the machine's load changes; and the share of this machine's CPU time that the
+// host gave to other guests (steal), which explains a noisy or slow run. Undefined elsewhere.
 import { readFileSync } from 'node:fs';
+
+const clockTicksPerSecond = 100;
+
+/** Microseconds of CPU a process has used so far (user and system). */
+export function processCpuMicros(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    // Fields after the command's name: state is 3rd, utime the 14th and stime the 15th of all.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / clockTicksPerSecond;
+  } catch {
+    return undefined;
+  }
+}
 
 function cpuTimes(): number[] | undefined {
   try {
