@@ -8,7 +8,7 @@
 // steadier measure). Then the same for compression: a small and a large answer, with and without
 // an Accept-Encoding that names br and gzip.
 // Run: npx tsx bench/graphql_throughput.ts
-//   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _CONNECTIONS [64], _USERS [1000];
+//   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _WARMUP seconds [5], _CONNECTIONS [64], _USERS [1000];
 //   KELVARA_BENCH_DATABASE_URL: a PostgreSQL server to create the databases on (default: a
 //   throw-away one with Redis, as the tests start them; none installed: PostgreSQL is left out),
 //   KELVARA_BENCH_REDIS_URL the Redis the servers on it share;
@@ -30,6 +30,7 @@ import type { ThroughputServerReady, ThroughputServerSpec } from './support/thro
 
 const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 6);
 const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 5);
+const warmup = Number(process.env.KELVARA_BENCH_WARMUP ?? 5);
 const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
 const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 1000);
 const beforeRoot = process.env.KELVARA_BENCH_BEFORE;
@@ -382,8 +383,9 @@ try {
         : undefined;
     return { result, cpu };
   };
-  // Warm-up: JIT, caches, connection pools.
-  for (const c of contenders) await measure(c, 2);
+  // Warm-up: V8's compiling, caches, connection pools. Each user's document is its own text, so a
+  // server parses, validates and (ours) compiles a thousand of them before it runs as it will.
+  for (const c of contenders) await measure(c, warmup);
   const steal = stealSince();
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? contenders : [...contenders].reverse();
@@ -419,7 +421,7 @@ try {
     ].join(' ');
   };
   console.log(
-    `getUser with ${userCount} users, each request its user's own token and record; ${connections} connections; ${rounds} rounds of ${seconds} s, order reversed every round; Node ${nodeVersion}`,
+    `getUser with ${userCount} users, each request its user's own token and record; ${connections} connections; ${rounds} rounds of ${seconds} s after ${warmup} s of warm-up each, order reversed every round; Node ${nodeVersion}`,
   );
   console.log(header);
   for (const c of contenders.filter((x) => x.group === 'getUser')) console.log(row(c));
