@@ -1,46 +1,18 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
-import { repoRoot } from '../harness/web_build';
 import {
   acceptTermsAndSkipOnboarding,
   signInThroughHostedPage,
   STEP_TIMEOUT,
   waitForGreeting,
 } from './support/app_flows';
+import { kelvaraServer } from './support/clock_alerts';
 import {
   startEnvironments,
-  type Backend,
   type KelvaraEnvironments,
   type TestUser,
 } from './support/kelvara_environments';
-
-/** `kelvara-server <args>` against a backend's data dir, as an operator types it. */
-function kelvaraServer(backend: Backend, args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-        ...args,
-        '--data-dir',
-        join(backend.dataDir, 'data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`kelvara-server failed (${code}): ${output}`)),
-    );
-  });
-}
 
 describe('alerts in the browser', () => {
   let env: KelvaraEnvironments;

@@ -9,6 +9,7 @@ import {
   STEP_TIMEOUT,
   waitForGreeting,
 } from './support/app_flows';
+import { sendAndClearDueAlerts } from './support/clock_alerts';
 import {
   startEnvironments,
   type KelvaraEnvironments,
@@ -70,6 +71,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
   beforeAll(async () => {
     env = await startEnvironments();
     user = await env.addUser(env.regular, attributes);
+    await sendAndClearDueAlerts(env.regular, user);
   });
 
   afterAll(async () => {

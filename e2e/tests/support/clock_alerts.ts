@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { repoRoot } from '../../harness/web_build';
+import { signIn } from '../../../server/test/support/sign_in_client';
+import type { Backend, TestUser } from './kelvara_environments';
+
+/** `kelvara-server <args>` against a backend's data dir, as an operator types it. */
+export function kelvaraServer(backend: Backend, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
+        ...args,
+        '--data-dir',
+        join(backend.dataDir, 'data'),
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`kelvara-server failed (${code}): ${output}`)),
+    );
+  });
+}
+
+/**
+ * The clock's alerts (the evening journal reminder, the prompts of working hours) reach a new
+ * user at the scheduler's next tick, which may fall in the middle of a test that counts the
+ * list. The user's due ones are sent now, which marks their slots as sent, and then deleted, so
+ * the list holds only what the tests add (until the next slot begins).
+ */
+export async function sendAndClearDueAlerts(backend: Backend, user: TestUser): Promise<void> {
+  await kelvaraServer(backend, ['alerts', 'run-now']);
+  const tokens = await signIn(backend.url, user.email, user.password);
+  const { sub } = JSON.parse(
+    Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString(),
+  ) as { sub: string };
+  const response = await fetch(`${backend.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({
+      query: `mutation { deleteAllNotifications(userId: ${JSON.stringify(sub)}) }`,
+    }),
+  });
+  const answer = (await response.json()) as { data?: { deleteAllNotifications?: boolean } };
+  if (answer.data?.deleteAllNotifications !== true)
+    throw new Error(`Clearing the alerts failed: ${JSON.stringify(answer)}`);
+}
