@@ -7,7 +7,7 @@ import {
   STEP_TIMEOUT,
   waitForGreeting,
 } from './support/app_flows';
-import { kelvaraServer } from './support/clock_alerts';
+import { kelvaraServer } from './support/operator_cli';
 import {
   startEnvironments,
   type KelvaraEnvironments,

@@ -1,33 +1,6 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { repoRoot } from '../../harness/web_build';
 import { signIn } from '../../../server/test/support/sign_in_client';
 import type { Backend, TestUser } from './kelvara_environments';
-
-/** `kelvara-server <args>` against a backend's data dir, as an operator types it. */
-export function kelvaraServer(backend: Backend, args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-        ...args,
-        '--data-dir',
-        join(backend.dataDir, 'data'),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`kelvara-server failed (${code}): ${output}`)),
-    );
-  });
-}
+import { kelvaraServer } from './operator_cli';
 
 /**
  * The clock's alerts (the evening journal reminder, the prompts of working hours) reach a new

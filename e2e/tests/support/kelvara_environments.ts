@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -6,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type KelvaraServer } from '@kelvara/server';
 import { serveStatic, type StaticSite } from '../../harness/static_server';
-import { buildWebApp, repoRoot } from '../../harness/web_build';
+import { buildWebApp } from '../../harness/web_build';
+import { kelvaraServer } from './operator_cli';
 
 export interface Backend {
   readonly server: KelvaraServer;
@@ -129,34 +129,19 @@ export async function startEnvironments(): Promise<KelvaraEnvironments> {
       });
       return { email: address, password, firstName: attributes.given_name ?? '' };
     },
-    notify: (backend, email, title) =>
-      new Promise((resolve, reject) => {
-        const child = spawn(
-          process.execPath,
-          [
-            join(repoRoot, 'server', 'bin', 'kelvara-server.mjs'),
-            'notify',
-            '--data-dir',
-            join(backend.dataDir, 'data'),
-            '--email',
-            email,
-            '--type',
-            'NewContentAlert',
-            '--title',
-            title,
-            '--content',
-            'Fresh wellness content is waiting for you.',
-          ],
-          { stdio: ['ignore', 'pipe', 'pipe'] },
-        );
-        let output = '';
-        child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-        child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-        child.on('error', reject);
-        child.on('exit', (code) =>
-          code === 0 ? resolve() : reject(new Error(`notify failed (${code}): ${output}`)),
-        );
-      }),
+    async notify(backend, email, title) {
+      await kelvaraServer(backend, [
+        'notify',
+        '--email',
+        email,
+        '--type',
+        'NewContentAlert',
+        '--title',
+        title,
+        '--content',
+        'Fresh wellness content is waiting for you.',
+      ]);
+    },
     keepOutOfLogs(...texts) {
       for (const text of texts) if (text.trim()) secrets.add(text.toLowerCase());
     },
