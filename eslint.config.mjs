@@ -4,12 +4,30 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 // In the app a path that climbs three or more folders goes through an alias instead.
 const deepAppImport = {
   regex: '^(\\.\\./){3,}',
   message: 'Import through @/ (app/src), @test/ (app/test) or @assets/ (app/assets) instead.',
 };
+
+// A widget or hook that two features use lives in features/core/presentation/widgets (or hooks/):
+// one feature's presentation reaching into another's widgets ties the two together unseen.
+const appFeatures = readdirSync(new URL('./app/src/features', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const crossFeatureWidgetZones = appFeatures
+  .filter((feature) => feature !== 'core')
+  .map((feature) => ({
+    target: appFeatures
+      .filter((other) => other !== feature)
+      .map((other) => `./app/src/features/${other}/presentation/**`),
+    from: `./app/src/features/${feature}/presentation/widgets`,
+    message: `Only the ${feature} feature uses its own widgets; move a shared one to features/core/presentation/widgets (hooks to hooks/).`,
+  }));
 
 export default tseslint.config(
   {
@@ -75,6 +93,10 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deepAppImport] }] },
+  },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: crossFeatureWidgetZones }] },
   },
   {
     // A feature's domain holds plain types and contracts: no data layer, no views, no React.

@@ -18,7 +18,10 @@ import { NotificationProvider } from '@/features/notifications/presentation/prov
 import type { LoginResponse } from '../../domain/entities/login_response';
 import { LoginProvider } from '../providers/login_provider';
 import { appController } from '../providers/app_controller_provider';
-import { NoticeDialog, type SignInNotice } from '../widgets/notice_dialog';
+import {
+  NoticeDialog,
+  type SignInNotice,
+} from '@/features/core/presentation/widgets/notice_dialog';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /**

@@ -6,7 +6,7 @@ import kelvaraLogo from '@assets/images/kelvara_logo.png';
 import loginPattern from '@assets/images/login_pattern.png';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
-import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useRefuseBack } from '@/features/core/presentation/hooks/use_refuse_back';
 import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { loginController } from '../providers/login_controller_provider';
 import { AssistanceDialog } from '../widgets/assistance_dialog';

@@ -7,14 +7,14 @@ import onboarding2 from '@assets/images/onboarding_2.png';
 import onboarding3 from '@assets/images/onboarding_3.png';
 import onboarding4 from '@assets/images/onboarding_4.png';
 import onboarding5 from '@assets/images/onboarding_5.png';
-import { BulletedItem } from '@/features/content_library/presentation/widgets/bulleted_item';
+import { BulletedItem } from '@/features/core/presentation/widgets/bulleted_item';
 import {
   NavigationHelper,
   useNavigationContext,
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
-import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useRefuseBack } from '@/features/core/presentation/hooks/use_refuse_back';
 import { useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { CarouselPage } from '../widgets/carousel_page';
 import { CarouselPager, type CarouselPagerHandle } from '../widgets/carousel_pager';

@@ -3,7 +3,7 @@ import { takeOpenedAddress } from '@/core/navigation/linking';
 import { Image, StyleSheet, View } from 'react-native';
 import fullBackground from '@assets/images/full_background.png';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
-import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useRefuseBack } from '@/features/core/presentation/hooks/use_refuse_back';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { navigateToNextScreen, SPLASH_DELAY_MS } from '../controllers/splash_decision';
 import { fireAndForget } from '@/core/async/fire_and_forget';

@@ -9,7 +9,7 @@ import biOffice2 from '@assets/images/bi_office2.png';
 import biSecHeader from '@assets/images/bi_sec_header.png';
 import biTopLogo from '@assets/images/bi_top_logo.png';
 import { businessInfoController } from '../providers/business_info_controller_provider';
-import { BulletedItem } from '../widgets/bulleted_item';
+import { BulletedItem } from '@/features/core/presentation/widgets/bulleted_item';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** One access point of the health centres: a bold phrase inside its sentence. */

@@ -10,7 +10,7 @@ import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_na
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
 import { ContentFilters } from '../../domain/entities/content_filters';
-import { ButtonsList } from '../widgets/buttons_list';
+import { ButtonsList } from '@/features/core/presentation/widgets/buttons_list';
 import { Categories } from '../widgets/categories';
 import { ContentHome } from '../widgets/content_home';
 import { FilteredContent } from '../widgets/filtered_content';

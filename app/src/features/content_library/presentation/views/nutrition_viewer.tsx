@@ -11,7 +11,7 @@ import { AppColors, textStyle } from '@/theme/app_theme';
 import { guideSettings } from '../guide_settings';
 import { nutritionCategories, type NutritionCategory } from '../nutrition/nutrition_topics';
 import { openWebPage } from '../open_web_page';
-import { focusRing, type PressState } from '../widgets/focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 

@@ -17,7 +17,7 @@ import { loadActivitiesInArea } from '@/features/mind_body/presentation/controll
 import { activityController } from '@/features/mind_body/presentation/providers/activity_controller_provider';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { stretchDetailRoute } from '../stretch_routes';
-import { focusRing, type PressState } from '../widgets/focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 

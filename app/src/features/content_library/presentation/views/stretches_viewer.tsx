@@ -12,7 +12,7 @@ import lowerBody from '@assets/images/lower_body.png';
 import neckBack from '@assets/images/neck_back.png';
 import shoulders from '@assets/images/shoulders.png';
 import { stretchesListRoute } from '../stretch_routes';
-import { CategoryCard } from '../widgets/category_card';
+import { CategoryCard } from '@/features/core/presentation/widgets/category_card';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 

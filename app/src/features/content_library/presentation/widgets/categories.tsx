@@ -16,8 +16,8 @@ import stretches from '@assets/images/stretches.png';
 import { ContentFilters } from '../../domain/entities/content_filters';
 import { filteredContentRoute } from '../filtered_content_route';
 import { weekdayName } from '../weekday';
-import { CategoryCard } from './category_card';
-import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
+import { CategoryCard } from '@/features/core/presentation/widgets/category_card';
+import { useNarrowLayout } from '@/features/core/presentation/hooks/use_narrow_layout';
 
 interface Tile {
   title: string;

@@ -9,7 +9,7 @@ import type { Post } from '../../domain/entities/post';
 import { contentCardController } from '../providers/content_controller_providers';
 import { CardPicture } from './card_picture';
 import { FavoriteHeart } from './favorite_heart';
-import { focusRing, type PressState } from './focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 
 /** Width of a card in a horizontal row; grids make cards as wide as their place. */
 export const CONTENT_CARD_WIDTH = 300;

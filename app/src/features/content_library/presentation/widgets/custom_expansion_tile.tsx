@@ -10,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
-import { useReducedMotion } from './use_reduced_motion';
+import { useReducedMotion } from '@/features/core/presentation/hooks/use_reduced_motion';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { useExpansionState } from './expansion_state';
-import { focusRing, type PressState } from './focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 
 const DURATION_MS = 200;
 const CHEVRON_DOWN = 0xf078;

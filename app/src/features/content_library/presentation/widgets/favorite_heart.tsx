@@ -6,7 +6,7 @@ import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_aweso
 import { AppColors } from '@/theme/app_theme';
 import { favoriteHeartController } from '../providers/content_controller_providers';
 import { ContentGlyphs } from './content_glyphs';
-import { focusRing, type PressState } from './focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 
 export interface FavoriteHeartProps {
   /** The post's mark when the heart was made; later taps change only the heart's own copy. */

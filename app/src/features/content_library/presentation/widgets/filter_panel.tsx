@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import type { FilteredContentController } from '../controllers/filtered_content_controller';
-import { TabPill } from './tab_pills';
+import { TabPill } from '@/features/core/presentation/widgets/tab_pills';
 
 /**
  * The category and date choices of a filtered list. The "Category" section shows only when the

@@ -16,7 +16,7 @@ import { FilteredContentController } from '../controllers/filtered_content_contr
 import { ContentCard } from './content_card';
 import { ContentGlyphs } from './content_glyphs';
 import { FilterPanel } from './filter_panel';
-import { focusRing, type PressState } from './focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { LoadingCard } from './loading_card';
 
 export interface FilteredContentProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useReducedMotion } from './use_reduced_motion';
+import { useReducedMotion } from '@/features/core/presentation/hooks/use_reduced_motion';
 
 const SWEEP_MS = 1000;
 const BAND = 80;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { Read } from '@/core/di/providers';
-import { NoticeDialog } from '@/features/authentication/presentation/widgets/notice_dialog';
+import { NoticeDialog } from '@/features/core/presentation/widgets/notice_dialog';
 import { GlobalProperties } from '../../global_properties';
 import { NavigationHelper, type NavigationContext } from '../navigation_helper';
 import { ScreenNames } from '../screen_names';

@@ -13,7 +13,7 @@ import {
   useNavigationContext,
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames, type ScreenName } from '@/features/core/presentation/screen_names';
-import { useRefuseBack } from '@/features/core/presentation/use_refuse_back';
+import { useRefuseBack } from '@/features/core/presentation/hooks/use_refuse_back';
 import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
@@ -25,7 +25,7 @@ import { DASHBOARD_MAX_WIDTH } from '../widgets/dashboard_card_props';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
+import { useNarrowLayout } from '@/features/core/presentation/hooks/use_narrow_layout';
 
 /** The home screen: greeting, search and a card into each area. */
 export function DashboardViewer() {

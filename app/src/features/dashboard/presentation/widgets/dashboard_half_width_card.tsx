@@ -3,7 +3,7 @@ import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 import { dashboardColumnWidth, type DashboardCardProps } from './dashboard_card_props';
 import { GlyphBadge } from './glyph_badge';
-import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
+import { useNarrowLayout } from '@/features/core/presentation/hooks/use_narrow_layout';
 
 /** A tall card: the picture above, title and description below. */
 export function DashboardHalfWidthCard({

@@ -8,7 +8,7 @@ import { DialogProvider } from '@/features/core/presentation/providers/dialog_pr
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
-import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { useConfirmLeave } from '@/features/core/presentation/hooks/use_confirm_leave';
 import { KeyboardSafeScroll } from '@/features/core/presentation/widgets/keyboard_safe_scroll';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import {

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { supportSettings } from '../../support_settings';
-import { TermsOfUse } from '../widgets/terms_of_use';
+import { TermsOfUse } from '@/features/core/presentation/widgets/terms_of_use';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 

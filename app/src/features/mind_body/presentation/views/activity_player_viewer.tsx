@@ -18,7 +18,7 @@ import { CountdownRing } from '../widgets/countdown_ring';
 import { DoneMark } from '../widgets/done_mark';
 import { KeepScreenAwake } from '../widgets/keep_screen_awake';
 import { useLeaveForStart } from '../widgets/use_leave_for_start';
-import { useReducedMotion } from '@/features/content_library/presentation/widgets/use_reduced_motion';
+import { useReducedMotion } from '@/features/core/presentation/hooks/use_reduced_motion';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
 /** The countdown of one activity: the 3-2-1 overlay, then the ring, then the done mark. */

@@ -12,7 +12,7 @@ import { AppColors } from '@/theme/app_theme';
 import { activityTitle } from '../controllers/activity_controller';
 import { loadRandomActivity } from '../controllers/activity_loads';
 import { activityController } from '../providers/activity_controller_provider';
-import { ActivityPanel } from '../widgets/activity_panel';
+import { ActivityPanel } from '@/features/core/presentation/widgets/activity_panel';
 import { useLeaveForStart } from '../widgets/use_leave_for_start';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 

@@ -13,7 +13,7 @@ import mindActivity from '@assets/images/mind_activity.png';
 import { activityViewerRoute } from '../mind_body_routes';
 import { MindBodyCard } from '../widgets/mind_body_card';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
-import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
+import { useNarrowLayout } from '@/features/core/presentation/hooks/use_narrow_layout';
 
 const BODY_TITLE = 'Body Activity';
 const MIND_TITLE = 'Mind Activity';

@@ -1,9 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
-import {
-  focusRing,
-  type PressState,
-} from '@/features/content_library/presentation/widgets/focus_ring';
+import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 
 interface MindBodyCardProps {

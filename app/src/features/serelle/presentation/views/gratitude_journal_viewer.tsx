@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AutoDisposeProvider } from '@/core/di/providers';
-import { ButtonsList } from '@/features/content_library/presentation/widgets/buttons_list';
+import { ButtonsList } from '@/features/core/presentation/widgets/buttons_list';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
-import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { useConfirmLeave } from '@/features/core/presentation/hooks/use_confirm_leave';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import {
   keyboardBehavior,

@@ -3,7 +3,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useListenable, useRead } from '@/core/di/hooks';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
-import { useConfirmLeave } from '@/features/core/presentation/use_confirm_leave';
+import { useConfirmLeave } from '@/features/core/presentation/hooks/use_confirm_leave';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
 import { AppleSwitch } from '@/features/core/presentation/widgets/apple_switch';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useListenable, useWatch } from '@/core/di/hooks';
-import { CategoryCard } from '@/features/content_library/presentation/widgets/category_card';
+import { CategoryCard } from '@/features/core/presentation/widgets/category_card';
 import { GlobalProperties } from '@/features/core/global_properties';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import {
@@ -19,7 +19,7 @@ import timer from '@assets/images/serelle_timer.png';
 import { serelleHomeController } from '../providers/serelle_home_controller_provider';
 import { HelplineBlock } from '../widgets/helpline_block';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
-import { useNarrowLayout } from '@/features/core/presentation/use_narrow_layout';
+import { useNarrowLayout } from '@/features/core/presentation/hooks/use_narrow_layout';
 
 /** The entry of the mindfulness area: four practices and, for employees, the helpline. */
 export function SerelleHomeViewer() {

@@ -1,14 +1,22 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
-import type { Activity } from '../../domain/entities/activity';
+
+/** What the panel shows of an activity; the mind and body feature's `Activity` has it all. */
+export interface PanelActivity {
+  activityName: string;
+  /** Countdown length in whole seconds. */
+  activityTime: number;
+  activityInstructions: string;
+  activityMedia: { ovexURL: string };
+}
 
 /** An activity's length as the screens show it: 30 seconds reads "30s". */
-export function activityLength(activity: Activity): string {
+export function activityLength(activity: PanelActivity): string {
   return `${activity.activityTime}s`;
 }
 
 interface ActivityPanelProps {
-  activity: Activity;
+  activity: PanelActivity;
   /** Room kept free under the text, for a button floating over the panel. */
   bottomInset?: number;
 }

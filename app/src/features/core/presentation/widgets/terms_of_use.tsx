@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { linkProps } from '@/features/core/presentation/link_props';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
-import { supportSettings } from '../../support_settings';
+import { supportSettings } from '@/features/help_support/support_settings';
 import { termsOfUseContent, type TermsParagraph, type TermsSection } from './terms_of_use_content';
 
 interface TermsOfUseProps {
