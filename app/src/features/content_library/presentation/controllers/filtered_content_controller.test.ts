@@ -8,6 +8,9 @@ import type { PostsRepository } from '../../domain/repository_contracts/posts_re
 import { ContentProvider } from '../providers/content_provider';
 import { FilteredContentController } from './filtered_content_controller';
 
+// "Today" is the device's own day; this file's process lives in Tokyo (UTC+9).
+process.env.TZ = 'Asia/Tokyo';
+
 const NOW = new Date(2026, 11, 20, 12, 0, 0); // local noon, 20 December 2026
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 24 * 60 * 60 * 1000);
 
@@ -74,6 +77,29 @@ describe('FilteredContentController filters', () => {
     controller.applyFilters();
     expect(ids(controller.filteredPosts)).toBe(expected);
     expect(controller.showFilter).toBe(false);
+  });
+
+  it.each([
+    // 05:00 on 5 January in Tokyo, still the 4th in UTC: today.
+    ['2027-01-04T20:00:00.000Z', true],
+    // 23:00 on 4 January in Tokyo, the UTC date of now: yesterday.
+    ['2027-01-04T14:00:00.000Z', false],
+  ])('takes "Today" as the local day: a post of %s is today: %s', async (uploaded, today) => {
+    const post = new Post({ id: 'p', category: 'SafetyTip', uploadedDateTime: new Date(uploaded) });
+    const container = new ProviderContainer({
+      overrides: [
+        overrideProvider(ContentProvider.repository, async () =>
+          repositoryWith(() => Outcome.value([post])),
+        ),
+      ],
+    });
+    // 08:30 on 5 January in Tokyo.
+    const at = () => new Date('2027-01-04T23:30:00.000Z');
+    const controller = new FilteredContentController(container.read, at);
+    await controller.populateResults(ContentFilters.newest, null, '', '');
+    controller.updateTimeFilter('Today');
+    controller.applyFilters();
+    expect(controller.filteredPosts.length).toBe(today ? 1 : 0);
   });
 
   it('offers each category once in order of first appearance, and the five date ranges', async () => {

@@ -16,11 +16,11 @@ const MS_PER_DAY = 24 * 60 * 60 * 1000;
 function passesTimeFilter(label: string, post: Post, now: Date): boolean {
   const posted = post.uploadedDateTime;
   if (label === 'Today') {
-    // The backend writes UTC timestamps; their calendar fields are read in UTC.
+    // The user's own calendar day, not the UTC date the backend writes.
     return (
-      posted.getUTCFullYear() === now.getFullYear() &&
-      posted.getUTCMonth() === now.getMonth() &&
-      posted.getUTCDate() === now.getDate()
+      posted.getFullYear() === now.getFullYear() &&
+      posted.getMonth() === now.getMonth() &&
+      posted.getDate() === now.getDate()
     );
   }
   // Whole days, truncated: a post from the future has a negative age and passes every range.

@@ -42,7 +42,9 @@ export class ProfileController {
     );
     if (text !== undefined) {
       const { extension, mimeType } = fileTypes[format];
-      const day = new Date().toISOString().slice(0, 10);
+      const now = new Date();
+      // The user's own date, not UTC's.
+      const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
       try {
         await saveDataFile(`kelvara-data-${day}.${extension}`, mimeType, text);
         return true;

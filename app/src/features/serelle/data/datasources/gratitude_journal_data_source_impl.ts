@@ -8,7 +8,6 @@ import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
 import { GratitudeQuestionModel } from '../models/gratitude_question_model';
 import {
   answersBetweenQuery,
-  answersOfDayQuery,
   answerVersionQuery,
   createAnswerMutation,
   deleteAnswerMutation,
@@ -16,7 +15,7 @@ import {
   questionQuery,
 } from './gratitude_journal_documents';
 import type { GratitudeJournalRemoteDataSource } from './gratitude_journal_remote_data_source';
-import { expirationTimeFor, periodBounds, questionIndexFor, utcDatePrefix } from './journal_dates';
+import { expirationTimeFor, periodBounds, questionIndexFor, todayBounds } from './journal_dates';
 
 const countSchema = z.object({
   listSerelleQuestions: z.nullish(z.object({ scannedCount: z.int() })),
@@ -93,7 +92,8 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
 
   async getSerelleGratitudeAnswerForToday(): Promise<GratitudeAnswerModel[]> {
     const owner = requireUserId(await this.client.getCurrentUserId());
-    return this.fetchSerelleAnswerResult(answersOfDayQuery(owner, utcDatePrefix(this.now())));
+    const { from, to } = todayBounds(this.now());
+    return this.fetchSerelleAnswerResult(answersBetweenQuery(owner, from, to));
   }
 
   async getSerelleGratitudeAnswersByTime(days: number): Promise<GratitudeAnswerModel[]> {

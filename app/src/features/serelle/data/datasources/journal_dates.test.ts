@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { expirationTimeFor, periodBounds, questionIndexFor, utcDatePrefix } from './journal_dates';
+import { expirationTimeFor, periodBounds, questionIndexFor, todayBounds } from './journal_dates';
+
+// The device's own day is asked for; this file's process lives in Tokyo (UTC+9, no clock changes).
+process.env.TZ = 'Asia/Tokyo';
 
 describe('the day of the journal', () => {
   it.each([
@@ -17,18 +20,23 @@ describe('the day of the journal', () => {
     expect(() => questionIndexFor(new Date(), 0)).toThrow(RangeError);
   });
 
-  it('takes "today" as the UTC date, so a device west of UTC moves on at 00:00 UTC', () => {
-    // 20:30 on 7 May in New York is already 8 May in UTC.
-    expect(utcDatePrefix(new Date('2024-05-07T20:30:00-04:00'))).toBe('2024-05-08');
+  it.each([
+    // 08:30 on 5 January in Tokyo is still 4 January in UTC.
+    ['2027-01-04T23:30:00.000Z', '2027-01-04T15:00:00.000Z', '2027-01-05T14:59:59.999Z'],
+    // 23:59 in Tokyo: the same local day, whatever the UTC date says.
+    ['2027-01-05T14:59:00.000Z', '2027-01-04T15:00:00.000Z', '2027-01-05T14:59:59.999Z'],
+    ['2027-01-05T15:00:00.000Z', '2027-01-05T15:00:00.000Z', '2027-01-06T14:59:59.999Z'],
+  ])('at %s takes "today" as the local day, %s to %s', (now, from, to) => {
+    expect(todayBounds(new Date(now))).toEqual({ from, to });
   });
 
-  it('spans a period from UTC midnight the given days back up to now', () => {
-    const now = new Date('2024-05-08T10:11:12.345Z');
+  it('spans a period from local midnight the given days back to the end of today', () => {
+    const now = new Date('2027-01-04T23:30:00.000Z'); // 08:30 on 5 January in Tokyo
     expect(periodBounds(now, 7)).toEqual({
-      from: '2024-05-01T00:00:00.000',
-      to: '2024-05-08T10:11:12.345Z',
+      from: '2026-12-28T15:00:00.000Z',
+      to: '2027-01-05T14:59:59.999Z',
     });
-    expect(periodBounds(now, 90).from).toBe('2024-02-08T00:00:00.000');
+    expect(periodBounds(now, 90).from).toBe('2026-10-06T15:00:00.000Z');
   });
 
   it('keeps an answer for 730 days, in whole seconds', () => {

@@ -13,19 +13,29 @@ export function questionIndexFor(now: Date, count: number): number {
   return ((days % count) + count) % count;
 }
 
-/** The UTC calendar date of `now` as yyyy-MM-dd: the prefix of today's creation times. */
-export function utcDatePrefix(now: Date): string {
-  return now.toISOString().slice(0, 10);
+/** 00:00 on the device's own calendar date of `now`, `days` calendar days back. */
+function localMidnight(now: Date, daysBack = 0): Date {
+  // Calendar arithmetic, not 24-hour steps: a day with a clock change is 23 or 25 hours long.
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
 }
 
 /**
- * The creation-time range of "the last `days` days and today": from 00:00 of the UTC calendar
- * date, `days` days back (written without a zone, as the backend's keys compare as text), to now.
+ * The creation-time range of the device's own today, from its local midnight to the next one,
+ * as the UTC texts the backend keeps.
+ */
+export function todayBounds(now: Date): { from: string; to: string } {
+  const from = localMidnight(now);
+  const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+  return { from: from.toISOString(), to: new Date(to.getTime() - 1).toISOString() };
+}
+
+/**
+ * The creation-time range of "the last `days` days and today": from the device's local
+ * midnight `days` days back to the end of today, as UTC texts (to the end of the day, not to
+ * now, so that an answer stamped by a server clock a little ahead is not left out).
  */
 export function periodBounds(now: Date, days: number): { from: string; to: string } {
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const from = new Date(midnight - days * DAY_MS).toISOString().replace('Z', '');
-  return { from, to: now.toISOString() };
+  return { from: localMidnight(now, days).toISOString(), to: todayBounds(now).to };
 }
 
 const TWO_YEARS_SECONDS = 63_072_000;

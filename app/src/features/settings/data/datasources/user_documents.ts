@@ -42,6 +42,15 @@ export function updateDeviceTokenMutation(
 }`;
 }
 
+/** The device's time zone alone, for a device that keeps no push token. */
+export function updateTimeZoneMutation(userId: string, timeZone: string, version: number): string {
+  return `mutation MyMutation {
+  updateUser(input: {id: ${graphqlString(userId)}, timeZone: ${graphqlString(timeZone)}, _version: ${version}}) {
+    id
+  }
+}`;
+}
+
 export interface UserSettingsValues {
   businessAlert: boolean;
   gratitudeJournalAlert: boolean;

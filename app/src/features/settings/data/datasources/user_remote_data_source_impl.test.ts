@@ -74,15 +74,20 @@ describe('the settings record against a real backend', () => {
     });
   });
 
-  it('stores nothing when notifications are refused, and the token with its type when allowed', async () => {
-    const refused = await repositoryFor(device(false, 'never-sent')).updateDeviceToken();
+  it('stores no token but the time zone when notifications are refused, and the token with its type when allowed', async () => {
+    const refused = await repositoryFor(
+      device(false, 'never-sent'),
+      'WEB',
+      () => 'Asia/Tokyo',
+    ).updateDeviceToken();
     expect(
       refused.fold<unknown>(
         () => 'failed',
         (ok) => ok,
       ),
     ).toBe(false);
-    expect((await storedDevice()).deviceToken).toBeNull();
+    // The server's alert periods follow the zone even on a device without pushes.
+    expect(await storedDevice()).toMatchObject({ deviceToken: null, timeZone: 'Asia/Tokyo' });
 
     const token = 'device-token-"with quotes"\\and\nnewline';
     const allowed = await repositoryFor(device(true, token), 'GCM').updateDeviceToken();

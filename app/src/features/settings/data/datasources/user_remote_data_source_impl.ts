@@ -14,6 +14,7 @@ import {
   getUserSettingsQuery,
   getUserVersionQuery,
   updateDeviceTokenMutation,
+  updateTimeZoneMutation,
   updateUserSettingsMutation,
 } from './user_documents';
 import type { UserRemoteDataSource } from './user_remote_data_source';
@@ -70,6 +71,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
         userID: userId,
         deviceType: analyticsDeviceType[deviceType],
       });
+      await this.storeTimeZone(userId);
       return false;
     }
     const version = await this.readVersion(userId);
@@ -90,6 +92,19 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     );
     decodeData(response);
     return true;
+  }
+
+  /** The server's days and periods (alerts, the journal's evening) follow the device's zone. */
+  private async storeTimeZone(userId: string): Promise<void> {
+    const timeZone = this.timeZone();
+    if (timeZone === null) return;
+    const version = await this.readVersion(userId);
+    const response = await this.client.mutate(updateTimeZoneMutation(userId, timeZone, version), {
+      id: userId,
+      timeZone,
+      _version: version,
+    });
+    decodeData(response);
   }
 
   private async readVersion(userId: string): Promise<number> {
