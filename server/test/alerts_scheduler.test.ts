@@ -195,6 +195,102 @@ describe.each(backends)('alert scheduler on $name', ({ postgres }) => {
     expect(await typesOf(handle, owner)).toEqual(expected);
   });
 
+  // [case, kind, frequency, [UTC time, the zone the user has set just before it], alerts in all]
+  const M = 'MindBodyAlert';
+  const J = 'GratitudeJournalAlert';
+  it.each([
+    [
+      'hourly, a new whole-hour zone each minute: one an hour',
+      M,
+      0,
+      [
+        ['2026-12-21T10:00:00Z', 'UTC'],
+        ['2026-12-21T10:01:00Z', 'Europe/Oslo'],
+        ['2026-12-21T10:02:00Z', 'Europe/Helsinki'],
+        ['2026-12-21T10:03:00Z', 'Europe/Istanbul'],
+        ['2026-12-21T10:04:00Z', 'Asia/Dubai'],
+        ['2026-12-21T11:00:00Z', 'UTC'],
+      ],
+      2,
+    ],
+    [
+      'hourly, to and from a half-hour zone: the overlapping hour is skipped',
+      M,
+      0,
+      [
+        ['2026-12-21T09:10:00Z', 'UTC'],
+        ['2026-12-21T09:40:00Z', 'Asia/Kolkata'],
+        ['2026-12-21T10:00:00Z', 'UTC'],
+        ['2026-12-21T10:35:00Z', 'Asia/Kolkata'],
+        ['2026-12-21T11:00:00Z', 'UTC'],
+      ],
+      3,
+    ],
+    [
+      'daily, New York then Tokyo: Tokyo’s next morning overlaps New York’s day',
+      M,
+      1,
+      [
+        ['2026-12-21T14:00:00Z', 'America/New_York'],
+        ['2026-12-22T00:00:00Z', 'Asia/Tokyo'],
+        ['2026-12-22T06:00:00Z', 'Asia/Tokyo'],
+        ['2026-12-23T00:00:00Z', 'Asia/Tokyo'],
+      ],
+      2,
+    ],
+    [
+      'weekly, New York then Tokyo: the overlapping week is skipped',
+      M,
+      2,
+      [
+        ['2026-12-28T14:00:00Z', 'America/New_York'],
+        ['2027-01-04T00:00:00Z', 'Asia/Tokyo'],
+        ['2027-01-04T06:00:00Z', 'Asia/Tokyo'],
+        ['2027-01-11T00:00:00Z', 'Asia/Tokyo'],
+      ],
+      2,
+    ],
+    [
+      'journal, across the date line at one instant: one evening, then the next',
+      J,
+      1,
+      [
+        ['2026-12-22T05:00:00Z', 'Pacific/Honolulu'],
+        ['2026-12-22T05:01:00Z', 'Pacific/Kiritimati'],
+        ['2026-12-23T05:00:00Z', 'Pacific/Kiritimati'],
+      ],
+      2,
+    ],
+  ] as const)(
+    'a change of zone counts from the next slot: %s',
+    async (_, kind, frequency, steps, total) => {
+      const owner = await addUser(handle, {
+        notificationFrequency: frequency,
+        mindBodyAlert: kind === M,
+        gratitudeJournalAlert: kind === J,
+      });
+      const settings = new UserSettingsStore(handle.db);
+      const { scheduler } = instance(handle);
+      const email = (await new UserDirectory(handle.db, () => undefined).findBySub(owner))?.email;
+      const sentAt: string[] = [];
+      for (const [time, timeZone] of steps) {
+        const record = (await settings.get(owner))!;
+        if (record.timeZone !== timeZone)
+          await settings.update(owner, record._version, { timeZone });
+        clock = new Date(time);
+        const before = (await typesOf(handle, owner)).length;
+        await scheduler.tick();
+        if ((await typesOf(handle, owner)).length > before) sentAt.push(time);
+        // What alerts list shows as due agrees with what the tick sends.
+        expect(
+          (await scheduler.due(10_000)).due.filter((d) => d.kind === kind && d.email === email),
+        ).toEqual([]);
+      }
+      expect(sentAt, `sent at ${sentAt.join(', ')}`).toHaveLength(total);
+      expect(await typesOf(handle, owner)).toEqual(Array(total).fill(kind));
+    },
+  );
+
   it('skips the journal reminder once the day’s question is answered', async () => {
     const answered = await addUser(handle, { timeZone: 'Asia/Tokyo', mindBodyAlert: false });
     const answeredYesterday = await addUser(handle, {

@@ -10,6 +10,8 @@ export interface ClaimItem {
   period: string;
   /** Journal reminders only: skip the user when they answered at or after this time. */
   answeredSince?: Date;
+  /** Timed alerts: skip the user when a claim of the kind already covers part of this stretch. */
+  span?: { from: Date; until: Date };
 }
 
 /** A notification written under a fresh claim, with the device it should be pushed to. */
@@ -53,16 +55,27 @@ export async function claimAlerts(
   /** Told of each batch once it is committed, so its delivery need not wait for the rest. */
   onCommitted: (batch: CreatedAlert[]) => void = () => undefined,
 ): Promise<number> {
-  const groups = new Map<string, { period: string; since: Date | null; owners: string[] }>();
+  interface Group {
+    period: string;
+    since: Date | null;
+    spanFrom: Date | null;
+    spanUntil: Date | null;
+    owners: string[];
+  }
+  const groups = new Map<string, Group>();
   for (const item of items) {
     const since = item.answeredSince ?? null;
-    const key = `${item.period}|${since?.toISOString() ?? ''}`;
+    const spanFrom = item.span?.from ?? null;
+    const spanUntil = item.span?.until ?? null;
+    // One period names a different stretch in each zone.
+    const key = [item.period, since, spanFrom, spanUntil].map((v) => String(v?.valueOf())).join();
     let group = groups.get(key);
-    if (!group) groups.set(key, (group = { period: item.period, since, owners: [] }));
+    if (!group)
+      groups.set(key, (group = { period: item.period, since, spanFrom, spanUntil, owners: [] }));
     group.owners.push(item.owner);
   }
   let count = 0;
-  for (const { period, since, owners: all } of groups.values()) {
+  for (const { period, since, spanFrom, spanUntil, owners: all } of groups.values()) {
     for (let i = 0; i < all.length; i += claimBatchSize) {
       const owners = all.slice(i, i + claimBatchSize);
       const { rows } = await sql<Row>`
@@ -77,14 +90,22 @@ export async function claimAlerts(
               select 1 from alert_claims c
               where c.owner = s.id and c.kind = ${kind}::text and c.period = ${period}::text
             )
+            and (${spanFrom}::timestamptz is null or not exists (
+              select 1 from alert_claims c
+              where c.owner = s.id and c.kind = ${kind}::text
+                and c.span_from < ${spanUntil}::timestamptz
+                and c.span_until > ${spanFrom}::timestamptz
+            ))
             and (${since}::timestamptz is null or not exists (
               select 1 from serelle_answers a
               where a.owner = s.id and a.deleted_at is null and a.created_at >= ${since}::timestamptz
             ))
         ),
         claimed as (
-          insert into alert_claims (owner, kind, period, notification_id, claimed_at)
-          select owner, ${kind}::text, ${period}::text, gen_random_uuid()::text, ${now}::timestamptz
+          insert into alert_claims
+            (owner, kind, period, notification_id, claimed_at, span_from, span_until)
+          select owner, ${kind}::text, ${period}::text, gen_random_uuid()::text, ${now}::timestamptz,
+            ${spanFrom}::timestamptz, ${spanUntil}::timestamptz
           from wanted
           on conflict (owner, kind, period) do nothing
           returning owner, notification_id

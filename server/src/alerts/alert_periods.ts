@@ -31,6 +31,12 @@ export interface Occurrence {
   /** From when it may be sent, and until when (exclusive); a slot missed in between is dropped. */
   from: Date;
   until: Date;
+  /**
+   * The stretch of real time the slot stands for (its hour, local day or local week). No two
+   * slots of one kind whose stretches overlap reach a user, so a change of zone counts from the
+   * next slot instead of opening the new zone's current one too.
+   */
+  span: { from: Date; until: Date };
 }
 
 const clock = (text: string) => Temporal.PlainTime.from(text);
@@ -53,6 +59,12 @@ function instantAt(date: Temporal.PlainDate, time: Temporal.PlainTime, zone: str
   // A wall time skipped by a daylight-saving change counts from just after the gap.
   const zoned = date.toZonedDateTime({ timeZone: zone, plainTime: time });
   return new Date(zoned.epochMilliseconds);
+}
+
+function daySpan(date: Temporal.PlainDate, zone: string): { from: Date; until: Date } {
+  const start = (d: Temporal.PlainDate) =>
+    new Date(d.toZonedDateTime({ timeZone: zone }).epochMilliseconds);
+  return { from: start(date), until: start(date.add({ days: 1 })) };
 }
 
 function workingWindow(
@@ -89,9 +101,14 @@ function mindBodyOccurrence(
       period: `hour:${dateKey(date)}T${pad(local.hour)}`,
       from: new Date(from),
       until: new Date(until),
+      span: {
+        from: new Date(hourStart.epochMilliseconds),
+        until: new Date(hourStart.add({ hours: 1 }).epochMilliseconds),
+      },
     };
   }
-  if (frequency === 1) return { period: `day:${dateKey(date)}`, ...window };
+  if (frequency === 1)
+    return { period: `day:${dateKey(date)}`, ...window, span: daySpan(date, local.timeZoneId) };
   // Weekly: from the week's first working morning, within any of its working hours.
   const monday = date.subtract({ days: date.dayOfWeek - 1 });
   const firstDay = Math.min(...schedule.workDays);
@@ -100,6 +117,10 @@ function mindBodyOccurrence(
     period: `week:${pad(date.yearOfWeek ?? date.year, 4)}-W${pad(date.weekOfYear ?? 1)}`,
     from: weekStart?.from ?? window.from,
     until: window.until,
+    span: {
+      from: daySpan(monday, local.timeZoneId).from,
+      until: daySpan(monday.add({ days: 7 }), local.timeZoneId).from,
+    },
   };
 }
 
@@ -109,12 +130,11 @@ function journalOccurrence(
 ): Occurrence | undefined {
   const date = local.toPlainDate();
   const from = instantAt(date, clock(schedule.journalAt), local.timeZoneId);
-  const until = new Date(
-    date.add({ days: 1 }).toZonedDateTime({ timeZone: local.timeZoneId }).epochMilliseconds,
-  );
+  const span = daySpan(date, local.timeZoneId);
+  const until = span.until;
   if (local.epochMilliseconds < from.getTime() || local.epochMilliseconds >= until.getTime())
     return undefined;
-  return { period: `day:${dateKey(date)}`, from, until };
+  return { period: `day:${dateKey(date)}`, from, until, span };
 }
 
 /** The slot of `kind` that is open at `now` for a user in `timeZone`, if any. */

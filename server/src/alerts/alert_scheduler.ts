@@ -174,6 +174,7 @@ export class AlertScheduler {
               items.push({
                 owner: row.id,
                 period: slot.period,
+                span: slot.span,
                 answeredSince:
                   kind === 'GratitudeJournalAlert' ? journalDayStart(since, zone) : undefined,
               });
@@ -272,31 +273,31 @@ export class AlertScheduler {
   private item(
     kind: TimedKind,
     row: SettingsRow,
-    period: string,
+    slot: Occurrence,
     now: Date,
     dayStarts = new Map<string | null, Date>(),
   ): ClaimItem {
-    if (kind !== 'GratitudeJournalAlert') return { owner: row.id, period };
+    const item: ClaimItem = { owner: row.id, period: slot.period, span: slot.span };
+    if (kind !== 'GratitudeJournalAlert') return item;
     let since = dayStarts.get(row.time_zone);
     if (!since) {
       since = journalDayStart(now, zoneOf(row.time_zone));
       dayStarts.set(row.time_zone, since);
     }
-    return { owner: row.id, period, answeredSince: since };
+    return { ...item, answeredSince: since };
   }
 
   private dueItems(kind: TimedKind, rows: readonly SettingsRow[], now: Date): ClaimItem[] {
     const items: ClaimItem[] = [];
     // A slot depends only on the zone and the frequency: worked out once for each pair.
-    const slots = new Map<string, string | undefined>();
+    const slots = new Map<string, Occurrence | undefined>();
     const dayStarts = new Map<string | null, Date>();
     for (const row of rows) {
       if (row[switchOf[kind] as keyof SettingsRow] !== true) continue;
       const key = `${row.time_zone}|${row.notification_frequency}`;
-      if (!slots.has(key))
-        slots.set(key, occurrenceAt(kind, this.userOf(row), now, this.schedule)?.period);
-      const period = slots.get(key);
-      if (period) items.push(this.item(kind, row, period, now, dayStarts));
+      if (!slots.has(key)) slots.set(key, occurrenceAt(kind, this.userOf(row), now, this.schedule));
+      const slot = slots.get(key);
+      if (slot) items.push(this.item(kind, row, slot, now, dayStarts));
     }
     return items;
   }
@@ -408,34 +409,42 @@ export class AlertScheduler {
     return sent;
   }
 
+  /** The users among `items` whose slot is taken: its own period, or an overlapping stretch. */
   private async claimedOf(kind: TimedKind, items: ClaimItem[]): Promise<Set<string>> {
     if (items.length === 0) return new Set();
     const rows = await this.db
       .selectFrom('alert_claims')
-      .select(['owner', 'period'])
+      .select(['owner', 'period', 'span_from', 'span_until'])
       .where('kind', '=', kind)
-      .where('period', 'in', [...new Set(items.map((i) => i.period))])
       .where(
         'owner',
         'in',
         items.map((i) => i.owner),
       )
+      .where('claimed_at', '>', new Date(this.now().getTime() - 9 * 24 * 3600_000))
       .execute();
-    const periodOf = new Map(items.map((i) => [i.owner, i.period]));
-    return new Set(rows.filter((r) => periodOf.get(r.owner) === r.period).map((r) => r.owner));
+    const itemOf = new Map(items.map((i) => [i.owner, i]));
+    return new Set(
+      rows
+        .filter((r) => {
+          const item = itemOf.get(r.owner);
+          return item !== undefined && (item.period === r.period || overlaps(item.span, r));
+        })
+        .map((r) => r.owner),
+    );
   }
 
-  /** The periods of `kind` already claimed by each of these users, over the last 9 days. */
+  /** The claims of `kind` each of these users had over the last 9 days. */
   private async periodsTaken(
     kind: TimedKind,
     rows: readonly SettingsRow[],
     now: Date,
-  ): Promise<Map<string, Set<string>>> {
-    const taken = new Map<string, Set<string>>();
+  ): Promise<Map<string, Taken>> {
+    const taken = new Map<string, Taken>();
     if (rows.length === 0) return taken;
     const claims = await this.db
       .selectFrom('alert_claims')
-      .select(['owner', 'period'])
+      .select(['owner', 'period', 'span_from', 'span_until'])
       .where('kind', '=', kind)
       .where(
         'owner',
@@ -445,23 +454,25 @@ export class AlertScheduler {
       .where('claimed_at', '>', new Date(now.getTime() - 9 * 24 * 3600_000))
       .execute();
     for (const c of claims) {
-      let periods = taken.get(c.owner);
-      if (!periods) taken.set(c.owner, (periods = new Set()));
-      periods.add(c.period);
+      let mine = taken.get(c.owner);
+      if (!mine) taken.set(c.owner, (mine = { periods: new Set(), spans: [] }));
+      mine.periods.add(c.period);
+      mine.spans.push(c);
     }
     return taken;
   }
 
   /**
-   * The slot due now or the first coming one this user has not had yet. `chain` holds the slots
-   * worked out so far for the user's zone and frequency, shared by everyone with the same pair.
+   * The slot due now or the first coming one this user has not had yet (nor one over the same
+   * stretch of time, in another zone). `chain` holds the slots worked out so far for the user's
+   * zone and frequency, shared by everyone with the same pair.
    */
   private firstFree(
     kind: TimedKind,
     row: SettingsRow,
     now: Date,
     chain: Occurrence[],
-    taken: Set<string> | undefined,
+    taken: Taken | undefined,
   ): Occurrence | undefined {
     const user = this.userOf(row);
     for (let i = 0; i < 60; i++) {
@@ -475,7 +486,9 @@ export class AlertScheduler {
         chain.push(next);
       }
       const slot = chain[i]!;
-      if (!taken?.has(slot.period)) return slot;
+      if (taken?.periods.has(slot.period)) continue;
+      if (taken?.spans.some((claim) => overlaps(slot.span, claim))) continue;
+      return slot;
     }
     return undefined;
   }
@@ -490,6 +503,21 @@ export class AlertScheduler {
       .execute();
     return new Map(rows.map((r) => [r.sub, r.email]));
   }
+}
+
+interface ClaimSpan {
+  span_from: Date | null;
+  span_until: Date | null;
+}
+
+interface Taken {
+  periods: Set<string>;
+  spans: ClaimSpan[];
+}
+
+function overlaps(span: { from: Date; until: Date } | undefined, claim: ClaimSpan): boolean {
+  if (!span || !claim.span_from || !claim.span_until) return false;
+  return claim.span_from < span.until && claim.span_until > span.from;
 }
 
 function add(counts: SentCounts, kind: AlertKind, n: number): void {

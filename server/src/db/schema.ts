@@ -102,6 +102,9 @@ export interface AlertClaimsTable {
   period: string;
   notification_id: string;
   claimed_at: Timestamp;
+  /** Timed alerts: the real time the slot stood for (none for broadcasts and announcements). */
+  span_from: Timestamp | null;
+  span_until: Timestamp | null;
 }
 
 export interface ContentAnnouncementsTable {
