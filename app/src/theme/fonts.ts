@@ -9,7 +9,7 @@ import regular from '../../assets/fonts/Lexend_400Regular.ttf';
 import bold from '../../assets/fonts/Lexend_700Bold.ttf';
 import { brevanDisplayFamily, FONT_AWESOME_REGULAR, FONT_AWESOME_SOLID } from './font_families';
 
-export const appFonts: Record<string, number> = {
+const appFonts: Record<string, number> = {
   [brevanDisplayFamily(200)]: extraLight,
   [brevanDisplayFamily(300)]: light,
   [brevanDisplayFamily(400)]: regular,

@@ -4,7 +4,7 @@ import { fireAndForget } from '@/core/async/fire_and_forget';
 import { debugLog } from '@/core/logging/debug_log';
 
 /** Where a tap on a push notification leads. */
-export const notificationsAddress = 'kelvara://notifications';
+const notificationsAddress = 'kelvara://notifications';
 
 /** Phones: the addresses that open the app from outside, links and push notification taps. */
 export interface PhoneAddresses {

@@ -11,11 +11,11 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useNativeDriver } from '@/features/core/presentation/native_driver';
 
 export interface CarouselPagerHandle {
   /** False until the pager has been laid out. */
@@ -36,7 +36,6 @@ function setInert(node: unknown, inert: boolean): void {
 
 const SWIPE_FRACTION = 0.2;
 const SWIPE_VELOCITY = 0.3;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A horizontal pager swiped by touch or mouse drag in both directions; pages snap into place.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useReducedMotion } from '@/features/core/presentation/hooks/use_reduced_motion';
+import { useNativeDriver } from '@/features/core/presentation/native_driver';
 
 const SWEEP_MS = 1000;
 const BAND = 80;
@@ -21,7 +22,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

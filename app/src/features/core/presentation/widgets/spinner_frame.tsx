@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useNativeDriver } from '@/features/core/presentation/native_driver';
 
 export const SPINNER_SIZE = 50;
 export const SPINNER_STROKE = 4;
@@ -18,7 +19,7 @@ export function SpinnerFrame({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

@@ -1,12 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useNativeDriver } from '@/features/core/presentation/native_driver';
 
 /** Which way the row was swiped: "start" to the right, "end" to the left. */
 export type SwipeDirection = 'start' | 'end';
@@ -28,7 +22,6 @@ interface SwipeToDeleteProps {
 
 const DISMISS_FRACTION = 0.4;
 const DISMISS_VELOCITY = 0.5;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A row that a horizontal swipe in either direction removes, by touch or mouse drag. Screen
