@@ -266,6 +266,35 @@ describe('notifications, settings, feedback and help in the browser', () => {
     expect(await stars.getAttribute('aria-valuetext')).toBe('5 of 5 stars');
   });
 
+  it('keeps the "Thank you!" dialog when SEND FEEDBACK is double-clicked, and stores one record', async () => {
+    const page = await signedInBrowser();
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/graphql') && r.postData()?.includes('createFeedback')) sends.push('');
+    });
+    await page.getByRole('button', { name: 'Help and Support' }).click();
+    await page.getByRole('button', { name: 'Send Feedback' }).click();
+    const send = page.getByRole('button', { name: 'SEND FEEDBACK' });
+    await send.waitFor({ timeout: STEP_TIMEOUT });
+    const stars = page.getByRole('slider', { name: 'Rating' });
+    const starBox = (await stars.boundingBox())!;
+    await page.mouse.click(starBox.x + starBox.width * 0.3, starBox.y + starBox.height / 2);
+    await expect.poll(() => stars.getAttribute('aria-valuetext')).toBe('2 of 5 stars');
+
+    // The second click of a double click lands where the button was, on the dialog's backdrop.
+    const box = (await send.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await heading(page, 'Thank you!').waitFor({ timeout: STEP_TIMEOUT });
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(600);
+    await heading(page, 'Thank you!').waitFor({ timeout: 1000 });
+    expect(sends).toHaveLength(1);
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await expect.poll(() => heading(page, 'Thank you!').count()).toBe(0);
+  });
+
   it('shows the version, opens two FAQ answers at once with a mail link, and the privacy notice', async () => {
     const page = await signedInBrowser({ width: 1280, height: 800 });
     await page.getByRole('button', { name: 'Help and Support' }).click();

@@ -6,7 +6,15 @@ export interface ShownDialog {
   readonly content: ReactNode;
   /** Whether a tap outside the dialog or the back button closes it. */
   readonly dismissible: boolean;
+  /** When it was shown (ms since 1970). */
+  readonly shownAt: number;
 }
+
+/**
+ * A tap outside a dialog this soon after it opened is the second half of a double click or tap
+ * on what opened it (SEND FEEDBACK pressed twice), not a wish to close it unread.
+ */
+export const DOUBLE_TAP_GUARD_MS = 500;
 
 interface OpenDialog extends ShownDialog {
   readonly closed: () => void;
@@ -33,10 +41,23 @@ export class DialogPresenter extends ChangeNotifier {
     return new Promise((resolve) => {
       this.dialogs = [
         ...this.dialogs,
-        { id: this.nextId++, content, dismissible: options.dismissible ?? true, closed: resolve },
+        {
+          id: this.nextId++,
+          content,
+          dismissible: options.dismissible ?? true,
+          shownAt: Date.now(),
+          closed: resolve,
+        },
       ];
       this.notifyListeners();
     });
+  }
+
+  /** A tap outside the top dialog: closes it when it may be dismissed and has been seen. */
+  dismissByTap(now = Date.now()): void {
+    const top = this.dialogs.at(-1);
+    if (!top?.dismissible || now - top.shownAt < DOUBLE_TAP_GUARD_MS) return;
+    this.close();
   }
 
   /** Closes the top dialog, if any. */

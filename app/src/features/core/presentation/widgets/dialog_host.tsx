@@ -20,7 +20,7 @@ export function DialogHost() {
           <Pressable
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
-            onPress={dismiss}
+            onPress={() => presenter.dismissByTap()}
             importantForAccessibility="no"
             tabIndex={-1}
             aria-hidden
