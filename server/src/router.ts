@@ -7,6 +7,8 @@ import { liveConnectionHooks } from './auth/live_connection_hooks';
 import { LiveSessions } from './auth/live_sessions';
 import { AnalyticsQuota } from './analytics/analytics_quota';
 import { createOidcProvider } from './auth/oidc_provider';
+import { messagePage } from './auth/sign_in_page';
+import { restoreRefreshToken } from './auth/oidc_adapter';
 import { RefreshGrace } from './auth/refresh_grace';
 import { TokenRevocations } from './auth/token_revocations';
 import type { ResolvedConfig } from './config';
@@ -20,6 +22,7 @@ import type { RequestRouter } from './listener';
 import { MediaSigning } from './media/media_signing';
 import { modules } from './modules/schema_modules';
 import type { Services } from './services';
+import { dependencyFailureBody, type DependencyFailure } from './support/dependency_failure';
 import { errorSummary } from './support/error_summary';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -47,6 +50,7 @@ export interface Router extends RequestRouter {
 /** Sign-in, GraphQL (HTTP and WebSocket), the REST routes and the web app, over `services`. */
 export async function buildRouter(options: RouterOptions): Promise<Router> {
   const { services, cfg, http, url, publicUrl, log } = options;
+  const noteError = (error: unknown) => services.health.noteError(error);
   const apiAudience = `${publicUrl}/graphql`;
   const publicOrigin = new URL(publicUrl).origin;
 
@@ -71,7 +75,24 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     users: services.users,
     keys: services.keys,
   });
-  provider.on('server_error', (_ctx, error) => log(`Sign-in server error: ${errorSummary(error)}`));
+  provider.on('server_error', (ctx, error) => {
+    const failure = noteError(error);
+    // Answered as the dependency failure it is (see below), not oidc-provider's "oops".
+    if (failure) (ctx.state as { dependencyFailure?: unknown }).dependencyFailure = failure;
+    else log(`Sign-in server error: ${errorSummary(error)}`);
+  });
+  provider.use(async (ctx, next) => {
+    await next();
+    const failure = (ctx.state as { dependencyFailure?: DependencyFailure }).dependencyFailure;
+    if (!failure) return;
+    ctx.status = failure.status;
+    ctx.set('Retry-After', String(failure.retryAfterSeconds));
+    ctx.set('Cache-Control', 'no-store');
+    // OAuth's own word for it, so that clients keep their tokens and try again.
+    if (ctx.type.includes('json'))
+      ctx.body = { error: 'temporarily_unavailable', error_description: failure.message };
+    else ctx.body = messagePage('Sign-in unavailable', failure.message);
+  });
   // Sign-out and refresh-token reuse revoke a grant: its access tokens and sockets end too.
   provider.on('grant.revoked', (_ctx, grantId: string) =>
     services.revocations.publish({ kind: 'grant', grantId }),
@@ -89,13 +110,15 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     secureCookies: publicUrl.startsWith('https:'),
   });
 
-  const yoga = createKelvaraYoga(modules, log);
+  const yoga = createKelvaraYoga(modules, log, noteError);
 
   const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const live = new LiveSessions(verifier, services.revocations, cfg.maxSubscriptionsPerUser);
-  const liveHooks = liveConnectionHooks(verifier, live);
+  const liveHooks = liveConnectionHooks(verifier, live, noteError);
   const wsDisposer = attachGraphqlWs(yoga, services, ws, liveHooks.authenticate, liveHooks);
-  const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000);
+  const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000, (token, since) =>
+    restoreRefreshToken(services.db, token, since),
+  );
 
   let rest: Handler | undefined;
   const app = Fastify({
@@ -105,6 +128,15 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
       // Fastify never listens itself: requests reach it through `dispatch`.
       return http;
     },
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    const failure = noteError(error);
+    if (!failure) return reply.send(error);
+    return reply
+      .code(failure.status)
+      .header('Retry-After', String(failure.retryAfterSeconds))
+      .header('Cache-Control', 'no-store')
+      .send(dependencyFailureBody(failure));
   });
   await registerRestRoutes(app, {
     verifier,
@@ -117,6 +149,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     mediaDir: services.mediaDir,
     webRoot: cfg.webRoot,
     appOrigins: cfg.appOrigins,
+    health: services.health,
   });
   await registerAccountRoutes(app, {
     db: services.db,
@@ -131,12 +164,18 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     verifier,
     appOrigins: cfg.appOrigins,
     log,
+    noteError,
   });
 
   const setSecurityHeaders = securityHeaders(publicUrl);
   const pinPublicHost = publicHostPinner(publicUrl);
   const fail = (res: ServerResponse, error: unknown) => {
-    log(`Request failed: ${errorSummary(error)}`);
+    const failure = noteError(error);
+    if (failure && !res.headersSent) {
+      res.setHeader('Retry-After', String(failure.retryAfterSeconds));
+      return sendJson(res, failure.status, dependencyFailureBody(failure));
+    }
+    if (!failure) log(`Request failed: ${errorSummary(error)}`);
     if (!res.headersSent)
       sendJson(res, 500, { error: 'internal', message: 'Internal server error' });
     else res.destroy();
@@ -188,6 +227,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     },
 
     async close() {
+      refreshGrace.close();
       await new Promise<void>((done) => ws.close(() => done()));
       await app.close().catch(() => undefined);
     },

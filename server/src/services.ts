@@ -6,6 +6,7 @@ import { loadServerKeys, type ServerKeys } from './auth/server_keys';
 import type { ResolvedConfig } from './config';
 import { prepareDataDir } from './db/data_dir';
 import { beginOpeningDatabase, type DatabaseHandle } from './db/database';
+import { DatabaseHealth } from './db/database_health';
 import type { ServerServices } from './graphql/context';
 import { createKelvaraPubSub } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
@@ -22,6 +23,8 @@ import { UserDirectory } from './users/user_directory';
 /** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
 export interface Services extends ServerServices {
   database: DatabaseHandle;
+  /** Whether the database answers; told of the dependency failures requests meet. */
+  health: DatabaseHealth;
   analytics: AnalyticsStore;
   keys: ServerKeys;
   /** Grants and users whose tokens ended, told to every instance. */
@@ -65,6 +68,12 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
   };
   try {
     const { db } = database;
+    const health = new DatabaseHealth({
+      db,
+      dataDir,
+      log: cfg.log ?? ((line) => process.stdout.write(`${line}\n`)),
+    });
+    cleanups.unshift(async () => health.close());
     const keys = await loadServerKeys(dataDir, cfg);
     performance.mark('kelvara:keys');
     const pubsub = createKelvaraPubSub(cfg.redisUrl, cfg.maxSubscriptionsPerUser);
@@ -92,6 +101,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     const services: Services = {
       db,
       database,
+      health,
       pubsub: pubsub.pubsub,
       users: new UserDirectory(db, (sub) => revocations.publish({ kind: 'user', sub })),
       notifications: new NotificationStore(db),

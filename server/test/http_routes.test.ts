@@ -273,8 +273,12 @@ describe('storage, media, analytics, CORS and the web build', () => {
       expect(res.status).toBe(404);
     });
 
-    it('answers /healthz', async () => {
-      expect(await (await fetch(`${t.url}/healthz`)).json()).toEqual({ status: 'ok' });
+    it('answers /healthz with each part it checked', async () => {
+      expect(await (await fetch(`${t.url}/healthz`)).json()).toEqual({
+        status: 'ok',
+        database: 'ok',
+        disk: 'ok',
+      });
     });
   });
 });

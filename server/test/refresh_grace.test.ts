@@ -1,6 +1,13 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenRequest } from './support/sign_in_client';
-import { addSignedInUser, gql, startTestServer, type TestServer } from './support/test_server';
+import {
+  addSignedInUser,
+  gql,
+  postgresAdminUrl,
+  startTestServer,
+  type TestServer,
+} from './support/test_server';
 
 const refresh = (t: TestServer, token: string) =>
   tokenRequest(t.url, { grant_type: 'refresh_token', refresh_token: token });
@@ -36,5 +43,38 @@ describe('refresh-token rotation with a grace window', () => {
     expect(reused.status).toBe(400);
     expect(reused.body.error).toBe('invalid_grant');
     expect((await refresh(t, first.body.refresh_token!)).status).toBe(400);
+  });
+});
+
+describe.skipIf(!postgresAdminUrl)('a refresh the database fails halfway', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ postgres: true });
+  });
+  afterAll(() => t?.stop());
+
+  it('answers 503, however often it is tried, and leaves the refresh token good for the retry after', async () => {
+    const user = await addSignedInUser(t);
+    const admin = new pg.Client({ connectionString: t.databaseUrl });
+    await admin.connect();
+    try {
+      // The old token is consumed, then saving its successor fails as a lost connection does.
+      await admin.query(`
+        create function fail_refresh_tokens() returns trigger language plpgsql as $$
+        begin raise exception 'connection lost' using errcode = '08006'; end $$;
+        create trigger fail_refresh_tokens before insert on oidc_payloads
+          for each row when (new.kind = 'RefreshToken') execute function fail_refresh_tokens();`);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const failed = await refresh(t, user.tokens.refresh_token!);
+        expect(failed.status).toBe(503);
+        expect(failed.body.error).toBe('temporarily_unavailable');
+      }
+      await admin.query('drop trigger fail_refresh_tokens on oidc_payloads');
+    } finally {
+      await admin.end();
+    }
+    const retried = await refresh(t, user.tokens.refresh_token!);
+    expect(retried.status).toBe(200);
+    expect((await refresh(t, retried.body.refresh_token!)).status).toBe(200);
   });
 });

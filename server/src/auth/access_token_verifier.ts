@@ -35,7 +35,10 @@ export class AccessTokenVerifier {
     this.keySet = createLocalJWKSet(publicJwks);
   }
 
-  /** The caller for a valid token, undefined for anything else. */
+  /**
+   * The caller for a valid token, undefined for anything else. A database that cannot be asked
+   * throws (a dependency failure, see `dependencyFailureOf`): the token is not known to be bad.
+   */
   async verify(token: string): Promise<Caller | undefined> {
     return (await this.verifyToken(token))?.caller;
   }
@@ -46,18 +49,17 @@ export class AccessTokenVerifier {
     return verified && (await this.stillValid(verified)) ? verified : undefined;
   }
 
-  /** Whether a token verified earlier is neither expired nor revoked by now. */
+  /**
+   * Whether a token verified earlier is neither expired nor revoked by now; throws when the
+   * database cannot tell.
+   */
   async stillValid(verified: VerifiedToken): Promise<boolean> {
     if (verified.expiresAtMs <= Date.now()) return false;
-    try {
-      return await this.revocations.allows({
-        sub: verified.caller.sub,
-        gid: verified.grantId,
-        iat: verified.issuedAt,
-      });
-    } catch {
-      return false;
-    }
+    return this.revocations.allows({
+      sub: verified.caller.sub,
+      gid: verified.grantId,
+      iat: verified.issuedAt,
+    });
   }
 
   private async verifySignature(token: string): Promise<VerifiedToken | undefined> {
@@ -67,28 +69,30 @@ export class AccessTokenVerifier {
       if (hit.expiresAtMs > now) return hit;
       this.cache.delete(token);
     }
+    let payload;
     try {
-      const { payload } = await jwtVerify(token, this.keySet, {
+      ({ payload } = await jwtVerify(token, this.keySet, {
         issuer: this.issuer,
         audience: this.audience,
         algorithms: ['RS256'],
         typ: 'at+jwt',
         requiredClaims: ['sub', 'exp', 'iat'],
-      });
-      const user = await this.users.findBySub(payload.sub as string);
-      if (!user) return undefined;
-      const verified: VerifiedToken = {
-        caller: { sub: user.sub, username: user.username },
-        grantId: typeof payload.gid === 'string' ? payload.gid : undefined,
-        issuedAt: payload.iat as number,
-        expiresAtMs: (payload.exp as number) * 1000,
-      };
-      if (this.cache.size >= maxCached) this.evictExpired(now);
-      this.cache.set(token, verified);
-      return verified;
+      }));
     } catch {
       return undefined;
     }
+    // A database error goes to the caller: an outage is not a bad token.
+    const user = await this.users.findBySub(payload.sub as string);
+    if (!user) return undefined;
+    const verified: VerifiedToken = {
+      caller: { sub: user.sub, username: user.username },
+      grantId: typeof payload.gid === 'string' ? payload.gid : undefined,
+      issuedAt: payload.iat as number,
+      expiresAtMs: (payload.exp as number) * 1000,
+    };
+    if (this.cache.size >= maxCached) this.evictExpired(now);
+    this.cache.set(token, verified);
+    return verified;
   }
 
   private evictExpired(now: number): void {

@@ -1,14 +1,18 @@
 import { createGraphQLError } from 'graphql-yoga';
 import { ErrorCode } from '../graphql/errors';
+import { dependencyFailureOf, type DependencyFailure } from '../support/dependency_failure';
 import type { Caller } from '../graphql/context';
 import type { LiveOperationHooks } from '../graphql/yoga_server';
 import { tokenFromAuthorization, type AccessTokenVerifier } from './access_token_verifier';
 import { accessEndedCloseCode, type LiveSessions, type LiveSocket } from './live_sessions';
 
+const tryAgainLaterCloseCode = 1013;
+
 /** How graphql-ws connections authenticate and which operations they may start. */
 export function liveConnectionHooks(
   verifier: AccessTokenVerifier,
   live: LiveSessions,
+  noteError: (error: unknown) => DependencyFailure | undefined = dependencyFailureOf,
 ): LiveOperationHooks & {
   authenticate(
     params: Record<string, unknown> | undefined,
@@ -18,12 +22,30 @@ export function liveConnectionHooks(
   return {
     async authenticate(params, socket) {
       const token = tokenFromAuthorization(params?.authorization ?? params?.Authorization);
-      const verified = token ? await verifier.verifyToken(token) : undefined;
+      let verified;
+      try {
+        verified = token ? await verifier.verifyToken(token) : undefined;
+      } catch (error) {
+        if (!noteError(error)) throw error;
+        // 1013 "try again later": the client reconnects with the same token after its back-off,
+        // where a refusal would make it refresh the token or sign out.
+        (socket as LiveSocket).close(tryAgainLaterCloseCode, 'The database is unavailable');
+        return undefined;
+      }
       if (verified) live.open(socket as LiveSocket, verified);
       return verified?.caller;
     },
     async admit(socket, id, subscription) {
-      const admission = await live.admit(socket as LiveSocket, id, subscription);
+      let admission;
+      try {
+        admission = await live.admit(socket as LiveSocket, id, subscription);
+      } catch (error) {
+        const failure = noteError(error);
+        if (!failure) throw error;
+        return createGraphQLError(failure.message, {
+          extensions: { code: failure.code, retryAfterSeconds: failure.retryAfterSeconds },
+        });
+      }
       if (admission === 'admitted') return undefined;
       // graphql-ws takes only errors of its own copy of graphql, the one yoga's helper uses.
       return admission === 'access-ended'

@@ -88,6 +88,24 @@ async function load(
     : payload;
 }
 
+/**
+ * Makes a refresh token good again that a failed refresh consumed (since `since`): the client
+ * never received the tokens meant to replace it. An older consumption (a real reuse) stays.
+ */
+export async function restoreRefreshToken(
+  db: Kysely<Database>,
+  refreshToken: string,
+  since: Date,
+): Promise<void> {
+  await db
+    .updateTable('oidc_payloads')
+    .set({ consumed_at: null })
+    .where('kind', '=', 'RefreshToken')
+    .where('id', '=', refreshToken)
+    .where('consumed_at', '>=', since)
+    .execute();
+}
+
 /** Drops expired rows; run now and then. */
 export async function purgeExpiredOidcPayloads(db: Kysely<Database>): Promise<void> {
   await db.deleteFrom('oidc_payloads').where('expires_at', '<', new Date()).execute();

@@ -77,19 +77,34 @@ function capture(res: ServerResponse): Promise<Answer> {
   });
 }
 
+/** Puts back a refresh token this answer consumed (consumed since `since`), when it failed. */
+export type RefreshTokenRestorer = (refreshToken: string, since: Date) => Promise<void>;
+
+const restoreRetryMs = 2000;
+const restoreGiveUpMs = 15 * 60_000;
+
 /**
  * Refresh-token rotation with a grace window: the same refresh token sent again within a few
  * seconds (parallel refreshes after a network blip) gets the answer the first one got, the same
  * new token pair, instead of counting as reuse and ending the whole grant. Later reuse still
  * ends it. Answers are kept in this process only, for the window.
+ *
+ * A refresh the server failed (5xx: the database went away halfway) gave the client no new
+ * tokens, so the token it sent must stay good: it is put back (tried again while the database is
+ * away), and its retry is not answered from the window.
  */
 export class RefreshGrace {
   private readonly recent = new Map<string, Promise<Answer>>();
+  /** Tokens still to put back, by token, with when they were sent. */
+  private readonly restoring = new Map<string, { since: Date; firstTry: number }>();
+  private restoreTimer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly graceMs = 5000) {}
+  constructor(
+    private readonly graceMs = 5000,
+    private readonly restore: RefreshTokenRestorer = async () => undefined,
+  ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, next: Handler): Promise<void> {
-    if (this.graceMs === 0) return next(req, res);
     const type = req.headers['content-type'] ?? '';
     if (req.method !== 'POST' || !type.startsWith('application/x-www-form-urlencoded')) {
       return next(req, res);
@@ -106,29 +121,86 @@ export class RefreshGrace {
     if (params.get('grant_type') !== 'refresh_token' || !refreshToken) {
       return next(replayOf(req, body), res);
     }
+    // A token whose earlier refresh failed goes back before it is used again; while it cannot,
+    // the refresh waits for the database like the failed one did.
+    if (this.restoring.has(refreshToken) && !(await this.restoreNow(refreshToken))) {
+      res.statusCode = 503;
+      res.setHeader('Retry-After', String(restoreRetryMs / 1000));
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(
+        JSON.stringify({
+          error: 'temporarily_unavailable',
+          error_description: 'The sign-in service is unavailable just now; try again shortly',
+        }),
+      );
+      return;
+    }
     const key = createHash('sha256')
       .update(`${params.get('client_id') ?? ''}\n${refreshToken}`)
       .digest('base64url');
 
-    const first = this.recent.get(key);
+    const first = this.graceMs > 0 ? this.recent.get(key) : undefined;
     if (first) {
       const answer = await first.catch(() => undefined);
-      if (answer) {
+      if (answer && answer.status < 500) {
         res.writeHead(answer.status, answer.headers);
         res.end(answer.body);
         return;
       }
     }
+    const since = new Date(Date.now() - 1000);
     const answer = capture(res);
-    this.recent.set(key, answer);
-    const forget = () => {
+    if (this.graceMs > 0) this.recent.set(key, answer);
+    const forget = (after: number) => {
       setTimeout(() => {
         if (this.recent.get(key) === answer) this.recent.delete(key);
-      }, this.graceMs).unref();
+      }, after).unref();
     };
-    answer.then(forget, () => {
-      if (this.recent.get(key) === answer) this.recent.delete(key);
-    });
+    answer.then(
+      (a) => {
+        if (a.status >= 500) {
+          if (this.recent.get(key) === answer) this.recent.delete(key);
+          this.restoring.set(refreshToken, { since, firstTry: Date.now() });
+          this.restoreNow(refreshToken).catch(() => undefined);
+        } else if (this.graceMs > 0) forget(this.graceMs);
+      },
+      () => {
+        if (this.recent.get(key) === answer) this.recent.delete(key);
+      },
+    );
     next(replayOf(req, body), res);
+  }
+
+  /** Stops trying to put tokens back (the server stops). */
+  close(): void {
+    if (this.restoreTimer) clearTimeout(this.restoreTimer);
+    this.restoreTimer = undefined;
+  }
+
+  /** Tries to put the token back now; true once it is (or no longer needs to be). */
+  private async restoreNow(refreshToken: string): Promise<boolean> {
+    const pending = this.restoring.get(refreshToken);
+    if (!pending) return true;
+    try {
+      await this.restore(refreshToken, pending.since);
+      this.restoring.delete(refreshToken);
+      return true;
+    } catch {
+      if (Date.now() - pending.firstTry > restoreGiveUpMs) this.restoring.delete(refreshToken);
+      else this.scheduleRestores();
+      return false;
+    }
+  }
+
+  private scheduleRestores(): void {
+    if (this.restoreTimer) return;
+    this.restoreTimer = setTimeout(() => {
+      this.restoreTimer = undefined;
+      for (const token of [...this.restoring.keys()]) {
+        this.restoreNow(token).catch(() => undefined);
+      }
+    }, restoreRetryMs);
+    this.restoreTimer.unref();
   }
 }

@@ -55,10 +55,16 @@ export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promis
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize,
+      // A database that is gone but whose address does not refuse (a host down, a network cut)
+      // fails the request after this instead of holding it.
+      connectionTimeoutMillis: 5000,
     });
     // An idle connection the database ends (a restart, a terminated backend) leaves the pool, which
     // opens a new one when needed; unheard, its 'error' event would end the whole process.
     pool.on('error', () => undefined);
+    // So would the 'error' of a connection in use (the pool listens only while it is idle): the
+    // statement under way fails on its own, and the broken connection is not taken back.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     const ready = migrate(db);
     opening = {

@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
 import { applyCors, sendJson } from '../http/cors';
 import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_compression';
+import type { DependencyFailure } from '../support/dependency_failure';
 import { errorSummary } from '../support/error_summary';
 import { ErrorCode } from './errors';
 import { isJsonPost, jsonPostLane, RequestAbandoned } from './json_post_lane';
@@ -23,6 +24,8 @@ export interface GraphqlEndpointOptions {
   verifier: AccessTokenVerifier;
   appOrigins: string[];
   log: (line: string) => void;
+  /** Tells a dependency failure (answered 503/507 with Retry-After) from an unexpected error. */
+  noteError: (error: unknown) => DependencyFailure | undefined;
 }
 
 /**
@@ -34,7 +37,7 @@ export interface GraphqlEndpointOptions {
 export function createGraphqlEndpoint(
   options: GraphqlEndpointOptions,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const { yoga, services, verifier, appOrigins, log } = options;
+  const { yoga, services, verifier, appOrigins, log, noteError } = options;
 
   const jsonPost = jsonPostLane(yoga, services);
   if (!jsonPost) log('GraphQL: this yoga offers no JSON lane; every request takes its whole path');
@@ -127,6 +130,12 @@ export function createGraphqlEndpoint(
     if (applyCors(req, res, appOrigins) || !admit(req, res)) return;
     answer(req, res).catch((error: unknown) => {
       if (error instanceof RequestAbandoned) return void res.destroy();
+      const failure = noteError(error);
+      if (failure && !res.headersSent) {
+        res.removeHeader('Content-Encoding');
+        res.setHeader('Retry-After', String(failure.retryAfterSeconds));
+        return refuse(res, failure.status, failure.code, failure.message);
+      }
       log(`Request failed: ${errorSummary(error)}`);
       if (res.headersSent) return void res.destroy();
       res.removeHeader('Content-Encoding');

@@ -10,6 +10,11 @@ import { jitExecutorPlugin } from './jit_executor';
 import { RequestLoaders } from './loaders';
 import { requestLimitsPlugin } from './request_limits';
 import { errorSummary } from '../support/error_summary';
+import {
+  dependencyFailureOf,
+  dependencyGraphqlError,
+  type DependencyFailure,
+} from '../support/dependency_failure';
 
 /**
  * What each request's context starts from: the caller, with the services as its prototype.
@@ -95,6 +100,8 @@ const limitsPlugin: Plugin = {
 export function createKelvaraYoga(
   modules: GraphQLModule[],
   log: (line: string) => void,
+  /** Told of each unexpected error; a dependency failure is answered with 503/507, not logged. */
+  noteError: (error: unknown) => DependencyFailure | undefined = dependencyFailureOf,
 ): KelvaraYoga {
   const schema = createSchema<GraphQLContext>({
     typeDefs: modules.map((m) => m.typeDefs),
@@ -130,6 +137,9 @@ export function createKelvaraYoga(
               })
             : error;
         }
+        const failure = noteError(original ?? error);
+        if (failure)
+          return dependencyGraphqlError(failure, isGraphQLError(error) ? error : undefined);
         // Unexpected: log once, with where it happened; the client learns nothing of it.
         const where = isGraphQLError(error) && error.path ? error.path.join('.') : 'request';
         log(`GraphQL internal error at ${where}: ${errorSummary(original ?? error)}`);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccessTokenVerifier } from '../auth/access_token_verifier';
 import { tokenFromAuthorization } from '../auth/access_token_verifier';
 import type { AnalyticsQuota } from '../analytics/analytics_quota';
+import type { DatabaseHealth } from '../db/database_health';
 import { analyticsBatchSchema, type AnalyticsStore } from '../analytics/analytics_store';
 import type { Caller } from '../graphql/context';
 import type { MediaSigning } from '../media/media_signing';
@@ -19,6 +20,7 @@ export interface RestOptions {
   mediaDir: string;
   webRoot?: string;
   appOrigins: string[];
+  health: DatabaseHealth;
 }
 
 /** The key of a media URL path, or undefined for a path that could leave the media folder. */
@@ -74,7 +76,12 @@ export async function registerRestRoutes(
     if (applyCors(request.raw, reply.raw, options.appOrigins)) reply.hijack();
   });
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  // 503 while a part the server cannot serve without is degraded, so a balancer sends no one here.
+  app.get('/healthz', async (_request, reply) => {
+    const report = await options.health.report();
+    if (report.status !== 'ok') void reply.code(503).header('Retry-After', '2');
+    return reply.header('Cache-Control', 'no-store').send(report);
+  });
 
   app.post('/storage/credentials', async (request, reply) => {
     if (!(await authenticate(request, reply))) return reply;
