@@ -9,6 +9,7 @@ import { demoLibraryDir } from '../src/modules/content/demo_library_seeder';
 import { importLibrary } from '../src/modules/content/library_import';
 import { checkManifestFiles, ManifestError, parseManifest } from '../src/modules/content/manifest';
 import { mediaFolderStore } from '../src/modules/content/media_files';
+import { LibraryFolder } from '../src/media/library_folder';
 import { type DatabaseHandle } from '../src/db/database';
 import { activity, post, writeLibrary } from './support/content_library';
 import {
@@ -175,7 +176,12 @@ describe('the demo library', () => {
   );
 
   it('is complete enough for every screen', async () => {
-    await checkManifestFiles(manifest, demoLibraryDir);
+    const library = await LibraryFolder.open(demoLibraryDir);
+    const mediaFolder = await library.openMedia('media');
+    await checkManifestFiles(manifest, mediaFolder).finally(async () => {
+      await mediaFolder?.close();
+      await library.close();
+    });
     const categories = new Set(manifest.posts.map((p) => p.category));
     for (const category of [
       'SafetyTip',

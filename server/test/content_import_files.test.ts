@@ -1,11 +1,24 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  appendFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importLibrary } from '../src/modules/content/library_import';
 import { mediaFolderStore } from '../src/modules/content/media_files';
 import { defaultMediaLimits, type MediaLimits } from '../src/media/library_files';
-import { copyRegularFile } from '../src/media/library_files';
+import { LibraryChangedError } from '../src/media/library_folder';
+import { contentDb } from '../src/modules/content/content_schema';
 import { activity, post, writeLibrary } from './support/content_library';
 import { openTestDatabase, type TestDatabase } from './support/test_server';
 
@@ -106,12 +119,106 @@ describe('content import refuses files that are not plain files of the library',
     expect(existsSync(join(media, 'content'))).toBe(false);
   });
 
-  it('does not follow a file swapped for a link after the check', async () => {
+  // Each runs once the library was checked (`starting`) or once its first file was copied.
+  const races: {
+    name: string;
+    when: string;
+    swap: (dir: string, keyFile: string) => void;
+  }[] = [
+    {
+      name: 'the media folder swapped for a link to the keys folder after the check',
+      when: 'starting',
+      swap: (dir, key) => {
+        renameSync(join(dir, 'media'), join(dir, 'media.checked'));
+        symlinkSync(dirname(key), join(dir, 'media'));
+      },
+    },
+    {
+      name: 'the media folder swapped for a link to the keys folder while a file copies',
+      when: 'media clip.mp4',
+      swap: (dir, key) => {
+        renameSync(join(dir, 'media'), join(dir, 'media.checked'));
+        symlinkSync(dirname(key), join(dir, 'media'));
+      },
+    },
+    {
+      name: 'the media folder replaced by another folder holding the key',
+      when: 'starting',
+      swap: (dir, key) => {
+        renameSync(join(dir, 'media'), join(dir, 'media.checked'));
+        mkdirSync(join(dir, 'media'));
+        linkSync(key, join(dir, 'media', 'signing-jwks.json'));
+      },
+    },
+    {
+      name: 'the library folder moved away and a link to the keys put in its place',
+      when: 'starting',
+      swap: (dir, key) => {
+        renameSync(dir, `${dir}.checked`);
+        mkdirSync(dir);
+        symlinkSync(dirname(key), join(dir, 'media'));
+      },
+    },
+    {
+      name: 'a checked file swapped for a link to the key',
+      when: 'starting',
+      swap: (dir, key) => {
+        rmSync(join(dir, 'media', 'signing-jwks.json'));
+        symlinkSync(key, join(dir, 'media', 'signing-jwks.json'));
+      },
+    },
+    {
+      name: 'a checked file swapped for a hard link to the key',
+      when: 'media clip.mp4',
+      swap: (dir, key) => {
+        rmSync(join(dir, 'media', 'signing-jwks.json'));
+        linkSync(key, join(dir, 'media', 'signing-jwks.json'));
+      },
+    },
+    {
+      name: 'a checked file rewritten',
+      when: 'starting',
+      swap: (dir) => appendFileSync(join(dir, 'media', 'signing-jwks.json'), ' and more'),
+    },
+  ];
+
+  it.each(races)('refuses $name, and never copies the key', async ({ when, swap }) => {
+    // The decoy has the key's name, so a followed link would copy the key under it.
+    const id = `race-${Math.random().toString(36).slice(2)}`;
+    const dir = writeLibrary({ posts: [post(id, { thumbnail: 'signing-jwks.json' })] });
+    writeFileSync(join(dir, 'media', 'signing-jwks.json'), 'a harmless picture');
+    const media = join(testDb.dataDir, 'media');
+    rmSync(media, { recursive: true, force: true });
+    const error = await importLibrary(
+      testDb.handle.db,
+      dir,
+      mediaFolderStore(testDb.dataDir),
+      ({ step }) => {
+        if (step === when) swap(dir, keyFile);
+      },
+    ).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(LibraryChangedError);
+    expect((error as Error).message).toMatch(/changed while the library was imported/);
+    const copied = existsSync(join(media, 'content'))
+      ? readdirSync(join(media, 'content')).map((f) =>
+          readFileSync(join(media, 'content', f), 'utf8'),
+        )
+      : [];
+    expect(copied.join('\n')).not.toContain('private');
+    const posts = await contentDb(testDb.handle.db)
+      .selectFrom('posts')
+      .select('id')
+      .where('id', '=', id)
+      .execute();
+    expect(posts).toEqual([]);
+  });
+
+  it('imports a library whose folders stay as they were checked', async () => {
     const dir = writeLibrary(library);
-    const source = join(dir, 'media', 'swapped.jpg');
-    symlinkSync(keyFile, source);
-    const target = join(testDb.dataDir, 'copy.partial');
-    await expect(copyRegularFile(source, target, 1024)).rejects.toThrow(/is a link/);
-    expect(existsSync(target)).toBe(false);
+    const summary = await importLibrary(testDb.handle.db, dir, mediaFolderStore(testDb.dataDir));
+    expect(summary.media).toBe(3);
+    expect(readFileSync(join(testDb.dataDir, 'media', 'content', 'still.jpg'), 'utf8')).toBe(
+      'still.jpg bytes',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AnalyticsStore } from '../analytics/analytics_store';
 import type { DeletionSummary } from '../data_rights/account_deletion';
 import type { ImportSummary } from '../modules/content/library_import';
+import { LibraryChangedError } from '../media/library_folder';
 import { ManifestError } from '../modules/content/manifest';
 import type { NotifyInput } from '../modules/notifications/notify_user';
 import { DirectoryError, type UserDirectory } from '../users/user_directory';
@@ -83,7 +84,7 @@ export function createAdminCommands(parts: {
         return await parts.importContent(dir);
       } catch (error) {
         // Every bad entry is named; the import runs in one transaction, so nothing was written.
-        if (error instanceof ManifestError)
+        if (error instanceof ManifestError || error instanceof LibraryChangedError)
           throw new DirectoryError(`${error.message}\nNothing was imported.`);
         throw error;
       }

@@ -29,6 +29,7 @@ async function importDirectly(location: Location, dir: string): Promise<ImportSu
   const { SingleBar } = await import('cli-progress');
   const { importLibrary } = await import('../modules/content/library_import');
   const { ManifestError } = await import('../modules/content/manifest');
+  const { LibraryChangedError } = await import('../media/library_folder');
   const { mediaFolderStore } = await import('../modules/content/media_files');
   const { defaultMediaLimits } = await import('../media/library_files');
   const { mediaLimitsFromEnv } = await import('./env_settings');
@@ -71,7 +72,7 @@ async function importDirectly(location: Location, dir: string): Promise<ImportSu
     return summary;
   } catch (error) {
     if (started) bar.stop();
-    if (error instanceof ManifestError) {
+    if (error instanceof ManifestError || error instanceof LibraryChangedError) {
       throw new UsageError(`${error.message}\nNothing was imported.`);
     }
     throw error;

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { withNewPostsAnnounced } from '../../alerts/content_announcements';
-import { defaultMediaLimits, readRegularFile, type MediaLimits } from '../../media/library_files';
+import { defaultMediaLimits, type MediaLimits } from '../../media/library_files';
+import { LibraryFolder, type MediaFolder } from '../../media/library_folder';
 import { contentDb, type ContentDatabase } from './content_schema';
 import {
   checkManifestFiles,
@@ -15,8 +16,11 @@ import {
   type Manifest,
 } from './manifest';
 
+/** Copies a checked library file to `target` (created new), refusing it when it changed. */
+export type CopyMedia = (target: string, maxBytes: number) => Promise<void>;
+
 /** Stores one library file in the media store under `key`. */
-export type PutMedia = (key: string, sourcePath: string) => Promise<void>;
+export type PutMedia = (key: string, copy: CopyMedia) => Promise<void>;
 
 export interface ImportProgress {
   /** Steps done and in all: every media file, then every entry. */
@@ -51,16 +55,19 @@ const maxManifestBytes = 50 * 1024 * 1024;
  */
 const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Reads and validates a library directory; nothing is written. */
-export async function readLibrary(
-  dir: string,
-  limits: MediaLimits = defaultMediaLimits,
-): Promise<Manifest> {
+/**
+ * Reads and validates an opened library; nothing is written. Its media folder is opened once,
+ * and its files checked there, so the copies come from the files that were checked.
+ */
+async function readLibrary(
+  library: LibraryFolder,
+  limits: MediaLimits,
+): Promise<{ manifest: Manifest; media: MediaFolder | undefined }> {
   let text: string;
   try {
-    text = await readRegularFile(join(dir, MANIFEST_FILE), maxManifestBytes);
+    text = await library.readText(MANIFEST_FILE, maxManifestBytes);
   } catch (error) {
-    throw new ManifestError([`${join(dir, MANIFEST_FILE)}: ${(error as Error).message}`]);
+    throw new ManifestError([`${join(library.path, MANIFEST_FILE)}: ${(error as Error).message}`]);
   }
   let json: unknown;
   try {
@@ -69,8 +76,28 @@ export async function readLibrary(
     throw new ManifestError([`${MANIFEST_FILE}: not valid JSON (${(error as Error).message})`]);
   }
   const manifest = await parseManifestInSteps(json, yieldToEventLoop);
-  await checkManifestFiles(manifest, dir, limits);
-  return manifest;
+  let media: MediaFolder | undefined;
+  try {
+    media = await library.openMedia(MEDIA_FOLDER);
+  } catch (error) {
+    throw new ManifestError([(error as Error).message]);
+  }
+  try {
+    await checkManifestFiles(manifest, media, limits);
+  } catch (error) {
+    await media?.close();
+    throw error;
+  }
+  return { manifest, media };
+}
+
+/** Opens the library folder, or says the manifest cannot be read (it is not there). */
+async function openLibrary(dir: string): Promise<LibraryFolder> {
+  try {
+    return await LibraryFolder.open(dir);
+  } catch {
+    throw new ManifestError([`${join(dir, MANIFEST_FILE)}: cannot be read`]);
+  }
 }
 
 type Columns = Record<string, unknown>;
@@ -185,19 +212,46 @@ export async function importLibrary(
   onProgress: (progress: ImportProgress) => void = () => {},
   limits: MediaLimits = defaultMediaLimits,
 ): Promise<ImportSummary> {
-  const manifest = await readLibrary(dir, limits);
-  const files = mediaFilesOf(manifest);
-  const total =
-    files.length + manifest.posts.length + manifest.activities.length + manifest.questions.length;
-  let done = 0;
-  const tick = (step: string) => onProgress({ done: ++done, total, step });
-  onProgress({ done, total, step: 'starting' });
-
-  for (const file of files) {
-    await putMedia(mediaKeyOf(file), join(dir, MEDIA_FOLDER, file));
-    tick(`media ${file}`);
+  const library = await openLibrary(dir);
+  let opened: Awaited<ReturnType<typeof readLibrary>>;
+  try {
+    opened = await readLibrary(library, limits);
+  } catch (error) {
+    await library.close();
+    throw error;
   }
+  const { manifest, media } = opened;
+  try {
+    const files = mediaFilesOf(manifest);
+    const total =
+      files.length + manifest.posts.length + manifest.activities.length + manifest.questions.length;
+    let done = 0;
+    const tick = (step: string) => onProgress({ done: ++done, total, step });
+    onProgress({ done, total, step: 'starting' });
 
+    for (const file of files) {
+      // Files were all found by the check, so a library with files has its media folder.
+      await putMedia(mediaKeyOf(file), (target, maxBytes) => media!.copy(file, target, maxBytes));
+      tick(`media ${file}`);
+    }
+    // A folder swapped or moved meanwhile refuses the import, though the copies came from the
+    // folders as they were checked.
+    await library.assertUnchanged();
+    await media?.assertUnchanged();
+    return await writeEntries(db, manifest, files.length, tick);
+  } finally {
+    await media?.close();
+    await library.close();
+  }
+}
+
+/** Writes the manifest's entries in one transaction. */
+async function writeEntries(
+  db: Kysely<Database>,
+  manifest: Manifest,
+  media: number,
+  tick: (step: string) => void,
+): Promise<ImportSummary> {
   const now = Date.now();
   const summary = await contentDb(db)
     .transaction()
@@ -260,5 +314,5 @@ export async function importLibrary(
         ),
       }),
     );
-  return { ...summary, media: files.length };
+  return { ...summary, media };
 }

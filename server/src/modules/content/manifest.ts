@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { checkLibraryFiles, defaultMediaLimits, type MediaLimits } from '../../media/library_files';
+import { defaultMediaLimits, type MediaLimits } from '../../media/library_files';
+import type { MediaFolder } from '../../media/library_folder';
 
 /** The file a content library is described by, at the top of its directory. */
 export const MANIFEST_FILE = 'manifest.json';
@@ -207,15 +208,13 @@ export function mediaFilesOf(manifest: Manifest): string[] {
  */
 export async function checkManifestFiles(
   manifest: Manifest,
-  libraryDir: string,
+  media: MediaFolder | undefined,
   limits: MediaLimits = defaultMediaLimits,
 ): Promise<void> {
-  const { bad, overall } = await checkLibraryFiles(
-    libraryDir,
-    MEDIA_FOLDER,
-    mediaFilesOf(manifest),
-    limits,
-  );
+  const files = mediaFilesOf(manifest);
+  const { bad, overall } = media
+    ? await media.check(files, limits)
+    : { bad: new Map(files.map((file) => [file, 'not found'])), overall: undefined };
   if (bad.size === 0 && !overall) return;
   const problems: string[] = overall ? [overall] : [];
   manifest.posts.forEach((post, index) => {

@@ -1,11 +1,6 @@
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import {
-  copyRegularFile,
-  defaultMediaLimits,
-  maxBytesOf,
-  type MediaLimits,
-} from '../../media/library_files';
+import { defaultMediaLimits, maxBytesOf, type MediaLimits } from '../../media/library_files';
 import type { PutMedia } from './library_import';
 
 /** Stores library files in the data dir's media folder, where /media/{key} serves them. */
@@ -14,13 +9,13 @@ export function mediaFolderStore(
   limits: MediaLimits = defaultMediaLimits,
 ): PutMedia {
   const root = join(dataDir, 'media');
-  return async (key, sourcePath) => {
+  return async (key, copy) => {
     const target = join(root, key);
     await mkdir(dirname(target), { recursive: true });
     // Copy beside, then rename: a reader never sees half a file.
     const partial = `${target}.${process.pid}.partial`;
     await rm(partial, { force: true });
-    await copyRegularFile(sourcePath, partial, maxBytesOf(key, limits));
+    await copy(partial, maxBytesOf(key, limits));
     await rename(partial, target);
   };
 }
