@@ -139,6 +139,42 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await expect.poll(() => cardTitles(page)).toEqual(before.slice(1));
   });
 
+  it('keeps a deletion through a reload during its undo bar, after the bar went, and a closed tab', async () => {
+    for (const title of ['Kept one', 'Reloaded away', 'Timed away', 'Closed away']) {
+      await env.notify(env.regular, user.email, title);
+    }
+    const page = await signedInBrowser();
+    await openNotifications(page);
+    await expect.poll(() => cardTitles(page)).toContain('Kept one');
+    const before = await cardTitles(page);
+    const without = (...gone: string[]) => before.filter((t) => !gone.includes(t));
+
+    // A reload while the undo bar is still up.
+    await page.getByRole('button', { name: 'Delete notification: Reloaded away' }).click();
+    await page.getByText('1 Item Deleted').waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'Delete All' }).waitFor({ timeout: STEP_TIMEOUT });
+    await expect.poll(() => cardTitles(page)).toEqual(without('Reloaded away'));
+
+    // The bar runs out while the user stays: the deletion is sent then, not at Back.
+    await swipe(page, cards(page).filter({ hasText: 'Timed away' }), 260);
+    await page.getByText('1 Item Deleted').waitFor();
+    await expect.poll(() => page.getByText('1 Item Deleted').count(), { timeout: 8000 }).toBe(0);
+    const other = await signedInBrowser();
+    await openNotifications(other);
+    await expect.poll(() => cardTitles(other)).toEqual(without('Reloaded away', 'Timed away'));
+
+    // A tab closed with its bar up.
+    await other.getByRole('button', { name: 'Delete notification: Closed away' }).click();
+    await other.getByText('1 Item Deleted').waitFor();
+    await other.close({ runBeforeUnload: true });
+    await page.reload();
+    await page.getByRole('button', { name: 'Delete All' }).waitFor({ timeout: STEP_TIMEOUT });
+    await expect
+      .poll(() => cardTitles(page), { timeout: STEP_TIMEOUT })
+      .toEqual(without('Reloaded away', 'Timed away', 'Closed away'));
+  });
+
   it('shows a notification that arrives while the list is open, and "Delete All" empties it for good', async () => {
     const page = await signedInBrowser({ width: 1280, height: 800 });
     await openNotifications(page);

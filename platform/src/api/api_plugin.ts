@@ -108,6 +108,7 @@ export class KelvaraApiPlugin implements VornexPlugin {
             accept: 'application/graphql-response+json, application/json',
           },
           body: JSON.stringify({ query: request.document, variables: request.variables ?? {} }),
+          ...(request.keepalive === true && { keepalive: true }),
         },
         mayRetry,
       );

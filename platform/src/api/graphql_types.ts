@@ -3,6 +3,8 @@ import { z } from '../support/validation';
 export interface GraphQLRequest {
   document: string;
   variables?: Record<string, unknown>;
+  /** Let the request outlive the page (sent as the tab closes or reloads); small bodies only. */
+  keepalive?: boolean;
 }
 
 export const graphQLErrorSchema = z.looseObject({

@@ -129,12 +129,16 @@ export class BackendClient {
     }
   }
 
+  /** `keepalive`: the request outlives the page (a write sent as the tab closes or reloads). */
   async mutate(
     document: string,
     variables: Record<string, unknown> = {},
+    options: { keepalive?: boolean } = {},
   ): Promise<GraphQLResponse> {
     try {
-      const response = await (await this.resolve()).api.mutate({ document, variables });
+      const response = await (
+        await this.resolve()
+      ).api.mutate({ document, variables, ...(options.keepalive === true && { keepalive: true }) });
       if (response.data !== undefined) debugLog(`Mutation result: ${response.data}`);
       return response;
     } catch (error) {

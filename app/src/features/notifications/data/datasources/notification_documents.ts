@@ -14,6 +14,7 @@ export function listNotificationsQuery(userId: string): string {
       owner
       createdAt
       _deleted
+      _version
     }
   }
 }`;

@@ -1,9 +1,12 @@
+import type { DeletionOptions } from '../../domain/repository_contracts/notification_repository';
 import type { NotificationModel } from '../models/notification_model';
+
+export type { DeletionOptions };
 
 export interface NotificationRemoteDataSource {
   /** Newest first. */
   getNotifications(): Promise<NotificationModel[]>;
-  deleteNotification(id: string): Promise<boolean>;
+  deleteNotification(id: string, options?: DeletionOptions): Promise<boolean>;
   deleteAllNotifications(): Promise<boolean>;
   subscribeToNotifications(onEvent: () => void, owner: string): Promise<void>;
 }

@@ -63,6 +63,57 @@ describe('notifications against a real backend', () => {
     );
   });
 
+  it('deletes with the version it listed in one request, and reads the version when that one is stale', async () => {
+    await notify('Listed');
+    const [listed] = (await repository.getNotifications()).fold(
+      () => [],
+      (l) => l,
+    );
+    expect(listed.version).toEqual(expect.any(Number));
+    const sent: string[] = [];
+    const client = backend.client;
+    const counting = new NotificationRepositoryImpl(
+      new NotificationRemoteDataSourceImpl(
+        Object.assign(Object.create(client) as typeof client, {
+          query: (document: string) => (sent.push('query'), client.query(document)),
+          mutate: (...args: Parameters<typeof client.mutate>) => (
+            sent.push(args[2]?.keepalive ? 'mutation, kept alive' : 'mutation'),
+            client.mutate(...args)
+          ),
+        }),
+      ),
+    );
+    const ok = (outcome: Awaited<ReturnType<typeof repository.deleteNotification>>) =>
+      outcome.fold(
+        () => false,
+        (done) => done,
+      );
+    expect(
+      ok(
+        await counting.deleteNotification(listed.id as string, {
+          version: listed.version,
+          outlivePage: true,
+        }),
+      ),
+    ).toBe(true);
+    expect(sent).toEqual(['mutation, kept alive']);
+
+    await notify('Stale');
+    const [stale] = (await repository.getNotifications()).fold(
+      () => [],
+      (l) => l,
+    );
+    sent.length = 0;
+    expect(
+      ok(
+        await counting.deleteNotification(stale.id as string, {
+          version: (stale.version ?? 0) + 7,
+        }),
+      ),
+    ).toBe(true);
+    expect(sent).toEqual(['mutation', 'query', 'mutation']);
+  });
+
   it('deletes all notifications of the user', async () => {
     await notify('Third');
     const result = await repository.deleteAllNotifications();

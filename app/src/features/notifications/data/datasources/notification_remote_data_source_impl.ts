@@ -9,7 +9,10 @@ import {
   onCreateNotificationSubscription,
 } from './notification_documents';
 import { decodeData } from '@/features/core/data/graphql_response';
-import type { NotificationRemoteDataSource } from './notification_remote_data_source';
+import type {
+  DeletionOptions,
+  NotificationRemoteDataSource,
+} from './notification_remote_data_source';
 import { requireUserId } from '@/features/core/data/require_user_id';
 
 const listSchema = z.object({
@@ -32,13 +35,28 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
     return kept.sort((a, b) => compareText(b.createdAt ?? '', a.createdAt ?? ''));
   }
 
-  async deleteNotification(id: string): Promise<boolean> {
+  async deleteNotification(id: string, options: DeletionOptions = {}): Promise<boolean> {
+    const { version, outlivePage = false } = options;
+    if (version !== undefined) {
+      // One request, which can outlive a closing page; a record changed since it was listed
+      // has another version, read below.
+      try {
+        return await this.sendDeletion(id, version, outlivePage);
+      } catch {
+        // read the current version and try once more
+      }
+    }
     const versionResponse = await this.client.query(getNotificationVersionQuery(id));
-    const version = versionSchema.parse(decodeData(versionResponse)).getNotification._version;
-    const response = await this.client.mutate(deleteNotificationMutation(id, version), {
-      id,
-      _version: version,
-    });
+    const current = versionSchema.parse(decodeData(versionResponse)).getNotification._version;
+    return this.sendDeletion(id, current, outlivePage);
+  }
+
+  private async sendDeletion(id: string, version: number, outlivePage: boolean): Promise<boolean> {
+    const response = await this.client.mutate(
+      deleteNotificationMutation(id, version),
+      { id, _version: version },
+      { keepalive: outlivePage },
+    );
     decodeData(response);
     return true;
   }

@@ -14,6 +14,7 @@ const notificationSchema = z.object({
   content: optionalText,
   owner: optionalText,
   createdAt: optionalText,
+  _version: z.nullish(z.int()),
 });
 
 export class NotificationModel extends NotificationEntity {
@@ -22,12 +23,13 @@ export class NotificationModel extends NotificationEntity {
    * A missing or unparsable `createdAt` throws, failing the whole list.
    */
   static fromJson(json: unknown, now: Date): NotificationModel {
-    const item = notificationSchema.parse(json);
+    const { _version, ...item } = notificationSchema.parse(json);
     const created = item.createdAt === undefined ? Number.NaN : Date.parse(item.createdAt);
     if (Number.isNaN(created))
       throw new TypeError(`createdAt is not a date-time: ${item.createdAt}`);
     return new NotificationModel({
       ...item,
+      version: _version ?? undefined,
       timeSince: DateHelper.getTimeSince(now, new Date(created)),
     });
   }

@@ -1,7 +1,10 @@
 import type { Outcome } from '@/core/error/outcome';
 import { BaseRepository } from '@/features/core/data/repositories/base_repository';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
-import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';
+import type {
+  DeletionOptions,
+  NotificationRepository,
+} from '../../domain/repository_contracts/notification_repository';
 import type { NotificationRemoteDataSource } from '../datasources/notification_remote_data_source';
 
 export class NotificationRepositoryImpl extends BaseRepository implements NotificationRepository {
@@ -13,8 +16,8 @@ export class NotificationRepositoryImpl extends BaseRepository implements Notifi
     return this.guard(() => this.dataSource.getNotifications());
   }
 
-  deleteNotification(id: string): Promise<Outcome<boolean>> {
-    return this.guard(() => this.dataSource.deleteNotification(id));
+  deleteNotification(id: string, options?: DeletionOptions): Promise<Outcome<boolean>> {
+    return this.guard(() => this.dataSource.deleteNotification(id, options));
   }
 
   deleteAllNotifications(): Promise<Outcome<boolean>> {

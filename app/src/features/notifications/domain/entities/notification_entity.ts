@@ -8,6 +8,8 @@ export interface NotificationFields {
   createdAt?: string;
   /** Short elapsed time (45s, 12m, 5h, 3d) computed when the list was read. */
   timeSince?: string;
+  /** The record's revision when the list was read, which a deletion names. */
+  version?: number;
 }
 
 export class NotificationEntity implements NotificationFields {
@@ -18,6 +20,8 @@ export class NotificationEntity implements NotificationFields {
   readonly owner?: string;
   readonly createdAt?: string;
   readonly timeSince?: string;
+  /** Not part of equality: the same notification read again may have moved on. */
+  readonly version?: number;
 
   constructor(fields: NotificationFields) {
     this.id = fields.id;
@@ -27,6 +31,7 @@ export class NotificationEntity implements NotificationFields {
     this.owner = fields.owner;
     this.createdAt = fields.createdAt;
     this.timeSince = fields.timeSince;
+    this.version = fields.version;
   }
 
   equals(other: NotificationEntity): boolean {

@@ -3,7 +3,10 @@ import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { NotificationEntity } from '../../domain/entities/notification_entity';
-import type { NotificationRepository } from '../../domain/repository_contracts/notification_repository';
+import type {
+  DeletionOptions,
+  NotificationRepository,
+} from '../../domain/repository_contracts/notification_repository';
 import { NotificationProvider } from '../providers/notification_provider';
 import { NotificationsController } from './notifications_controller';
 
@@ -32,8 +35,8 @@ class RecordingNotificationRepository implements NotificationRepository {
     return Outcome.value([...this.stored]);
   }
 
-  async deleteNotification(id: string) {
-    this.calls.push(`delete ${id}`);
+  async deleteNotification(id: string, options?: DeletionOptions) {
+    this.calls.push(`delete ${id}${options?.outlivePage ? ' as the page goes' : ''}`);
     await this.gate;
     this.calls.push(`deleted ${id}`);
     if (this.failingIds.has(id)) return Outcome.failure<boolean>(new ServerFailure());
@@ -131,6 +134,30 @@ describe('NotificationsController', () => {
     await sending;
     expect(repository.calls).toEqual(['delete D', 'deleted D', 'delete A', 'deleted A']);
     expect(repository.stored.map((n) => n.title)).toEqual(['B', 'C']);
+  });
+
+  it('sends the oldest swipe when an undo bar goes, and the rest at once when the page goes', async () => {
+    const { controller, repository } = await loadedController(['A', 'B', 'C', 'D']);
+    controller.deleteUINotification(0); // A
+    controller.deleteUINotification(0); // B
+    controller.deleteUINotification(0); // C
+    // The first bar runs out: A, swiped first, is deleted; UNDO still takes back C.
+    controller.commitOldestDeletion();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repository.calls).toEqual(['delete A', 'deleted A']);
+    controller.undoDelete();
+    expect(titles(controller)).toEqual(['C', 'D']);
+
+    repository.calls.length = 0;
+    controller.sendDeletionsNow();
+    expect(controller.pendingDeletions).toEqual([]);
+    await controller.sendNotificationDeletions();
+    expect(repository.calls).toEqual(['delete B as the page goes', 'deleted B']);
+    expect(repository.stored.map((n) => n.title)).toEqual(['C', 'D']);
+    // Nothing is sent twice, and a bar running out with nothing pending sends nothing.
+    controller.commitOldestDeletion();
+    await controller.sendNotificationDeletions();
+    expect(repository.calls).toHaveLength(2);
   });
 
   it('goes on after a failed deletion and sends nothing after an undo', async () => {

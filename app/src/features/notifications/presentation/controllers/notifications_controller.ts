@@ -2,12 +2,14 @@ import { ChangeNotifier } from '@/core/di/change_notifier';
 import type { Read } from '@/core/di/providers';
 import { debugLog } from '@/core/logging/debug_log';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
+import type { DeletionOptions } from '../../domain/repository_contracts/notification_repository';
 import { NotificationProvider } from '../providers/notification_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
 /**
- * The notifications list of one visit to the screen. Swiped items are only hidden; they are
- * deleted on the backend when the screen is left with back.
+ * The notifications list of one visit to the screen. A swiped item is hidden, with an undo bar;
+ * it is deleted on the backend when its bar goes without UNDO, or when the screen or the page
+ * goes away first.
  */
 export class NotificationsController extends ChangeNotifier {
   notifications: NotificationEntity[] = [];
@@ -17,6 +19,8 @@ export class NotificationsController extends ChangeNotifier {
   lastDeletedIndex = 0;
 
   private deleteAllInFlight: Promise<void> | undefined;
+  /** Deletions sent and not yet answered. */
+  private readonly sending = new Set<Promise<boolean>>();
 
   constructor(private readonly read: Read) {
     super();
@@ -101,16 +105,59 @@ export class NotificationsController extends ChangeNotifier {
     );
   }
 
-  /** Deletes the pending items one after another; a failed one does not stop the others. */
-  async sendNotificationDeletions(): Promise<void> {
-    for (const item of this.pendingDeletions) {
-      if (item.id !== undefined) await this.deleteNotification(item.id);
-    }
+  /**
+   * An undo bar went without UNDO: the oldest swipe still pending is deleted on the backend now
+   * (each swipe has one bar and an UNDO takes back the latest, so the bars and the pending items
+   * go in step).
+   */
+  commitOldestDeletion(): void {
+    const [item, ...rest] = this.pendingDeletions;
+    if (item === undefined) return;
+    this.pendingDeletions = rest;
+    this.track(this.deleteItem(item));
   }
 
-  async deleteNotification(id: string): Promise<boolean> {
+  /**
+   * Deletes the pending items one after another (a failed one does not stop the others), then
+   * waits for those already sent.
+   */
+  async sendNotificationDeletions(): Promise<void> {
+    const items = this.pendingDeletions;
+    this.pendingDeletions = [];
+    for (const item of items) await this.deleteItem(item);
+    await Promise.all([...this.sending]);
+  }
+
+  /**
+   * The page is being hidden, closed or reloaded, or the screen goes: every pending deletion is
+   * sent at once, each as a single request that outlives the page.
+   */
+  sendDeletionsNow(): void {
+    const items = this.pendingDeletions;
+    this.pendingDeletions = [];
+    for (const item of items) this.track(this.deleteItem(item, true));
+  }
+
+  get hasDeletionsInFlight(): boolean {
+    return this.sending.size > 0;
+  }
+
+  private track(deletion: Promise<boolean>): void {
+    this.sending.add(deletion);
+    fireAndForget(
+      deletion.finally(() => this.sending.delete(deletion)),
+      'notification deletion',
+    );
+  }
+
+  private async deleteItem(item: NotificationEntity, outlivePage = false): Promise<boolean> {
+    if (item.id === undefined) return false;
+    return this.deleteNotification(item.id, { version: item.version, outlivePage });
+  }
+
+  async deleteNotification(id: string, options?: DeletionOptions): Promise<boolean> {
     const repository = await this.read(NotificationProvider.repository);
-    const outcome = await repository.deleteNotification(id);
+    const outcome = await repository.deleteNotification(id, options);
     return outcome.fold(
       () => false,
       () => true,

@@ -5,6 +5,8 @@ export interface QueuedSnackBar {
   readonly message: string;
   readonly actionLabel: string;
   readonly onAction: () => void;
+  /** The bar went without its action: its time ran out, or it was hidden or cleared. */
+  readonly onDismissed?: () => void;
 }
 
 /** How long a bar stays when nobody presses its action. */
@@ -41,19 +43,28 @@ export class SnackBarQueue extends ChangeNotifier {
   pressAction(): void {
     const bar = this.current;
     if (!bar) return;
-    this.hideCurrent();
+    this.advance();
     bar.onAction();
   }
 
   hideCurrent(): void {
-    if (!this.current) return;
-    this.queue = this.queue.slice(1);
-    this.startTimer();
-    this.notifyListeners();
+    const bar = this.current;
+    if (!bar) return;
+    this.advance();
+    bar.onDismissed?.();
   }
 
+  /** Drops every bar, oldest first, as if each had run out. */
   clear(): void {
+    const bars = this.queue;
     this.queue = [];
+    this.startTimer();
+    this.notifyListeners();
+    for (const bar of bars) bar.onDismissed?.();
+  }
+
+  private advance(): void {
+    this.queue = this.queue.slice(1);
     this.startTimer();
     this.notifyListeners();
   }

@@ -1,0 +1,120 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppTheme } from '@/theme/app_theme';
+import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
+import {
+  SwipeToDelete,
+  type SwipeDirection,
+} from '@/features/core/presentation/widgets/swipe_to_delete';
+import type { NotificationEntity } from '../../domain/entities/notification_entity';
+import { NotificationCard } from './notification_card';
+import { NotificationGlyphs } from './notification_glyphs';
+
+interface NotificationsListProps {
+  notifications: readonly NotificationEntity[];
+  /** Back was pressed: the list no longer takes input. */
+  leaving: boolean;
+  onDeleteAllPressed: () => void;
+  onSwiped: (index: number) => void;
+}
+
+/** "Delete All", then the cards (each can be swiped away), or the caught-up note. */
+export function NotificationsList({
+  notifications,
+  leaving,
+  onDeleteAllPressed,
+  onSwiped,
+}: NotificationsListProps) {
+  return (
+    <>
+      <View style={styles.actionBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete All"
+          disabled={leaving}
+          onPress={onDeleteAllPressed}
+          style={({ pressed, hovered }) => [
+            styles.deleteAll,
+            (pressed || hovered) && styles.deleteAllActive,
+          ]}
+        >
+          <Text style={AppTheme.header6}>Delete All</Text>
+          <FontAwesomeIcon
+            codePoint={NotificationGlyphs.trash}
+            size={16}
+            color={AppColors.teal}
+            variant="regular"
+          />
+        </Pressable>
+      </View>
+      {notifications.length === 0 ? (
+        <View style={styles.empty}>
+          <FontAwesomeIcon
+            codePoint={NotificationGlyphs.checkCircle}
+            size={85}
+            color={AppColors.teal}
+          />
+          <Text accessibilityRole="header" style={[AppTheme.header3, styles.emptyText]}>
+            You’re all caught up!
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} pointerEvents={leaving ? 'none' : 'auto'}>
+          {notifications.map((notification, index) => (
+            <SwipeToDelete
+              key={notification.id ?? `index-${index}`}
+              actionLabel="Delete"
+              background={(direction) => <DeleteBackground direction={direction} />}
+              onDismissed={() => onSwiped(index)}
+            >
+              <NotificationCard
+                notification={notification}
+                onDeletePressed={() => onSwiped(index)}
+              />
+            </SwipeToDelete>
+          ))}
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+function DeleteBackground({ direction }: { direction: SwipeDirection }) {
+  const glyph = (
+    <FontAwesomeIcon
+      codePoint={NotificationGlyphs.trash}
+      size={16}
+      color={AppColors.alertRed}
+      variant="regular"
+    />
+  );
+  return direction === 'start' ? (
+    <View style={[styles.deleteBehind, styles.behindStart]}>
+      {glyph}
+      <Text style={AppTheme.headerError}>Delete</Text>
+    </View>
+  ) : (
+    <View style={[styles.deleteBehind, styles.behindEnd]}>
+      <Text style={AppTheme.headerError}>Delete</Text>
+      {glyph}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actionBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
+  deleteAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderRadius: 6,
+  },
+  deleteAllActive: { backgroundColor: AppColors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  emptyText: { textAlign: 'center' },
+  list: { paddingBottom: 90 },
+  deleteBehind: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 20 },
+  behindStart: { justifyContent: 'flex-start', paddingLeft: 30 },
+  behindEnd: { justifyContent: 'flex-end', paddingRight: 30 },
+});
