@@ -30,6 +30,12 @@ export interface ReconnectOptions {
   /** How long a keep-alive ping may go unanswered before the connection counts as dead. */
   pongTimeoutMs: number;
   keepAliveMs: number;
+  /**
+   * How long an attempt may take from opening the socket to the server's acknowledgement; a
+   * server that accepts and never answers (or a network that froze meanwhile) is given up on,
+   * and the next attempt follows the back-off. 10 s when absent.
+   */
+  connectTimeoutMs?: number;
 }
 
 export const defaultReconnect: ReconnectOptions = {
@@ -37,7 +43,35 @@ export const defaultReconnect: ReconnectOptions = {
   maxDelayMs: 30_000,
   pongTimeoutMs: 5000,
   keepAliveMs: 15_000,
+  connectTimeoutMs: 10_000,
 };
+
+/** An attempt under way this long when the app returns counts as stuck and starts again. */
+const stuckOnReturnMs = 2000;
+
+interface SocketLike {
+  readyState: number;
+  close(code?: number, reason?: string): void;
+  send(data: string): void;
+  addEventListener?(type: 'error', listener: () => void): void;
+}
+
+/**
+ * The host's WebSocket class, each socket with an 'error' listener of its own: an attempt given
+ * up on before it opened reports its error after graphql-ws stopped listening, and Node's `ws`
+ * throws an unheard one.
+ */
+function withErrorListener(impl: unknown): unknown {
+  const Impl = (impl ?? (globalThis as { WebSocket?: unknown }).WebSocket) as
+    (new (url: string, protocols?: string | string[]) => SocketLike) | undefined;
+  if (!Impl) return impl;
+  function Listened(url: string, protocols?: string | string[]) {
+    const socket = new Impl!(url, protocols);
+    socket.addEventListener?.('error', () => {});
+    return socket;
+  }
+  return Object.assign(Listened, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+}
 
 /** The live connection was lost; graphql-ws reconnects and subscribes again. */
 export class ConnectionLostError extends VornexError {}
@@ -60,10 +94,12 @@ export function openSubscription(
 ): SubscriptionHandle {
   let ended = false;
   let live = false;
-  let socket:
-    | { readyState: number; close(code?: number, reason?: string): void; send(data: string): void }
-    | undefined;
+  let socket: SocketLike | undefined;
   let pongTimer: ReturnType<typeof setTimeout> | undefined;
+  // The attempt under way: when it began, and when it is given up on.
+  let attemptSince: number | undefined;
+  let attemptTimer: ReturnType<typeof setTimeout> | undefined;
+  const connectTimeoutMs = reconnect.connectTimeoutMs ?? 10_000;
   // The token the last attempt went out with, and whether the server refused it.
   let sentToken: string | undefined;
   let refused = false;
@@ -71,10 +107,22 @@ export function openSubscription(
   // Set when a check on return found the connection dead: its replacement goes without back-off.
   let retryAtOnce = false;
 
+  const attemptOver = () => {
+    clearTimeout(attemptTimer);
+    attemptSince = undefined;
+  };
+
+  // graphql-ws then closes the socket, hears nothing more of it, and retries after its back-off.
+  const giveUpAttempt = () => {
+    attemptOver();
+    client.terminate();
+  };
+
   const finish = (notify: () => void) => {
     if (ended) return;
     ended = true;
     clearTimeout(pongTimer);
+    attemptOver();
     for (const wake of wakeWaits) wake();
     // Rejects when the connection was still being retried; nothing is left to close then.
     Promise.resolve(client.dispose()).catch(() => {});
@@ -83,7 +131,7 @@ export function openSubscription(
 
   const client: Client = createClient({
     url: endpoint.replace(/^http/i, 'ws'),
-    webSocketImpl: host.webSocketImpl,
+    webSocketImpl: withErrorListener(host.webSocketImpl),
     lazy: true,
     keepAlive: reconnect.keepAliveMs,
     retryAttempts: Infinity,
@@ -117,7 +165,13 @@ export function openSubscription(
       return { authorization: `Bearer ${token}` };
     },
     on: {
+      connecting: () => {
+        attemptOver();
+        attemptSince = Date.now();
+        attemptTimer = setTimeout(giveUpAttempt, connectTimeoutMs);
+      },
       connected: (s) => {
+        attemptOver();
         socket = s as typeof socket;
         live = true;
         retryAtOnce = false;
@@ -125,6 +179,7 @@ export function openSubscription(
       },
       closed: (event) => {
         clearTimeout(pongTimer);
+        attemptOver();
         const code = (event as { code?: number } | undefined)?.code;
         if (!live && code === forbidden) refused = true;
         if (live && !ended) {
@@ -152,6 +207,8 @@ export function openSubscription(
       if (socket?.readyState !== socketOpen) return;
       retryAtOnce = replaceAtOnce;
       socket.close(4408, 'Keep-alive timeout');
+      // A dead network would hold the closing handshake for half a minute: go on without it.
+      client.terminate();
     }, reconnect.pongTimeoutMs);
   }
 
@@ -184,6 +241,12 @@ export function openSubscription(
     checkConnection: () => {
       if (ended) return;
       for (const wake of [...wakeWaits]) wake();
+      // An attempt made before the app went away (during a network freeze, say) starts again.
+      if (!live && attemptSince !== undefined && Date.now() - attemptSince > stuckOnReturnMs) {
+        retryAtOnce = true;
+        giveUpAttempt();
+        return;
+      }
       if (live && socket?.readyState === socketOpen) {
         // The protocol's own ping; the server answers with a pong.
         socket.send(JSON.stringify({ type: 'ping' }));
