@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { purgeIdleLoginAttempts } from './auth/login_throttle';
 import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
 import type { Database } from './db/schema';
+import { IdempotencyKeys } from './graphql/idempotency_keys';
 import { purgeTombstones } from './graphql/records';
 import { contentDb } from './modules/content/content_schema';
 import { purgeExpiredAnswers } from './modules/journal/answer_purge';
@@ -12,7 +13,7 @@ const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
 
 /**
  * What the server deletes at start and every hour: expired sign-in state, expired journal
- * answers and tombstones past the retention window. One failing step does not stop the others.
+ * answers, tombstones past the retention window and idempotency keys past their 24 hours. One failing step does not stop the others.
  */
 export async function purgeExpired(db: Kysely<Database>, log: (line: string) => void) {
   const steps: [string, () => Promise<unknown>][] = [
@@ -20,6 +21,7 @@ export async function purgeExpired(db: Kysely<Database>, log: (line: string) => 
     ['sign-in attempts', () => purgeIdleLoginAttempts(db)],
     ['journal answers', () => purgeExpiredAnswers(contentDb(db))],
     ['tombstones', () => purgeTombstones(db, tombstoneTables)],
+    ['idempotency keys', () => new IdempotencyKeys(db).purgeExpired()],
   ];
   for (const [name, step] of steps) {
     try {

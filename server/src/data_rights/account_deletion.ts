@@ -12,6 +12,8 @@ export const ownedTables = [
   { table: 'feedback', column: 'owner' },
   { table: 'analytics_daily_usage', column: 'sub' },
   { table: 'alert_claims', column: 'owner' },
+  // The kept answers of the user's writes carry what they wrote.
+  { table: 'idempotency_keys', column: 'owner' },
 ] as const;
 
 export interface DeletionOptions {

@@ -96,6 +96,17 @@ export interface SeedMarkersTable {
   done_at: Timestamp;
 }
 
+export interface IdempotencyKeysTable {
+  key: string;
+  owner: string;
+  request_hash: string;
+  /** Null while the first request runs. */
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: Timestamp;
+}
+
 export interface AlertClaimsTable {
   owner: string;
   kind: string;
@@ -127,6 +138,7 @@ export interface Database {
   seed_markers: SeedMarkersTable;
   alert_claims: AlertClaimsTable;
   content_announcements: ContentAnnouncementsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type { Generated };

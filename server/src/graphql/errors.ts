@@ -11,6 +11,7 @@ export const ErrorCode = {
   parseFailed: 'GRAPHQL_PARSE_FAILED',
   badRequest: 'BAD_REQUEST',
   payloadTooLarge: 'PAYLOAD_TOO_LARGE',
+  idempotencyKeyReused: 'IDEMPOTENCY_KEY_REUSED',
   internal: 'INTERNAL_SERVER_ERROR',
 } as const;
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];

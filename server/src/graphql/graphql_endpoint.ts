@@ -6,8 +6,9 @@ import { answerEncoding, compressAnswer, varyOnEncoding } from '../http/graphql_
 import type { DependencyFailure } from '../support/dependency_failure';
 import { errorSummary } from '../support/error_summary';
 import { ErrorCode } from './errors';
-import { isJsonPost, jsonPostLane, RequestAbandoned } from './json_post_lane';
-import type { ServerServices } from './context';
+import type { Caller, ServerServices } from './context';
+import { IdempotencyKeys, idempotencyKeyPattern, requestHash } from './idempotency_keys';
+import { isJsonPost, jsonPostLane, readBody, RequestAbandoned } from './json_post_lane';
 import { requestContext, type KelvaraYoga } from './yoga_server';
 
 export const maxGraphqlBodyBytes = 1024 * 1024;
@@ -26,13 +27,15 @@ export interface GraphqlEndpointOptions {
   log: (line: string) => void;
   /** Tells a dependency failure (answered 503/507 with Retry-After) from an unexpected error. */
   noteError: (error: unknown) => DependencyFailure | undefined;
+  idempotencyKeys?: IdempotencyKeys;
 }
 
 /**
  * POST/GET /graphql, straight from Node's request to yoga: every API call passes here, and a
  * framework in between cost a good part of the throughput. CORS, the method, the body size (from
  * Content-Length, before the body is read) and the caller's token are checked first; the answer
- * is capped in size and compressed when the client accepts it.
+ * is capped in size and compressed when the client accepts it. A POST with an Idempotency-Key
+ * runs once per key and user; its repeats get the first answer.
  */
 export function createGraphqlEndpoint(
   options: GraphqlEndpointOptions,
@@ -40,6 +43,7 @@ export function createGraphqlEndpoint(
   const { yoga, services, verifier, appOrigins, log, noteError } = options;
 
   const jsonPost = jsonPostLane(yoga, services);
+  const keys = options.idempotencyKeys ?? new IdempotencyKeys(services.db);
   if (!jsonPost) log('GraphQL: this yoga offers no JSON lane; every request takes its whole path');
 
   const refuse = (res: ServerResponse, status: number, code: string, message: string) =>
@@ -72,6 +76,130 @@ export function createGraphqlEndpoint(
     return true;
   };
 
+  /** A whole answer: capped in size, compressed when the client accepts it. */
+  const sendWhole = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    text: string,
+  ): Promise<void> => {
+    // A character takes at most three UTF-8 bytes: count bytes only when the answer could be over.
+    if (
+      text.length * 3 > maxGraphqlResponseBytes &&
+      Buffer.byteLength(text) > maxGraphqlResponseBytes
+    ) {
+      return refuse(
+        res,
+        status,
+        ErrorCode.badUserInput,
+        `The answer would exceed ${maxGraphqlResponseBytes} bytes; ask for fewer fields, aliases or items (limit)`,
+      );
+    }
+    res.statusCode = status;
+    varyOnEncoding(res);
+    const encoding = answerEncoding(req.headers['accept-encoding'], text.length);
+    const body = encoding ? await compressAnswer(text, encoding) : text;
+    if (encoding) res.setHeader('Content-Encoding', encoding);
+    res.setHeader(
+      'Content-Length',
+      typeof body === 'string' ? Buffer.byteLength(body) : body.length,
+    );
+    res.end(body);
+  };
+
+  const isStreamed = (response: Response) => {
+    const type = response.headers.get('content-type') ?? '';
+    return type.startsWith('text/event-stream') || type.startsWith('multipart/');
+  };
+
+  const sendResponse = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    response: Response,
+    text?: string,
+  ): Promise<void> => {
+    res.statusCode = response.status;
+    response.headers.forEach((value, key) => {
+      if (key !== 'content-length') res.setHeader(key, value);
+    });
+    // A streamed answer (event stream, incremental delivery) is piped; a whole one sent at once.
+    if (text === undefined && isStreamed(response)) {
+      if (!response.body) return void res.end();
+      // yoga's ReadableStream is its own; it iterates as any does.
+      Readable.from(response.body as unknown as AsyncIterable<Uint8Array>)
+        .on('error', () => res.destroy())
+        .pipe(res);
+      return;
+    }
+    await sendWhole(req, res, response.status, text ?? (await response.text()));
+  };
+
+  /**
+   * A POST with an Idempotency-Key: the key is claimed in the database before the operation
+   * runs, and a repeat (from this user, with the same body) gets the first answer again.
+   */
+  const answerOnce = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    caller: Caller,
+    key: string,
+  ): Promise<void> => {
+    if (!jsonPost || !isJsonPost(req)) {
+      return refuse(
+        res,
+        400,
+        ErrorCode.badRequest,
+        'An Idempotency-Key goes only with a POST of application/json',
+      );
+    }
+    if (!idempotencyKeyPattern.test(key)) {
+      return refuse(res, 400, ErrorCode.badRequest, 'The Idempotency-Key must be a UUID');
+    }
+    const body = await readBody(req);
+    const claim = await keys.claim(key.toLowerCase(), caller.sub, requestHash(body));
+    if (claim.kind === 'refused') {
+      return refuse(
+        res,
+        422,
+        ErrorCode.idempotencyKeyReused,
+        'This Idempotency-Key was already used for another request',
+      );
+    }
+    if (claim.kind === 'busy') {
+      res.setHeader('Retry-After', '1');
+      return refuse(
+        res,
+        409,
+        ErrorCode.conflict,
+        'The first request with this Idempotency-Key is still running',
+      );
+    }
+    if (claim.kind === 'replay') {
+      res.setHeader('Content-Type', claim.answer.contentType);
+      res.setHeader('Idempotent-Replayed', 'true');
+      return sendWhole(req, res, claim.answer.status, claim.answer.body);
+    }
+    let response: Response;
+    let text: string | undefined;
+    try {
+      response = await jsonPost(req, caller, body);
+      if (!isStreamed(response)) text = await response.text();
+    } catch (error) {
+      await keys.release(key.toLowerCase()).catch(() => undefined);
+      throw error;
+    }
+    // A failure of ours is not an answer to repeat: the retry runs the request again.
+    if (text === undefined || response.status >= 500) await keys.release(key.toLowerCase());
+    else {
+      await keys.keep(key.toLowerCase(), {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? 'application/json',
+        body: text,
+      });
+    }
+    await sendResponse(req, res, response, text);
+  };
+
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const token = tokenFromAuthorization(req.headers.authorization);
     const caller = token ? await verifier.verify(token) : undefined;
@@ -84,46 +212,13 @@ export function createGraphqlEndpoint(
         'Sign-in required: the access token is missing, invalid or expired',
       );
     }
+    const key = req.headers['idempotency-key'];
+    if (typeof key === 'string') return answerOnce(req, res, caller, key);
     const response =
       jsonPost && isJsonPost(req)
         ? await jsonPost(req, caller)
         : await yoga.handleNodeRequestAndResponse(req, res, requestContext(services, { caller }));
-    res.statusCode = response.status;
-    response.headers.forEach((value, key) => {
-      if (key !== 'content-length') res.setHeader(key, value);
-    });
-    const type = response.headers.get('content-type') ?? '';
-    // A streamed answer (event stream, incremental delivery) is piped; a whole one sent at once.
-    if (type.startsWith('text/event-stream') || type.startsWith('multipart/')) {
-      if (!response.body) return void res.end();
-      // yoga's ReadableStream is its own; it iterates as any does.
-      Readable.from(response.body as unknown as AsyncIterable<Uint8Array>)
-        .on('error', () => res.destroy())
-        .pipe(res);
-      return;
-    }
-    const text = await response.text();
-    // A character takes at most three UTF-8 bytes: count bytes only when the answer could be over.
-    if (
-      text.length * 3 > maxGraphqlResponseBytes &&
-      Buffer.byteLength(text) > maxGraphqlResponseBytes
-    ) {
-      return refuse(
-        res,
-        response.status,
-        ErrorCode.badUserInput,
-        `The answer would exceed ${maxGraphqlResponseBytes} bytes; ask for fewer fields, aliases or items (limit)`,
-      );
-    }
-    varyOnEncoding(res);
-    const encoding = answerEncoding(req.headers['accept-encoding'], text.length);
-    const body = encoding ? await compressAnswer(text, encoding) : text;
-    if (encoding) res.setHeader('Content-Encoding', encoding);
-    res.setHeader(
-      'Content-Length',
-      typeof body === 'string' ? Buffer.byteLength(body) : body.length,
-    );
-    res.end(body);
+    await sendResponse(req, res, response);
   };
 
   return (req, res) => {

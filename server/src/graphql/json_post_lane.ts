@@ -31,7 +31,7 @@ export function isJsonPost(req: IncomingMessage): boolean {
 export class RequestAbandoned extends Error {}
 
 /** The body whole; the caller has checked its Content-Length. */
-function readBody(req: IncomingMessage): Promise<Buffer> {
+export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -82,13 +82,13 @@ function wellFormedParams(body: Buffer): GraphQLParams | undefined {
 export function jsonPostLane(
   yoga: KelvaraYoga,
   services: ServerServices,
-): ((req: IncomingMessage, caller: Caller) => Promise<Response>) | undefined {
+): ((req: IncomingMessage, caller: Caller, body?: Buffer) => Promise<Response>) | undefined {
   const hooks = (yoga as unknown as YogaInternals).onResultProcessHooks;
   if (!Array.isArray(hooks) || typeof yoga.getResultForParams !== 'function') return undefined;
   const { fetchAPI } = yoga;
 
-  return async (req, caller) => {
-    const body = await readBody(req);
+  return async (req, caller, bodyRead) => {
+    const body = bodyRead ?? (await readBody(req));
     const protocol = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
     const url = `${protocol}://${req.headers.host ?? 'localhost'}${req.url ?? '/graphql'}`;
     // Node's header record, as yoga's own adapter hands it on.

@@ -16,11 +16,14 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: st
     return false;
   }
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Expose-Headers', 'Date, Retry-After');
+  res.setHeader('Access-Control-Expose-Headers', 'Date, Retry-After, Idempotent-Replayed');
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
     res.statusCode = 204;
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'Authorization, Content-Type, Accept, Idempotency-Key',
+    );
     res.setHeader('Access-Control-Max-Age', '600');
     res.end();
     return true;
