@@ -34,6 +34,18 @@ export interface ServerConfig {
   trustedProxies?: string[];
   /** How long a just-rotated refresh token still yields the same new tokens; default 5, 0 off. */
   refreshTokenGraceSeconds?: number;
+  /** Seconds a request's line and headers may take to arrive; default 5. */
+  headersTimeoutSeconds?: number;
+  /** Seconds a whole request, body included, may take to arrive; default 10. */
+  requestTimeoutSeconds?: number;
+  /** Open connections one address may hold (trusted proxies excepted); default 1000. */
+  maxConnectionsPerAddress?: number;
+  /** Requests answered at once; beyond it 503 with Retry-After; default 256. */
+  maxRequestsInFlight?: number;
+  /** Live (WebSocket) connections one user may hold at once; default 20. */
+  maxLiveConnectionsPerUser?: number;
+  /** Live (WebSocket) connections one client address may hold at once; default 500. */
+  maxLiveConnectionsPerAddress?: number;
   /** Live subscriptions one user may hold open at once; default 20. */
   maxSubscriptionsPerUser?: number;
   /** Size limits of imported media; default 2 GB a video, 20 MB a picture, 20 GB an import. */
@@ -85,6 +97,12 @@ export const serverConfigSchema = z.object({
     .array(z.string().trim().refine(isAddressOrSubnet, 'must be an IP address or a subnet'))
     .default([]),
   refreshTokenGraceSeconds: z.number().min(0).max(60).default(5),
+  headersTimeoutSeconds: z.number().positive().max(3600).default(5),
+  requestTimeoutSeconds: z.number().positive().max(3600).default(10),
+  maxConnectionsPerAddress: z.number().int().min(1).max(1_000_000).default(1000),
+  maxRequestsInFlight: z.number().int().min(1).max(1_000_000).default(256),
+  maxLiveConnectionsPerUser: z.number().int().min(1).max(100_000).default(20),
+  maxLiveConnectionsPerAddress: z.number().int().min(1).max(1_000_000).default(500),
   maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),
   maxVideoBytes: z.number().int().min(1).default(defaultMediaLimits.maxVideoBytes),
   maxPictureBytes: z.number().int().min(1).default(defaultMediaLimits.maxPictureBytes),
@@ -97,8 +115,13 @@ export const serverConfigSchema = z.object({
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;
 
+const frontDoorSchema = serverConfigSchema.refine(
+  (c) => c.headersTimeoutSeconds <= c.requestTimeoutSeconds,
+  { message: 'must not exceed requestTimeoutSeconds', path: ['headersTimeoutSeconds'] },
+);
+
 export function resolveConfig(config: ServerConfig): ResolvedConfig {
-  const parsed = serverConfigSchema.safeParse(config);
+  const parsed = frontDoorSchema.safeParse(config);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
     throw new Error(`Invalid server setting ${issue?.path.join('.')}: ${issue?.message}`);

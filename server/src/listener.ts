@@ -1,7 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { sendJson } from './http/cors';
+import {
+  capConnectionsPerAddress,
+  deadlineOptions,
+  RequestGate,
+  type FrontDoorLimits,
+} from './http/front_door';
+import { endUnavailable, sendUnavailable } from './http/unavailable';
 
 /** What answers requests once the server is ready; see `buildRouter`. */
 export interface RequestRouter {
@@ -24,19 +30,27 @@ export interface Listener {
  * Binds the port first: the sign-in issuer depends on the port actually bound (port 0 picks
  * one), so the router is built after this and installed into it.
  */
-export async function listen(port: number, host: string): Promise<Listener> {
+export async function listen(
+  port: number,
+  host: string,
+  limits: FrontDoorLimits,
+): Promise<Listener> {
   let router: RequestRouter | undefined;
-  const http = createServer((req, res) => {
-    if (router) router.dispatch(req, res);
-    else sendJson(res, 503, { status: 'starting' });
+  const gate = new RequestGate(limits.maxRequestsInFlight);
+  const http = createServer(deadlineOptions(limits), (req, res) => {
+    if (!router) sendUnavailable(res, 1, { status: 'starting' });
+    else if (gate.admit(req, res)) router.dispatch(req, res);
   });
+  capConnectionsPerAddress(http, limits);
   http.on('upgrade', (req, socket, head) => {
     if (router) router.upgrade(req, socket, head);
-    else socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+    else endUnavailable(socket, 1);
   });
   await new Promise<void>((resolveListen, reject) => {
     http.once('error', reject);
-    http.listen(port, host, () => {
+    // A longer accept queue than Node's 511: a burst of connections waits to be answered (or
+    // refused with a 503) instead of timing out in the kernel.
+    http.listen({ port, host, backlog: 4096 }, () => {
       http.off('error', reject);
       resolveListen();
     });

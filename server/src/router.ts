@@ -1,3 +1,4 @@
+import type { EventEmitter } from 'node:events';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import Fastify from 'fastify';
 import { WebSocketServer } from 'ws';
@@ -15,6 +16,9 @@ import type { ResolvedConfig } from './config';
 import { registerAccountRoutes } from './data_rights/account_routes';
 import { createGraphqlEndpoint } from './graphql/graphql_endpoint';
 import { attachGraphqlWs, createKelvaraYoga } from './graphql/yoga_server';
+import { clientAddressResolver, throttleAddressOf } from './http/client_address';
+import { clientLeft } from './http/client_left';
+import { LiveSocketsPerAddress } from './http/live_sockets_per_address';
 import { sendJson } from './http/cors';
 import { publicHostPinner, securityHeaders } from './http/security_headers';
 import { registerRestRoutes } from './http/rest_routes';
@@ -76,11 +80,23 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     keys: services.keys,
   });
   provider.on('server_error', (ctx, error) => {
+    // A client's reset is no database's (both are ECONNRESET).
+    if (clientLeft(ctx.req, error)) return;
     const failure = noteError(error);
     // Answered as the dependency failure it is (see below), not oidc-provider's "oops".
     if (failure) (ctx.state as { dependencyFailure?: unknown }).dependencyFailure = failure;
     else log(`Sign-in server error: ${errorSummary(error)}`);
   });
+  // In place of Koa's own, which prints a stack for every client that leaves mid-body (the
+  // provider is a Koa app; its typings list only its own events).
+  (provider as unknown as EventEmitter).on(
+    'error',
+    (error: unknown, ctx?: { req: IncomingMessage }) => {
+      if (ctx && clientLeft(ctx.req, error)) return;
+      if ((error as { expose?: boolean }).expose || noteError(error)) return;
+      log(`Sign-in request failed: ${errorSummary(error)}`);
+    },
+  );
   provider.use(async (ctx, next) => {
     await next();
     const failure = (ctx.state as { dependencyFailure?: DependencyFailure }).dependencyFailure;
@@ -113,7 +129,12 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
   const yoga = createKelvaraYoga(modules, log, noteError);
 
   const ws = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-  const live = new LiveSessions(verifier, services.revocations, cfg.maxSubscriptionsPerUser);
+  const live = new LiveSessions(verifier, services.revocations, {
+    maxSubscriptionsPerUser: cfg.maxSubscriptionsPerUser,
+    maxConnectionsPerUser: cfg.maxLiveConnectionsPerUser,
+  });
+  const livePerAddress = new LiveSocketsPerAddress(cfg.maxLiveConnectionsPerAddress);
+  const clientAddress = clientAddressResolver(cfg.trustedProxies);
   const liveHooks = liveConnectionHooks(verifier, live, noteError);
   const wsDisposer = attachGraphqlWs(yoga, services, ws, liveHooks.authenticate, liveHooks);
   const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000, (token, since) =>
@@ -169,7 +190,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
 
   const setSecurityHeaders = securityHeaders(publicUrl);
   const pinPublicHost = publicHostPinner(publicUrl);
-  const fail = (res: ServerResponse, error: unknown) => {
+  const fail = (req: IncomingMessage, res: ServerResponse, error: unknown) => {
+    if (clientLeft(req, error)) return void res.destroy();
     const failure = noteError(error);
     if (failure && !res.headersSent) {
       res.setHeader('Retry-After', String(failure.retryAfterSeconds));
@@ -187,9 +209,9 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
       setSecurityHeaders(res);
       try {
         if (path.startsWith('/oidc/interaction/')) {
-          interaction(req, res, path).catch((e) => fail(res, e));
+          interaction(req, res, path).catch((e) => fail(req, res, e));
         } else if (path === '/oidc/token') {
-          refreshGrace.handle(req, res, oidc).catch((e) => fail(res, e));
+          refreshGrace.handle(req, res, oidc).catch((e) => fail(req, res, e));
         } else if (path.startsWith('/.well-known/')) {
           pinPublicHost(req);
           oidc(req, res);
@@ -201,7 +223,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
           restHandler(req, res);
         }
       } catch (error) {
-        fail(res, error);
+        fail(req, res, error);
       }
     },
 
@@ -214,7 +236,10 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
-      ws.handleUpgrade(req, socket, head, (client) => ws.emit('connection', client, req));
+      const address = throttleAddressOf(clientAddress(req));
+      ws.handleUpgrade(req, socket, head, (client) => {
+        if (livePerAddress.admit(address, client)) ws.emit('connection', client, req);
+      });
     },
 
     liveUsers: () => live.connectedUsers(),

@@ -62,7 +62,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
     const { services } = servicesHandle;
     const cleanups: (() => Promise<unknown>)[] = [() => servicesHandle.close()];
     try {
-      const listener = await listen(cfg.port, cfg.host);
+      const listener = await listen(cfg.port, cfg.host, cfg);
       performance.mark('kelvara:listening');
       cleanups.unshift(() => listener.close(0));
       const publicUrl = cfg.publicUrl ?? `http://localhost:${listener.port}`;

@@ -1,4 +1,5 @@
 import type { Client } from 'graphql-ws';
+import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   liveClient,
@@ -60,5 +61,95 @@ describe('live subscriptions per user', () => {
     expect(others.events).toEqual([]);
     // Holding the cap stays quiet: no listener-leak warning on the way to the console.
     expect(warnings.map((w) => w.name)).not.toContain('MaxListenersExceededWarning');
+  });
+});
+
+/** Opens a graphql-ws connection from `from` and says whether it was acknowledged or closed. */
+function openLive(
+  t: TestServer,
+  token: string,
+  options: { from?: string; forwardedFor?: string } = {},
+): Promise<{ socket: WebSocket; acked: boolean; code?: number; reason?: string }> {
+  const socket = new WebSocket(`${t.url.replace('http', 'ws')}/graphql`, 'graphql-transport-ws', {
+    localAddress: options.from,
+    headers: options.forwardedFor ? { 'x-forwarded-for': options.forwardedFor } : {},
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('open', () =>
+      socket.send(
+        JSON.stringify({ type: 'connection_init', payload: { authorization: `Bearer ${token}` } }),
+      ),
+    );
+    socket.on('message', (data) => {
+      if (JSON.parse(String(data)).type === 'connection_ack') resolve({ socket, acked: true });
+    });
+    socket.once('close', (code, reason) =>
+      resolve({ socket, acked: false, code, reason: String(reason) }),
+    );
+  });
+}
+
+describe('live connections per user and per address', () => {
+  let t: TestServer;
+  const sockets: WebSocket[] = [];
+  const open = async (...args: Parameters<typeof openLive>) => {
+    const live = await openLive(...args);
+    sockets.push(live.socket);
+    return live;
+  };
+  beforeAll(async () => {
+    t = await startTestServer({
+      maxLiveConnectionsPerUser: 3,
+      maxLiveConnectionsPerAddress: 4,
+      trustedProxies: ['127.0.0.9'],
+    });
+  });
+  afterAll(async () => {
+    for (const s of sockets) s.terminate();
+    await t?.stop();
+  });
+
+  it('refuses a user past the cap with 1013, others go on, and a close frees a place', async () => {
+    const [user, other] = [await addSignedInUser(t), await addSignedInUser(t)];
+    const token = user.tokens.access_token;
+    const held = await Promise.all([1, 2, 3].map((i) => open(t, token, { from: `127.0.1.${i}` })));
+    expect(held.map((h) => h.acked)).toEqual([true, true, true]);
+    const refused = await open(t, token, { from: '127.0.1.4' });
+    expect(refused).toMatchObject({
+      acked: false,
+      code: 1013,
+      reason: expect.stringMatching(/at most 3 per user/),
+    });
+    expect((await open(t, other.tokens.access_token, { from: '127.0.1.4' })).acked).toBe(true);
+    held[0].socket.close();
+    await settle();
+    expect((await open(t, token, { from: '127.0.1.5' })).acked).toBe(true);
+  });
+
+  const addresses = [
+    { name: 'a direct client', at: { from: '127.0.2.1' }, elsewhere: { from: '127.0.2.2' } },
+    {
+      name: 'a client behind the trusted proxy',
+      at: { from: '127.0.0.9', forwardedFor: '10.1.1.1' },
+      elsewhere: { from: '127.0.0.9', forwardedFor: '10.1.1.2' },
+    },
+  ];
+
+  it.each(addresses)('refuses $name past the cap per address with 1013', async (c) => {
+    const users = await Promise.all([1, 2, 3, 4, 5].map(() => addSignedInUser(t)));
+    const held = await Promise.all(
+      users.slice(0, 4).map((u) => open(t, u.tokens.access_token, c.at)),
+    );
+    expect(held.map((h) => h.acked)).toEqual([true, true, true, true]);
+    expect(await open(t, users[4].tokens.access_token, c.at)).toMatchObject({
+      acked: false,
+      code: 1013,
+      reason: expect.stringMatching(/at most 4 per address/),
+    });
+    expect((await open(t, users[4].tokens.access_token, c.elsewhere)).acked).toBe(true);
+    held[0].socket.close();
+    await settle();
+    expect((await open(t, users[0].tokens.access_token, c.at)).acked).toBe(true);
   });
 });

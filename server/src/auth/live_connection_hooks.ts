@@ -4,9 +4,12 @@ import { dependencyFailureOf, type DependencyFailure } from '../support/dependen
 import type { Caller } from '../graphql/context';
 import type { LiveOperationHooks } from '../graphql/yoga_server';
 import { tokenFromAuthorization, type AccessTokenVerifier } from './access_token_verifier';
-import { accessEndedCloseCode, type LiveSessions, type LiveSocket } from './live_sessions';
-
-const tryAgainLaterCloseCode = 1013;
+import {
+  accessEndedCloseCode,
+  tryAgainLaterCloseCode,
+  type LiveSessions,
+  type LiveSocket,
+} from './live_sessions';
 
 /** How graphql-ws connections authenticate and which operations they may start. */
 export function liveConnectionHooks(
@@ -32,8 +35,8 @@ export function liveConnectionHooks(
         (socket as LiveSocket).close(tryAgainLaterCloseCode, 'The database is unavailable');
         return undefined;
       }
-      if (verified) live.open(socket as LiveSocket, verified);
-      return verified?.caller;
+      if (!verified || !live.open(socket as LiveSocket, verified)) return undefined;
+      return verified.caller;
     },
     async admit(socket, id, subscription) {
       let admission;

@@ -13,6 +13,13 @@ export interface LiveSocket {
  */
 export const accessEndedCloseCode = 4403;
 
+/**
+ * WebSocket's "try again later": a connection past a cap (per user or per address), or one
+ * that cannot be served just now. graphql-ws clients retry it with their back-off, unlike its
+ * own fatal 44xx codes.
+ */
+export const tryAgainLaterCloseCode = 1013;
+
 interface Live {
   socket: LiveSocket;
   token: VerifiedToken;
@@ -25,11 +32,18 @@ export type Admission = 'admitted' | 'access-ended' | 'too-many-subscriptions';
 /** Longest wait setTimeout takes. */
 const maxTimerMs = 2 ** 31 - 1;
 
+export interface LiveLimits {
+  /** Subscriptions one user holds at once, over all their connections. */
+  maxSubscriptionsPerUser: number;
+  /** Authenticated connections one user holds at once. */
+  maxConnectionsPerUser: number;
+}
+
 /**
  * The live (WebSocket) connections and the token each was opened with. A connection is closed
  * when its token expires, when its grant or user is revoked (published on the bus, and checked
- * again every `sweepMs` for revocations made where no bus reaches), and a user holds at most
- * `maxSubscriptionsPerUser` subscriptions at once.
+ * again every `sweepMs` for revocations made where no bus reaches); a user holds at most
+ * `maxConnectionsPerUser` connections and `maxSubscriptionsPerUser` subscriptions at once.
  */
 export class LiveSessions {
   private readonly bySocket = new Map<LiveSocket, Live>();
@@ -40,7 +54,7 @@ export class LiveSessions {
   constructor(
     private readonly verifier: AccessTokenVerifier,
     bus: RevocationBus,
-    readonly maxSubscriptionsPerUser: number,
+    private readonly limits: LiveLimits,
     sweepMs = 15_000,
   ) {
     this.unsubscribe = bus.subscribe((revocation) => {
@@ -60,10 +74,25 @@ export class LiveSessions {
     return [...this.byUser.keys()];
   }
 
-  /** A connection authenticated with `token`. */
-  open(socket: LiveSocket, token: VerifiedToken): void {
+  get maxSubscriptionsPerUser(): number {
+    return this.limits.maxSubscriptionsPerUser;
+  }
+
+  /**
+   * A connection authenticated with `token`; false, and the socket closed, when its user
+   * already holds as many as they may.
+   */
+  open(socket: LiveSocket, token: VerifiedToken): boolean {
     const existing = this.bySocket.get(socket);
     if (existing) this.forget(existing);
+    const held = this.byUser.get(token.caller.sub)?.size ?? 0;
+    if (held >= this.limits.maxConnectionsPerUser) {
+      socket.close(
+        tryAgainLaterCloseCode,
+        `Too many live connections: at most ${this.limits.maxConnectionsPerUser} per user`,
+      );
+      return false;
+    }
     const live: Live = {
       socket,
       token,
@@ -79,6 +108,7 @@ export class LiveSessions {
     if (!mine) this.byUser.set(token.caller.sub, (mine = new Set()));
     mine.add(live);
     socket.once('close', () => this.forget(live));
+    return true;
   }
 
   /** Whether an operation may start on the socket; a subscription also counts towards the cap. */
@@ -93,7 +123,7 @@ export class LiveSessions {
     let held = 0;
     for (const other of this.byUser.get(live.token.caller.sub) ?? [])
       held += other.subscriptions.size;
-    if (held >= this.maxSubscriptionsPerUser) return 'too-many-subscriptions';
+    if (held >= this.limits.maxSubscriptionsPerUser) return 'too-many-subscriptions';
     live.subscriptions.add(id);
     return 'admitted';
   }

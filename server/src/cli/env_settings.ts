@@ -28,6 +28,12 @@ export function limitSettingsFromEnv(): Partial<ServerConfig> {
   return withoutUnset({
     ...mediaLimitsFromEnv(),
     databasePoolSize: whole('KELVARA_DATABASE_POOL_SIZE'),
+    headersTimeoutSeconds: whole('KELVARA_HEADERS_TIMEOUT_SECONDS'),
+    requestTimeoutSeconds: whole('KELVARA_REQUEST_TIMEOUT_SECONDS'),
+    maxConnectionsPerAddress: whole('KELVARA_MAX_CONNECTIONS_PER_ADDRESS'),
+    maxRequestsInFlight: whole('KELVARA_MAX_REQUESTS_IN_FLIGHT'),
+    maxLiveConnectionsPerUser: whole('KELVARA_MAX_LIVE_CONNECTIONS_PER_USER'),
+    maxLiveConnectionsPerAddress: whole('KELVARA_MAX_LIVE_CONNECTIONS_PER_ADDRESS'),
     maxSubscriptionsPerUser: whole('KELVARA_MAX_SUBSCRIPTIONS_PER_USER'),
     refreshTokenGraceSeconds: whole('KELVARA_REFRESH_TOKEN_GRACE_SECONDS'),
     analyticsEventsPerMinute: whole('KELVARA_ANALYTICS_EVENTS_PER_MINUTE'),

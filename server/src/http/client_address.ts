@@ -3,7 +3,7 @@ import { BlockList, isIP } from 'node:net';
 
 const mappedV4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i;
 
-function normalise(address: string): string {
+export function normaliseAddress(address: string): string {
   const trimmed = address.trim();
   return mappedV4.exec(trimmed)?.[1] ?? trimmed.toLowerCase();
 }
@@ -18,31 +18,36 @@ export function isAddressOrSubnet(value: string): boolean {
   return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
 }
 
+/** Whether an (already normalised) address is one of `entries` (addresses or subnets). */
+export function addressListMatcher(entries: string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, prefix] = entry.split('/');
+    const type = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (prefix === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(prefix), type);
+  }
+  return (address) => {
+    const family = isIP(address);
+    return family !== 0 && list.check(address, family === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
 /**
  * The address a request came from. `X-Forwarded-For` is read only when the connection comes
  * from one of the configured proxies, and then from the right, past each trusted hop, so a
  * client cannot name an address of its choosing.
  */
 export function clientAddressResolver(trustedProxies: string[]): (req: IncomingMessage) => string {
-  const trusted = new BlockList();
-  for (const entry of trustedProxies) {
-    const [address, prefix] = entry.split('/');
-    const type = isIP(address) === 6 ? 'ipv6' : 'ipv4';
-    if (prefix === undefined) trusted.addAddress(address, type);
-    else trusted.addSubnet(address, Number(prefix), type);
-  }
-  const isTrusted = (address: string) => {
-    const family = isIP(address);
-    return family !== 0 && trusted.check(address, family === 6 ? 'ipv6' : 'ipv4');
-  };
+  const isTrusted = addressListMatcher(trustedProxies);
 
   return (req) => {
-    let address = normalise(req.socket.remoteAddress ?? '');
+    let address = normaliseAddress(req.socket.remoteAddress ?? '');
     if (trustedProxies.length === 0 || !isTrusted(address)) return address;
     const header = req.headers['x-forwarded-for'];
     const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
     for (let i = hops.length - 1; i >= 0; i -= 1) {
-      const hop = normalise(hops[i]);
+      const hop = normaliseAddress(hops[i]);
       if (!isIP(hop)) break;
       address = hop;
       if (!isTrusted(hop)) break;

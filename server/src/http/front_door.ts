@@ -1,0 +1,111 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { addressListMatcher, normaliseAddress } from './client_address';
+import { sendUnavailable } from './unavailable';
+
+/** What every connection and request meets before any route: deadlines and caps. */
+export interface FrontDoorLimits {
+  /** The request line and headers must have arrived within this. */
+  headersTimeoutSeconds: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutSeconds: number;
+  /** Open connections from one address; the next is closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Requests being answered at once; beyond it 503 with Retry-After. */
+  maxRequestsInFlight: number;
+  /** Proxies' connections carry many clients: they are not capped per address. */
+  trustedProxies: string[];
+}
+
+/** How often Node looks for requests past their deadlines (its default, 30 s, lets them run long). */
+const deadlineCheckMs = 1_000;
+
+/** Options for `http.createServer` that give every route the same deadlines. */
+export function deadlineOptions(limits: FrontDoorLimits) {
+  return {
+    headersTimeout: limits.headersTimeoutSeconds * 1000,
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    connectionsCheckingInterval: deadlineCheckMs,
+  };
+}
+
+/**
+ * Closes a connection at once when its address already holds `maxConnectionsPerAddress`, so
+ * one client cannot use up the process's file descriptors (held sockets cost one each).
+ */
+export function capConnectionsPerAddress(http: Server, limits: FrontDoorLimits): void {
+  const open = new Map<string, number>();
+  const exempt = addressListMatcher(limits.trustedProxies);
+  http.on('connection', (socket: Socket) => {
+    const address = normaliseAddress(socket.remoteAddress ?? '');
+    if (exempt(address)) return;
+    const held = open.get(address) ?? 0;
+    if (held >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/**
+ * Answered whatever the load: the health check (it answers from memory) and the hosted
+ * sign-in page with its fonts, so people can still sign in while the API sheds load.
+ */
+function bypassesGate(path: string): boolean {
+  return (
+    path === '/healthz' ||
+    path.startsWith('/hosted/') ||
+    path.startsWith('/oidc/interaction/') ||
+    path === '/oidc/auth' ||
+    path.startsWith('/oidc/auth/')
+  );
+}
+
+/** Media streams for as long as a video plays; it waits on the client, not on this process. */
+const notCounted = (path: string) => path.startsWith('/media/');
+
+/**
+ * Bounds the requests being answered at once. Past the bound a request gets 503 with
+ * Retry-After at once instead of queueing behind the others, so those admitted keep their
+ * latency and callers learn to come back instead of timing out.
+ */
+export class RequestGate {
+  private inFlight = 0;
+
+  constructor(private readonly maxInFlight: number) {}
+
+  /** The requests counted now. */
+  get current(): number {
+    return this.inFlight;
+  }
+
+  /** True when the request may go on; otherwise it has been answered. */
+  admit(req: IncomingMessage, res: ServerResponse): boolean {
+    const path = (req.url ?? '/').split('?')[0];
+    if (bypassesGate(path) || notCounted(path)) return true;
+    if (this.inFlight >= this.maxInFlight) {
+      const message = 'The server is busy; try again in a moment';
+      // GraphQL clients read errors of their own shape.
+      sendUnavailable(
+        res,
+        1,
+        path === '/graphql'
+          ? { errors: [{ message, extensions: { code: 'OVERLOADED' } }] }
+          : { error: 'overloaded', message },
+      );
+      return false;
+    }
+    this.inFlight += 1;
+    // 'close' comes once, whether the answer was sent or the client left.
+    res.once('close', () => {
+      this.inFlight -= 1;
+    });
+    return true;
+  }
+}
