@@ -150,7 +150,13 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
       return http;
     },
   });
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
+    // A client that left mid-body (a reset, like a lost database connection's) is let go.
+    if (clientLeft(request.raw, error)) {
+      reply.hijack();
+      request.raw.destroy();
+      return;
+    }
     const failure = noteError(error);
     if (!failure) return reply.send(error);
     return reply
