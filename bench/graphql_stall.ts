@@ -1,6 +1,7 @@
 // /healthz latency while one signed-in user tries to stall the server: a 1 MB filter of 40,000
 // terms (five at once), 20 aliases of an unlimited listPosts on a 20,000-post library, 100,000
-// duplicated fields, and the import of those 20,000 posts. The server runs in its own process;
+// duplicated fields, the import of those 20,000 posts, and 25 and 40 fragments each spreading
+// the next twice (over HTTP and over the subscription socket). The server runs in its own process;
 // /healthz is polled every 10 ms from this one. Goal: the slowest /healthz under 200 ms.
 // Run: npx tsx bench/graphql_stall.ts   (KELVARA_BENCH_DATABASE_URL runs it on PostgreSQL)
 import { spawn } from 'node:child_process';
@@ -8,6 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { createClient } from 'graphql-ws';
+import WebSocket from 'ws';
 import { runInServer } from '../server/src/cli/admin_client';
 import { createServer } from '../server/src/index';
 import { post, writeLibrary } from '../server/test/support/content_library';
@@ -115,6 +118,49 @@ if (process.argv[2] === 'serve') {
     await during('100,000 duplicated fields', async () => [
       await graphql(`{ listPosts(limit: 1) { items { ${'id '.repeat(100_000)} } } }`),
     ]);
+    // n fragments each spreading the next twice: 2^n paths for a walk that does not remember.
+    const fanOut = (n: number, root = 'Query', leaf = 'getUser(id: "x") { id }') =>
+      `${Array.from({ length: n }, (_, i) => `fragment F${i} on ${root} { ...F${i + 1} ...F${i + 1} }`).join(' ')} fragment F${n} on ${root} { ${leaf} }`;
+    for (const n of [25, 40]) {
+      await during(`${n} fragments spreading the next twice, HTTP`, async () => [
+        await graphql(`
+          {
+            ...F0
+          }
+          ${fanOut(n)}
+        `),
+      ]);
+      await during(`${n} fragments spreading the next twice, socket`, async () => {
+        const client = createClient({
+          url: `${url.replace('http', 'ws')}/graphql`,
+          webSocketImpl: WebSocket,
+          connectionParams: { authorization: `Bearer ${tokens.access_token}` },
+          retryAttempts: 0,
+        });
+        try {
+          const answer = await new Promise<string>((resolve) => {
+            client.subscribe(
+              {
+                query: `subscription { ...F0 } ${fanOut(n, 'Subscription', 'onCreateNotification(owner: "x") { id }')}`,
+              },
+              {
+                next: (value) => resolve(String(value.errors?.[0]?.extensions?.code ?? 'data')),
+                error: (error: unknown) =>
+                  resolve(
+                    String(
+                      (error as { extensions?: { code?: string } }[])[0]?.extensions?.code ?? error,
+                    ),
+                  ),
+                complete: () => resolve('complete'),
+              },
+            );
+          });
+          return [`socket ${answer}`];
+        } finally {
+          await client.dispose();
+        }
+      });
+    }
     rmSync(library, { recursive: true, force: true });
   } finally {
     child.kill('SIGTERM');

@@ -22,6 +22,9 @@ const orOf = (count: number) => ({
 });
 const nested = (depth: number): Record<string, unknown> =>
   depth === 0 ? { title: { eq: 'a' } } : { not: nested(depth - 1) };
+/** n fragments, each spreading the next twice: 2^n spreads for a walk that does not remember. */
+const fanOut = (n: number, on = 'Query', leaf = 'getUser(id: "x") { id }') =>
+  `{ ...F0 } ${Array.from({ length: n }, (_, i) => `fragment F${i} on ${on} { ...F${i + 1} ...F${i + 1} }`).join(' ')} fragment F${n} on ${on} { ${leaf} }`;
 const aliases = (count: number, args: string) =>
   `{ ${Array.from({ length: count }, (_, i) => `a${i}: listPosts${args} { items { ${postFields} } }`).join(' ')} }`;
 
@@ -89,6 +92,18 @@ describe('the cost of a request is bounded before it runs', () => {
       'a list whose limit comes from a variable',
       `query ($n: Int) ${aliases(8, '(limit: $n)')}`,
       { n: 1000 },
+      new RegExp(`^The query may return about \\d+ values; at most ${maxQueryCost} are allowed`),
+    ],
+    [
+      '40 fragments each spreading the next twice',
+      fanOut(40),
+      undefined,
+      new RegExp(`^The query may return about \\d+ values; at most ${maxQueryCost} are allowed`),
+    ],
+    [
+      '40 fragments each spreading the next twice, inside a list',
+      `{ listPosts(limit: 1) { ...F0 } } ${fanOut(40, 'ModelPostConnection', 'items { id }').replace('{ ...F0 } ', '')}`,
+      undefined,
       new RegExp(`^The query may return about \\d+ values; at most ${maxQueryCost} are allowed`),
     ],
   ])('refuses %s with BAD_USER_INPUT', async (_name, query, variables, message) => {
@@ -169,6 +184,18 @@ describe('over the subscription socket', () => {
       '20 aliases of a list without a limit',
       aliases(20, ''),
       /^The query may return about \d+ values/,
+    ],
+    ['40 fragments each spreading the next twice', fanOut(40), /^The query may return about/],
+    [
+      'a subscription through 40 fragments each spreading the next twice',
+      `subscription { ...S0 } ${fanOut(
+        40,
+        'Subscription',
+        'onCreateNotification(owner: "x") { id }',
+      )
+        .replace('{ ...F0 } ', '')
+        .replaceAll('F', 'S')}`,
+      /^The query may return about/,
     ],
   ])('refuses %s with BAD_USER_INPUT', async (_name, query, message) => {
     const client = liveClient(server, user.tokens.access_token);

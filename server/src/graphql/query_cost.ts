@@ -10,6 +10,7 @@ import {
   type SelectionSetNode,
   type ValueNode,
 } from 'graphql';
+import { maxSelectionVisits, TooManyVisits } from './limits';
 
 // Types are told apart by their printed form and shape, not by graphql's instanceof checks:
 // the schema may come from the other (CommonJS or ES module) copy of the graphql package.
@@ -36,6 +37,9 @@ interface Walk {
   read: Set<string>;
   sizes: ListSizes;
   visiting: Set<string>;
+  /** Each fragment's cost for the page size it was spread under, once worked out. */
+  costs: Map<string, number>;
+  visits: number;
 }
 
 function argumentNumber(
@@ -70,6 +74,7 @@ function selectionCost(
 ): number {
   let cost = 0;
   for (const selection of set.selections) {
+    if (++walk.visits > maxSelectionVisits) throw new TooManyVisits();
     if (selection.kind === Kind.FIELD) {
       cost += fieldCost(selection, parent, pageSize, walk);
     } else if (selection.kind === Kind.INLINE_FRAGMENT) {
@@ -79,13 +84,22 @@ function selectionCost(
       if (isComposite(on)) cost += selectionCost(selection.selectionSet, on, pageSize, walk);
     } else {
       const name = selection.name.value;
+      // A fragment's cost depends only on the page size it is spread under.
+      const key = `${name}|${pageSize ?? ''}`;
+      const known = walk.costs.get(key);
+      if (known !== undefined) {
+        cost += known;
+        continue;
+      }
       const fragment = walk.fragments.get(name);
       if (!fragment || walk.visiting.has(name)) continue;
       const on = walk.schema.getType(fragment.typeCondition.name.value);
       if (!isComposite(on)) continue;
       walk.visiting.add(name);
-      cost += selectionCost(fragment.selectionSet, on, pageSize, walk);
+      const inner = selectionCost(fragment.selectionSet, on, pageSize, walk);
       walk.visiting.delete(name);
+      walk.costs.set(key, inner);
+      cost += inner;
     }
   }
   return cost;
@@ -114,7 +128,8 @@ function fieldCost(
 /**
  * An estimate, before executing, of how many values the answer to an operation may hold: every
  * field counts one, and the fields inside a list count once per item the list may hold (its
- * page size, or its cap when the query names none).
+ * page size, or its cap when the query names none). Each fragment is walked once per page size
+ * it is spread under; past `maxSelectionVisits` selections the estimate is Infinity.
  */
 export function queryCost(
   schema: GraphQLSchema,
@@ -126,13 +141,14 @@ export function queryCost(
   return estimate(schema, document, operation, variables, sizes).cost;
 }
 
-function estimate(
+/** `queryCost` with the variables it read and the selections it visited. */
+export function estimate(
   schema: GraphQLSchema,
   document: DocumentNode,
   operation: OperationDefinitionNode,
   variables: Record<string, unknown>,
   sizes: ListSizes,
-): { cost: number; read: Set<string> } {
+): { cost: number; read: Set<string>; visits: number } {
   const read = new Set<string>();
   const root =
     operation.operation === 'query'
@@ -140,20 +156,31 @@ function estimate(
       : operation.operation === 'mutation'
         ? schema.getMutationType()
         : schema.getSubscriptionType();
-  if (!root) return { cost: 0, read };
+  if (!root) return { cost: 0, read, visits: 0 };
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const def of document.definitions) {
     if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
   }
-  const cost = selectionCost(operation.selectionSet, root, undefined, {
+  const walk: Walk = {
     schema,
     fragments,
     variables,
     read,
     sizes,
     visiting: new Set(),
-  });
-  return { cost, read };
+    costs: new Map(),
+    visits: 0,
+  };
+  try {
+    return {
+      cost: selectionCost(operation.selectionSet, root, undefined, walk),
+      read,
+      visits: walk.visits,
+    };
+  } catch (error) {
+    if (!(error instanceof TooManyVisits)) throw error;
+    return { cost: Infinity, read, visits: walk.visits };
+  }
 }
 
 interface Known {

@@ -8,6 +8,7 @@ import {
 import { createGraphQLError, type Plugin } from 'graphql-yoga';
 import { contentListCap } from '../modules/content/content_page';
 import { ErrorCode, isGraphQLError } from './errors';
+import { tooComplexMessage } from './limits';
 import { nulTextIn } from './nul_text';
 import { defaultPageSize } from './paging';
 import { queryCostCache, type ListSizes } from './query_cost';
@@ -75,6 +76,7 @@ function refusalOf(args: ExecutionArgs): GraphQLError | undefined {
   const variables = (args.variableValues ?? {}) as Record<string, unknown>;
   const cost = queryCost(args.schema, args.document, operation, variables);
   if (cost <= maxQueryCost) return undefined;
+  if (cost === Infinity) return refusal(tooComplexMessage);
   return refusal(
     `The query may return about ${cost} values; at most ${maxQueryCost} are allowed. Ask for fewer fields, aliases or items (limit).`,
   );
