@@ -228,6 +228,24 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     expect(await page.getByRole('link', { name: /^Call / }).count()).toBe(0);
   });
 
+  it("reads the employee flag at start: /serelle opened straight shows the helpline and the employee's tab, and a non-employee typing /business-info gets the dashboard", async () => {
+    const { page } = await onSerelleHome(employee);
+    // A reload on the mindfulness home, which the dashboard never showed in this page.
+    await page.reload();
+    await page
+      .getByText(/is your place to start when you need mental health care/)
+      .waitFor({ timeout: STEP_TIMEOUT });
+    expect(await page.getByText('Resources for Living').count()).toBe(1);
+    await page.goto(`${env.site.url}/serelle/journal`);
+    await page.getByRole('tab', { name: 'Business Info' }).waitFor({ timeout: STEP_TIMEOUT });
+
+    const other = await onSerelleHome(nonEmployee);
+    await other.page.goto(`${env.site.url}/business-info`);
+    await waitForGreeting(other.page, nonEmployee.firstName);
+    expect(new URL(other.page.url()).pathname).toBe('/dashboard');
+    expect(await heading(other.page, 'Norhalt Kelvara Business Information').count()).toBe(0);
+  });
+
   it('calibrates the timer to three seconds and runs it to the end on the page clock', async () => {
     const { page, pageErrors } = await onSerelleHome(employee, { width: 1280, height: 800 });
     await page.getByRole('button', { name: 'Timer' }).click();

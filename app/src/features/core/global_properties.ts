@@ -6,13 +6,20 @@ import { ChangeNotifier } from '../../core/di/change_notifier';
  */
 class GlobalPropertiesStore extends ChangeNotifier {
   private _isNorhaltEmployee = false;
+  private _known = false;
 
-  /** Set by the dashboard from the signed-in user's profile; sign-out resets it. */
+  /** Whether the flag was set since the start: false until the profile has been read. */
+  get isEmployeeFlagKnown(): boolean {
+    return this._known;
+  }
+
+  /** Read from the profile at start and by the dashboard; sign-out resets it. */
   get isNorhaltEmployee(): boolean {
     return this._isNorhaltEmployee;
   }
 
   set isNorhaltEmployee(value: boolean) {
+    this._known = true;
     if (value === this._isNorhaltEmployee) return;
     this._isNorhaltEmployee = value;
     this.notifyListeners();

@@ -4,6 +4,7 @@ import {
 } from '@/core/clients/backend_config_documents';
 import { createElement } from 'react';
 import { ChangeNotifier } from '@/core/di/change_notifier';
+import { GlobalProperties } from '@/features/core/global_properties';
 import { debugLog } from '@/core/logging/debug_log';
 import type { Read } from '@/core/di/providers';
 import { containsCaseInsensitive } from '@/core/extensions/string_extensions';
@@ -100,10 +101,16 @@ export class LoginController extends ChangeNotifier {
     );
   }
 
-  /** Reads the settings record, then starts device registration and the subscription unawaited. */
+  /**
+   * Reads the settings record and whether the user is an employee (which the bottom bar, the
+   * mindfulness home and the business pages need on whatever screen the app opens), then starts
+   * device registration and the subscription unawaited.
+   */
   async setUpSubscriptionAndUpdateDeviceToken(): Promise<void> {
+    const employee = this.readEmployeeFlag();
     const userRepository = await this.read(LoginProvider.userRepository);
     const outcome = await userRepository.getUserSettings();
+    await employee;
     outcome.fold(
       () => undefined,
       (settings) => {
@@ -112,6 +119,17 @@ export class LoginController extends ChangeNotifier {
           this.beginNotificationSubscription(settings.owner ?? ''),
           'notification subscription',
         );
+      },
+    );
+  }
+
+  private async readEmployeeFlag(): Promise<void> {
+    const repository = await this.read(LoginProvider.profileRepository);
+    const outcome = await repository.getProfile();
+    outcome.fold(
+      (failure) => debugLog(`The profile could not be read at start: ${String(failure)}`),
+      (profile) => {
+        GlobalProperties.isNorhaltEmployee = profile.isNorhaltEmployee;
       },
     );
   }

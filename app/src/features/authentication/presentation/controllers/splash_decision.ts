@@ -6,6 +6,7 @@ import { debugLog } from '@/core/logging/debug_log';
 import { routeLinks, routeOfPath } from '@/core/navigation/linking';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import type { RouteObject } from '@/core/navigation/route_params';
+import { GlobalProperties } from '@/features/core/global_properties';
 import { AppProvider } from '@/features/core/presentation/providers/app_provider';
 import {
   NavigationHelper,
@@ -66,7 +67,11 @@ export async function navigateToNextScreen(
   // The dashboard's code comes while the subscription is set up (on the web, where it is apart).
   prefetchLaterScreens();
   await read(loginController).setUpSubscriptionAndUpdateDeviceToken();
-  const opened = openedAddress === undefined ? undefined : routeOfPath(openedAddress);
+  let opened = openedAddress === undefined ? undefined : routeOfPath(openedAddress);
+  // The employees' page, typed in by someone else: the dashboard instead.
+  if (opened?.name === '/BusinessInfoViewer' && !GlobalProperties.isNorhaltEmployee) {
+    opened = undefined;
+  }
   const screenName = opened && routeLinks[opened.name].screenName;
   if (opened && screenName) {
     // Pushed once the dashboard is shown, as its own history entry, so that Back leads there.

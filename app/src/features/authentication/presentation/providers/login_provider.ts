@@ -4,6 +4,9 @@ import {
   pushDeviceType,
 } from '@/core/clients/push_notification_client';
 import { FutureProvider, Provider } from '@/core/di/providers';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/profile_remote_data_source_impl';
+import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/profile_repository_impl';
+import type { ProfileRepository } from '@/features/profile/domain/repository_contracts/profile_repository';
 import { UserRemoteDataSourceImpl } from '@/features/settings/data/datasources/user_remote_data_source_impl';
 import { UserRepositoryImpl } from '@/features/settings/data/repositories/user_repository_impl';
 import type { UserRepository } from '@/features/settings/domain/repository_contracts/user_repository';
@@ -47,5 +50,11 @@ export class LoginProvider {
   static readonly userRepository = new FutureProvider<UserRepository>(
     async (read) => new UserRepositoryImpl(read(LoginProvider.userRemoteDataSource)),
     'LoginProvider.userRepository',
+  );
+  /** Whether the user is an employee, read once at start for every screen. */
+  static readonly profileRepository = new FutureProvider<ProfileRepository>(
+    async (read) =>
+      new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(read(LoginProvider.client))),
+    'LoginProvider.profileRepository',
   );
 }

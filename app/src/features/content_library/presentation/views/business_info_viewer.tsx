@@ -1,5 +1,13 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useWatch } from '@/core/di/hooks';
+import { useEffect } from 'react';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useListenable, useWatch } from '@/core/di/hooks';
+import { GlobalProperties } from '@/features/core/global_properties';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '@/features/core/presentation/navigation_helper';
+import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
@@ -30,9 +38,24 @@ const accessPoints: readonly [before: string, bold: string, after: string][] = [
   ['Care available ', 'both in-person and virtually', ', so you can choose what suits you.'],
 ];
 
+/** Someone known not to be an employee who reaches the page is taken to the dashboard. */
+function useEmployeesOnly(): void {
+  const context = useNavigationContext();
+  const globals = useListenable(GlobalProperties);
+  const refused = globals.isEmployeeFlagKnown && !globals.isNorhaltEmployee;
+  useEffect(() => {
+    if (!refused) return;
+    fireAndForget(
+      NavigationHelper.pushReplacementNamed(context, '/DashboardViewer', ScreenNames.dashboard),
+      'navigation to /DashboardViewer',
+    );
+  }, [refused, context]);
+}
+
 /** The wellness programme and the featured health-centre programme, for employees. */
 export function BusinessInfoViewer() {
   const controller = useWatch(businessInfoController);
+  useEmployeesOnly();
   const heading = useScreenHeading('Norhalt Kelvara Business Information');
 
   return (
