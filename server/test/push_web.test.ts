@@ -1,5 +1,6 @@
 import { createDecipheriv, createECDH, hkdfSync, randomBytes, type ECDH } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { importJWK, jwtVerify } from 'jose';
@@ -8,6 +9,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { UserSettingsStore } from '../src/modules/settings/user_settings_store';
 import { createPushDelivery } from '../src/push/create_push_delivery';
 import { settingsDeviceTokens } from '../src/push/settings_device_tokens';
+import { internalKindOf } from '../src/push/public_address';
 import { checkedEndpoint } from '../src/push/web_push_sender';
 import {
   answersInTurn,
@@ -144,6 +146,70 @@ describe('Web Push delivery', () => {
         allowed,
       );
     }
+  });
+
+  it('refuses endpoints on this machine or inside the network, without connecting', async () => {
+    // Anything listening here counts connections: none may be opened, TLS or not.
+    let connections = 0;
+    const listener = createNetServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const port = (listener.address() as AddressInfo).port;
+    const endpoints: [string, RegExp][] = [
+      [`https://127.0.0.1:${port}/push`, /loopback/],
+      [`https://localhost:${port}/push`, /loopback/],
+      [`https://[::ffff:127.0.0.1]:${port}/push`, /loopback/],
+      [`https://2130706433:${port}/push`, /loopback/],
+      [`https://0.0.0.0:${port}/push`, /this network/],
+      ['https://[::1]/push', /loopback/],
+      ['https://169.254.169.254/latest/meta-data', /link-local/],
+      ['https://10.0.0.5/push', /private/],
+      ['https://172.16.4.4/push', /private/],
+      ['https://192.168.1.1/push', /private/],
+      ['https://100.100.100.200/latest', /shared/],
+      ['https://[fd00:ec2::254]/latest', /unique-local/],
+      ['https://[fe80::1]/push', /link-local/],
+      ['https://[64:ff9b::a00:5]/push', /private/],
+    ];
+    const { lines, log } = logLines();
+    const delivery = await createPushDelivery({
+      settings: { vapid },
+      tokens: recordingTokens(),
+      log,
+      retry: { firstDelayMs: 10, maxDelayMs: 10, giveUpAfterMs: 5_000 },
+    });
+    try {
+      const report = await delivery.deliver(
+        endpoints.map(([endpoint]) =>
+          message({ deviceType: 'WEB', deviceToken: browserSubscription(endpoint).token }),
+        ),
+      );
+      // Refused at the first try, not tried again.
+      expect(report).toEqual({ sent: 0, removed: 0, failed: endpoints.length, skipped: 0 });
+      expect(connections).toBe(0);
+      const summary = lines.join('\n');
+      for (const [, kind] of endpoints) expect(summary).toMatch(kind);
+    } finally {
+      await delivery.close();
+      listener.close();
+    }
+  });
+
+  it.each([
+    ['8.8.8.8', undefined],
+    ['2001:4860:4860::8888', undefined],
+    ['64:ff9b::808:808', undefined],
+    ['127.0.0.1', 'loopback'],
+    ['::ffff:7f00:1', 'loopback'],
+    ['10.1.2.3', 'private'],
+    ['169.254.169.254', 'link-local (cloud metadata)'],
+    ['fc00::1', 'unique-local'],
+    ['2002:c0a8:101::1', 'private'],
+    ['224.0.0.1', 'multicast'],
+  ])('tells %s as %s', (address, kind) => {
+    expect(internalKindOf(address)).toBe(kind);
   });
 
   it('leaves a stored subscription whose endpoint it may not call untried', async () => {

@@ -9,7 +9,8 @@ import {
   type SendOutcome,
 } from './push_sender';
 import type { VapidSettings } from './push_settings';
-import { UnusableSubscription, WebPushWorkers } from './web_push_workers';
+import { InternalAddressError, publicAddressOf, type CheckedAddress } from './public_address';
+import { PushNetworkError, UnusableSubscription, WebPushWorkers } from './web_push_workers';
 
 const base64url = z.string().regex(/^[A-Za-z0-9_-]+=*$/, 'must be base64url');
 
@@ -29,6 +30,8 @@ export interface WebPushSenderOptions {
 
 // A VAPID token may live 24 hours; ours are made for 12 and reused for 1 per push service.
 const vapidReuseMs = 3_600_000;
+// A push service's checked address is reused this long (a large alert goes to a few services).
+const addressReuseMs = 30_000;
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
@@ -36,8 +39,8 @@ function isLoopback(hostname: string): boolean {
 
 /**
  * The subscription's endpoint, when the server may call it: the token is the user's own text,
- * so only https push services are called (plain http only to this machine, when allowed), never
- * an address inside the network over http.
+ * so only https push services are called (plain http only to this machine, when allowed). Its
+ * host must then resolve to public addresses only (see publicAddressOf).
  */
 export function checkedEndpoint(endpoint: string, allowLoopbackHttp: boolean): URL | string {
   const url = new URL(endpoint);
@@ -50,7 +53,21 @@ export function checkedEndpoint(endpoint: string, allowLoopbackHttp: boolean): U
 export function createWebPushSender(options: WebPushSenderOptions): PushSender {
   const { vapid } = options;
   const vapidByAudience = new Map<string, { header: string; until: number }>();
+  const addresses = new Map<string, { address: Promise<CheckedAddress>; until: number }>();
   const workers = new WebPushWorkers();
+
+  /** The endpoint host's public address, which the request then connects to. */
+  function addressOf(hostname: string): Promise<CheckedAddress> {
+    const now = options.now();
+    const cached = addresses.get(hostname);
+    if (cached && cached.until > now) return cached.address;
+    if (addresses.size > 1000) addresses.clear();
+    const address = publicAddressOf(hostname, options.allowLoopbackHttp);
+    addresses.set(hostname, { address, until: now + addressReuseMs });
+    // A failed lookup is not kept: the next push asks again.
+    address.catch(() => addresses.delete(hostname));
+    return address;
+  }
 
   function vapidHeader(audience: string): string {
     const now = options.now();
@@ -81,6 +98,14 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
       }
       const endpoint = checkedEndpoint(subscription.endpoint, options.allowLoopbackHttp);
       if (typeof endpoint === 'string') return { kind: 'failed', reason: endpoint };
+      let address: CheckedAddress;
+      try {
+        address = await addressOf(endpoint.hostname);
+      } catch (error) {
+        // Never worth a retry: the address will stay what it is.
+        if (error instanceof InternalAddressError) return { kind: 'failed', reason: error.message };
+        throw new PushNetworkError((error as NodeJS.ErrnoException).code ?? 'no address');
+      }
 
       let answer;
       try {
@@ -95,6 +120,7 @@ export function createWebPushSender(options: WebPushSenderOptions): PushSender {
             headers: { Authorization: vapidHeader(endpoint.origin) },
           },
           options.requestTimeoutMs,
+          address,
         );
       } catch (error) {
         if (!(error instanceof UnusableSubscription)) throw error;

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PushSubscription, RequestOptions } from 'web-push';
+import type { CheckedAddress } from './public_address';
 
 /** The push service's answer to one push. */
 export interface WebPushAnswer {
@@ -31,10 +32,13 @@ const agents = {
   'http:': new http.Agent({ keepAlive: true, maxSockets: 32 }),
   'https:': new https.Agent({ keepAlive: true, maxSockets: 32 }),
 };
-function post(url, headers, body, timeoutMs) {
+function post(url, headers, body, timeoutMs, checked) {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? https.request : http.request;
-    const request = send(url, { method: 'POST', headers, agent: agents[url.protocol], timeout: timeoutMs }, (response) => {
+    // Connects to the address the main thread checked, never to a fresh answer of the resolver.
+    const lookup = (_host, options, done) =>
+      options && options.all ? done(null, [checked]) : done(null, checked.address, checked.family);
+    const request = send(url, { method: 'POST', headers, agent: agents[url.protocol], timeout: timeoutMs, lookup }, (response) => {
       response.resume();
       response.on('end', () => resolve({ status: response.statusCode, retryAfter: response.headers['retry-after'] }));
       response.on('error', reject);
@@ -45,7 +49,7 @@ function post(url, headers, body, timeoutMs) {
   });
 }
 import(workerData.webPush).then((webPush) => {
-  parentPort.on('message', async ({ id, subscription, payload, options, timeoutMs }) => {
+  parentPort.on('message', async ({ id, subscription, payload, options, timeoutMs, address }) => {
     let details;
     try {
       details = webPush.generateRequestDetails(subscription, payload, options);
@@ -56,7 +60,9 @@ import(workerData.webPush).then((webPush) => {
     const headers = {};
     for (const [name, value] of Object.entries(details.headers)) headers[name] = String(value);
     try {
-      const answer = await post(new URL(details.endpoint), headers, details.body || '', timeoutMs);
+      const url = new URL(details.endpoint);
+      if (url.href !== new URL(subscription.endpoint).href) throw new Error('the endpoint changed');
+      const answer = await post(url, headers, details.body || '', timeoutMs, address);
       parentPort.postMessage({ id, ...answer });
     } catch (error) {
       parentPort.postMessage({ id, network: [error.name, error.code].filter(Boolean).join(' ') });
@@ -102,6 +108,8 @@ export class WebPushWorkers {
     payload: string,
     options: RequestOptions,
     timeoutMs: number,
+    /** The endpoint host's checked address: the request connects there. */
+    address: CheckedAddress,
   ): Promise<WebPushAnswer> {
     const index = this.nextWorker;
     this.nextWorker = (index + 1) % this.workers.length;
@@ -111,7 +119,7 @@ export class WebPushWorkers {
       this.jobs.set(id, { resolve, reject, worker: index });
       // Busy workers keep the process alive; idle ones do not.
       if (this.jobs.size === 1) for (const w of this.workers) w?.ref();
-      worker.postMessage({ id, subscription, payload, options, timeoutMs });
+      worker.postMessage({ id, subscription, payload, options, timeoutMs, address });
     });
   }
 
