@@ -56,6 +56,9 @@ const only = process.argv.slice(2);
 const steps = [
   check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
   check('lint', bin('eslint'), ['--max-warnings', '0', '.']),
+  // The app's documents against the schema (a misspelt or renamed field fails here, named), and
+  // every generated type file up to date.
+  check('codegen', bin('tsx'), [join(root, 'server', 'codegen.ts'), '--check']),
   ...workspaces
     .filter((ws) => existsSync(join(root, ws, 'tsconfig.json')))
     .map((ws) =>

@@ -1,7 +1,9 @@
 // Resolver types from the modules' SDL, so a resolver whose arguments or result drift from the
-// schema fails the type check. Run: npx tsx server/codegen.ts   (--check: fail when stale;
-// test/resolver_types.test.ts does the same in npm test).
+// schema fails the type check, and the types of the app's documents, which are validated against
+// it (app_documents_codegen.ts). Run: npx tsx server/codegen.ts   (--check: fail when a
+// document does not fit the schema or a generated file is stale; npm test runs it).
 import { readFileSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codegen } from '@graphql-codegen/core';
 import * as typescriptPlugin from '@graphql-codegen/typescript';
@@ -9,6 +11,7 @@ import * as resolversPlugin from '@graphql-codegen/typescript-resolvers';
 import { buildSchema, lexicographicSortSchema, parse, printSchema } from 'graphql';
 import { format, resolveConfig } from 'prettier';
 import { modules } from './src/modules/schema_modules';
+import { generateAppDocumentTypes, type GeneratedFile } from './app_documents_codegen';
 
 export const resolverTypesFile = fileURLToPath(
   new URL('./src/graphql/resolver_types.ts', import.meta.url),
@@ -31,12 +34,15 @@ const header = `/* eslint-disable */
 // npx tsx server/codegen.ts
 `;
 
+/** The root types and their extensions in one schema, as the server merges them. */
+function sortedSchema() {
+  return lexicographicSortSchema(buildSchema(modules.map((m) => m.typeDefs).join('\n')));
+}
+
 export async function generateResolverTypes(): Promise<string> {
-  // The root types and their extensions in one document, as the server merges them.
-  const schema = buildSchema(modules.map((m) => m.typeDefs).join('\n'));
   const output = await codegen({
     filename: resolverTypesFile,
-    schema: parse(printSchema(lexicographicSortSchema(schema))),
+    schema: parse(printSchema(sortedSchema())),
     documents: [],
     config: {
       contextType: './context#GraphQLContext',
@@ -53,20 +59,38 @@ export async function generateResolverTypes(): Promise<string> {
   return format(header + output, { ...options, filepath: resolverTypesFile });
 }
 
+export async function generateAll(): Promise<GeneratedFile[]> {
+  return [
+    { path: resolverTypesFile, content: await generateResolverTypes() },
+    ...(await generateAppDocumentTypes(sortedSchema())),
+  ];
+}
+
+function stale(file: GeneratedFile): boolean {
+  try {
+    return readFileSync(file.path, 'utf8') !== file.content;
+  } catch {
+    return true; // Missing counts as stale.
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const generated = await generateResolverTypes();
+  let files: GeneratedFile[];
+  try {
+    files = await generateAll();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
   if (process.argv.includes('--check')) {
-    let current = '';
-    try {
-      current = readFileSync(resolverTypesFile, 'utf8');
-    } catch {
-      // Missing counts as stale.
+    const outdated = files.filter(stale);
+    for (const file of outdated) {
+      console.error(
+        `${relative(process.cwd(), file.path)} is stale: run npx tsx server/codegen.ts`,
+      );
     }
-    if (current !== generated) {
-      console.error(`${resolverTypesFile} is stale: run npx tsx server/codegen.ts`);
-      process.exit(1);
-    }
+    if (outdated.length > 0) process.exit(1);
   } else {
-    writeFileSync(resolverTypesFile, generated);
+    for (const file of files.filter(stale)) writeFileSync(file.path, file.content);
   }
 }

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addSignedInUser,
+  appRequest,
   gql,
   literal,
   startTestServer,
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import { updateDeviceTokenMutation } from '../../app/src/features/settings/data/datasources/user_documents';
 
 const getUser = (id: string) => `query MyQuery {
   getUser(id: ${literal(id)}) {
@@ -16,11 +18,15 @@ const getUser = (id: string) => `query MyQuery {
     timeZone
   }
 }`;
-const registerDevice = (id: string, timeZone: string, version: number) => `mutation MyMutation {
-  updateUser(input: {id: ${literal(id)}, deviceType: "WEB", deviceToken: "tok-1", timeZone: ${literal(timeZone)}, _version: ${version}}) {
-    timeZone
-  }
-}`;
+// The app's device registration; without a time zone it leaves the variable out.
+const registerDevice = (id: string, timeZone: string | undefined, version: number) =>
+  appRequest(updateDeviceTokenMutation, {
+    id,
+    deviceType: 'WEB',
+    deviceToken: 'tok-1',
+    ...(timeZone !== undefined && { timeZone }),
+    _version: version,
+  });
 // What an older app sends: no time zone at all.
 const registerDeviceOld = (id: string, version: number) => `mutation MyMutation {
   updateUser(input: {id: ${literal(id)}, deviceType: "GCM", deviceToken: "tok-2", _version: ${version}}) {
@@ -62,6 +68,14 @@ describe('the settings time zone', () => {
     );
     expect(old.body.errors).toBeUndefined();
     expect(await read()).toMatchObject({ timeZone: 'America/New_York', deviceToken: 'tok-2' });
+
+    const unknownZone = await gql(
+      t,
+      user.tokens.access_token,
+      registerDevice(user.sub, undefined, (await read())._version),
+    );
+    expect(unknownZone.body.errors).toBeUndefined();
+    expect(await read()).toMatchObject({ timeZone: 'America/New_York', deviceToken: 'tok-1' });
   });
 
   it.each(['Mars/Olympus_Mons', 'x'.repeat(65), "Europe/Oslo'; drop table users; --"])(

@@ -5,90 +5,39 @@ import {
   addSignedInUser,
   backends,
   gql,
-  literal,
+  appRequest,
   startTestServer,
+  type GraphQLRequest,
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import {
+  activitiesInAreaQuery,
+  activitiesOfTypeQuery,
+} from '../../app/src/features/mind_body/data/datasources/activity_documents';
+import {
+  answersBetweenQuery,
+  answerVersionQuery,
+  createAnswerMutation,
+  deleteAnswerMutation,
+  questionCountQuery,
+  questionQuery,
+} from '../../app/src/features/serelle/data/datasources/gratitude_journal_documents';
 
-// Documents as the app's journal and activity data sources write them.
-const questionCount = `query MyQuery {
-  listSerelleQuestions {
-    scannedCount
-  }
-}`;
-const questionAt = (index: number) => `query MyQuery {
-  getSerelleQuestion(questionIndex: ${index}) {
-    id
-    questionText
-  }
-}`;
-const createAnswer = `mutation MyMutation($answerText: String!, $questionId: ID!, $questionText: String!, $expirationTime:Int!) {
-  createSerelleGratitudeAnswer(input: {answerText: $answerText, questionId: $questionId, questionText: $questionText, expirationTime:$expirationTime}) {
-    id
-  }
-}`;
-const answerFields = `items {
-      id
-      questionText
-      answerText
-      createdAt
-      _deleted
-    }`;
-const answersOfDay = (owner: string, day: string) => `query MyQuery {
-  serelleAnswerPostsByUserCreateAt(owner: ${literal(owner)}, createdAt: {beginsWith: ${literal(day)}}, sortDirection: DESC) {
-    ${answerFields}
-  }
-}`;
-const answersBetween = (owner: string, from: string, to: string) => `query MyQuery {
-  serelleAnswerPostsByUserCreateAt(owner: ${literal(owner)}, createdAt: {between: [${literal(from)}, ${literal(to)}]}, sortDirection: DESC) {
-    ${answerFields}
-  }
-}`;
-const answerVersion = (id: string) => `query MyQuery {
-  getSerelleGratitudeAnswer(id: ${literal(id)}) {
-    _version
-  }
-}`;
-const deleteAnswer = `mutation MyMutation($id: ID!, $_version: Int!) {
-  deleteSerelleGratitudeAnswer(input: {id: $id, _version: $_version}) {
-    id
-  }
-}`;
-const activitiesInArea = (area: string) => `query MyQuery {
-  listActivitys(filter: {activityArea: {eq: ${literal(area)}}}) {
-    items {
-      activityName
-      activityArea
-      activityMedia {
-        id
-        mediaType
-        ovexKey
-      }
-      activityInstructions
-      activityTime
-      activityType
-      id
-    }
-  }
-}`;
-const activitiesOfType = (type: string) => `query MyQuery {
-  listActivitys(filter: {activityType: {contains: ${literal(type)}}}) {
-    items {
-      id
-      activityMedia {
-        id
-        ovexKey
-        mediaType
-      }
-      activityArea
-      activityInstructions
-      activityName
-      activityTime
-      activityType
-    }
-  }
-}`;
+// The app's own documents, sent as its journal and activity data sources send them.
+const questionCount = appRequest(questionCountQuery);
+const questionAt = (questionIndex: number) => appRequest(questionQuery, { questionIndex });
+const createAnswer = createAnswerMutation;
+const answersBetween = (owner: string, from: string, to: string) =>
+  appRequest(answersBetweenQuery, { owner, from, to });
+/** Today's answers as the app asks for them: the day's bounds (UTC's day here). */
+const answersOfDay = (owner: string, day: string) =>
+  answersBetween(owner, `${day}T00:00:00.000Z`, `${day}T23:59:59.999Z`);
+const answerVersion = (id: string) => appRequest(answerVersionQuery, { id });
+const deleteAnswer = deleteAnswerMutation;
+const activitiesInArea = (area: string) => appRequest(activitiesInAreaQuery, { area });
+const activitiesOfType = (activityType: string) =>
+  appRequest(activitiesOfTypeQuery, { activityType });
 
 interface Answer {
   id: string;
@@ -138,8 +87,11 @@ describe.each(backends)('journal and activities on $name', ({ postgres }) => {
   let bob: TestUser;
   let cleanup: () => Promise<void>;
 
-  const as = async (user: TestUser, query: string, variables: Record<string, unknown> = {}) =>
-    (await gql(t, user.tokens.access_token, query, variables)).body;
+  const as = async (
+    user: TestUser,
+    query: string | GraphQLRequest,
+    variables: Record<string, unknown> = {},
+  ) => (await gql(t, user.tokens.access_token, query, variables)).body;
   const write = async (user: TestUser, answerText: string, extra: Record<string, unknown> = {}) =>
     as(user, createAnswer, {
       answerText,
@@ -264,14 +216,14 @@ describe.each(backends)('journal and activities on $name', ({ postgres }) => {
   it("refuses another user's answers", async () => {
     const created = await write(alice, 'private');
     const id = (created.data!.createSerelleGratitudeAnswer as { id: string }).id;
-    const attempts: [string, Record<string, unknown>][] = [
-      [answersOfDay(alice.sub, new Date().toISOString().slice(0, 10)), {}],
-      [answerVersion(id), {}],
-      [deleteAnswer, { id, _version: 1 }],
+    const attempts = [
+      answersOfDay(alice.sub, new Date().toISOString().slice(0, 10)),
+      answerVersion(id),
+      appRequest(deleteAnswer, { id, _version: 1 }),
     ];
-    for (const [document, variables] of attempts) {
-      const body = await as(bob, document, variables);
-      expect(body.errors?.[0].extensions?.code, document).toBe('FORBIDDEN');
+    for (const request of attempts) {
+      const body = await as(bob, request);
+      expect(body.errors?.[0].extensions?.code, request.document).toBe('FORBIDDEN');
     }
     expect((await today(alice)).find((a) => a.id === id)?._deleted).toBeNull();
   });

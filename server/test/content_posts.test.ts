@@ -6,133 +6,51 @@ import {
   addSignedInUser,
   backends,
   gql,
-  literal,
+  appRequest,
   startTestServer,
   type TestServer,
+  type GraphQLRequest,
   type TestUser,
 } from './support/test_server';
+import {
+  completionIdsQuery,
+  createInteractionMutation,
+  favoriteIdsQuery,
+  favoriteInteractionsWithPostsQuery,
+  interactionForPostQuery,
+  mostViewedPostsQuery,
+  newestPostsQuery,
+  postsByCategoryQuery,
+  postsByCategoryWithTagQuery,
+  recommendationsQuery,
+  searchPostsQuery,
+  updateInteractionMutation,
+} from '../../app/src/features/content_library/data/datasources/post_documents';
 
-// Documents as the app's posts data source writes them.
-const postFields = `content
-      createdAt
-      updatedAt
-      topPick
-      title
-      subtitle
-      viewCount
-      favoriteCount
-      postMedia {
-        id
-        mediaType
-        ovexKey
-      }
-      duration
-      thumbnail {
-        ovexKey
-        mediaType
-        id
-      }
-      id
-      category
-      _deleted`;
-
-const byCategory = (category: string) => `query MyQuery {
-  listPosts(filter: {category: {contains: ${literal(category)}}}) {
-    items {
-      ${postFields}
-    }
-  }
-}`;
-const byCategoryWithTag = (category: string, tag: string) => `query MyQuery {
-  listPosts(filter: {category: {contains: ${literal(category)}}, tag: {contains: ${literal(tag)}}}) {
-    items {
-      ${postFields}
-    }
-  }
-}`;
-const search = (text: string) => {
-  const t = literal(text);
-  return `query MyQuery {
-  searchPosts(filter: {or: [{content: {match: ${t}}}, {category: {match: ${t}}}, {tag: {match: ${t}}}, {title: {match: ${t}}}, {subtitle: {match: ${t}}}]}) {
-    items {
-      ${postFields}
-    }
-    total
-  }
-}`;
-};
-const newest = `query MyQuery {
-  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) {
-    items {
-      ${postFields}
-    }
-  }
-}`;
-const mostPopular = `query MyQuery {
-  postsByViewCount(area: "ContentLibrary", sortDirection: DESC) {
-    items {
-      ${postFields}
-    }
-  }
-}`;
-const topPicks = (count: number, userId: string) => `query MyQuery {
-  getUserRecommendations(numOfRecommendations: ${count}, userId: ${literal(userId)}) {
-    items {
-      ${postFields}
-    }
-  }
-}`;
-const favorites = (userId: string) => `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, isFavorite: {eq: true}}) {
-    items {
-      _version
-      id
-      postId
-      _deleted
-      post {
-        ${postFields.replace('\n      _deleted', '')}
-      }
-    }
-  }
-}`;
-const interactionIds = (userId: string, flag: 'isCompletion' | 'isFavorite') => `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, ${flag}: {eq: true}}) {
-    items {
-      isCompletion
-      isFavorite
-      isView
-      postId
-      userId
-      _deleted
-    }
-  }
-}`;
-const recordFor = (userId: string, postId: string) => `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${literal(userId)}}, postId: {eq: ${literal(postId)}}}) {
-    items {
-      _version
-      id
-      isCompletion
-      isFavorite
-      isView
-      postId
-      userId
-    }
-  }
-}`;
+// The app's own documents, sent as its posts data source sends them.
+const byCategory = (category: string) => appRequest(postsByCategoryQuery, { category });
+const byCategoryWithTag = (category: string, tag: string) =>
+  appRequest(postsByCategoryWithTagQuery, { category, tag });
+const search = (text: string) => appRequest(searchPostsQuery, { text });
+const newest = appRequest(newestPostsQuery);
+const mostPopular = appRequest(mostViewedPostsQuery);
+const topPicks = (count: number, userId: string) =>
+  appRequest(recommendationsQuery, { count, userId });
+const favorites = (userId: string) => appRequest(favoriteInteractionsWithPostsQuery, { userId });
+const interactionIds = (userId: string, flag: 'isCompletion' | 'isFavorite') =>
+  appRequest(flag === 'isCompletion' ? completionIdsQuery : favoriteIdsQuery, { userId });
+const recordFor = (userId: string, postId: string) =>
+  appRequest(interactionForPostQuery, { userId, postId });
 
 type Mark = 'Favorite' | 'Unfavorite' | 'Complete';
-const createMutation = (
-  mark: Mark,
-  postId: string,
-  userId: string,
-  owner: string,
-) => `mutation MyMutation {
-  createUserPostInteraction(input: {postId: ${literal(postId)}, userId: ${literal(userId)}, owner: ${literal(owner)}, isFavorite: ${mark === 'Favorite'}, isCompletion: ${mark === 'Complete'}, isView: false}) {
-    _version
-    id
-  }
-}`;
+const createMutation = (mark: Mark, postId: string, userId: string, owner: string) =>
+  appRequest(createInteractionMutation, {
+    postId,
+    userId,
+    owner,
+    isFavorite: mark === 'Favorite',
+    isCompletion: mark === 'Complete',
+  });
 interface StoredRecord {
   _version: number;
   id: string;
@@ -145,12 +63,16 @@ const updateMutation = (
   userId: string,
   owner: string,
   r: StoredRecord,
-) => `mutation MyMutation {
-  updateUserPostInteraction(input: {id: ${literal(r.id)}, isCompletion: ${mark === 'Complete' ? true : r.isCompletion}, isFavorite: ${mark === 'Favorite' ? true : mark === 'Unfavorite' ? false : r.isFavorite}, isView: false, postId: ${literal(postId)}, userId: ${literal(userId)}, owner: ${literal(owner)}, _version: ${r._version}}) {
-    _version
-    id
-  }
-}`;
+) =>
+  appRequest(updateInteractionMutation, {
+    id: r.id,
+    isCompletion: mark === 'Complete' ? true : r.isCompletion,
+    isFavorite: mark === 'Favorite' ? true : mark === 'Unfavorite' ? false : r.isFavorite,
+    postId,
+    userId,
+    owner,
+    _version: r._version,
+  });
 
 interface WirePost {
   id: string;
@@ -220,11 +142,15 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
   let bob: TestUser;
   let cleanup: () => Promise<void>;
 
-  const as = async (user: TestUser, query: string) => {
+  const as = async (user: TestUser, query: string | GraphQLRequest) => {
     const response = await gql(t, user.tokens.access_token, query, {});
     return response.body;
   };
-  const items = async (user: TestUser, query: string, root: string): Promise<WirePost[]> => {
+  const items = async (
+    user: TestUser,
+    query: string | GraphQLRequest,
+    root: string,
+  ): Promise<WirePost[]> => {
     const body = await as(user, query);
     expect(body.errors).toBeUndefined();
     return (body.data![root] as { items: WirePost[] }).items;
@@ -435,7 +361,7 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
     ];
     for (const document of attempts) {
       const body = await as(bob, document);
-      expect(body.errors?.[0].extensions?.code, document).toBe('FORBIDDEN');
+      expect(body.errors?.[0].extensions?.code, document.document).toBe('FORBIDDEN');
     }
     // Nothing changed on Alice's record.
     const again = (await as(alice, recordFor(alice.sub, 'stretch'))).data!

@@ -10,37 +10,41 @@ import { tokenRequest, signIn } from './support/sign_in_client';
 import {
   addSignedInUser,
   backends,
+  appRequest,
   gql,
   literal,
   openTestDatabase,
   startTestServer,
+  type GraphQLRequest,
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import { createInteractionMutation } from '../../app/src/features/content_library/data/datasources/post_documents';
+import { createFeedbackMutation } from '../../app/src/features/help_support/data/datasources/feedback_documents';
+import { createAnswerMutation } from '../../app/src/features/serelle/data/datasources/gratitude_journal_documents';
+import {
+  getUserVersionQuery,
+  updateDeviceTokenMutation,
+} from '../../app/src/features/settings/data/datasources/user_documents';
 
 const twoYears = 2 * 365 * 24 * 3600;
-const createAnswer = `mutation MyMutation($answerText: String!, $questionId: ID!, $questionText: String!, $expirationTime:Int!) {
-  createSerelleGratitudeAnswer(input: {answerText: $answerText, questionId: $questionId, questionText: $questionText, expirationTime:$expirationTime}) {
-    id
-  }
-}`;
-const createFeedback = `mutation MyMutation($content: String!, $feedbackUserId: ID!, $subject: String!, $rating: Int!) {
-  createFeedback(input: {content: $content, feedbackUserId: $feedbackUserId, subject: $subject, rating: $rating}) {
-    id
-  }
-}`;
-const mark = (user: TestUser, postId: string, favourite: boolean) => `mutation MyMutation {
-  createUserPostInteraction(input: {postId: ${literal(postId)}, userId: ${literal(user.sub)}, owner: ${literal(user.username)}, isFavorite: ${favourite}, isCompletion: ${!favourite}, isView: false}) {
-    id
-  }
-}`;
-const settingsVersion = (sub: string) =>
-  `query MyQuery { getUser(id: ${literal(sub)}) { _version } }`;
-const setDevice = (sub: string, token: string, version: number) => `mutation MyMutation {
-  updateUser(input: {id: ${literal(sub)}, deviceType: "GCM", deviceToken: ${literal(token)}, _version: ${version}}) {
-    id
-  }
-}`;
+// The app's own documents, sent as its data sources send them.
+const mark = (user: TestUser, postId: string, favourite: boolean) =>
+  appRequest(createInteractionMutation, {
+    postId,
+    userId: user.sub,
+    owner: user.username,
+    isFavorite: favourite,
+    isCompletion: !favourite,
+  });
+const settingsVersion = (userId: string) => appRequest(getUserVersionQuery, { userId });
+const setDevice = (id: string, deviceToken: string, version: number) =>
+  appRequest(updateDeviceTokenMutation, {
+    id,
+    deviceType: 'GCM',
+    deviceToken,
+    _version: version,
+  });
 const getUser = (sub: string) => `query MyQuery { getUser(id: ${literal(sub)}) { owner } }`;
 
 interface Use {
@@ -52,7 +56,7 @@ interface Use {
 
 /** What the app does for a user over a few days: every kind of record the server keeps. */
 async function scriptedUse(t: TestServer, user: TestUser, tag: string): Promise<Use> {
-  const as = async (query: string, variables?: Record<string, unknown>) => {
+  const as = async (query: string | GraphQLRequest, variables?: Record<string, unknown>) => {
     const res = await gql(t, user.tokens.access_token, query, variables);
     expect(res.body.errors).toBeUndefined();
     return res.body.data!;
@@ -63,7 +67,7 @@ async function scriptedUse(t: TestServer, user: TestUser, tag: string): Promise<
     notification: `${tag} notification`,
     deviceToken: `device-token-${tag}-abcd1234`,
   };
-  await as(createAnswer, {
+  await as(createAnswerMutation, {
     answerText: use.answer,
     questionId: 'q-a',
     questionText: 'Who helped you recently?',
@@ -71,7 +75,7 @@ async function scriptedUse(t: TestServer, user: TestUser, tag: string): Promise<
   });
   await as(mark(user, 'p-fav', true));
   await as(mark(user, `p-done-${tag}`, false));
-  await as(createFeedback, {
+  await as(createFeedbackMutation, {
     content: use.feedback,
     feedbackUserId: user.sub,
     subject: 'App',

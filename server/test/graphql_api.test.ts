@@ -3,82 +3,52 @@ import {
   addSignedInUser,
   backends,
   gql,
+  appRequest,
   literal,
   startTestServer,
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import {
+  deleteAllNotificationsMutation,
+  deleteNotificationMutation,
+  getNotificationVersionQuery,
+  listNotificationsQuery,
+} from '../../app/src/features/notifications/data/datasources/notification_documents';
+import {
+  getUserSettingsQuery,
+  getUserVersionQuery,
+  updateDeviceTokenMutation,
+  updateUserSettingsMutation,
+} from '../../app/src/features/settings/data/datasources/user_documents';
 
-// Documents below are laid out as the app's data sources build them.
-const listNotifications = (owner: string) => `query MyQuery {
-  listNotifications(filter: {owner: {eq: ${literal(owner)}}}) {
-    items {
-      id
-      type
-      title
-      content
-      owner
-      createdAt
-      _deleted
-    }
-  }
-}`;
-const getNotificationVersion = (id: string) => `query MyQuery {
-  getNotification(id: ${literal(id)}) {
-    _version
-  }
-}`;
-const deleteNotification = (id: string, version: unknown) => `mutation MyMutation {
-  deleteNotification(input: {id: ${literal(id)}, _version: ${version}}) {
-    id
-  }
-}`;
-const deleteAll = (userId: string) => `mutation MyMutation {
-  deleteAllNotifications(userId: ${literal(userId)})
-}`;
-const getUserVersion = (id: string) => `query MyQuery {
-  getUser(id: ${literal(id)}) {
-    _version
-  }
-}`;
-const getUserSettings = (id: string) => `query MyQuery {
-  getUser(id: ${literal(id)}) {
-    businessAlert
-    mindBodyAlert
-    newContentAlert
-    gratitudeJournalAlert
-    notificationFrequency
-    pushNotifications
-    owner
-  }
-}`;
+// The app's own documents, sent as its data sources send them.
+const listNotifications = (owner: string) => appRequest(listNotificationsQuery, { userId: owner });
+const getNotificationVersion = (id: string) => appRequest(getNotificationVersionQuery, { id });
+const deleteNotification = (id: string, version: number) =>
+  appRequest(deleteNotificationMutation, { id, _version: version });
+const deleteAll = (userId: string) => appRequest(deleteAllNotificationsMutation, { userId });
+const getUserVersion = (userId: string) => appRequest(getUserVersionQuery, { userId });
+const getUserSettings = (userId: string) => appRequest(getUserSettingsQuery, { userId });
 const updateDevice = (
   id: string,
-  type: string,
-  token: string | null,
+  deviceType: string,
+  deviceToken: string | null,
   version: number,
-) => `mutation MyMutation {
-  updateUser(input: {id: ${literal(id)}, deviceType: ${literal(type)}, deviceToken: ${token === null ? 'null' : literal(token)}, _version: ${version}}) {
-    id
-    deviceType
-    deviceToken
-  }
-}`;
+) => appRequest(updateDeviceTokenMutation, { id, deviceType, deviceToken, _version: version });
 const updateSettings = (
   id: string,
-  s: Record<string, boolean | number>,
+  s: {
+    mindBodyAlert: boolean;
+    newContentAlert: boolean;
+    notificationFrequency: number;
+    pushNotifications: boolean;
+    businessAlert: boolean;
+    gratitudeJournalAlert: boolean;
+  },
   version: number,
-) => `mutation MyMutation {
-  updateUser(input: {id: ${literal(id)}, mindBodyAlert: ${s.mindBodyAlert}, newContentAlert: ${s.newContentAlert}, notificationFrequency: ${s.notificationFrequency}, pushNotifications: ${s.pushNotifications}, businessAlert: ${s.businessAlert}, gratitudeJournalAlert: ${s.gratitudeJournalAlert}, _version: ${version}}) {
-    id
-    pushNotifications
-    mindBodyAlert
-    newContentAlert
-    businessAlert
-    gratitudeJournalAlert
-    notificationFrequency
-  }
-}`;
+) => appRequest(updateUserSettingsMutation, { id, ...s, _version: version });
+// The app's feedback mutation selects only the id; this one reads the stored values back.
 const createFeedback = `mutation MyMutation($content: String!, $feedbackUserId: ID!, $subject: String!, $rating: Int!) {
   createFeedback(input: {content: $content, feedbackUserId: $feedbackUserId, subject: $subject, rating: $rating}) {
     id
@@ -156,10 +126,7 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
       const [newest] = await items(alice);
       const version = await gql(t, token(alice), getNotificationVersion(newest.id));
       expect(version.body.data).toEqual({ getNotification: { _version: 1 } });
-      const del = await gql(t, token(alice), deleteNotification(newest.id, 1), {
-        id: newest.id,
-        _version: 1,
-      });
+      const del = await gql(t, token(alice), deleteNotification(newest.id, 1));
       expect(del.body).toEqual({ data: { deleteNotification: { id: newest.id } } });
       expect((await items(alice)).map((n) => n.id)).not.toContain(newest.id);
       // The tombstone stays readable by id, marked deleted, at the next version.
@@ -227,7 +194,7 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
     });
 
     it('deletes all of the caller’s notifications and nobody else’s', async () => {
-      const res = await gql(t, token(alice), deleteAll(alice.sub), { userId: alice.sub });
+      const res = await gql(t, token(alice), deleteAll(alice.sub));
       expect(res.body).toEqual({ data: { deleteAllNotifications: true } });
       expect(await items(alice)).toEqual([]);
       expect((await items(bob)).map((n) => n.title)).toEqual(['For Bob']);
@@ -244,12 +211,6 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
         t,
         token(alice),
         updateDevice(alice.sub, 'APNS', deviceToken, v1.getUser._version),
-        {
-          id: alice.sub,
-          deviceType: 'APNS',
-          deviceToken,
-          _version: v1.getUser._version,
-        },
       );
       expect(res.body).toEqual({
         data: { updateUser: { id: alice.sub, deviceType: 'APNS', deviceToken } },

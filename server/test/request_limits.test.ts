@@ -200,7 +200,7 @@ describe('over the subscription socket', () => {
   ])('refuses %s with BAD_USER_INPUT', async (_name, query, message) => {
     const client = liveClient(server, user.tokens.access_token);
     try {
-      const watch = watchLive(client, query);
+      const watch = watchLive(client, { query });
       const ended = await within(watch.ended, 5000, 'an answer');
       const errors = (watch.events[0] as { errors?: unknown } | undefined)?.errors ?? ended;
       expect(errors).toMatchObject([

@@ -11,11 +11,13 @@ import {
 } from './support/sign_in_client';
 import {
   addSignedInUser,
+  appRequest,
   gql,
   startTestServer,
   type TestServer,
   type TestUser,
 } from './support/test_server';
+import { getUserSettingsQuery } from '../../app/src/features/settings/data/datasources/user_documents';
 
 const getUser = (sub: string) => `query MyQuery {
   getUser(id: "${sub}") {
@@ -73,17 +75,7 @@ describe('hosted sign-in', () => {
     const res = await gql(
       t,
       alice.tokens.access_token,
-      `query MyQuery {
-  getUser(id: "${alice.sub}") {
-    businessAlert
-    mindBodyAlert
-    newContentAlert
-    gratitudeJournalAlert
-    notificationFrequency
-    pushNotifications
-    owner
-  }
-}`,
+      appRequest(getUserSettingsQuery, { userId: alice.sub }),
     );
     expect(res.body).toEqual({
       data: {

@@ -1,11 +1,10 @@
 import { request } from 'node:http';
-import { createClient, type Client } from 'graphql-ws';
+import { createClient, type Client, type SubscribePayload } from 'graphql-ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import {
   addSignedInUser,
   freshPostgresDatabase,
-  literal,
   postgresAdminUrl,
   redisUrl,
   startTestServer,
@@ -13,12 +12,9 @@ import {
   type TestUser,
 } from './support/test_server';
 import { formOf, openSignInPage } from './support/sign_in_client';
+import { notificationSubscription } from './support/live_client';
 
-const subscription = (owner: string) => `subscription MySubscription {
-  onCreateNotification(owner: ${literal(owner)}) {
-    id
-  }
-}`;
+const subscription = notificationSubscription;
 
 function wsClient(server: TestServer, authorization: string | undefined): Client {
   return createClient({
@@ -39,26 +35,23 @@ interface Watch {
   stop(): void;
 }
 
-function watch(client: Client, query: string): Watch {
+function watch(client: Client, payload: SubscribePayload): Watch {
   const events: unknown[] = [];
   const errors: unknown[] = [];
   const waiters: ((v: unknown) => void)[] = [];
   let end!: () => void;
   const ended = new Promise<void>((r) => (end = r));
-  const stop = client.subscribe(
-    { query },
-    {
-      next: (value) => {
-        events.push(value);
-        waiters.shift()?.(value);
-      },
-      error: (error) => {
-        errors.push(error);
-        end();
-      },
-      complete: () => end(),
+  const stop = client.subscribe(payload, {
+    next: (value) => {
+      events.push(value);
+      waiters.shift()?.(value);
     },
-  );
+    error: (error) => {
+      errors.push(error);
+      end();
+    },
+    complete: () => end(),
+  });
   return {
     events,
     errors,

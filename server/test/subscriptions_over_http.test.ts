@@ -33,7 +33,7 @@ describe('subscriptions over HTTP', () => {
         'content-type': 'application/json',
         accept,
       },
-      body: JSON.stringify({ query: notificationSubscription(alice.sub) }),
+      body: JSON.stringify(notificationSubscription(alice.sub)),
       signal: controller.signal,
     });
     const text = await response.text();

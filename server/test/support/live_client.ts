@@ -1,12 +1,13 @@
-import { createClient, type Client } from 'graphql-ws';
+import { createClient, type Client, type SubscribePayload } from 'graphql-ws';
 import WebSocket from 'ws';
-import { literal, type TestServer } from './test_server';
+import { onCreateNotificationSubscription } from '../../../app/src/features/notifications/data/datasources/notification_documents';
+import type { TestServer } from './test_server';
 
-export const notificationSubscription = (owner: string) => `subscription MySubscription {
-  onCreateNotification(owner: ${literal(owner)}) {
-    id
-  }
-}`;
+/** The app's notification subscription for `owner`, as its data source opens it. */
+export const notificationSubscription = (owner: string): SubscribePayload => ({
+  query: onCreateNotificationSubscription,
+  variables: { owner },
+});
 
 /** A graphql-ws client that does not retry, so a close by the server is seen as it is. */
 export function liveClient(server: Pick<TestServer, 'url'>, token: string): Client {
@@ -27,18 +28,15 @@ export interface LiveWatch {
   stop(): void;
 }
 
-export function watchLive(client: Client, query: string): LiveWatch {
+export function watchLive(client: Client, payload: SubscribePayload): LiveWatch {
   const events: unknown[] = [];
   let end!: (error: unknown) => void;
   const ended = new Promise<unknown>((resolve) => (end = resolve));
-  const stop = client.subscribe(
-    { query },
-    {
-      next: (value) => events.push(value),
-      error: (error) => end(error),
-      complete: () => end(undefined),
-    },
-  );
+  const stop = client.subscribe(payload, {
+    next: (value) => events.push(value),
+    error: (error) => end(error),
+    complete: () => end(undefined),
+  });
   return { events, ended, stop };
 }
 

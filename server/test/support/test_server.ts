@@ -6,6 +6,14 @@ import pg from 'pg';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database';
 import { createServer, type KelvaraServer, type ServerConfig } from '../../src/index';
 import { signIn, type Tokens } from './sign_in_client';
+import { graphqlRequest, type GraphQLRequest } from '../../../app/src/core/graphql/graphql_request';
+
+/**
+ * One of the app's documents with its variables, as the app's backend client sends it (a query
+ * with its variables written in as literals): `gql(server, token, appRequest(doc, variables))`.
+ */
+export const appRequest = graphqlRequest;
+export type { GraphQLRequest };
 
 export const postgresAdminUrl = process.env.KELVARA_TEST_DATABASE_URL;
 export const redisUrl = process.env.KELVARA_TEST_REDIS_URL;
@@ -129,13 +137,15 @@ export interface GraphQLResponse {
   };
 }
 
-/** Sends a document the way the app does: POST with a bearer token. */
+/** Sends a document (or one of the app's, from appRequest) the way the app does: POST with a bearer token. */
 export async function gql(
   server: Pick<TestServer, 'url'>,
   token: string | undefined,
-  query: string,
-  variables?: Record<string, unknown>,
+  document: string | GraphQLRequest,
+  given?: Record<string, unknown>,
 ): Promise<GraphQLResponse> {
+  const query = typeof document === 'string' ? document : document.document;
+  const variables = typeof document === 'string' ? given : { ...document.variables, ...given };
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
     headers: {

@@ -109,8 +109,8 @@ describe('BackendClient against the backend', { timeout: 30_000 }, () => {
     const document = `subscription MySubscription {\n  onCreateNotification(owner: "${user.sub}") {\n    id\n  }\n}`;
     let first = 0;
     let second = 0;
-    await client.subscribe(document, () => first++);
-    await client.subscribe(document, () => second++);
+    await client.subscribe(document, {}, () => first++);
+    await client.subscribe(document, {}, () => second++);
     await until(() => lines.filter((l) => l === 'Subscription established').length === 2, 'both');
     // Keep notifying until both listen (the server subscribes a moment after acknowledging).
     for (let i = 0; first === 0 || second === 0; i++) {

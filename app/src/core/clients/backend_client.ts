@@ -12,6 +12,8 @@ import {
 import { GraphQLException, ServerException } from '../error/exceptions';
 import { debugLog } from '../logging/debug_log';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { graphqlRequest } from '@/core/graphql/graphql_request';
+import type { VariablesArgument, VariablesOf } from '@/core/graphql/typed_document';
 
 export interface SignInResult {
   isSignedIn: boolean;
@@ -118,9 +120,14 @@ export class BackendClient {
     });
   }
 
-  async query(document: string): Promise<GraphQLResponse> {
+  /** `variables` are those `document` declares; a query carries them written into its text. */
+  async query<D extends string>(
+    document: D,
+    ...rest: VariablesArgument<D>
+  ): Promise<GraphQLResponse> {
     try {
-      const response = await (await this.resolve()).api.query({ document });
+      const request = graphqlRequest(document, ...rest);
+      const response = await (await this.resolve()).api.query(request);
       if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
       return response;
     } catch (error) {
@@ -129,16 +136,20 @@ export class BackendClient {
     }
   }
 
-  /** `keepalive`: the request outlives the page (a write sent as the tab closes or reloads). */
-  async mutate(
-    document: string,
-    variables: Record<string, unknown> = {},
+  /**
+   * `variables` are those `document` declares. `keepalive`: the request outlives the page (a
+   * write sent as the tab closes or reloads).
+   */
+  async mutate<D extends string>(
+    document: D,
+    variables: VariablesOf<D>,
     options: { keepalive?: boolean } = {},
   ): Promise<GraphQLResponse> {
     try {
+      const request = graphqlRequest<string>(document, variables);
       const response = await (
         await this.resolve()
-      ).api.mutate({ document, variables, ...(options.keepalive === true && { keepalive: true }) });
+      ).api.mutate({ ...request, ...(options.keepalive === true && { keepalive: true }) });
       if (response.data !== undefined) debugLog(`Mutation result: ${response.data}`);
       return response;
     } catch (error) {
@@ -148,11 +159,15 @@ export class BackendClient {
   }
 
   /** Completes once the subscription is requested; `onEvent` is called once per event. */
-  async subscribe(document: string, onEvent: () => void): Promise<void> {
+  async subscribe<D extends string>(
+    document: D,
+    variables: VariablesOf<D>,
+    onEvent: () => void,
+  ): Promise<void> {
     try {
       const platform = await this.resolve();
       subscriptionOperation = await platform.api.subscribe(
-        { document },
+        graphqlRequest<string>(document, variables),
         {
           onData: (data) => {
             debugLog(`Subscription event: ${data}`);

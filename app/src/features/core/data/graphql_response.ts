@@ -1,14 +1,6 @@
 import { ServerException } from '@/core/error/exceptions';
-
-/** Writes a text as a GraphQL string literal (JSON's escaping is valid GraphQL string syntax). */
-export function graphqlString(value: string): string {
-  return JSON.stringify(value);
-}
-
-/** A GraphQL string literal, or the bare `null` for a missing value. */
-export function graphqlNullableString(value: string | null | undefined): string {
-  return value === null || value === undefined ? 'null' : graphqlString(value);
-}
+import type { SelectedBy } from '@/core/graphql/typed_document';
+import { z } from '@/core/validation/zod';
 
 /**
  * The response check every data source makes: a non-empty error list throws ServerException;
@@ -24,4 +16,13 @@ export function decodeData(response: {
     throw new TypeError('GraphQL response has no data object');
   }
   return decoded as Record<string, unknown>;
+}
+
+/** The response to `document`, decoded and checked by `schema`, which reads only selected fields. */
+export function decodeResult<D extends string, S extends z.ZodMiniType>(
+  _document: D,
+  response: Parameters<typeof decodeData>[0],
+  schema: S & SelectedBy<z.output<S>, D>,
+): z.output<S> {
+  return schema.parse(decodeData(response));
 }

@@ -1,5 +1,10 @@
 import { UserPostInteractionType } from '../../domain/entities/user_post_interaction_type';
-import type { InteractionFlags } from './post_documents';
+
+/** The two marks of an interaction record. */
+export interface InteractionFlags {
+  isFavorite: boolean;
+  isCompletion: boolean;
+}
 
 /** The flags of a new record for a post the user had no record for. */
 export function flagsForNewRecord(type: UserPostInteractionType): InteractionFlags {

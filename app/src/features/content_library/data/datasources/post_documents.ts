@@ -1,103 +1,221 @@
-import { graphqlString } from '@/features/core/data/graphql_response';
+import { graphql } from './post_documents.generated';
 
-// GraphQL documents of the posts data source. Text values are written as escaped GraphQL string
-// literals, numbers and truth values bare.
+// GraphQL documents of the posts data source, validated against the schema and typed by
+// server/codegen.ts. Every posts query selects the same post fields.
 
-const postFieldsWithoutDeleted = `content
-createdAt
-updatedAt
-topPick
-title
-subtitle
-viewCount
-favoriteCount
-postMedia {
-  id
-  mediaType
-  ovexKey
-}
-duration
-thumbnail {
-  ovexKey
-  mediaType
-  id
-}
-id
-category`;
-
-const postFields = `${postFieldsWithoutDeleted}
-_deleted`;
-
-function indent(text: string, spaces: number): string {
-  const pad = ' '.repeat(spaces);
-  return text
-    .split('\n')
-    .map((line) => pad + line)
-    .join('\n');
-}
-
-function postsQuery(field: string, extra = ''): string {
-  return `query MyQuery {
-  ${field} {
+export const postsByCategoryQuery = graphql(`query MyQuery($category: String!) {
+  listPosts(filter: {category: {contains: $category}}) {
     items {
-${indent(postFields, 6)}
-    }${extra}
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
   }
-}`;
-}
+}`);
 
-export function postsByCategoryQuery(category: string): string {
-  return postsQuery(`listPosts(filter: {category: {contains: ${graphqlString(category)}}})`);
-}
+export const postsByCategoryWithTagQuery =
+  graphql(`query MyQuery($category: String!, $tag: String!) {
+  listPosts(filter: {category: {contains: $category}, tag: {contains: $tag}}) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+  }
+}`);
 
-export function postsByCategoryWithTagQuery(category: string, tag: string): string {
-  return postsQuery(
-    `listPosts(filter: {category: {contains: ${graphqlString(category)}}, tag: {contains: ${graphqlString(tag)}}})`,
-  );
-}
+export const searchPostsQuery = graphql(`query MyQuery($text: String!) {
+  searchPosts(filter: {or: [{content: {match: $text}}, {category: {match: $text}}, {tag: {match: $text}}, {title: {match: $text}}, {subtitle: {match: $text}}]}) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+    total
+  }
+}`);
 
-export function searchPostsQuery(text: string): string {
-  const value = graphqlString(text);
-  const match = ['content', 'category', 'tag', 'title', 'subtitle']
-    .map((field) => `{${field}: {match: ${value}}}`)
-    .join(', ');
-  return postsQuery(`searchPosts(filter: {or: [${match}]})`, '\n    total');
-}
+export const newestPostsQuery = graphql(`query MyQuery {
+  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+  }
+}`);
 
-export function newestPostsQuery(): string {
-  return postsQuery('postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC)');
-}
+export const mostViewedPostsQuery = graphql(`query MyQuery {
+  postsByViewCount(area: "ContentLibrary", sortDirection: DESC) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+  }
+}`);
 
-export function mostViewedPostsQuery(): string {
-  return postsQuery('postsByViewCount(area: "ContentLibrary", sortDirection: DESC)');
-}
+export const recommendationsQuery = graphql(`query MyQuery($count: Int!, $userId: ID!) {
+  getUserRecommendations(numOfRecommendations: $count, userId: $userId) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+  }
+}`);
 
-export function recommendationsQuery(count: number, userId: string): string {
-  return postsQuery(
-    `getUserRecommendations(numOfRecommendations: ${Math.trunc(count)}, userId: ${graphqlString(userId)})`,
-  );
-}
-
-export function favoriteInteractionsWithPostsQuery(userId: string): string {
-  return `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${graphqlString(userId)}}, isFavorite: {eq: true}}) {
+export const favoriteInteractionsWithPostsQuery = graphql(`query MyQuery($userId: ID!) {
+  listUserPostInteractions(filter: {userId: {eq: $userId}, isFavorite: {eq: true}}) {
     items {
       _version
       id
       postId
       _deleted
       post {
-${indent(postFieldsWithoutDeleted, 8)}
+        content
+        createdAt
+        updatedAt
+        topPick
+        title
+        subtitle
+        viewCount
+        favoriteCount
+        postMedia {
+          id
+          mediaType
+          ovexKey
+        }
+        duration
+        thumbnail {
+          ovexKey
+          mediaType
+          id
+        }
+        id
+        category
       }
     }
   }
-}`;
-}
+}`);
 
-/** The user's favourite (`isFavorite`) or completion (`isCompletion`) records. */
-export function interactionIdsQuery(userId: string, flag: 'isFavorite' | 'isCompletion'): string {
-  return `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${graphqlString(userId)}}, ${flag}: {eq: true}}) {
+/** The user's favourite (`isFavorite`) records. */
+export const favoriteIdsQuery = graphql(`query MyQuery($userId: ID!) {
+  listUserPostInteractions(filter: {userId: {eq: $userId}, isFavorite: {eq: true}}) {
     items {
       isCompletion
       isFavorite
@@ -107,12 +225,24 @@ export function interactionIdsQuery(userId: string, flag: 'isFavorite' | 'isComp
       _deleted
     }
   }
-}`;
-}
+}`);
 
-export function interactionForPostQuery(userId: string, postId: string): string {
-  return `query MyQuery {
-  listUserPostInteractions(filter: {userId: {eq: ${graphqlString(userId)}}, postId: {eq: ${graphqlString(postId)}}}) {
+/** The user's completion (`isCompletion`) records. */
+export const completionIdsQuery = graphql(`query MyQuery($userId: ID!) {
+  listUserPostInteractions(filter: {userId: {eq: $userId}, isCompletion: {eq: true}}) {
+    items {
+      isCompletion
+      isFavorite
+      isView
+      postId
+      userId
+      _deleted
+    }
+  }
+}`);
+
+export const interactionForPostQuery = graphql(`query MyQuery($userId: ID!, $postId: ID!) {
+  listUserPostInteractions(filter: {userId: {eq: $userId}, postId: {eq: $postId}}) {
     items {
       _version
       id
@@ -123,39 +253,20 @@ export function interactionForPostQuery(userId: string, postId: string): string 
       userId
     }
   }
-}`;
-}
+}`);
 
-export interface InteractionFlags {
-  isFavorite: boolean;
-  isCompletion: boolean;
-}
-
-export function createInteractionMutation(
-  postId: string,
-  userId: string,
-  owner: string,
-  flags: InteractionFlags,
-): string {
-  return `mutation MyMutation {
-  createUserPostInteraction(input: {postId: ${graphqlString(postId)}, userId: ${graphqlString(userId)}, owner: ${graphqlString(owner)}, isFavorite: ${flags.isFavorite}, isCompletion: ${flags.isCompletion}, isView: false}) {
+export const createInteractionMutation =
+  graphql(`mutation MyMutation($postId: ID!, $userId: ID!, $owner: String!, $isFavorite: Boolean!, $isCompletion: Boolean!) {
+  createUserPostInteraction(input: {postId: $postId, userId: $userId, owner: $owner, isFavorite: $isFavorite, isCompletion: $isCompletion, isView: false}) {
     _version
     id
   }
-}`;
-}
+}`);
 
-export function updateInteractionMutation(
-  record: { id: string; version: number },
-  postId: string,
-  userId: string,
-  owner: string,
-  flags: InteractionFlags,
-): string {
-  return `mutation MyMutation {
-  updateUserPostInteraction(input: {id: ${graphqlString(record.id)}, isCompletion: ${flags.isCompletion}, isFavorite: ${flags.isFavorite}, isView: false, postId: ${graphqlString(postId)}, userId: ${graphqlString(userId)}, owner: ${graphqlString(owner)}, _version: ${Math.trunc(record.version)}}) {
+export const updateInteractionMutation =
+  graphql(`mutation MyMutation($id: ID!, $isCompletion: Boolean!, $isFavorite: Boolean!, $postId: ID!, $userId: ID!, $owner: String!, $_version: Int!) {
+  updateUserPostInteraction(input: {id: $id, isCompletion: $isCompletion, isFavorite: $isFavorite, isView: false, postId: $postId, userId: $userId, owner: $owner, _version: $_version}) {
     _version
     id
   }
-}`;
-}
+}`);

@@ -6,6 +6,8 @@ import { parse, print, visit, type StringValueNode } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendClient, type GraphQLResponse } from '@/core/clients/backend_client';
 import type { Failure } from '@/core/error/failures';
+import { graphqlRequest } from '@/core/graphql/graphql_request';
+import type { VariablesArgument, VariablesOf } from '@/core/graphql/typed_document';
 import { ServerFailure, UnknownFailure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';
 import type { Post } from '../../domain/entities/post';
@@ -34,18 +36,24 @@ function failureOf<T>(outcome: Outcome<T>): Failure {
   );
 }
 
-/** The real client, with every document it sends written down. */
+/** The real client, with every document it sends written down as it goes on the wire. */
 class RecordingClient extends BackendClient {
   readonly documents: string[] = [];
   constructor(private readonly inner: BackendClient) {
     super();
   }
-  override query(document: string): Promise<GraphQLResponse> {
-    this.documents.push(document);
-    return this.inner.query(document);
+  override query<D extends string>(
+    document: D,
+    ...variables: VariablesArgument<D>
+  ): Promise<GraphQLResponse> {
+    this.documents.push(graphqlRequest(document, ...variables).document);
+    return this.inner.query(document, ...variables);
   }
-  override mutate(document: string, variables?: Record<string, unknown>) {
-    this.documents.push(document);
+  override mutate<D extends string>(
+    document: D,
+    variables: VariablesOf<D>,
+  ): Promise<GraphQLResponse> {
+    this.documents.push(graphqlRequest<string>(document, variables).document);
     return this.inner.mutate(document, variables);
   }
   override getCurrentUserId() {

@@ -1,17 +1,19 @@
 import { z } from '@/core/validation/zod';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { ServerException } from '@/core/error/exceptions';
-import { decodeData } from '@/features/core/data/graphql_response';
+import type { VariablesOf } from '@/core/graphql/typed_document';
+import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import { UserPostInteractionType } from '../../domain/entities/user_post_interaction_type';
 import { PostModel, type InteractedPostIds } from '../models/post_model';
 import { flagsForNewRecord, flagsForUpdate } from './interaction_flags';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import {
+  completionIdsQuery,
   createInteractionMutation,
+  favoriteIdsQuery,
   favoriteInteractionsWithPostsQuery,
   interactionForPostQuery,
-  interactionIdsQuery,
   mostViewedPostsQuery,
   newestPostsQuery,
   postsByCategoryQuery,
@@ -22,13 +24,17 @@ import {
 } from './post_documents';
 import type { PostsRemoteDataSource } from './posts_remote_data_source';
 
-type Root =
-  | 'listPosts'
-  | 'searchPosts'
-  | 'postsByCreatedAt'
-  | 'postsByViewCount'
-  | 'getUserRecommendations'
-  | 'listUserPostInteractions';
+/** The posts queries by the one field of their answer. */
+interface PostsQueries {
+  listPosts: typeof postsByCategoryQuery | typeof postsByCategoryWithTagQuery;
+  searchPosts: typeof searchPostsQuery;
+  postsByCreatedAt: typeof newestPostsQuery;
+  postsByViewCount: typeof mostViewedPostsQuery;
+  getUserRecommendations: typeof recommendationsQuery;
+  listUserPostInteractions: typeof favoriteInteractionsWithPostsQuery;
+}
+
+type Root = keyof PostsQueries;
 
 const isLive = (item: { _deleted?: unknown }) =>
   item._deleted === null || item._deleted === undefined;
@@ -37,26 +43,30 @@ const itemsSchema = z.nullish(
   z.object({ items: z.nullish(z.array(z.looseObject({ _deleted: z.unknown() }))) }),
 );
 
-const idItemsSchema = z.nullish(
-  z.object({
-    items: z.nullish(z.array(z.looseObject({ postId: z.string(), _deleted: z.unknown() }))),
-  }),
-);
+const idsSchema = z.object({
+  listUserPostInteractions: z.nullish(
+    z.object({
+      items: z.nullish(z.array(z.looseObject({ postId: z.string(), _deleted: z.unknown() }))),
+    }),
+  ),
+});
 
-const recordItemsSchema = z.nullish(
-  z.object({
-    items: z.nullish(
-      z.array(
-        z.object({
-          _version: z.int(),
-          id: z.string(),
-          isFavorite: z.nullish(z.boolean()),
-          isCompletion: z.nullish(z.boolean()),
-        }),
+const recordsSchema = z.object({
+  listUserPostInteractions: z.nullish(
+    z.object({
+      items: z.nullish(
+        z.array(
+          z.object({
+            _version: z.int(),
+            id: z.string(),
+            isFavorite: z.nullish(z.boolean()),
+            isCompletion: z.nullish(z.boolean()),
+          }),
+        ),
       ),
-    ),
-  }),
-);
+    }),
+  ),
+});
 
 const graphqlErrorSchema = z.object({ extensions: z.partial(z.object({ code: z.string() })) });
 
@@ -81,36 +91,37 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
   constructor(private readonly client: BackendClient) {}
 
   getByCategory(category: string): Promise<PostModel[]> {
-    return this.fetchQueryResults(postsByCategoryQuery(category));
+    return this.fetchQueryResults('listPosts', postsByCategoryQuery, { category });
   }
 
   getByCategoryWithTag(category: string, tag: string): Promise<PostModel[]> {
-    return this.fetchQueryResults(postsByCategoryWithTagQuery(category, tag));
+    return this.fetchQueryResults('listPosts', postsByCategoryWithTagQuery, { category, tag });
   }
 
   searchByText(text: string): Promise<PostModel[]> {
-    return this.fetchQueryResults(searchPostsQuery(text), { root: 'searchPosts' });
+    return this.fetchQueryResults('searchPosts', searchPostsQuery, { text });
   }
 
   getNewest(count: number): Promise<PostModel[]> {
-    return this.fetchQueryResults(newestPostsQuery(), { count, root: 'postsByCreatedAt' });
+    return this.fetchQueryResults('postsByCreatedAt', newestPostsQuery, {}, count);
   }
 
   getMostPopular(count: number): Promise<PostModel[]> {
-    return this.fetchQueryResults(mostViewedPostsQuery(), { count, root: 'postsByViewCount' });
+    return this.fetchQueryResults('postsByViewCount', mostViewedPostsQuery, {}, count);
   }
 
   async getTopPicks(count: number): Promise<PostModel[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    return this.fetchQueryResults(recommendationsQuery(count, userId), {
-      root: 'getUserRecommendations',
+    return this.fetchQueryResults('getUserRecommendations', recommendationsQuery, {
+      count: Math.trunc(count),
+      userId,
     });
   }
 
   async getAllFavorites(): Promise<PostModel[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    return this.fetchQueryResults(favoriteInteractionsWithPostsQuery(userId), {
-      root: 'listUserPostInteractions',
+    return this.fetchQueryResults('listUserPostInteractions', favoriteInteractionsWithPostsQuery, {
+      userId,
     });
   }
 
@@ -134,28 +145,37 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     try {
       userId = requireUserId(await this.client.getCurrentUserId());
       owner = await this.client.getCurrentUserName();
-      read = await this.client.query(interactionForPostQuery(userId, postId));
+      read = await this.client.query(interactionForPostQuery, { userId, postId });
     } catch {
       throw new ServerException();
     }
-    const records = recordItemsSchema.parse(decodeData(read).listUserPostInteractions);
+    const records = decodeResult(
+      interactionForPostQuery,
+      read,
+      recordsSchema,
+    ).listUserPostInteractions;
     const record = records?.items?.[0];
-    const mutation =
-      record === undefined
-        ? createInteractionMutation(postId, userId, owner, flagsForNewRecord(type))
-        : updateInteractionMutation(
-            { id: record.id, version: record._version },
-            postId,
-            userId,
-            owner,
-            flagsForUpdate(type, {
-              isFavorite: record.isFavorite ?? false,
-              isCompletion: record.isCompletion ?? false,
-            }),
-          );
     let response: GraphQLResponse;
     try {
-      response = await this.client.mutate(mutation, {});
+      response =
+        record === undefined
+          ? await this.client.mutate(createInteractionMutation, {
+              postId,
+              userId,
+              owner,
+              ...flagsForNewRecord(type),
+            })
+          : await this.client.mutate(updateInteractionMutation, {
+              id: record.id,
+              postId,
+              userId,
+              owner,
+              ...flagsForUpdate(type, {
+                isFavorite: record.isFavorite ?? false,
+                isCompletion: record.isCompletion ?? false,
+              }),
+              _version: record._version,
+            });
     } catch {
       throw new ServerException();
     }
@@ -164,14 +184,17 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     return true;
   }
 
-  private async fetchQueryResults(
-    document: string,
-    { count = 0, root = 'listPosts' }: { count?: number; root?: Root } = {},
+  /** `count` above 0 keeps that many of the items. */
+  private async fetchQueryResults<R extends Root, D extends PostsQueries[R]>(
+    root: R,
+    document: D,
+    variables: VariablesOf<D>,
+    count = 0,
   ): Promise<PostModel[]> {
     // A mark the user has just set is written before any list reads the marks back.
     await this.writes.whenIdle();
     // The posts query goes first: it is the slowest of the three to answer.
-    const response = this.client.query(document);
+    const response = this.client.query<string>(document, variables);
     const ids = this.getInteractedPostIds();
     // Settled by the posts query's own outcome below; keep an early failure from going unheard.
     ids.catch(() => undefined);
@@ -208,9 +231,10 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     type: UserPostInteractionType,
   ): Promise<string[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    const flag = type === UserPostInteractionType.Complete ? 'isCompletion' : 'isFavorite';
-    const data = decodeData(await this.client.query(interactionIdsQuery(userId, flag)));
-    const items = idItemsSchema.parse(data.listUserPostInteractions)?.items ?? [];
+    const document =
+      type === UserPostInteractionType.Complete ? completionIdsQuery : favoriteIdsQuery;
+    const response = await this.client.query(document, { userId });
+    const items = decodeResult(document, response, idsSchema).listUserPostInteractions?.items ?? [];
     return items.filter(isLive).map((item) => item.postId);
   }
 }

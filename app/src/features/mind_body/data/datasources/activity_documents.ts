@@ -1,11 +1,10 @@
-import { graphqlString } from '@/features/core/data/graphql_response';
+import { graphql } from './activity_documents.generated';
 
-// GraphQL documents of the activities data source; the text values are escaped GraphQL string
-// literals.
+// GraphQL documents of the activities data source, validated against the schema and typed by
+// server/codegen.ts.
 
-export function activitiesInAreaQuery(area: string): string {
-  return `query MyQuery {
-  listActivitys(filter: {activityArea: {eq: ${graphqlString(area)}}}) {
+export const activitiesInAreaQuery = graphql(`query MyQuery($area: String!) {
+  listActivitys(filter: {activityArea: {eq: $area}}) {
     items {
       activityName
       activityArea
@@ -20,13 +19,11 @@ export function activitiesInAreaQuery(area: string): string {
       id
     }
   }
-}`;
-}
+}`);
 
 /** The type is matched as a substring. */
-export function activitiesOfTypeQuery(activityType: string): string {
-  return `query MyQuery {
-  listActivitys(filter: {activityType: {contains: ${graphqlString(activityType)}}}) {
+export const activitiesOfTypeQuery = graphql(`query MyQuery($activityType: String!) {
+  listActivitys(filter: {activityType: {contains: $activityType}}) {
     items {
       id
       activityMedia {
@@ -41,5 +38,4 @@ export function activitiesOfTypeQuery(activityType: string): string {
       activityType
     }
   }
-}`;
-}
+}`);

@@ -1,6 +1,6 @@
 import { z } from '@/core/validation/zod';
 import type { BackendClient } from '@/core/clients/backend_client';
-import { decodeData } from '@/features/core/data/graphql_response';
+import { decodeResult } from '@/features/core/data/graphql_response';
 import { ActivityModel, activityItemSchema, type ActivityItem } from '../models/activity_model';
 import { activitiesInAreaQuery, activitiesOfTypeQuery } from './activity_documents';
 import type { ActivityRemoteDataSource } from './activity_remote_data_source';
@@ -19,7 +19,8 @@ export class ActivityRemoteDataSourceImpl implements ActivityRemoteDataSource {
   ) {}
 
   async getActivitiesInArea(area: string): Promise<ActivityModel[]> {
-    const items = await this.listItems(activitiesInAreaQuery(area));
+    const response = await this.client.query(activitiesInAreaQuery, { area });
+    const items = decodeResult(activitiesInAreaQuery, response, listSchema).listActivitys.items;
     const activities: ActivityModel[] = [];
     // One lookup after another; any failure fails the whole list.
     for (const item of items) activities.push(await this.toActivity(item));
@@ -27,14 +28,10 @@ export class ActivityRemoteDataSourceImpl implements ActivityRemoteDataSource {
   }
 
   async getRandomActivity(activityType: string): Promise<ActivityModel> {
-    const items = await this.listItems(activitiesOfTypeQuery(activityType));
+    const response = await this.client.query(activitiesOfTypeQuery, { activityType });
+    const items = decodeResult(activitiesOfTypeQuery, response, listSchema).listActivitys.items;
     if (items.length === 0) throw new NoActivityFoundException(activityType);
     return this.toActivity(items[randomIndex(items.length, this.random)]);
-  }
-
-  private async listItems(document: string): Promise<ActivityItem[]> {
-    const response = await this.client.query(document);
-    return listSchema.parse(decodeData(response)).listActivitys.items;
   }
 
   private async toActivity(item: ActivityItem): Promise<ActivityModel> {

@@ -1,11 +1,10 @@
-import { graphqlString } from '@/features/core/data/graphql_response';
+import { graphql } from './notification_documents.generated';
 
-// GraphQL documents of the notifications data source; text values are written as escaped
-// GraphQL string literals, numbers bare.
+// GraphQL documents of the notifications data source, validated against the schema and typed by
+// server/codegen.ts.
 
-export function listNotificationsQuery(userId: string): string {
-  return `query MyQuery {
-  listNotifications(filter: {owner: {eq: ${graphqlString(userId)}}}) {
+export const listNotificationsQuery = graphql(`query MyQuery($userId: String!) {
+  listNotifications(filter: {owner: {eq: $userId}}) {
     items {
       id
       type
@@ -17,35 +16,27 @@ export function listNotificationsQuery(userId: string): string {
       _version
     }
   }
-}`;
-}
+}`);
 
-export function getNotificationVersionQuery(id: string): string {
-  return `query MyQuery {
-  getNotification(id: ${graphqlString(id)}) {
+export const getNotificationVersionQuery = graphql(`query MyQuery($id: ID!) {
+  getNotification(id: $id) {
     _version
   }
-}`;
-}
+}`);
 
-export function deleteNotificationMutation(id: string, version: number): string {
-  return `mutation MyMutation {
-  deleteNotification(input: {id: ${graphqlString(id)}, _version: ${version}}) {
+export const deleteNotificationMutation = graphql(`mutation MyMutation($id: ID!, $_version: Int!) {
+  deleteNotification(input: {id: $id, _version: $_version}) {
     id
   }
-}`;
-}
+}`);
 
-export function deleteAllNotificationsMutation(userId: string): string {
-  return `mutation MyMutation {
-  deleteAllNotifications(userId: ${graphqlString(userId)})
-}`;
-}
+export const deleteAllNotificationsMutation = graphql(`mutation MyMutation($userId: ID!) {
+  deleteAllNotifications(userId: $userId)
+}`);
 
-export function onCreateNotificationSubscription(owner: string): string {
-  return `subscription MySubscription {
-  onCreateNotification(owner: ${graphqlString(owner)}) {
+export const onCreateNotificationSubscription =
+  graphql(`subscription MySubscription($owner: String!) {
+  onCreateNotification(owner: $owner) {
     id
   }
-}`;
-}
+}`);

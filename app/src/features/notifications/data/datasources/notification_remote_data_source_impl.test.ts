@@ -75,7 +75,10 @@ describe('notifications against a real backend', () => {
     const counting = new NotificationRepositoryImpl(
       new NotificationRemoteDataSourceImpl(
         Object.assign(Object.create(client) as typeof client, {
-          query: (document: string) => (sent.push('query'), client.query(document)),
+          query: (...args: Parameters<typeof client.query>) => (
+            sent.push('query'),
+            client.query(...args)
+          ),
           mutate: (...args: Parameters<typeof client.mutate>) => (
             sent.push(args[2]?.keepalive ? 'mutation, kept alive' : 'mutation'),
             client.mutate(...args)

@@ -8,7 +8,7 @@ import {
   listNotificationsQuery,
   onCreateNotificationSubscription,
 } from './notification_documents';
-import { decodeData } from '@/features/core/data/graphql_response';
+import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import type {
   DeletionOptions,
   NotificationRemoteDataSource,
@@ -25,8 +25,8 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
 
   async getNotifications(): Promise<NotificationModel[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    const response = await this.client.query(listNotificationsQuery(userId));
-    const { items } = listSchema.parse(decodeData(response)).listNotifications;
+    const response = await this.client.query(listNotificationsQuery, { userId });
+    const { items } = decodeResult(listNotificationsQuery, response, listSchema).listNotifications;
     const now = new Date();
     const kept = items
       // Only a null or absent tombstone marks a live record.
@@ -46,14 +46,15 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
         // read the current version and try once more
       }
     }
-    const versionResponse = await this.client.query(getNotificationVersionQuery(id));
-    const current = versionSchema.parse(decodeData(versionResponse)).getNotification._version;
+    const versionResponse = await this.client.query(getNotificationVersionQuery, { id });
+    const current = decodeResult(getNotificationVersionQuery, versionResponse, versionSchema)
+      .getNotification._version;
     return this.sendDeletion(id, current, outlivePage);
   }
 
   private async sendDeletion(id: string, version: number, outlivePage: boolean): Promise<boolean> {
     const response = await this.client.mutate(
-      deleteNotificationMutation(id, version),
+      deleteNotificationMutation,
       { id, _version: version },
       { keepalive: outlivePage },
     );
@@ -63,13 +64,13 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
 
   async deleteAllNotifications(): Promise<boolean> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    const response = await this.client.mutate(deleteAllNotificationsMutation(userId), { userId });
+    const response = await this.client.mutate(deleteAllNotificationsMutation, { userId });
     decodeData(response);
     return true;
   }
 
   async subscribeToNotifications(onEvent: () => void, owner: string): Promise<void> {
-    await this.client.subscribe(onCreateNotificationSubscription(owner), onEvent);
+    await this.client.subscribe(onCreateNotificationSubscription, { owner }, onEvent);
   }
 }
 

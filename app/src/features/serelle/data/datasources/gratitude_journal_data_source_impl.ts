@@ -2,7 +2,7 @@ import { z } from '@/core/validation/zod';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { GraphQLException, ServerException } from '@/core/error/exceptions';
 import { debugLog } from '@/core/logging/debug_log';
-import { decodeData } from '@/features/core/data/graphql_response';
+import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
 import { GratitudeQuestionModel } from '../models/gratitude_question_model';
@@ -49,7 +49,7 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
   async getSerelleQuestionIndex(): Promise<string[] | number> {
     const response = await this.client.query(questionCountQuery);
     if (response.errors.length > 0) return response.errors.map((e) => e.message);
-    const counted = countSchema.parse(decodeData(response)).listSerelleQuestions;
+    const counted = decodeResult(questionCountQuery, response, countSchema).listSerelleQuestions;
     if (!counted) return 0;
     return questionIndexFor(this.now(), counted.scannedCount);
   }
@@ -61,8 +61,9 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
       // A failed count still asks for the first question.
       if (typeof found === 'number') index = found;
       else debugLog(`Question count failed: ${found.join('; ')}`);
-      const response = await this.client.query(questionQuery(index));
-      const question = questionSchema.parse(decodeData(response)).getSerelleQuestion;
+      if (!Number.isSafeInteger(index)) throw new RangeError('question index');
+      const response = await this.client.query(questionQuery, { questionIndex: index });
+      const question = decodeResult(questionQuery, response, questionSchema).getSerelleQuestion;
       if (question === null || question === undefined) {
         return new GratitudeQuestionModel(
           GratitudeQuestionModel.fallback.questionText,
@@ -93,13 +94,17 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
   async getSerelleGratitudeAnswerForToday(): Promise<GratitudeAnswerModel[]> {
     const owner = requireUserId(await this.client.getCurrentUserId());
     const { from, to } = todayBounds(this.now());
-    return this.fetchSerelleAnswerResult(answersBetweenQuery(owner, from, to));
+    return this.fetchSerelleAnswerResult(() =>
+      this.client.query(answersBetweenQuery, { owner, from, to }),
+    );
   }
 
   async getSerelleGratitudeAnswersByTime(days: number): Promise<GratitudeAnswerModel[]> {
     const owner = requireUserId(await this.client.getCurrentUserId());
     const { from, to } = periodBounds(this.now(), days);
-    return this.fetchSerelleAnswerResult(answersBetweenQuery(owner, from, to));
+    return this.fetchSerelleAnswerResult(() =>
+      this.client.query(answersBetweenQuery, { owner, from, to }),
+    );
   }
 
   deleteSerelleGratitudeAnswer(id: string): Promise<boolean> {
@@ -111,20 +116,26 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
     });
   }
 
-  async getSerelleGratitudeAnswerVersion(id: string): Promise<unknown> {
-    const data = decodeData(await this.client.query(answerVersionQuery(id)));
+  async getSerelleGratitudeAnswerVersion(id: string): Promise<number> {
+    const data = decodeData(await this.client.query(answerVersionQuery, { id }));
     const record = data.getSerelleGratitudeAnswer;
     if (typeof record !== 'object' || record === null) {
       throw GraphQLException.missingKey('getSerelleGratitudeAnswer');
     }
-    if (!('_version' in record)) throw GraphQLException.missingKey('_version');
+    if (!('_version' in record) || typeof record._version !== 'number') {
+      throw GraphQLException.missingKey('_version');
+    }
     return record._version;
   }
 
-  fetchSerelleAnswerResult(document: string): Promise<GratitudeAnswerModel[]> {
+  fetchSerelleAnswerResult(send: () => Promise<GraphQLResponse>): Promise<GratitudeAnswerModel[]> {
     return serverStep(async () => {
-      const response: GraphQLResponse = await this.client.query(document);
-      const result = answersSchema.parse(decodeData(response)).serelleAnswerPostsByUserCreateAt;
+      const response = await send();
+      const result = decodeResult(
+        answersBetweenQuery,
+        response,
+        answersSchema,
+      ).serelleAnswerPostsByUserCreateAt;
       return this.buildGratitudeAnswerModels(result?.items ?? []);
     });
   }

@@ -1,10 +1,10 @@
-import { graphqlNullableString, graphqlString } from '@/features/core/data/graphql_response';
+import { graphql } from './user_documents.generated';
 
-// GraphQL documents of the user settings data source.
+// GraphQL documents of the user settings data source, validated against the schema and typed by
+// server/codegen.ts.
 
-export function getUserSettingsQuery(userId: string): string {
-  return `query MyQuery {
-  getUser(id: ${graphqlString(userId)}) {
+export const getUserSettingsQuery = graphql(`query MyQuery($userId: ID!) {
+  getUser(id: $userId) {
     businessAlert
     mindBodyAlert
     newContentAlert
@@ -13,60 +13,35 @@ export function getUserSettingsQuery(userId: string): string {
     pushNotifications
     owner
   }
-}`;
-}
+}`);
 
-export function getUserVersionQuery(userId: string): string {
-  return `query MyQuery {
-  getUser(id: ${graphqlString(userId)}) {
+export const getUserVersionQuery = graphql(`query MyQuery($userId: ID!) {
+  getUser(id: $userId) {
     _version
   }
-}`;
-}
+}`);
 
-export function updateDeviceTokenMutation(
-  userId: string,
-  deviceType: string,
-  deviceToken: string | undefined,
-  timeZone: string | null,
-  version: number,
-): string {
-  // No time zone known: the record keeps the one it has.
-  const zone = timeZone === null ? '' : `, timeZone: ${graphqlString(timeZone)}`;
-  return `mutation MyMutation {
-  updateUser(input: {id: ${graphqlString(userId)}, deviceType: ${graphqlString(deviceType)}, deviceToken: ${graphqlNullableString(deviceToken)}${zone}, _version: ${version}}) {
+/** An absent `timeZone` (none known) leaves the record's zone as it is. */
+export const updateDeviceTokenMutation =
+  graphql(`mutation MyMutation($id: ID!, $deviceType: String!, $deviceToken: String, $timeZone: String, $_version: Int!) {
+  updateUser(input: {id: $id, deviceType: $deviceType, deviceToken: $deviceToken, timeZone: $timeZone, _version: $_version}) {
     id
     deviceType
     deviceToken
   }
-}`;
-}
+}`);
 
 /** The device's time zone alone, for a device that keeps no push token. */
-export function updateTimeZoneMutation(userId: string, timeZone: string, version: number): string {
-  return `mutation MyMutation {
-  updateUser(input: {id: ${graphqlString(userId)}, timeZone: ${graphqlString(timeZone)}, _version: ${version}}) {
+export const updateTimeZoneMutation =
+  graphql(`mutation MyMutation($id: ID!, $timeZone: String!, $_version: Int!) {
+  updateUser(input: {id: $id, timeZone: $timeZone, _version: $_version}) {
     id
   }
-}`;
-}
+}`);
 
-export interface UserSettingsValues {
-  businessAlert: boolean;
-  gratitudeJournalAlert: boolean;
-  mindBodyAlert: boolean;
-  newContentAlert: boolean;
-  notificationFrequency: number;
-  pushNotifications: boolean;
-}
-
-export function updateUserSettingsMutation(
-  userId: string,
-  v: UserSettingsValues,
-  version: number,
-): string {
-  return `mutation MyMutation {
-  updateUser(input: {id: ${graphqlString(userId)}, mindBodyAlert: ${v.mindBodyAlert}, newContentAlert: ${v.newContentAlert}, notificationFrequency: ${v.notificationFrequency}, pushNotifications: ${v.pushNotifications}, businessAlert: ${v.businessAlert}, gratitudeJournalAlert: ${v.gratitudeJournalAlert}, _version: ${version}}) {
+export const updateUserSettingsMutation =
+  graphql(`mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $_version: Int!) {
+  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, _version: $_version}) {
     id
     pushNotifications
     mindBodyAlert
@@ -75,5 +50,4 @@ export function updateUserSettingsMutation(
     gratitudeJournalAlert
     notificationFrequency
   }
-}`;
-}
+}`);

@@ -5,7 +5,7 @@ import type {
   PushNotificationClient,
 } from '@/core/clients/push_notification_client';
 import { debugLog } from '@/core/logging/debug_log';
-import { decodeData } from '@/features/core/data/graphql_response';
+import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';
 import { UserModel } from '../models/user_model';
@@ -38,26 +38,23 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
   async getUserSettings(): Promise<UserModel> {
     const userId = requireUserId(await this.client.getCurrentUserId());
     debugLog(`id: ${userId}`);
-    const response = await this.client.query(getUserSettingsQuery(userId));
-    return UserModel.fromJson(settingsSchema.parse(decodeData(response)).getUser);
+    const response = await this.client.query(getUserSettingsQuery, { userId });
+    return UserModel.fromJson(decodeResult(getUserSettingsQuery, response, settingsSchema).getUser);
   }
 
   async sendUserSettings(settings: UserSettingsInput): Promise<boolean> {
     const userId = requireUserId(await this.client.getCurrentUserId());
     const version = await this.readVersion(userId);
-    const response = await this.client.mutate(
-      updateUserSettingsMutation(userId, settings, version),
-      {
-        id: userId,
-        pushNotifications: settings.pushNotifications,
-        mindBodyAlert: settings.mindBodyAlert,
-        newContentAlert: settings.newContentAlert,
-        businessAlert: settings.businessAlert,
-        gratitudeJournalAlert: settings.gratitudeJournalAlert,
-        notificationFrequency: settings.notificationFrequency,
-        _version: version,
-      },
-    );
+    const response = await this.client.mutate(updateUserSettingsMutation, {
+      id: userId,
+      pushNotifications: settings.pushNotifications,
+      mindBodyAlert: settings.mindBodyAlert,
+      newContentAlert: settings.newContentAlert,
+      businessAlert: settings.businessAlert,
+      gratitudeJournalAlert: settings.gratitudeJournalAlert,
+      notificationFrequency: settings.notificationFrequency,
+      _version: version,
+    });
     decodeData(response);
     return true;
   }
@@ -80,16 +77,14 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
         ? await this.pushClient.getFCMDeviceToken()
         : await this.pushClient.getAPNSToken();
     const timeZone = this.timeZone();
-    const response = await this.client.mutate(
-      updateDeviceTokenMutation(userId, deviceType, deviceToken ?? undefined, timeZone, version),
-      {
-        id: userId,
-        deviceType,
-        deviceToken: deviceToken ?? null,
-        ...(timeZone !== null && { timeZone }),
-        _version: version,
-      },
-    );
+    const response = await this.client.mutate(updateDeviceTokenMutation, {
+      id: userId,
+      deviceType,
+      deviceToken: deviceToken ?? null,
+      // No time zone known: the variable stays out and the record keeps the zone it has.
+      ...(timeZone !== null && { timeZone }),
+      _version: version,
+    });
     decodeData(response);
     return true;
   }
@@ -99,7 +94,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     const timeZone = this.timeZone();
     if (timeZone === null) return;
     const version = await this.readVersion(userId);
-    const response = await this.client.mutate(updateTimeZoneMutation(userId, timeZone, version), {
+    const response = await this.client.mutate(updateTimeZoneMutation, {
       id: userId,
       timeZone,
       _version: version,
@@ -108,7 +103,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
   }
 
   private async readVersion(userId: string): Promise<number> {
-    const response = await this.client.query(getUserVersionQuery(userId));
-    return versionSchema.parse(decodeData(response)).getUser._version;
+    const response = await this.client.query(getUserVersionQuery, { userId });
+    return decodeResult(getUserVersionQuery, response, versionSchema).getUser._version;
   }
 }

@@ -68,7 +68,7 @@ describe('SettingsController against a real backend', () => {
     return new Proxy(client, {
       get(target, property, receiver) {
         if (property === 'mutate') {
-          return async (document: string, variables?: Record<string, unknown>) => {
+          return async (document: string, variables: Record<string, unknown>) => {
             if (document.includes('updateUser(') && document.includes('pushNotifications')) {
               writes += 1;
               await beforeWrite?.(writes);
