@@ -218,7 +218,7 @@ await batched.db
 const pubsub = createKelvaraPubSub();
 const scheduler = new AlertScheduler({
   db: batched.db,
-  delivery: new AlertDelivery(pubsub.pubsub, undefined, () => undefined),
+  delivery: new AlertDelivery(pubsub, undefined, () => undefined),
   log: () => undefined,
   // A Sunday night in Oslo: nothing else is due, only the announcement.
   now: () => new Date('2026-12-20T23:30:00Z'),

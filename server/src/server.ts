@@ -9,7 +9,11 @@ import { mediaLimitsOf, resolveConfig, type ServerConfig } from './config';
 import { listen, type Listener } from './listener';
 import { importLibrary } from './modules/content/library_import';
 import { mediaFolderStore } from './modules/content/media_files';
-import { createNotifier, type NotifyInput } from './modules/notifications/notify_user';
+import {
+  createNotifier,
+  type NotifyInput,
+  type NotifyOutcome,
+} from './modules/notifications/notify_user';
 import { purgeExpired } from './periodic_purge';
 import { buildRouter, type Router } from './router';
 import { seedDemo } from './seed/seeders';
@@ -17,7 +21,7 @@ import { buildServices, type Services, type ServicesHandle } from './services';
 import type { AddUserInput } from './users/user_directory';
 import { fireAndForget } from './support/fire_and_forget';
 
-export type { NotifyInput };
+export type { NotifyInput, NotifyOutcome };
 
 export interface KelvaraServer {
   /** Resolves when /healthz answers. */
@@ -31,7 +35,7 @@ export interface KelvaraServer {
     setPassword(email: string, password: string): Promise<void>;
     setAttributes(email: string, attributes: Record<string, string>): Promise<void>;
   };
-  notify(input: NotifyInput): Promise<void>;
+  notify(input: NotifyInput): Promise<NotifyOutcome>;
 }
 
 interface Running {
@@ -42,7 +46,7 @@ interface Running {
   admin: AdminSocket;
   timers: NodeJS.Timeout[];
   alerts: AlertScheduler;
-  notify: (input: NotifyInput) => Promise<void>;
+  notify: (input: NotifyInput) => Promise<NotifyOutcome>;
 }
 
 export function createServer(config: ServerConfig): KelvaraServer {
@@ -93,7 +97,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       // The routes were built while the database opened.
       await servicesHandle.ready;
 
-      const delivery = new AlertDelivery(services.pubsub, services.push, log);
+      const delivery = new AlertDelivery(services.livePublisher, services.push, log);
       const notify = createNotifier({ ...services, delivery });
       const alerts = new AlertScheduler({
         db: services.db,
@@ -129,7 +133,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
               return summary;
             },
           }),
-          ...createAlertAdminCommands({ alerts, users: services.users }),
+          ...createAlertAdminCommands({ alerts, users: services.users, delivery }),
         },
         log,
       );

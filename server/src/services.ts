@@ -8,7 +8,7 @@ import { prepareDataDir } from './db/data_dir';
 import { beginOpeningDatabase, type DatabaseHandle } from './db/database';
 import { DatabaseHealth } from './db/database_health';
 import type { ServerServices } from './graphql/context';
-import { createKelvaraPubSub } from './graphql/pubsub';
+import { createKelvaraPubSub, type LivePublisher } from './graphql/pubsub';
 import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
@@ -18,6 +18,7 @@ import { createPushDelivery } from './push/create_push_delivery';
 import type { PushDelivery } from './push/push_delivery';
 import { settingsDeviceTokens } from './push/settings_device_tokens';
 import { copyLifetimeMs } from './support/copy_lifetime';
+import { RedisLink } from './support/redis_link';
 import { UserDirectory } from './users/user_directory';
 
 /** Everything long-lived a running server holds: what GraphQL sees plus what the routes need. */
@@ -25,6 +26,10 @@ export interface Services extends ServerServices {
   database: DatabaseHandle;
   /** Whether the database answers; told of the dependency failures requests meet. */
   health: DatabaseHealth;
+  /** The connections to Redis, when configured. */
+  redis?: RedisLink;
+  /** Hands stored notifications to live subscriptions (on every instance, with Redis). */
+  livePublisher: LivePublisher;
   analytics: AnalyticsStore;
   keys: ServerKeys;
   /** Grants and users whose tokens ended, told to every instance. */
@@ -68,19 +73,17 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
   };
   try {
     const { db } = database;
-    const health = new DatabaseHealth({
-      db,
-      dataDir,
-      log: cfg.log ?? ((line) => process.stdout.write(`${line}\n`)),
-    });
+    const log = cfg.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+    const redis = cfg.redisUrl ? new RedisLink(cfg.redisUrl, log) : undefined;
+    const health = new DatabaseHealth({ db, dataDir, log, redis });
     cleanups.unshift(async () => health.close());
     const keys = await loadServerKeys(dataDir, cfg);
     performance.mark('kelvara:keys');
-    const pubsub = createKelvaraPubSub(cfg.redisUrl, cfg.maxSubscriptionsPerUser);
+    const pubsub = createKelvaraPubSub(redis, cfg.maxSubscriptionsPerUser);
     cleanups.unshift(() => pubsub.close());
-    const revocations = createRevocationBus(cfg.redisUrl, cfg.log);
+    const revocations = createRevocationBus(redis, log);
     cleanups.unshift(() => revocations.close());
-    const settingsChanges = createSettingsChanges(cfg.redisUrl, cfg.log);
+    const settingsChanges = createSettingsChanges(redis, log);
     cleanups.unshift(() => settingsChanges.close());
     const copyLifetime = copyLifetimeMs({
       embedded: database.kind === 'embedded',
@@ -93,7 +96,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       settings: cfg.push,
       dataDir,
       tokens: settingsDeviceTokens(db, (sub) => settings.changed(sub)),
-      log: cfg.log ?? ((line) => process.stdout.write(`${line}\n`)),
+      log,
       publicUrl: cfg.publicUrl,
     });
     cleanups.unshift(() => push.close());
@@ -102,7 +105,9 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       db,
       database,
       health,
+      redis,
       pubsub: pubsub.pubsub,
+      livePublisher: pubsub,
       users: new UserDirectory(db, (sub) => revocations.publish({ kind: 'user', sub })),
       notifications: new NotificationStore(db),
       settings,

@@ -72,10 +72,9 @@ let clock = new Date();
 let live: string[] = [];
 function instance(handle: DatabaseHandle): Instance {
   const push = new RecordingPush();
-  const pubsub = createKelvaraPubSub().pubsub;
   const scheduler = new AlertScheduler({
     db: handle.db,
-    delivery: new AlertDelivery(pubsub, push, () => undefined),
+    delivery: new AlertDelivery(createKelvaraPubSub(), push, () => undefined),
     log: () => undefined,
     now: () => clock,
     liveUsers: () => live,

@@ -73,7 +73,7 @@ const settle = () => new Promise((r) => setTimeout(r, 300));
  * none, and a busy machine takes longer than any fixed wait. Sends probes until each watch has
  * received one, then forgets them.
  */
-async function untilSubscribed(watches: Watch[], probe: () => Promise<void>): Promise<void> {
+async function untilSubscribed(watches: Watch[], probe: () => Promise<unknown>): Promise<void> {
   const deadline = Date.now() + 15_000;
   while (watches.some((w) => w.events.length === 0)) {
     if (Date.now() > deadline) throw new Error('the subscriptions were not registered in 15 s');

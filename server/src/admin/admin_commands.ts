@@ -5,7 +5,7 @@ import type { DeletionSummary } from '../data_rights/account_deletion';
 import type { ImportSummary } from '../modules/content/library_import';
 import { LibraryChangedError } from '../media/library_folder';
 import { ManifestError } from '../modules/content/manifest';
-import type { NotifyInput } from '../modules/notifications/notify_user';
+import type { NotifyInput, NotifyOutcome } from '../modules/notifications/notify_user';
 import { DirectoryError, type UserDirectory } from '../users/user_directory';
 
 export type AdminCommand = (args: unknown) => Promise<unknown>;
@@ -43,7 +43,7 @@ export function createAdminCommands(parts: {
   analytics: AnalyticsStore;
   /** The smallest group of people an analytics report shows. */
   analyticsMinGroupSize?: number;
-  notify: (input: NotifyInput) => Promise<void>;
+  notify: (input: NotifyInput) => Promise<NotifyOutcome>;
   /** Erases a user's data and directory entry and ends their sessions. */
   deleteUser: (sub: string) => Promise<DeletionSummary>;
   /** Imports a content library folder (manifest and media) into the database and media store. */
@@ -69,8 +69,8 @@ export function createAdminCommands(parts: {
       return { email: user.email, ...(await parts.deleteUser(user.sub)) };
     },
     notify: async (args) => {
-      await parts.notify(parse(schemas.notify, args));
-      return { ok: true };
+      const { deliveredLive } = await parts.notify(parse(schemas.notify, args));
+      return { ok: true, deliveredLive };
     },
     'analytics.report': (args) => {
       const since = parse(schemas['analytics.report'], args)?.since;

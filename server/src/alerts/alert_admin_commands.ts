@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { AdminCommands } from '../admin/admin_commands';
 import { DirectoryError, type UserDirectory } from '../users/user_directory';
 import { alertKinds } from './alert_kinds';
+import type { AlertDelivery } from './alert_delivery';
 import type { AlertScheduler } from './alert_scheduler';
 
 const schemas = {
@@ -30,6 +31,7 @@ function parse<T>(schema: z.ZodType<T>, args: unknown): T {
 export function createAlertAdminCommands(parts: {
   alerts: AlertScheduler;
   users: Pick<UserDirectory, 'findByEmail'>;
+  delivery: Pick<AlertDelivery, 'countNotLive'>;
 }): AdminCommands {
   return {
     'alerts.list': (args) => parts.alerts.due(parse(schemas['alerts.list'], args)?.limit),
@@ -45,8 +47,15 @@ export function createAlertAdminCommands(parts: {
     },
     'notify.all': async (args) => {
       const a = parse(schemas['notify.all'], args);
-      const sent = await parts.alerts.broadcast(a.type, { title: a.title, content: a.content });
-      return { sent };
+      const notLive = parts.delivery.countNotLive();
+      let sent: number;
+      try {
+        sent = await parts.alerts.broadcast(a.type, { title: a.title, content: a.content });
+      } catch (error) {
+        await notLive.done();
+        throw error;
+      }
+      return { sent, notDeliveredLive: await notLive.done() };
     },
   };
 }

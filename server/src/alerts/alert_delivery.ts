@@ -1,4 +1,4 @@
-import type { KelvaraPubSub } from '../graphql/pubsub';
+import type { LivePublisher } from '../graphql/pubsub';
 import type { PushDelivery, PushDeviceType, PushMessage } from '../push/push_delivery';
 import { fireAndForget } from '../support/fire_and_forget';
 import type { CreatedAlert } from './alert_claims';
@@ -29,23 +29,50 @@ export function pushMessagesOf(created: readonly CreatedAlert[]): PushMessage[] 
  */
 export class AlertDelivery {
   private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly tallies = new Set<{ notLive: number; publishing: Promise<unknown>[] }>();
 
   constructor(
-    private readonly pubsub: KelvaraPubSub,
+    private readonly live: LivePublisher,
     private readonly push: PushDelivery | undefined,
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Live subscriptions, then devices. */
-  deliver(created: readonly CreatedAlert[]): void {
-    this.publish(created);
+  /** Live subscriptions, then devices; resolves to how many could not be delivered live. */
+  deliver(created: readonly CreatedAlert[]): Promise<number> {
+    const notLive = this.publish(created);
     this.pushToDevices(created);
+    return notLive;
   }
 
-  /** To the owners' live subscriptions (cheap: the app is open and waiting). */
-  publish(created: readonly CreatedAlert[]): void {
-    for (const { record } of created)
-      this.pubsub.publish('notificationCreated', record.owner, record);
+  /**
+   * To the owners' live subscriptions (cheap: the app is open and waiting); resolves to how
+   * many could not go out (Redis away), which stay stored for the app's list.
+   */
+  publish(created: readonly CreatedAlert[]): Promise<number> {
+    const sends = created.map(({ record }) =>
+      this.live.publishNotification(record.owner, record).catch(() => false),
+    );
+    const notLive = Promise.all(sends).then((sent) => sent.filter((ok) => !ok).length);
+    for (const tally of this.tallies) {
+      tally.publishing.push(notLive.then((n) => (tally.notLive += n)));
+    }
+    return notLive;
+  }
+
+  /**
+   * Counts, from now until `done`, the notifications that could not be delivered live (for a
+   * broadcast, whose publishes happen batch by batch inside the scheduler).
+   */
+  countNotLive(): { done(): Promise<number> } {
+    const tally = { notLive: 0, publishing: [] as Promise<unknown>[] };
+    this.tallies.add(tally);
+    return {
+      done: async () => {
+        this.tallies.delete(tally);
+        await Promise.all(tally.publishing);
+        return tally.notLive;
+      },
+    };
   }
 
   /** To the owners' devices, in the background. */

@@ -313,7 +313,7 @@ export class AlertScheduler {
     // encrypted for its device), start when the run is over (see serially), so they never
     // delay a live event.
     return claimAlerts(this.db, kind, text, items, now, (created) => {
-      this.options.delivery.publish(created);
+      this.options.delivery.publish(created).catch(() => undefined);
       this.toPush.push(...created);
     });
   }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { Redis } from 'ioredis';
 import { z } from 'zod';
+import { redisLinkOf, type RedisLink } from '../support/redis_link';
 
 /** Access that has ended: one grant (a sign-out), or every token of a user (a new password). */
 export type Revocation = { kind: 'grant'; grantId: string } | { kind: 'user'; sub: string };
@@ -26,30 +26,35 @@ export interface RevocationBus {
 
 /** Revocations in this process, and through Redis to every instance sharing it. */
 export function createRevocationBus(
-  redisUrl: string | undefined,
+  redisOrUrl: string | RedisLink | undefined,
   log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): RevocationBus {
+  const link = redisLinkOf(redisOrUrl, log);
   const listeners = new Set<(revocation: Revocation) => void>();
   const missedListeners = new Set<() => void>();
   const deliver = (revocation: Revocation) => {
     for (const listener of listeners) listener(revocation);
   };
   const self = randomUUID();
-  const redis = redisUrl
-    ? {
-        publisher: new Redis(redisUrl, { maxRetriesPerRequest: 3 }),
-        subscriber: new Redis(redisUrl, { maxRetriesPerRequest: 3 }),
-      }
-    : undefined;
+  const redis = link ? { publisher: link.client(), subscriber: link.client() } : undefined;
   if (redis) {
-    redis.subscriber.subscribe(channel).catch((error: Error) => {
-      log(`Revocations from other instances are not received: ${error.message}`);
-    });
+    // Again at each reconnect too: a subscribe that failed while Redis was away is not redone.
+    const listen = (): void => {
+      redis.subscriber.subscribe(channel).catch((error: Error) => {
+        if (link?.available) {
+          log(`Revocations from other instances are not received: ${error.message}`);
+        }
+      });
+    };
+    listen();
     // ioredis subscribes again after a reconnect; what was sent in between is lost.
     let connections = 0;
     redis.subscriber.on('ready', () => {
       connections += 1;
-      if (connections > 1) for (const listener of missedListeners) listener();
+      if (connections > 1) {
+        listen();
+        for (const listener of missedListeners) listener();
+      }
     });
     redis.subscriber.on('message', (_channel: string, text: string) => {
       let parsed;
@@ -68,8 +73,10 @@ export function createRevocationBus(
       redis?.publisher
         .publish(channel, JSON.stringify({ from: self, revocation }))
         .catch((error: Error) => {
-          // The other instances still notice within their cache time.
-          log(`A revocation could not be sent to other instances: ${error.message}`);
+          // The other instances still notice within their cache time; an outage is logged once.
+          if (link?.available) {
+            log(`A revocation could not be sent to other instances: ${error.message}`);
+          }
         });
     },
     subscribe(listener) {
@@ -84,7 +91,7 @@ export function createRevocationBus(
       listeners.clear();
       missedListeners.clear();
       if (redis) {
-        await Promise.allSettled([redis.publisher.quit(), redis.subscriber.quit()]);
+        await Promise.allSettled([link!.release(redis.publisher), link!.release(redis.subscriber)]);
       }
     },
   };

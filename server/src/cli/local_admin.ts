@@ -56,7 +56,7 @@ export async function runLocally(
         log,
       });
     }
-    const delivery = new AlertDelivery(pubsub.pubsub, push, log);
+    const delivery = new AlertDelivery(pubsub, push, log);
     const notify = createNotifier({
       users,
       notifications: new NotificationStore(database.db),
@@ -83,7 +83,7 @@ export async function runLocally(
           );
         },
       }),
-      ...createAlertAdminCommands({ alerts, users }),
+      ...createAlertAdminCommands({ alerts, users, delivery }),
     };
     const run = commands[command];
     if (!run) throw new Error(`Unknown admin command ${command}`);

@@ -43,21 +43,30 @@ export const notifyCommand: CliCommand = {
     if (values.all) {
       if (!broadcastTypes.includes(values.type as string))
         throw new UsageError(`--all needs --type ${broadcastTypes.join(', ')}`);
-      const { sent } = (await runAdmin(location, 'notify.all', {
+      const { sent, notDeliveredLive = 0 } = (await runAdmin(location, 'notify.all', {
         type: values.type,
         title: values.title,
         content: values.content,
-      })) as { sent: number };
-      print(`Notified ${sent} ${sent === 1 ? 'user' : 'users'}.`);
+      })) as { sent: number; notDeliveredLive?: number };
+      const users = `${sent} ${sent === 1 ? 'user' : 'users'}`;
+      if (notDeliveredLive === 0) print(`Notified ${users}.`);
+      else
+        print(
+          `Stored the notification for ${users}; ${notDeliveredLive} could not be delivered live (Redis is unavailable) and show in the app's notification list.`,
+        );
       return 0;
     }
-    await runAdmin(location, 'notify', {
+    const { deliveredLive = true } = (await runAdmin(location, 'notify', {
       email: values.email,
       type: values.type,
       title: values.title,
       content: values.content,
-    });
-    print(`Notified ${values.email}.`);
+    })) as { deliveredLive?: boolean };
+    if (deliveredLive) print(`Notified ${values.email}.`);
+    else
+      print(
+        `Stored the notification for ${values.email}; it could not be delivered live (Redis is unavailable) and shows in the app's notification list.`,
+      );
     return 0;
   },
 };

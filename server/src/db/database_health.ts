@@ -5,6 +5,7 @@ import {
   type DependencyFailure,
   type DependencyFailureKind,
 } from '../support/dependency_failure';
+import type { RedisLink } from '../support/redis_link';
 import type { Database } from './schema';
 
 export type DatabaseState = 'ok' | DependencyFailureKind;
@@ -14,6 +15,8 @@ export interface HealthReport {
   status: 'ok' | 'degraded';
   database: 'ok' | 'unavailable';
   disk: 'ok' | 'full';
+  /** Only with Redis configured; without it the server still serves, live events stay local. */
+  redis?: 'ok' | 'unavailable';
 }
 
 export interface DatabaseHealthOptions {
@@ -21,6 +24,7 @@ export interface DatabaseHealthOptions {
   /** The data dir, whose free space `/healthz` reports. */
   dataDir: string;
   log: (line: string) => void;
+  redis?: RedisLink;
   /** How often the database is tried while it is away. */
   probeIntervalMs?: number;
   /** A probe not answered by then counts as a failure. */
@@ -86,7 +90,9 @@ export class DatabaseHealth {
     const [databaseOk, diskFull] = await Promise.all([this.databaseAnswers(), this.diskIsFull()]);
     const database = databaseOk ? 'ok' : 'unavailable';
     const disk = diskFull ? 'full' : 'ok';
-    return { status: databaseOk && !diskFull ? 'ok' : 'degraded', database, disk };
+    const redis = this.options.redis && (this.options.redis.available ? 'ok' : 'unavailable');
+    const ok = databaseOk && !diskFull && redis !== 'unavailable';
+    return { status: ok ? 'ok' : 'degraded', database, disk, ...(redis ? { redis } : {}) };
   }
 
   close(): void {

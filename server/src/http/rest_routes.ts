@@ -76,10 +76,13 @@ export async function registerRestRoutes(
     if (applyCors(request.raw, reply.raw, options.appOrigins)) reply.hijack();
   });
 
-  // 503 while a part the server cannot serve without is degraded, so a balancer sends no one here.
+  // 503 while a part the server cannot serve without is degraded, so a balancer sends no one
+  // here; Redis away is reported, with 200: requests are still served.
   app.get('/healthz', async (_request, reply) => {
     const report = await options.health.report();
-    if (report.status !== 'ok') void reply.code(503).header('Retry-After', '2');
+    if (report.database !== 'ok' || report.disk !== 'ok') {
+      void reply.code(503).header('Retry-After', '2');
+    }
     return reply.header('Cache-Control', 'no-store').send(report);
   });
 

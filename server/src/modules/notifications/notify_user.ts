@@ -11,6 +11,11 @@ export interface NotifyInput {
   content: string;
 }
 
+/** The notification is stored either way; live delivery fails while Redis is away. */
+export interface NotifyOutcome {
+  deliveredLive: boolean;
+}
+
 const switchOf = {
   MindBodyAlert: 'mindBodyAlert',
   GratitudeJournalAlert: 'gratitudeJournalAlert',
@@ -35,7 +40,7 @@ export function createNotifier(parts: {
   settings: { get(sub: string): Promise<UserSettingsRecord | undefined> };
   /** Live subscriptions and the device. */
   delivery: AlertDelivery;
-}): (input: NotifyInput) => Promise<void> {
+}): (input: NotifyInput) => Promise<NotifyOutcome> {
   return async (input) => {
     const user = await parts.users.findByEmail(input.email);
     if (!user) throw new DirectoryError(`No user with the e-mail ${input.email}`);
@@ -47,12 +52,13 @@ export function createNotifier(parts: {
     });
     const settings = await parts.settings.get(user.sub);
     const device = wantsPush(settings, input.type) ? settings : undefined;
-    parts.delivery.deliver([
+    const notLive = await parts.delivery.deliver([
       {
         record,
         deviceType: device?.deviceType ?? null,
         deviceToken: device?.deviceToken ?? null,
       },
     ]);
+    return { deliveredLive: notLive === 0 };
   };
 }

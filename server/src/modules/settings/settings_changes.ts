@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { Redis } from 'ioredis';
 import { z } from 'zod';
+import { redisLinkOf, type RedisLink } from '../../support/redis_link';
 
 /**
  * A settings record changed on another instance: its owner's `sub`, or `undefined` when any
@@ -22,9 +22,10 @@ const messageSchema = z.object({ from: z.string(), sub: z.string().min(1) });
 
 /** Through Redis when configured; without it this instance is taken to be the only one. */
 export function createSettingsChanges(
-  redisUrl: string | undefined,
+  redisOrUrl: string | RedisLink | undefined,
   log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): SettingsChanges {
+  const link = redisLinkOf(redisOrUrl, log);
   const listeners = new Set<SettingsChangeListener>();
   const deliver = (sub: string | undefined) => {
     for (const listener of listeners) listener(sub);
@@ -33,7 +34,7 @@ export function createSettingsChanges(
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  if (!redisUrl) {
+  if (!link) {
     return {
       listening: Promise.resolve(),
       announce: () => undefined,
@@ -43,19 +44,27 @@ export function createSettingsChanges(
   }
 
   const self = randomUUID();
-  const publisher = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
-  const subscriber = new Redis(redisUrl, { maxRetriesPerRequest: 3 });
-  const listening = subscriber.subscribe(channel).then(
-    () => undefined,
-    (error: Error) => {
-      log(`Settings changes from other instances are not received: ${error.message}`);
-    },
-  );
-  // ioredis subscribes again after a reconnect; what was sent in between is lost.
+  const publisher = link.client();
+  const subscriber = link.client();
+  const listen = () =>
+    subscriber.subscribe(channel).then(
+      () => undefined,
+      (error: Error) => {
+        if (link.available) {
+          log(`Settings changes from other instances are not received: ${error.message}`);
+        }
+      },
+    );
+  const listening = listen();
+  // ioredis subscribes again after a reconnect (and so do we, for a subscribe that failed while
+  // Redis was away); what was sent in between is lost.
   let connections = 0;
   subscriber.on('ready', () => {
     connections += 1;
-    if (connections > 1) deliver(undefined);
+    if (connections > 1) {
+      listen().catch(() => undefined);
+      deliver(undefined);
+    }
   });
   subscriber.on('message', (_channel: string, text: string) => {
     let parsed;
@@ -71,14 +80,17 @@ export function createSettingsChanges(
     listening,
     announce(sub) {
       publisher.publish(channel, JSON.stringify({ from: self, sub })).catch((error: Error) => {
-        // The other instances still see the change once their copy expires.
-        log(`A settings change could not be told to other instances: ${error.message}`);
+        // The other instances still see the change once their copy expires; an outage is
+        // logged once.
+        if (link.available) {
+          log(`A settings change could not be told to other instances: ${error.message}`);
+        }
       });
     },
     subscribe,
     async close() {
       listeners.clear();
-      await Promise.allSettled([publisher.quit(), subscriber.quit()]);
+      await Promise.allSettled([link.release(publisher), link.release(subscriber)]);
     },
   };
 }
