@@ -8,6 +8,7 @@ import { liveConnectionHooks } from './auth/live_connection_hooks';
 import { LiveSessions } from './auth/live_sessions';
 import { AnalyticsQuota } from './analytics/analytics_quota';
 import { createOidcProvider } from './auth/oidc_provider';
+import { guardSignInParams } from './auth/sign_in_params_guard';
 import { messagePage } from './auth/sign_in_page';
 import { restoreRefreshToken } from './auth/oidc_adapter';
 import { RefreshGrace } from './auth/refresh_grace';
@@ -214,15 +215,14 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
       const path = (req.url ?? '/').split('?')[0];
       setSecurityHeaders(res);
       try {
-        if (path.startsWith('/oidc/interaction/')) {
-          interaction(req, res, path).catch((e) => fail(req, res, e));
-        } else if (path === '/oidc/token') {
-          refreshGrace.handle(req, res, oidc).catch((e) => fail(req, res, e));
-        } else if (path.startsWith('/.well-known/')) {
+        if (path.startsWith('/oidc/') || path.startsWith('/.well-known/')) {
+          // Hosted pages and the discovery document name the public address, whatever Host says.
           pinPublicHost(req);
-          oidc(req, res);
-        } else if (path.startsWith('/oidc/')) {
-          oidc(req, res);
+          guardSignInParams(req, res, path, (checked, response) => {
+            if (path.startsWith('/oidc/interaction/')) return interaction(checked, response, path);
+            if (path === '/oidc/token') return refreshGrace.handle(checked, response, oidc);
+            oidc(checked, response);
+          }).catch((e) => fail(req, res, e));
         } else if (path === '/graphql') {
           graphql(req, res);
         } else {

@@ -1,13 +1,27 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSignInPage } from './support/sign_in_client';
-import { startTestServer, type TestServer } from './support/test_server';
+import { addSignedInUser, startTestServer, type TestServer } from './support/test_server';
+
+/** A web build of one page, the app shell. */
+function webBuild(): string {
+  const web = mkdtempSync(join(tmpdir(), 'kelvara-shell-'));
+  mkdirSync(web, { recursive: true });
+  writeFileSync(
+    join(web, 'index.html'),
+    '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+  );
+  return web;
+}
 
 describe('security headers and the discovery document', () => {
   let plain: TestServer;
   let https: TestServer;
   beforeAll(async () => {
     [plain, https] = await Promise.all([
-      startTestServer(),
+      startTestServer({ webRoot: webBuild() }),
       startTestServer({ publicUrl: 'https://kelvara.example' }),
     ]);
   });
@@ -64,4 +78,49 @@ describe('security headers and the discovery document', () => {
       }
     }
   });
+});
+
+describe('hosted pages', () => {
+  let t: TestServer;
+  let idToken: string;
+  beforeAll(async () => {
+    t = await startTestServer({ webRoot: webBuild() });
+    idToken = (await addSignedInUser(t)).tokens.id_token;
+  });
+  afterAll(() => t?.stop());
+
+  const pages = (): [string, () => Promise<Response>][] => [
+    ['the app shell', () => fetch(`${t.url}/`)],
+    ['a route of the app', () => fetch(`${t.url}/settings/profile`)],
+    ['the sign-in page', async () => fetch((await openSignInPage(t.url)).pageUrl)],
+    ['the sign-out page', () => fetch(`${t.url}/oidc/session/end`)],
+    [
+      'the sign-out page that submits itself',
+      () => fetch(`${t.url}/oidc/session/end?id_token_hint=${idToken}`),
+    ],
+    ['a sign-in error page', () => fetch(`${t.url}/oidc/auth?client_id=nobody`)],
+  ];
+
+  it.each(pages().map(([name]) => name))('refuses to be framed: %s', async (name) => {
+    const res = await pages().find(([n]) => n === name)![1]();
+    expect(res.status).toBeLessThan(500);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+  });
+
+  it.each([
+    ['another Host', { host: 'evil.example' }],
+    ['a forwarded host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+  ])(
+    'builds the sign-out pages’ addresses from the public address whatever %s says',
+    async (_n, headers) => {
+      const base = `http://localhost:${new URL(t.url).port}`;
+      for (const query of ['', `?id_token_hint=${idToken}`]) {
+        const html = await (await fetch(`${t.url}/oidc/session/end${query}`, { headers })).text();
+        expect(html).not.toContain('evil.example');
+        const action = /<form[^>]*action="([^"]+)"/.exec(html)?.[1];
+        expect(action, query || 'without a hint').toBe(`${base}/oidc/session/end/confirm`);
+      }
+    },
+  );
 });

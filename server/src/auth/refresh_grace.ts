@@ -13,7 +13,8 @@ interface Answer {
 const maxBodyBytes = 64 * 1024;
 const replayedHeaders = ['content-type', 'cache-control', 'pragma'];
 
-async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+/** The body, or undefined past 64 KB (more than any sign-in request needs). */
+export async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -25,7 +26,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
 }
 
 /** The request again, with the body already read, for a handler that reads it itself. */
-function replayOf(req: IncomingMessage, body: Buffer): IncomingMessage {
+export function replayOf(req: IncomingMessage, body: Buffer): IncomingMessage {
   const replay = Readable.from([body], { objectMode: false });
   return Object.assign(replay, {
     headers: req.headers,

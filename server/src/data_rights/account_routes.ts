@@ -47,7 +47,10 @@ export async function registerAccountRoutes(
     const day = new Date().toISOString().slice(0, 10);
     // The page is the user's own texts: nothing in it may run or load anything.
     if (html)
-      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      );
     return reply
       .header('Cache-Control', 'no-store')
       .header(

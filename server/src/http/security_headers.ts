@@ -2,13 +2,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * Headers every answer carries: no content sniffing, no referrer (sign-in URLs carry codes and
- * state), and, when the public address is https, a year of HTTPS only.
+ * state), never inside another site's frame (the app shell and the hosted pages would be open
+ * to clickjacking; a page with a policy of its own names frame-ancestors too), and, when the
+ * public address is https, a year of HTTPS only.
  */
 export function securityHeaders(publicUrl: string): (res: ServerResponse) => void {
   const https = new URL(publicUrl).protocol === 'https:';
   return (res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     if (https) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
   };
 }
