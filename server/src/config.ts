@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { isAddressOrSubnet } from './http/client_address';
 import { defaultMediaLimits, type MediaLimits } from './media/library_files';
 import { pushSettingsSchema, type PushSettings } from './push/push_settings';
+import { defaultWriteLimits, type WriteKind, type WriteLimit } from './quota/write_quota';
 
 export interface ServerConfig {
   /** 0 picks a free port. */
@@ -56,6 +57,8 @@ export interface ServerConfig {
   analyticsEventsPerMinute?: number;
   /** Analytics events one user may send a UTC day; default 10000. */
   analyticsEventsPerDay?: number;
+  /** Writes per user a minute and a UTC day, by kind; unset ones keep `defaultWriteLimits`. */
+  writeLimits?: Partial<Record<WriteKind, Partial<WriteLimit>>>;
   /** The smallest group of people `analytics report` shows; default 5. */
   analyticsMinGroupSize?: number;
   /** Push credentials and service addresses; kinds left out are read from <dataDir>/push/. */
@@ -74,6 +77,14 @@ const origin = z
   .string()
   .url()
   .transform((u) => new URL(u).origin);
+
+const writeLimitSchema = (kind: WriteKind) =>
+  z
+    .object({
+      perMinute: z.number().int().min(1).max(1_000_000).default(defaultWriteLimits[kind].perMinute),
+      perDay: z.number().int().min(1).max(100_000_000).default(defaultWriteLimits[kind].perDay),
+    })
+    .default({ ...defaultWriteLimits[kind] });
 
 export const serverConfigSchema = z.object({
   port: z.number().int().min(0).max(65535),
@@ -110,6 +121,14 @@ export const serverConfigSchema = z.object({
   analyticsEventsPerMinute: z.number().int().min(1).max(1_000_000).default(600),
   analyticsEventsPerDay: z.number().int().min(1).max(100_000_000).default(10_000),
   analyticsMinGroupSize: z.number().int().min(2).max(1_000_000).default(5),
+  writeLimits: z
+    .object({
+      feedback: writeLimitSchema('feedback'),
+      journal: writeLimitSchema('journal'),
+      interactions: writeLimitSchema('interactions'),
+      settings: writeLimitSchema('settings'),
+    })
+    .default(() => structuredClone(defaultWriteLimits)),
   push: pushSettingsSchema.optional(),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
 });

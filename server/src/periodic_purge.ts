@@ -7,13 +7,14 @@ import { purgeTombstones } from './graphql/records';
 import { contentDb } from './modules/content/content_schema';
 import { purgeExpiredAnswers } from './modules/journal/answer_purge';
 import { modules } from './modules/schema_modules';
+import { purgeEndedWriteWindows } from './quota/database_write_counter';
 import { errorSummary } from './support/error_summary';
 
 const tombstoneTables = modules.flatMap((m) => m.tombstoneTables ?? []);
 
 /**
  * What the server deletes at start and every hour: expired sign-in state, expired journal
- * answers, tombstones past the retention window and idempotency keys past their 24 hours. One failing step does not stop the others.
+ * answers, tombstones past the retention window and idempotency keys past their 24 hours and write counts of ended windows. One failing step does not stop the others.
  */
 export async function purgeExpired(db: Kysely<Database>, log: (line: string) => void) {
   const steps: [string, () => Promise<unknown>][] = [
@@ -22,6 +23,7 @@ export async function purgeExpired(db: Kysely<Database>, log: (line: string) => 
     ['journal answers', () => purgeExpiredAnswers(contentDb(db))],
     ['tombstones', () => purgeTombstones(db, tombstoneTables)],
     ['idempotency keys', () => new IdempotencyKeys(db).purgeExpired()],
+    ['write counts', () => purgeEndedWriteWindows(db)],
   ];
   for (const [name, step] of steps) {
     try {

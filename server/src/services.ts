@@ -17,6 +17,9 @@ import { createSettingsChanges } from './modules/settings/settings_changes';
 import { createPushDelivery } from './push/create_push_delivery';
 import type { PushDelivery } from './push/push_delivery';
 import { settingsDeviceTokens } from './push/settings_device_tokens';
+import { DatabaseWriteCounter } from './quota/database_write_counter';
+import { RedisWriteCounter } from './quota/redis_write_counter';
+import { WriteQuota } from './quota/write_quota';
 import { copyLifetimeMs } from './support/copy_lifetime';
 import { RedisLink } from './support/redis_link';
 import { UserDirectory } from './users/user_directory';
@@ -101,6 +104,15 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     });
     cleanups.unshift(() => push.close());
     performance.mark('kelvara:push');
+    let counter: DatabaseWriteCounter | RedisWriteCounter = new DatabaseWriteCounter(db);
+    if (cfg.redisUrl) {
+      const redisCounter = new RedisWriteCounter(
+        cfg.redisUrl,
+        cfg.log ?? ((line) => process.stdout.write(`${line}\n`)),
+      );
+      cleanups.unshift(() => redisCounter.close());
+      counter = redisCounter;
+    }
     const services: Services = {
       db,
       database,
@@ -112,6 +124,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       notifications: new NotificationStore(db),
       settings,
       feedback: new FeedbackStore(db),
+      writeQuota: new WriteQuota(counter, cfg.writeLimits),
       ...createContentStores(db),
       analytics: new AnalyticsStore(db),
       keys,

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config';
 import type { MediaLimits } from '../media/library_files';
 import { PushSettingError, pushSettingsFromEnv } from '../push/push_env';
 import type { PushSettings } from '../push/push_settings';
+import { writeKinds, type WriteKind } from '../quota/write_quota';
 import { UsageError } from './cli_support';
 
 const mib = 1024 * 1024;
@@ -39,7 +40,29 @@ export function limitSettingsFromEnv(): Partial<ServerConfig> {
     analyticsEventsPerMinute: whole('KELVARA_ANALYTICS_EVENTS_PER_MINUTE'),
     analyticsEventsPerDay: whole('KELVARA_ANALYTICS_EVENTS_PER_DAY'),
     analyticsMinGroupSize: analyticsMinGroupSizeFromEnv(),
+    writeLimits: writeLimitsFromEnv(),
   });
+}
+
+const writeKindSettings: Record<WriteKind, string> = {
+  feedback: 'FEEDBACK',
+  journal: 'JOURNAL',
+  interactions: 'INTERACTION',
+  settings: 'SETTINGS',
+};
+
+/** KELVARA_<KIND>_WRITES_PER_MINUTE and _PER_DAY (FEEDBACK, JOURNAL, INTERACTION, SETTINGS). */
+function writeLimitsFromEnv(): ServerConfig['writeLimits'] {
+  const limits: NonNullable<ServerConfig['writeLimits']> = {};
+  for (const kind of writeKinds) {
+    const name = `KELVARA_${writeKindSettings[kind]}_WRITES_PER`;
+    const limit = withoutUnset({
+      perMinute: whole(`${name}_MINUTE`),
+      perDay: whole(`${name}_DAY`),
+    });
+    if (Object.keys(limit).length > 0) limits[kind] = limit;
+  }
+  return Object.keys(limits).length > 0 ? limits : undefined;
 }
 
 /** KELVARA_ANALYTICS_MIN_GROUP_SIZE: the smallest group a report shows (2 or more). */

@@ -125,6 +125,16 @@ export interface ContentAnnouncementsTable {
   done_at: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
 }
 
+/** A user's writes of one kind in one window (a minute or a UTC day), for the write quotas. */
+export interface WriteQuotaUsageTable {
+  sub: string;
+  kind: string;
+  /** `m:<minutes since the epoch>` or `d:<YYYY-MM-DD>`. */
+  period: string;
+  writes: number;
+  expires_at: Timestamp;
+}
+
 /** Core tables. Feature modules with tables of their own extend this interface. */
 export interface Database {
   users: UsersTable;
@@ -139,6 +149,7 @@ export interface Database {
   alert_claims: AlertClaimsTable;
   content_announcements: ContentAnnouncementsTable;
   idempotency_keys: IdempotencyKeysTable;
+  write_quota_usage: WriteQuotaUsageTable;
 }
 
 export type { Generated };

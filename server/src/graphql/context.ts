@@ -4,6 +4,7 @@ import type { ContentStores } from '../modules/content_services';
 import type { FeedbackStore } from '../modules/feedback/feedback_store';
 import type { NotificationStore } from '../modules/notifications/notification_store';
 import type { UserSettingsStore } from '../modules/settings/user_settings_store';
+import type { WriteQuota } from '../quota/write_quota';
 import type { UserDirectory } from '../users/user_directory';
 import type { RequestLoaders } from './loaders';
 import type { KelvaraPubSub } from './pubsub';
@@ -22,6 +23,8 @@ export interface ServerServices extends ContentStores {
   notifications: NotificationStore;
   settings: UserSettingsStore;
   feedback: FeedbackStore;
+  /** Per-user limits on writes; resolvers take from it before they write. */
+  writeQuota: WriteQuota;
 }
 
 export interface GraphQLContext extends ServerServices {

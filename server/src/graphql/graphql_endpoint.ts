@@ -188,8 +188,10 @@ export function createGraphqlEndpoint(
       await keys.release(key.toLowerCase()).catch(() => undefined);
       throw error;
     }
-    // A failure of ours is not an answer to repeat: the retry runs the request again.
-    if (text === undefined || response.status >= 500) await keys.release(key.toLowerCase());
+    // A failure of ours, or a rate limit, is not an answer to repeat: the retry runs the
+    // request again.
+    if (text === undefined || response.status >= 500 || response.status === 429)
+      await keys.release(key.toLowerCase());
     else {
       await keys.keep(key.toLowerCase(), {
         status: response.status,

@@ -1,5 +1,11 @@
 import { getOperationAST, GraphQLError, type ExecutionArgs } from 'graphql';
-import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import {
+  createGraphQLError,
+  createSchema,
+  createYoga,
+  type Plugin,
+  type YogaServerInstance,
+} from 'graphql-yoga';
 import type { WebSocketServer } from 'ws';
 import { useServer } from 'graphql-ws/use/ws';
 import type { Caller, GraphQLContext, ServerServices } from './context';
@@ -129,8 +135,10 @@ export function createKelvaraYoga(
       maskError(error, message) {
         const original = (error as GraphQLError).originalError;
         if (isGraphQLError(error) && (!original || isGraphQLError(original))) {
+          // yoga's own copy of GraphQLError, so it takes `extensions.http` (status, headers)
+          // out of the answer's body as it does for its own errors.
           return isGraphQLError(original) && original.extensions?.code
-            ? new GraphQLError(original.message, {
+            ? createGraphQLError(original.message, {
                 nodes: error.nodes,
                 path: error.path,
                 extensions: original.extensions,

@@ -9,6 +9,7 @@ import * as core0007 from './0007_alert_claims';
 import * as core0008 from './0008_device_token_lookup';
 import * as core0009 from './0009_alert_claim_spans';
 import * as core0010 from './0010_idempotency_keys';
+import * as core0011 from './0011_write_quota_usage';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 import * as content0102 from './0102_content_statistics';
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '0008_device_token_lookup': core0008,
   '0009_alert_claim_spans': core0009,
   '0010_idempotency_keys': core0010,
+  '0011_write_quota_usage': core0011,
   '0100_content': content0100,
   '0101_content_indexes': content0101,
   '0102_content_statistics': content0102,

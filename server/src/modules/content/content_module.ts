@@ -52,16 +52,18 @@ const resolvers: Resolvers = {
     },
   },
   Mutation: {
-    createUserPostInteraction: (_, args, ctx) => {
+    createUserPostInteraction: async (_, args, ctx) => {
       const { postId, userId, owner, ...flags } = args.input;
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
+      await ctx.writeQuota.take(ctx.caller.sub, 'interactions');
       return ctx.interactions.create(ctx.caller, postId, flags);
     },
-    updateUserPostInteraction: (_, args, ctx) => {
+    updateUserPostInteraction: async (_, args, ctx) => {
       const { id, _version, postId, userId, owner, ...flags } = args.input;
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
+      await ctx.writeQuota.take(ctx.caller.sub, 'interactions');
       return ctx.interactions.update(ctx.caller.sub, id, _version, postId, flags);
     },
   },

@@ -5,9 +5,10 @@ import { readSdl } from '../module_sdl';
 
 const resolvers: Resolvers = {
   Mutation: {
-    createFeedback: (_, args, ctx) => {
+    createFeedback: async (_, args, ctx) => {
       const { feedbackUserId, ...feedback } = args.input;
       requireSelf(ctx, feedbackUserId);
+      await ctx.writeQuota.take(ctx.caller.sub, 'feedback');
       return ctx.feedback.create(ctx.caller.sub, feedback);
     },
   },

@@ -22,13 +22,16 @@ const resolvers: Resolvers = {
     },
   },
   Mutation: {
-    createSerelleGratitudeAnswer: (_, args, ctx) => {
+    createSerelleGratitudeAnswer: async (_, args, ctx) => {
       const { owner, ...answer } = args.input;
       requireOwnSub(ctx, owner);
+      await ctx.writeQuota.take(ctx.caller.sub, 'journal');
       return ctx.answers.create(ctx.caller.sub, answer);
     },
-    deleteSerelleGratitudeAnswer: (_, args, ctx) =>
-      ctx.answers.delete(ctx.caller.sub, args.input.id, args.input._version),
+    deleteSerelleGratitudeAnswer: async (_, args, ctx) => {
+      await ctx.writeQuota.take(ctx.caller.sub, 'journal');
+      return ctx.answers.delete(ctx.caller.sub, args.input.id, args.input._version);
+    },
   },
 };
 

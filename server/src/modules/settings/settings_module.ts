@@ -14,9 +14,10 @@ const resolvers: Resolvers = {
     },
   },
   Mutation: {
-    updateUser: (_, args, ctx) => {
+    updateUser: async (_, args, ctx) => {
       const { id, _version, ...change } = args.input;
       requireSelf(ctx, id);
+      await ctx.writeQuota.take(ctx.caller.sub, 'settings');
       return ctx.settings.update(ctx.caller.sub, _version, change);
     },
   },
