@@ -32,7 +32,12 @@ describe.skipIf(!postgresInstalled)('a PostgreSQL that crashes under the server'
 
   beforeAll(async () => {
     database = await startThrowawayPostgres();
-    t = await startTestServer({ databaseUrl: database.url, log: (line) => lines.push(line) });
+    t = await startTestServer({
+      databaseUrl: database.url,
+      log: (line) => lines.push(line),
+      // Its writers store feedback as fast as they can, far past a person's quota.
+      writeLimits: { feedback: { perMinute: 1_000_000, perDay: 100_000_000 } },
+    });
   });
   afterAll(async () => {
     await t?.stop();
