@@ -19,6 +19,7 @@ import { buildRouter, type Router } from './router';
 import { seedDemo } from './seed/seeders';
 import { buildServices, type Services, type ServicesHandle } from './services';
 import type { AddUserInput } from './users/user_directory';
+import { diskFullAtStart, warnOfLowDiskSpace } from './support/disk_space';
 import { fireAndForget } from './support/fire_and_forget';
 
 export type { NotifyInput, NotifyOutcome };
@@ -96,6 +97,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       performance.mark('kelvara:routes');
       // The routes were built while the database opened.
       await servicesHandle.ready;
+      warnOfLowDiskSpace(dataDir, log);
 
       const delivery = new AlertDelivery(services.livePublisher, services.push, log);
       const notify = createNotifier({ ...services, delivery });
@@ -161,9 +163,9 @@ export function createServer(config: ServerConfig): KelvaraServer {
 
   return {
     start() {
-      starting ??= start().catch((error) => {
+      starting ??= start().catch((error: unknown) => {
         starting = undefined;
-        throw error;
+        throw diskFullAtStart(dataDir, error) ?? error;
       });
       return starting;
     },

@@ -1,7 +1,18 @@
 // Real PostgreSQL and Redis processes a test owns, so that it can kill, stop and start them
 // again on the same port (the shared test services must stay up for every other suite).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import {
+  chownSync,
+  closeSync,
+  existsSync,
+  ftruncateSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -160,5 +171,64 @@ export async function startThrowawayRedis(): Promise<ThrowawayProcess> {
     kill: () => kill('SIGKILL'),
     start,
     dispose: () => kill('SIGTERM'),
+  };
+}
+
+export interface SmallFilesystem {
+  dir: string;
+  /** Fills it up to the last block, or leaves `leaveBytes` free; returns the bytes written. */
+  fill(leaveBytes?: number): number;
+  /** Removes the filling again. */
+  free(): void;
+  dispose(): void;
+}
+
+/**
+ * A tmpfs of `sizeMb` of its own (mounting needs root, as in CI's container), or undefined
+ * where it cannot be mounted.
+ */
+export function mountSmallFilesystem(sizeMb: number): SmallFilesystem | undefined {
+  if (!isRoot) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'kelvara-small-fs-'));
+  const mounted = spawnSync('mount', [
+    '-t',
+    'tmpfs',
+    '-o',
+    `size=${sizeMb}m,mode=0700`,
+    'tmpfs',
+    dir,
+  ]);
+  if (mounted.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    return undefined;
+  }
+  const filler = join(dir, 'filler');
+  return {
+    dir,
+    fill(leaveBytes = 0) {
+      const fd = openSync(filler, 'a');
+      let written = 0;
+      try {
+        for (let chunk = 1 << 20; chunk >= 512; chunk >>= 1) {
+          const block = Buffer.alloc(chunk, 1);
+          try {
+            for (;;) written += writeSync(fd, block);
+          } catch (error) {
+            if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+          }
+        }
+        if (leaveBytes > 0) ftruncateSync(fd, (written -= Math.min(written, leaveBytes)));
+      } finally {
+        closeSync(fd);
+      }
+      return written;
+    },
+    free() {
+      rmSync(filler, { force: true });
+    },
+    dispose() {
+      spawnSync('umount', ['-l', dir]);
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }

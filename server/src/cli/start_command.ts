@@ -3,6 +3,7 @@ import { DataDirError } from '../db/data_dir';
 import { DataDirInUseError } from '../db/data_dir_lock';
 import { openEmbeddedEarly } from '../db/embedded_opening';
 import { limitSettingsFromEnv, pushSettingsFromEnvironment } from './env_settings';
+import { DiskFullError } from '../support/disk_space';
 import {
   locationOf,
   locationOptions,
@@ -73,7 +74,11 @@ export const startCommand: CliCommand = {
     try {
       await server.start();
     } catch (error) {
-      if (error instanceof DataDirInUseError || error instanceof DataDirError) {
+      if (
+        error instanceof DataDirInUseError ||
+        error instanceof DataDirError ||
+        error instanceof DiskFullError
+      ) {
         throw new UsageError(error.message);
       }
       throw error;

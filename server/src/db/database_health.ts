@@ -114,6 +114,8 @@ export class DatabaseHealth {
     } catch {
       free = undefined;
     }
+    // Space was freed since the error: the next write will tell.
+    if (free !== undefined && free >= diskFullBelowBytes * 4) this.diskFullAt = 0;
     if (free !== undefined && free < diskFullBelowBytes) return true;
     return Date.now() - this.diskFullAt < diskFullMemoryMs;
   }

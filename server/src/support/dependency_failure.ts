@@ -33,7 +33,7 @@ const failures: Record<DependencyFailureKind, DependencyFailure> = {
     status: 507,
     code: 'DISK_FULL',
     error: 'disk_full',
-    message: "The server's disk is full; nothing was saved. Try again later",
+    message: 'Disk full: the server could not save this; nothing was changed. Try again later',
     retryAfterSeconds: 30,
   },
 };
