@@ -3,7 +3,7 @@ import { purgeIdleLoginAttempts } from './auth/login_throttle';
 import { purgeExpiredOidcPayloads } from './auth/oidc_adapter';
 import type { Database } from './db/schema';
 import { IdempotencyKeys } from './graphql/idempotency_keys';
-import { purgeTombstones } from './graphql/records';
+import { purgeTombstones } from './db/records';
 import { contentDb } from './modules/content/content_schema';
 import { purgeExpiredAnswers } from './modules/journal/answer_purge';
 import { modules } from './modules/schema_modules';

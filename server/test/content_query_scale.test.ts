@@ -11,7 +11,7 @@ import { PostStore, searchWindow } from '../src/modules/content/post_store';
 import type { PostRecord } from '../src/modules/content/post_record';
 import { openDatabase } from '../src/db/database';
 import type { Database } from '../src/db/schema';
-import { readPage } from '../src/graphql/paging';
+import { readPage } from '../src/db/paging';
 import {
   backends,
   freshPostgresDatabase,

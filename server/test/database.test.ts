@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataDirInUseError } from '../src/db/data_dir_lock';
 import { openDatabase, type DatabaseHandle } from '../src/db/database';
-import { purgeTombstones } from '../src/graphql/records';
+import { purgeTombstones } from '../src/db/records';
 import { backends, openTestDatabase, type TestDatabase } from './support/test_server';
 
 const user = (sub: string) => ({

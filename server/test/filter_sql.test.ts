@@ -7,7 +7,7 @@ import {
 } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { isGraphQLError } from '../src/graphql/errors';
-import { compileFilter, filterEqValues, type FilterFields } from '../src/graphql/filter_sql';
+import { compileFilter, filterEqValues, type FilterFields } from '../src/db/filter_sql';
 
 interface ItemsTable {
   id: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runInServer } from '../src/cli/admin_client';
-import { maxFilterDepth, maxFilterTerms } from '../src/graphql/filter_sql';
+import { maxFilterDepth, maxFilterTerms } from '../src/db/filter_sql';
 import { maxDocumentTokens, maxQueryCost, maxVariableValues } from '../src/graphql/request_limits';
 import { post, writeLibrary } from './support/content_library';
 import { liveClient, watchLive, within } from './support/live_client';

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { recordFields } from '../graphql/records';
+import { recordFields } from '../db/records';
 import type { NotificationRecord } from '../modules/notifications/notification_store';
 import { switchOf, type AlertKind, type AlertText } from './alert_kinds';
 

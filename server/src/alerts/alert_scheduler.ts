@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, UserSettingsTable } from '../db/schema';
 import { fireAndForget } from '../support/fire_and_forget';
 import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
 import type { AlertDelivery } from './alert_delivery';
@@ -52,13 +52,15 @@ export interface DueReport {
   announcements: { posts: number; importedAt: string }[];
 }
 
-interface SettingsRow {
-  id: string;
-  time_zone: string | null;
-  notification_frequency: number;
-  mind_body_alert: boolean;
-  gratitude_journal_alert: boolean;
-}
+/** The settings columns the timed alerts read, typed by the table. */
+const settingsColumns = [
+  'id',
+  'time_zone',
+  'notification_frequency',
+  'mind_body_alert',
+  'gratitude_journal_alert',
+] as const;
+type SettingsRow = Pick<Selectable<UserSettingsTable>, (typeof settingsColumns)[number]>;
 
 export interface AlertSchedulerOptions {
   db: Kysely<Database>;
@@ -335,13 +337,7 @@ export class AlertScheduler {
     for (;;) {
       const rows = await this.db
         .selectFrom('user_settings')
-        .select([
-          'id',
-          'time_zone',
-          'notification_frequency',
-          'mind_body_alert',
-          'gratitude_journal_alert',
-        ])
+        .select(settingsColumns)
         .where('deleted_at', 'is', null)
         .where('push_notifications', '=', true)
         .where((eb) =>

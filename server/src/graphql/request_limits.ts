@@ -10,7 +10,7 @@ import { contentListCap } from '../modules/content/content_page';
 import { ErrorCode, isGraphQLError } from './errors';
 import { tooComplexMessage } from './limits';
 import { nulTextIn } from './nul_text';
-import { defaultPageSize } from './paging';
+import { defaultPageSize } from '../db/paging';
 import { queryCostCache, type ListSizes } from './query_cost';
 
 /** Tokens of one document; the app's largest has a few hundred. */

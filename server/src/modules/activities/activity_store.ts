@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
-import { pageOf, type Page } from '../../graphql/paging';
-import { recordFields, type RecordFields } from '../../graphql/records';
+import { compileFilter, type FilterFields } from '../../db/filter_sql';
+import { pageOf, type Page } from '../../db/paging';
+import { recordFields, type RecordFields } from '../../db/records';
 import type { ActivitiesTable, ContentDb } from '../content/content_schema';
 
 export interface ActivityRecord extends RecordFields {

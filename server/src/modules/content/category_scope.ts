@@ -1,5 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import { compileFilter } from '../../graphql/filter_sql';
+import { compileFilter } from '../../db/filter_sql';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
 

@@ -1,6 +1,6 @@
 import type { AreaModule } from '../../graphql/graphql_module';
 import { badUserInput } from '../../graphql/errors';
-import { filterEqValues } from '../../graphql/filter_sql';
+import { filterEqValues } from '../../db/filter_sql';
 import type { Resolvers } from '../../graphql/resolver_types';
 import { requireOwnSub, requireOwnUsername } from '../caller_checks';
 import { readSdl } from '../module_sdl';

@@ -1,4 +1,4 @@
-import { readPage, type Page } from '../../graphql/paging';
+import { readPage, type Page } from '../../db/paging';
 
 /**
  * Content lists are read whole by the app: it sends no page size and reads only the first

@@ -1,14 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Selectable, type Transaction } from 'kysely';
 import { conflict, forbidden, notFound } from '../../graphql/errors';
-import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
-import { pageOf, type Page } from '../../graphql/paging';
+import { compileFilter, type FilterFields } from '../../db/filter_sql';
+import { pageOf, type Page } from '../../db/paging';
 import {
   newRecordColumns,
   recordFields,
   updateVersioned,
+  type VersionedSet,
   type RecordFields,
-} from '../../graphql/records';
+} from '../../db/records';
 import type { ContentDatabase, ContentDb, UserPostInteractionsTable } from './content_schema';
 
 export interface InteractionRecord extends RecordFields {
@@ -146,14 +147,14 @@ export class InteractionStore {
       if (current && postId && postId !== current.post_id) {
         throw conflict('The record belongs to another post');
       }
-      const set: Record<string, unknown> = {};
+      const set: VersionedSet<UserPostInteractionsTable> = {};
       if (flags.isFavorite !== undefined && flags.isFavorite !== null)
         set.is_favorite = flags.isFavorite;
       if (flags.isCompletion !== undefined && flags.isCompletion !== null) {
         set.is_completion = flags.isCompletion;
       }
       if (flags.isView !== undefined && flags.isView !== null) set.is_view = flags.isView;
-      const row = await updateVersioned<Row>(trx, {
+      const row = await updateVersioned(trx, {
         table: 'user_post_interactions',
         id,
         version,

@@ -1,4 +1,4 @@
-import type { FilterFields } from '../../graphql/filter_sql';
+import type { FilterFields } from '../../db/filter_sql';
 import type { PostsTable } from './content_schema';
 
 /** The fields a post list filter may name, with the column each reads. */

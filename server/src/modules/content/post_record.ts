@@ -1,5 +1,5 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
-import type { RecordFields } from '../../graphql/records';
+import type { RecordFields } from '../../db/records';
 import type { PostsTable } from './content_schema';
 
 export interface PostMediaRecord {

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
-import { checkFilterSize } from '../../graphql/filter_sql';
+import { checkFilterSize } from '../../db/filter_sql';
 import type { PostsTable } from './content_schema';
 
 /** Text fields a search may name, with the column each reads. */

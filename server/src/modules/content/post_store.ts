@@ -1,7 +1,7 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
-import { compileFilter } from '../../graphql/filter_sql';
-import { pageOf, type Page } from '../../graphql/paging';
+import { compileFilter } from '../../db/filter_sql';
+import { pageOf, type Page } from '../../db/paging';
 import { filterBeyondGroups, groupsAdmitted } from './category_scope';
 import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';

@@ -3,7 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Database, FeedbackTable } from '../../db/schema';
 import { badUserInput } from '../../graphql/errors';
-import { newRecordColumns, recordFields, type RecordFields } from '../../graphql/records';
+import { newRecordColumns, recordFields, type RecordFields } from '../../db/records';
 
 export interface FeedbackRecord extends RecordFields {
   feedbackUserId: string;

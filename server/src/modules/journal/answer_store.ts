@@ -2,14 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { badUserInput, forbidden } from '../../graphql/errors';
-import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
-import { pageOf, type Page } from '../../graphql/paging';
+import { compileFilter, type FilterFields } from '../../db/filter_sql';
+import { pageOf, type Page } from '../../db/paging';
 import {
   newRecordColumns,
   recordFields,
   updateVersioned,
   type RecordFields,
-} from '../../graphql/records';
+} from '../../db/records';
 import type { ContentDb, SerelleAnswersTable } from '../content/content_schema';
 
 export const maxAnswerLength = 200;
@@ -130,7 +130,7 @@ export class AnswerStore {
   }
 
   async delete(owner: string, id: string, version: number): Promise<AnswerRecord> {
-    const row = await updateVersioned<Row>(this.db, {
+    const row = await updateVersioned(this.db, {
       table: 'serelle_answers',
       id,
       version,

@@ -3,14 +3,14 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Database, NotificationsTable } from '../../db/schema';
 import { notFound, forbidden } from '../../graphql/errors';
-import { compileFilter, type FilterFields } from '../../graphql/filter_sql';
-import { pageOf, type Page } from '../../graphql/paging';
+import { compileFilter, type FilterFields } from '../../db/filter_sql';
+import { pageOf, type Page } from '../../db/paging';
 import {
   newRecordColumns,
   recordFields,
   updateVersioned,
   type RecordFields,
-} from '../../graphql/records';
+} from '../../db/records';
 
 export interface NotificationRecord extends RecordFields {
   type: string;
@@ -96,7 +96,7 @@ export class NotificationStore {
   }
 
   async delete(owner: string, id: string, version: number): Promise<NotificationRecord> {
-    const row = await updateVersioned<Row>(this.db, {
+    const row = await updateVersioned(this.db, {
       table: 'notifications',
       id,
       version,

@@ -1,6 +1,6 @@
 import type { AreaModule } from '../../graphql/graphql_module';
-import { filterEqValues } from '../../graphql/filter_sql';
-import { readPage } from '../../graphql/paging';
+import { filterEqValues } from '../../db/filter_sql';
+import { readPage } from '../../db/paging';
 import type { Resolvers } from '../../graphql/resolver_types';
 import { requireSelf } from '../caller_checks';
 import { readSdl } from '../module_sdl';

@@ -6,8 +6,9 @@ import {
   newRecordColumns,
   recordFields,
   updateVersioned,
+  type VersionedSet,
   type RecordFields,
-} from '../../graphql/records';
+} from '../../db/records';
 
 export interface UserSettingsRecord extends RecordFields {
   owner: string;
@@ -73,18 +74,6 @@ export const settingsChangeSchema = z
   .partial();
 export type SettingsChange = z.input<typeof settingsChangeSchema>;
 
-const columnOf: Record<keyof SettingsChange, keyof UserSettingsTable> = {
-  pushNotifications: 'push_notifications',
-  mindBodyAlert: 'mind_body_alert',
-  newContentAlert: 'new_content_alert',
-  businessAlert: 'business_alert',
-  gratitudeJournalAlert: 'gratitude_journal_alert',
-  notificationFrequency: 'notification_frequency',
-  deviceType: 'device_type',
-  deviceToken: 'device_token',
-  timeZone: 'time_zone',
-};
-
 /** The settings record of each user, keyed by the user's `sub`, which also owns it. */
 export class UserSettingsStore {
   // Built once and run with each caller's sub: building and compiling it again for every
@@ -131,12 +120,21 @@ export class UserSettingsStore {
       const issue = parsed.error.issues[0];
       throw badUserInput(`${issue?.path.join('.')}: ${issue?.message}`);
     }
-    const set: Record<string, unknown> = {};
-    for (const [field, value] of Object.entries(parsed.data)) {
-      if (value !== undefined) set[columnOf[field as keyof SettingsChange]] = value;
-    }
+    const given = parsed.data;
+    // Fields left out stay undefined and are not written.
+    const set: VersionedSet<UserSettingsTable> = {
+      push_notifications: given.pushNotifications,
+      mind_body_alert: given.mindBodyAlert,
+      new_content_alert: given.newContentAlert,
+      business_alert: given.businessAlert,
+      gratitude_journal_alert: given.gratitudeJournalAlert,
+      notification_frequency: given.notificationFrequency,
+      device_type: given.deviceType,
+      device_token: given.deviceToken,
+      time_zone: given.timeZone,
+    };
     if (!(await this.get(sub))) throw notFound('The settings record does not exist');
-    const row = await updateVersioned<Row>(this.db, {
+    const row = await updateVersioned(this.db, {
       table: 'user_settings',
       id: sub,
       version,

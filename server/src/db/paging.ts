@@ -1,4 +1,4 @@
-import { badUserInput } from './errors';
+import { badUserInput } from '../graphql/errors';
 
 export const defaultPageSize = 100;
 export const maxPageSize = 1000;

@@ -1,5 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import { badUserInput } from './errors';
+import { badUserInput } from '../graphql/errors';
 
 /** A column of `Table`, bare or qualified with one of the `Qualifier` table names. */
 export type ColumnOf<Table, Qualifier extends string = never> =

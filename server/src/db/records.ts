@@ -1,5 +1,13 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { conflict, forbidden, notFound } from './errors';
+import {
+  sql,
+  type Kysely,
+  type RawBuilder,
+  type Selectable,
+  type Transaction,
+  type Updateable,
+} from 'kysely';
+import { conflict, forbidden, notFound } from '../graphql/errors';
+import type { VersionedColumns } from './schema';
 
 /** The fields every model row exposes, from the columns every versioned table has. */
 export interface RecordFields {
@@ -11,13 +19,15 @@ export interface RecordFields {
   _lastChangedAt: number;
 }
 
-export interface VersionedRow {
-  id: string;
-  created_at: Date;
-  updated_at: Date;
-  version: number;
-  deleted_at: Date | null;
-}
+export type VersionedRow = Selectable<VersionedColumns>;
+
+/** The tables of `DB` that carry the versioned columns. */
+export type VersionedTable<DB> = {
+  [T in keyof DB & string]: DB[T] extends VersionedColumns ? T : never;
+}[keyof DB & string];
+
+/** The columns a versioned write may change: the table's own, not the versioned ones. */
+export type VersionedSet<Table> = Omit<Updateable<Table>, keyof VersionedColumns>;
 
 export function toIso(value: Date | string): string {
   return (value instanceof Date ? value : new Date(value)).toISOString();
@@ -41,15 +51,15 @@ export function newRecordColumns(now = new Date()) {
   return { created_at: now, updated_at: now, version: 1, deleted_at: null };
 }
 
-export interface VersionedWrite {
-  table: string;
+export interface VersionedWrite<DB, T extends VersionedTable<DB>> {
+  table: T;
   id: string;
   /** The `_version` the caller last read; a different current version is a conflict. */
   version: number;
   /** Column that names the owner and the caller's value; rows of others are refused. */
-  owner?: { column: string; value: string };
-  /** Column -> value. Column names come from code, never from input. */
-  set?: Record<string, unknown>;
+  owner?: { column: keyof DB[T] & string; value: string };
+  /** The columns to change (undefined ones are left as they are). */
+  set?: VersionedSet<DB[T]>;
   /** Marks the row deleted (a tombstone) instead of changing columns. */
   softDelete?: boolean;
 }
@@ -59,16 +69,16 @@ export interface VersionedWrite {
  * version, in one statement, so of two writers holding the same version exactly one wins.
  * Returns the updated row; otherwise throws the error that explains why nothing was written.
  */
-export async function updateVersioned<Row extends VersionedRow>(
-  // The table is named at run time, so the builder is untyped here.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  db: Kysely<any>,
-  write: VersionedWrite,
-): Promise<Row> {
+export async function updateVersioned<DB, T extends VersionedTable<DB>>(
+  db: Kysely<DB> | Transaction<DB>,
+  write: VersionedWrite<NoInfer<DB>, T>,
+): Promise<Selectable<DB[T]>> {
+  type Row = Selectable<DB[T]>;
   const now = new Date();
-  const assignments: RawBuilder<unknown>[] = Object.entries(write.set ?? {}).map(
-    ([column, value]) => sql`${sql.ref(column)} = ${value}`,
-  );
+  // Column names come from the table's type, never from input.
+  const assignments: RawBuilder<unknown>[] = Object.entries(write.set ?? {})
+    .filter(([, value]) => value !== undefined)
+    .map(([column, value]) => sql`${sql.ref(column)} = ${value}`);
   assignments.push(sql`version = version + 1`, sql`updated_at = ${now}`);
   if (write.softDelete) assignments.push(sql`deleted_at = ${now}`);
   const ownerCondition = write.owner
