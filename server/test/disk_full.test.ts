@@ -19,7 +19,12 @@ describe.skipIf(!filesystem)('a full disk under the embedded database', () => {
   const lines: string[] = [];
 
   beforeAll(async () => {
-    t = await startTestServer({ dataDir, log: (line) => lines.push(line) });
+    t = await startTestServer({
+      dataDir,
+      log: (line) => lines.push(line),
+      // It stores feedback as fast as it can until the disk is full, far past a person's quota.
+      writeLimits: { feedback: { perMinute: 1_000_000, perDay: 100_000_000 } },
+    });
   });
   afterAll(async () => {
     await t?.stop();
