@@ -111,7 +111,8 @@ describe.skipIf(!redisInstalled)('Redis going away under a running server', () =
     });
     await client.dispose();
 
-    const redisLines = lines.filter((l) => /redis/i.test(l));
+    // The connections' own lines (the write quotas say once that they go uncounted meanwhile).
+    const redisLines = lines.filter((l) => l.startsWith('Redis '));
     expect(redisLines).toHaveLength(2);
     expect(redisLines[0]).toMatch(/^Redis unavailable/);
     expect(redisLines[1]).toMatch(/^Redis available again after \d+\.\d s$/);
