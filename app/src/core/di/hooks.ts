@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { useContainer } from './provider_scope';
 import type { ProviderBase, Read } from './providers';
@@ -15,6 +15,16 @@ export function useWatch<V>(provider: ProviderBase<V>): V {
   );
   const getSnapshot = useCallback(() => container.snapshot(provider), [container, provider]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot).value;
+}
+
+/**
+ * A provider of this view's own, made by `make` when the view mounts: each mounted view holds a
+ * value of its own (an auto-disposed one goes with the view), where a shared provider would
+ * give every view the same one.
+ */
+export function useOwnProvider<V>(make: () => ProviderBase<V>): ProviderBase<V> {
+  const [provider] = useState(make);
+  return provider;
 }
 
 /** The container's read function, for building per-screen controllers in a view. */

@@ -1,5 +1,6 @@
 import type { Read } from '@/core/di/providers';
-import type { Outcome } from '@/core/error/outcome';
+import { UnknownFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 import { ScrollableCardCategory } from '../../domain/entities/content_filters';
 import type { Post } from '../../domain/entities/post';
 import { ContentProvider } from '../providers/content_provider';
@@ -10,8 +11,8 @@ export class ContentHomeController {
 
   constructor(private readonly read: Read) {}
 
-  /** True when the row has posts to show; a failure leaves the last posts in place. */
-  async get5PostsForContentHome(row: ScrollableCardCategory): Promise<boolean> {
+  /** The row's posts; a failure leaves the last posts in place. */
+  async get5PostsForContentHome(row: ScrollableCardCategory): Promise<Outcome<readonly Post[]>> {
     const repository = await this.read(ContentProvider.repository);
     let outcome: Outcome<Post[]>;
     switch (row) {
@@ -25,13 +26,13 @@ export class ContentHomeController {
         outcome = await repository.getNewest();
         break;
       default:
-        return false;
+        return Outcome.failure(new UnknownFailure(`no such row: ${String(row)}`));
     }
     return outcome.fold(
-      () => false,
+      (failure) => Outcome.failure(failure),
       (posts) => {
         this.posts = posts;
-        return posts.length > 0;
+        return Outcome.value(posts);
       },
     );
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
+import { failureOf, valueOf } from '@test/support/outcomes';
 import { ContentFilters, FilteredContentState } from '../../domain/entities/content_filters';
 import { Post } from '../../domain/entities/post';
 import type { PostsRepository } from '../../domain/repository_contracts/posts_repository';
@@ -47,7 +48,7 @@ async function loaded(list: () => Outcome<Post[]> = () => Outcome.value(posts)) 
     overrides: [overrideProvider(ContentProvider.repository, async () => repositoryWith(list))],
   });
   const controller = new FilteredContentController(container.read, () => NOW);
-  const state = await controller.populateResults(ContentFilters.newest, null, '', '');
+  const state = valueOf(await controller.populateResults(ContentFilters.newest, null, '', ''));
   return { controller, state };
 }
 
@@ -140,18 +141,28 @@ describe('FilteredContentController filters', () => {
     [ContentFilters.search, FilteredContentState.NoSearchResults],
     [ContentFilters.newest, FilteredContentState.NoPosts],
     [ContentFilters.category, FilteredContentState.NoPosts],
-  ])('an empty or failed %s load gives %s', async (filter, state) => {
-    for (const outcome of [
-      Outcome.value<Post[]>([]),
-      Outcome.failure<Post[]>(new ServerFailure()),
-    ]) {
+  ])('an empty %s load gives %s, a failed one its failure', async (filter, state) => {
+    const load = async (outcome: Outcome<Post[]>) => {
       const container = new ProviderContainer({
         overrides: [
           overrideProvider(ContentProvider.repository, async () => repositoryWith(() => outcome)),
         ],
       });
       const controller = new FilteredContentController(container.read, () => NOW);
-      expect(await controller.populateResults(filter, 'SafetyTip', '', 'x')).toBe(state);
-    }
+      return controller.populateResults(filter, 'SafetyTip', '', 'x');
+    };
+    expect(valueOf(await load(Outcome.value([])))).toBe(state);
+    expect(failureOf(await load(Outcome.failure(new ServerFailure())))).toBeInstanceOf(
+      ServerFailure,
+    );
+  });
+
+  it('keeps the list it read when a reload fails', async () => {
+    let answer: Outcome<Post[]> = Outcome.value(posts);
+    const { controller } = await loaded(() => answer);
+    answer = Outcome.failure(new ServerFailure());
+    const again = await controller.populateResults(ContentFilters.newest, null, '', '');
+    expect(valueOf(again)).toBe(FilteredContentState.Success);
+    expect(ids(controller.filteredPosts)).toBe('abcdefgh');
   });
 });

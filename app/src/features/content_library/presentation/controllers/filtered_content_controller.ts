@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/di/change_notifier';
 import type { Read } from '@/core/di/providers';
-import type { Outcome } from '@/core/error/outcome';
+import { Outcome } from '@/core/error/outcome';
 import {
   ContentFilters,
   FilteredContentState,
@@ -39,6 +39,13 @@ function passesTimeFilter(label: string, post: Post, now: Date): boolean {
   }
 }
 
+function stateOf(posts: readonly Post[], filters: ContentFilter): FilteredContentState {
+  if (posts.length > 0) return FilteredContentState.Success;
+  if (filters === ContentFilters.favorites) return FilteredContentState.NoFavorites;
+  if (filters === ContentFilters.search) return FilteredContentState.NoSearchResults;
+  return FilteredContentState.NoPosts;
+}
+
 const unselected = (label: string): SelectableTab => ({ label, isSelected: false });
 
 /** Loads one filtered list of posts and narrows it by category and date. */
@@ -67,7 +74,7 @@ export class FilteredContentController extends ChangeNotifier {
     category: string | null,
     tag: string,
     searchQuery: string,
-  ): Promise<FilteredContentState> {
+  ): Promise<Outcome<FilteredContentState>> {
     const repository = await this.read(ContentProvider.repository);
     let outcome: Outcome<Post[]>;
     switch (filters) {
@@ -87,20 +94,21 @@ export class FilteredContentController extends ChangeNotifier {
         outcome = await repository.getByCategory(category ?? '');
         break;
     }
-    outcome.fold(
-      () => undefined,
+    return outcome.fold(
+      // A failed reload keeps the list that was read before.
+      (failure) =>
+        this.posts.length > 0
+          ? Outcome.value(FilteredContentState.Success)
+          : Outcome.failure(failure),
       (posts) => {
         this.posts = posts;
         this.filteredPosts = posts;
         this.categories = this.buildInitialCategories();
         this.timeFilters = this.buildInitialTimeFilters();
         this.notifyListeners();
+        return Outcome.value(stateOf(posts, filters));
       },
     );
-    if (this.posts.length > 0) return FilteredContentState.Success;
-    if (filters === ContentFilters.favorites) return FilteredContentState.NoFavorites;
-    if (filters === ContentFilters.search) return FilteredContentState.NoSearchResults;
-    return FilteredContentState.NoPosts;
   }
 
   switchFilter(): void {

@@ -9,9 +9,8 @@ import {
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames } from '@/features/core/presentation/screen_names';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import type { Activity } from '@/features/mind_body/domain/entities/activity';
 import { loadActivitiesInArea } from '@/features/mind_body/presentation/controllers/activity_loads';
 import { activityController } from '@/features/mind_body/presentation/providers/activity_controller_provider';
@@ -49,34 +48,30 @@ export function StretchesListViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title={area} showSearch headingRef={heading} />
-      {stretches.status === 'loading' ? (
-        <LoadingSpinner />
-      ) : stretches.status === 'error' ? (
-        <View style={styles.centre}>
-          <ErrorText />
-        </View>
-      ) : (
-        <FlatList
-          data={stretches.value}
-          keyExtractor={(activity) => activity.id}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          ListEmptyComponent={<Text style={styles.empty}>No stretches for this area yet.</Text>}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.activityName}
-              onPress={onStretchTapped(item)}
-              style={(state: PressState) => [styles.tile, focusRing(state)]}
-            >
-              <Text style={styles.name}>{item.activityName}</Text>
-              <View style={styles.corner} pointerEvents="none">
-                <CornerPainter />
-              </View>
-            </Pressable>
-          )}
-        />
-      )}
+      <ResourceView resource={stretches} retry={false}>
+        {(activities) => (
+          <FlatList
+            data={activities}
+            keyExtractor={(activity) => activity.id}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            ListEmptyComponent={<Text style={styles.empty}>No stretches for this area yet.</Text>}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.activityName}
+                onPress={onStretchTapped(item)}
+                style={(state: PressState) => [styles.tile, focusRing(state)]}
+              >
+                <Text style={styles.name}>{item.activityName}</Text>
+                <View style={styles.corner} pointerEvents="none">
+                  <CornerPainter />
+                </View>
+              </Pressable>
+            )}
+          />
+        )}
+      </ResourceView>
       <BottomSafeArea />
     </View>
   );
@@ -88,7 +83,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
-  centre: { flex: 1, justifyContent: 'center' },
   list: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 12 },
   tile: {

@@ -1,10 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useWatch } from '@/core/di/hooks';
-import { AutoDisposeProvider } from '@/core/di/providers';
+import { useOwnProvider, useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
-import { Outcome } from '@/core/error/outcome';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { LoadFailed, ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import {
@@ -12,7 +9,8 @@ import {
   FilteredContentState,
   type ContentFilter,
 } from '../../domain/entities/content_filters';
-import { FilteredContentController } from '../controllers/filtered_content_controller';
+import { filteredContentControllerProvider } from '../providers/content_list_controller_providers';
+import type { FilteredContentController } from '../controllers/filtered_content_controller';
 import { ContentCard } from './content_card';
 import { ContentGlyphs } from './content_glyphs';
 import { FilterPanel } from './filter_panel';
@@ -51,38 +49,42 @@ export function FilteredContent({
   tag = '',
   searchQuery = '',
 }: FilteredContentProps) {
-  // Each list has a controller of its own, dropped with the list.
-  const provider = useMemo(
-    () =>
-      new AutoDisposeProvider(
-        (read) => new FilteredContentController(read),
-        'filteredContentController',
-      ),
-    [],
-  );
+  const provider = useOwnProvider(filteredContentControllerProvider);
   const controller = useWatch(provider);
   const load = useResource(
     provider,
-    async (c) => Outcome.value(await c.populateResults(filters, category, tag, searchQuery)),
-    { reloadOnFocus: true },
+    (c) => c.populateResults(filters, category, tag, searchQuery),
+    {
+      reloadOnFocus: true,
+    },
   );
 
-  if (load.status === 'loading') {
-    return (
-      <View style={styles.grid} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <LoadingCard fullWidth />
-        <LoadingCard fullWidth />
-        <LoadingCard fullWidth />
-      </View>
-    );
-  }
-  if (load.status === 'error' || load.value !== FilteredContentState.Success) {
-    return (
-      <View style={styles.message}>
-        <ErrorText message={emptyMessage(load.value, filters)} />
-      </View>
-    );
-  }
+  return (
+    <ResourceView
+      resource={load}
+      retry={false}
+      loading={
+        <View style={styles.grid} accessibilityLabel="Loading" accessibilityRole="progressbar">
+          <LoadingCard fullWidth />
+          <LoadingCard fullWidth />
+          <LoadingCard fullWidth />
+        </View>
+      }
+      errorMessage={emptyMessage(undefined, filters)}
+      errorStyle={styles.message}
+      empty={{
+        when: (state) => state !== FilteredContentState.Success,
+        render: (state) => (
+          <LoadFailed message={emptyMessage(state, filters)} style={styles.message} />
+        ),
+      }}
+    >
+      {() => <FilteredPosts controller={controller} />}
+    </ResourceView>
+  );
+}
+
+function FilteredPosts({ controller }: { controller: FilteredContentController }) {
   return (
     <View>
       <View style={styles.filterRow}>

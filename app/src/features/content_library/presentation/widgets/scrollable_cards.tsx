@@ -1,12 +1,10 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AutoDisposeProvider } from '@/core/di/providers';
+import { useOwnProvider } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
-import { Outcome } from '@/core/error/outcome';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
+import { LoadFailed, ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { AppTheme } from '@/theme/app_theme';
 import type { ScrollableCardCategory } from '../../domain/entities/content_filters';
-import { ContentHomeController } from '../controllers/content_home_controller';
+import { contentHomeControllerProvider } from '../providers/content_list_controller_providers';
 import { ContentCard } from './content_card';
 import { LoadingCard } from './loading_card';
 
@@ -17,19 +15,10 @@ export interface ScrollableCardsProps {
 
 /** A titled horizontal row of cards with its own controller, loading and error state. */
 export function ScrollableCards({ title, row }: ScrollableCardsProps) {
-  const provider = useMemo(
-    () =>
-      new AutoDisposeProvider((read) => new ContentHomeController(read), 'contentHomeController'),
-    [],
-  );
-  const load = useResource(
-    provider,
-    async (controller) => {
-      const hasPosts = await controller.get5PostsForContentHome(row);
-      return Outcome.value(hasPosts ? controller.posts : null);
-    },
-    { reloadOnFocus: true },
-  );
+  const provider = useOwnProvider(contentHomeControllerProvider);
+  const load = useResource(provider, (controller) => controller.get5PostsForContentHome(row), {
+    reloadOnFocus: true,
+  });
 
   return (
     <View style={styles.row}>
@@ -37,31 +26,35 @@ export function ScrollableCards({ title, row }: ScrollableCardsProps) {
         {title}
       </Text>
       <View style={styles.band}>
-        {load.status === 'loading' ? (
-          <View style={styles.cards} accessibilityLabel={`Loading ${title}`}>
-            <LoadingCard fullWidth={false} />
-            <LoadingCard fullWidth={false} />
-            <LoadingCard fullWidth={false} />
-          </View>
-        ) : load.status === 'error' || load.value === null ? (
-          <View style={styles.error}>
-            <ErrorText />
-          </View>
-        ) : (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.cards}
-          >
-            {load.value.map((post, index) => (
-              <ContentCard
-                key={`${post.id ?? index}:${String(post.isFavorite)}`}
-                post={post}
-                fullWidth={false}
-              />
-            ))}
-          </ScrollView>
-        )}
+        <ResourceView
+          resource={load}
+          retry={false}
+          loading={
+            <View style={styles.cards} accessibilityLabel={`Loading ${title}`}>
+              <LoadingCard fullWidth={false} />
+              <LoadingCard fullWidth={false} />
+              <LoadingCard fullWidth={false} />
+            </View>
+          }
+          // A row with nothing in it is shown as one that could not be read.
+          empty={{ when: (posts) => posts.length === 0, render: () => <LoadFailed /> }}
+        >
+          {(posts) => (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.cards}
+            >
+              {posts.map((post, index) => (
+                <ContentCard
+                  key={`${post.id ?? index}:${String(post.isFavorite)}`}
+                  post={post}
+                  fullWidth={false}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </ResourceView>
       </View>
     </View>
   );
@@ -79,5 +72,4 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     minHeight: 240,
   },
-  error: { flex: 1, justifyContent: 'center' },
 });

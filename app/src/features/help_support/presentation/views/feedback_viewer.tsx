@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { useRead, useWatch } from '@/core/di/hooks';
-import { AutoDisposeProvider } from '@/core/di/providers';
+import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { LargeButton } from '@/features/core/presentation/widgets/large_button';
@@ -11,12 +9,8 @@ import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_
 import { useConfirmLeave } from '@/features/core/presentation/hooks/use_confirm_leave';
 import { KeyboardSafeScroll } from '@/features/core/presentation/widgets/keyboard_safe_scroll';
 import { confirmLeaving } from '@/features/core/presentation/widgets/leave_dialog';
-import {
-  COMMENTS_MAX_LENGTH,
-  FeedbackController,
-  SUBJECT_MAX_LENGTH,
-} from '../controllers/feedback_controller';
-import { feedbackDialogs } from '../widgets/feedback_dialogs';
+import { COMMENTS_MAX_LENGTH, SUBJECT_MAX_LENGTH } from '../controllers/feedback_controller';
+import { feedbackControllerProvider } from '../providers/feedback_controller_provider';
 import { FeedbackTextField } from '../widgets/feedback_text_field';
 import { StarRatingBar } from '../widgets/star_rating_bar';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
@@ -24,16 +18,7 @@ import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe
 /** A star rating with an optional subject and comments, sent as one feedback record. */
 export function FeedbackViewer() {
   useScreenTitle('Send Feedback');
-  // One controller per screen: reopening the screen starts empty with no rating.
-  const [provider] = useState(
-    () =>
-      new AutoDisposeProvider(
-        (read) =>
-          new FeedbackController(read, feedbackDialogs(read(DialogProvider.dialogPresenter))),
-        'feedbackController',
-      ),
-  );
-  const controller = useWatch(provider);
+  const controller = useWatch(useOwnProvider(feedbackControllerProvider));
   const read = useRead();
   useConfirmLeave(controller.hasUnsentInput, () =>
     confirmLeaving(read(DialogProvider.dialogPresenter), {

@@ -4,9 +4,8 @@ import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
 import { AppColors } from '@/theme/app_theme';
 import { activityTitle } from '../controllers/activity_controller';
@@ -39,15 +38,9 @@ function ActivityInstructions({ activityType, title }: { activityType: string; t
     <View style={styles.screen}>
       <NavAppBar title={title} showSearch headingRef={heading} />
       <View style={styles.body}>
-        {activity.status === 'loading' ? (
-          <LoadingSpinner />
-        ) : activity.status === 'error' ? (
-          <View style={styles.centre}>
-            <ErrorText />
-          </View>
-        ) : (
-          <ActivityPanel activity={activity.value} bottomInset={56} />
-        )}
+        <ResourceView resource={activity} retry={false}>
+          {(drawn) => <ActivityPanel activity={drawn} bottomInset={56} />}
+        </ResourceView>
         <View style={styles.start}>
           <StandardButton
             label="START"
@@ -65,6 +58,5 @@ function ActivityInstructions({ activityType, title }: { activityType: string; t
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' },
   start: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
+import { failureOf, valueOf } from '@test/support/outcomes';
 import { NotificationEntity } from '../../domain/entities/notification_entity';
 import type {
   DeletionOptions,
@@ -61,7 +62,7 @@ async function loadedController(titles: string[]) {
     overrides: [overrideProvider(NotificationProvider.repository, async () => repository)],
   });
   const controller = new NotificationsController(container.read);
-  expect(await controller.getNotifications()).toBe(true);
+  valueOf(await controller.getNotifications());
   repository.calls.length = 0;
   return { controller, repository };
 }
@@ -204,7 +205,7 @@ describe('NotificationsController', () => {
   it('keeps the list when a read fails', async () => {
     const { controller, repository } = await loadedController(['A']);
     repository.getNotifications = async () => Outcome.failure(new ServerFailure());
-    expect(await controller.getNotifications()).toBe(false);
+    expect(failureOf(await controller.getNotifications())).toBeInstanceOf(ServerFailure);
     expect(titles(controller)).toEqual(['A']);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/di/change_notifier';
 import type { Read } from '@/core/di/providers';
+import { Outcome } from '@/core/error/outcome';
 import { debugLog } from '@/core/logging/debug_log';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
 import type { DeletionOptions } from '../../domain/repository_contracts/notification_repository';
@@ -26,16 +27,16 @@ export class NotificationsController extends ChangeNotifier {
     super();
   }
 
-  /** True when the list was read; on a failure the lists stay as they are. */
-  async getNotifications(): Promise<boolean> {
+  /** Reads the list; on a failure the lists stay as they are. */
+  async getNotifications(): Promise<Outcome<void>> {
     const repository = await this.read(NotificationProvider.repository);
     const outcome = await repository.getNotifications();
     return outcome.fold(
-      () => false,
+      (failure) => Outcome.failure(failure),
       (list) => {
         this.notifications = list;
         this.notifyListeners();
-        return true;
+        return Outcome.value(undefined);
       },
     );
   }

@@ -1,29 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
-import { useRead, useWatch } from '@/core/di/hooks';
-import { AutoDisposeProvider } from '@/core/di/providers';
+import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
-import { ServerFailure } from '@/core/error/failures';
-import { Outcome } from '@/core/error/outcome';
 import { AppColors } from '@/theme/app_theme';
 import { loginController } from '@/features/authentication/presentation/providers/login_controller_provider';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
 import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
-import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
-import { NotificationsController } from '../controllers/notifications_controller';
+import type { NotificationsController } from '../controllers/notifications_controller';
+import { notificationsControllerProvider } from '../providers/notifications_controller_provider';
 import { useNotificationDeletions } from '../use_notification_deletions';
 import { NotificationsList } from '../widgets/notifications_list';
 import { UndoSnackBar } from '../widgets/undo_snack_bar';
-
-const loadNotifications = async (controller: NotificationsController): Promise<Outcome<void>> =>
-  (await controller.getNotifications())
-    ? Outcome.value(undefined)
-    : Outcome.failure(new ServerFailure());
 
 /**
  * The signed-in user's notifications, newest first. A swiped card is deleted on the backend when
@@ -31,12 +23,9 @@ const loadNotifications = async (controller: NotificationsController): Promise<O
  */
 export function NotificationsViewer() {
   useScreenTitle('Notifications');
-  // Each visit has its own controller, so nothing survives from one visit to the next.
-  const [provider] = useState(
-    () => new AutoDisposeProvider((r) => new NotificationsController(r), 'notificationsController'),
-  );
+  const provider = useOwnProvider(notificationsControllerProvider);
   const controller = useWatch(provider);
-  const load = useResource(provider, loadNotifications);
+  const load = useResource(provider, (c) => c.getNotifications());
   const deletions = useNotificationDeletions(controller);
   useArrivedNotifications(controller, load.status === 'success');
 
@@ -44,28 +33,16 @@ export function NotificationsViewer() {
     <View style={styles.screen}>
       <NavAppBar title="Notifications" showSearch isNotificationScreen />
       <ScreenMain style={styles.body}>
-        {load.status === 'loading' || (load.status === 'error' && load.refreshing) ? (
-          <LoadingSpinner />
-        ) : load.status === 'error' ? (
-          <View style={styles.centre}>
-            <ErrorText />
-            <View style={styles.retry}>
-              <StandardButton
-                label="TRY AGAIN"
-                backgroundColor={AppColors.white}
-                textColor={AppColors.navy}
-                onPressed={load.reload}
-              />
-            </View>
-          </View>
-        ) : (
-          <NotificationsList
-            notifications={controller.notifications}
-            leaving={deletions.leaving}
-            onDeleteAllPressed={deletions.onDeleteAllPressed}
-            onSwiped={deletions.onSwiped}
-          />
-        )}
+        <ResourceView resource={load}>
+          {() => (
+            <NotificationsList
+              notifications={controller.notifications}
+              leaving={deletions.leaving}
+              onDeleteAllPressed={deletions.onDeleteAllPressed}
+              onSwiped={deletions.onSwiped}
+            />
+          )}
+        </ResourceView>
         <UndoSnackBar queue={deletions.queue} />
         {deletions.leaving ? (
           <View style={styles.leaving} accessibilityLabel="Deleting notifications">
@@ -97,7 +74,5 @@ function useArrivedNotifications(controller: NotificationsController, loaded: bo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  centre: { flex: 1, justifyContent: 'center' },
-  retry: { alignItems: 'center', marginTop: 20 },
   leaving: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(246, 246, 246, 0.6)' },
 });

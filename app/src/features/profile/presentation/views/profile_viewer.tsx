@@ -3,9 +3,8 @@ import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
 import { isNullOrEmptyOrWhitespace } from '@/core/extensions/string_extensions';
 import { AppColors, AppTheme } from '@/theme/app_theme';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { useHeadingFocus, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import type { UserProfile } from '../../domain/entities/user_profile';
 import type { ProfileController } from '../controllers/profile_controller';
@@ -26,15 +25,9 @@ export function ProfileViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Profile" showSearch />
-      {profileRead.status === 'loading' ? (
-        <LoadingSpinner />
-      ) : profileRead.status === 'error' ? (
-        <View style={styles.centre}>
-          <ErrorText />
-        </View>
-      ) : (
-        <ProfileBody profile={profileRead.value} controller={controller} />
-      )}
+      <ResourceView resource={profileRead} retry={false}>
+        {(profile) => <ProfileBody profile={profile} controller={controller} />}
+      </ResourceView>
       <BottomSafeArea />
     </View>
   );
@@ -77,7 +70,6 @@ function ProfileBody({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
-  centre: { flex: 1, justifyContent: 'center' },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, width: '100%', maxWidth: 600, alignSelf: 'center' },
   upper: { flexGrow: 1, flexBasis: 0, minHeight: 220, alignItems: 'center' },

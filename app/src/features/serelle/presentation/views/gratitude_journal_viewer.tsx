@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useRead, useWatch } from '@/core/di/hooks';
-import { AutoDisposeProvider } from '@/core/di/providers';
+import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
 import { ButtonsList } from '@/features/core/presentation/widgets/buttons_list';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
@@ -15,8 +14,8 @@ import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_na
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors } from '@/theme/app_theme';
 import loginPattern from '@assets/images/login_pattern.png';
-import { GratitudeController, PERIOD_LABELS } from '../controllers/gratitude_controller';
-import { journalDialogs } from '../widgets/journal_dialogs_impl';
+import { PERIOD_LABELS } from '../controllers/gratitude_controller';
+import { gratitudeControllerProvider } from '../providers/gratitude_controller_provider';
 import { PeriodView } from '../widgets/period_view';
 import { TodayView } from '../widgets/today_view';
 
@@ -24,14 +23,7 @@ import { TodayView } from '../widgets/today_view';
 export function GratitudeJournalViewer() {
   const read = useRead();
   useScreenTitle('Gratitude Journal');
-  // A controller of this screen's own: its cache goes when the screen does.
-  const [provider] = useState(
-    () =>
-      new AutoDisposeProvider(
-        () => new GratitudeController(read, journalDialogs(read(DialogProvider.dialogPresenter))),
-        'GratitudeJournalViewer.controller',
-      ),
-  );
+  const provider = useOwnProvider(gratitudeControllerProvider);
   const controller = useWatch(provider);
   // An answer typed but not submitted is not lost to a stray back press.
   useConfirmLeave(controller.answerText.trim() !== '', () =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useListenable, useRead } from '@/core/di/hooks';
+import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import { useConfirmLeave } from '@/features/core/presentation/hooks/use_confirm_leave';
@@ -9,10 +9,10 @@ import { AppleSwitch } from '@/features/core/presentation/widgets/apple_switch';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { TimerStatus } from '../../domain/enums/timer_status';
-import { PICKER_START_SECONDS, SelfTimerController } from '../controllers/self_timer_controller';
+import { PICKER_START_SECONDS } from '../controllers/self_timer_controller';
+import { selfTimerControllerProvider } from '../providers/self_timer_controller_provider';
 import { DurationPickerSheet } from '../widgets/duration_picker_sheet';
 import { TimerButton } from '../widgets/timer_button';
-import { createTimerEffects } from '../widgets/timer_effects_impl';
 import { FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
@@ -20,8 +20,7 @@ const PAUSE_PINK = '#ED2669';
 
 /** The meditation timer: set a length, start, pause, resume or finish, with an optional chime. */
 export function SelfTimerViewer() {
-  const [controller] = useState(() => new SelfTimerController(createTimerEffects()));
-  useListenable(controller);
+  const controller = useWatch(useOwnProvider(selfTimerControllerProvider));
   useScreenTitle('Timer');
   const [picking, setPicking] = useState(false);
   const read = useRead();
@@ -37,15 +36,12 @@ export function SelfTimerViewer() {
       }),
   );
 
-  // Leaving the screen ends the countdown; coming back to the app looks at the clock at once.
+  // Coming back to the app looks at the clock at once (leaving the screen disposes the timer).
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') controller.tick();
     });
-    return () => {
-      sub.remove();
-      controller.dispose();
-    };
+    return () => sub.remove();
   }, [controller]);
 
   const { status } = controller;

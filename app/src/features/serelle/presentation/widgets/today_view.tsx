@@ -9,7 +9,7 @@ import { textStyle, AppColors } from '@/theme/app_theme';
 import type { GratitudeController } from '../controllers/gratitude_controller';
 import { AnswerField } from './answer_field';
 import { AnswerList } from './answer_list';
-import { LoadFailed } from './load_failed';
+import { LoadFailed } from '@/features/core/presentation/widgets/resource_view';
 
 /** The day's question with the answer field, or the answers already written today. */
 export function TodayView({
@@ -24,7 +24,7 @@ export function TodayView({
   if (controller.isPosting) return <LoadingSpinner />;
   if (answers === undefined) {
     if (resource.status === 'error' || controller.todayFailed) {
-      return <LoadFailed onRetry={resource.reload} />;
+      return <LoadFailed onRetry={resource.reload} style={styles.failed} />;
     }
     return <LoadingSpinner />;
   }
@@ -55,6 +55,8 @@ export function TodayView({
 }
 
 const styles = StyleSheet.create({
+  // In the journal's scrolling panel, under the period pills.
+  failed: { paddingVertical: 40 },
   column: { paddingVertical: 20 },
   question: textStyle(24, 400, AppColors.navy),
   gap20: { height: 20 },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import { valueOf } from '@test/support/outcomes';
 import type { BackendClient } from '@/core/clients/backend_client';
 import type { PushNotificationClient } from '@/core/clients/push_notification_client';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
@@ -121,7 +122,7 @@ describe('SettingsController against a real backend', () => {
 
   it('turns every alert off with the master switch and leaves them off when it comes back', async () => {
     const controller = controllerOn(countingClient());
-    expect(await controller.getSettings()).toBe(true);
+    valueOf(await controller.getSettings());
     expect(valuesOf(controller)).toEqual(allOn);
     expect(controller.frequencyString).toBe('Once every 24 hours');
 

@@ -2,6 +2,7 @@ import { fireAndForget } from '@/core/async/fire_and_forget';
 import { ChangeNotifier } from '@/core/di/change_notifier';
 import type { Read } from '@/core/di/providers';
 import { ServerFailure, type Failure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 import { debugLog } from '@/core/logging/debug_log';
 import type { User } from '../../domain/entities/user';
 import { frequencyText, frequencyValue } from '../../domain/entities/notification_frequency';
@@ -41,20 +42,20 @@ export class SettingsController extends ChangeNotifier {
     super();
   }
 
-  /** True when the record was read; its values are then in the controller's fields. */
-  async getSettings(): Promise<boolean> {
+  /** Reads the record; once read, its values are in the controller's fields. */
+  async getSettings(): Promise<Outcome<void>> {
     // A read while a write is still running would show values about to be replaced.
     await this.writing;
     const repository = await this.read(UserProvider.repository);
     const outcome = await repository.getUserSettings();
     return outcome.fold(
-      () => false,
+      (failure) => Outcome.failure(failure),
       (user) => {
         this.user = user;
         this.applyValues(storedValues(user));
         this.saved = this.currentValues();
         this.saveFailedMessage = undefined;
-        return true;
+        return Outcome.value(undefined);
       },
     );
   }

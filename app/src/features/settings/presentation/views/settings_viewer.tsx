@@ -1,13 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/di/hooks';
 import { useResource } from '@/core/di/use_resource';
-import { ServerFailure } from '@/core/error/failures';
-import { Outcome } from '@/core/error/outcome';
 import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
-import { StandardButton } from '@/features/core/presentation/widgets/standard_button';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
 import type { SettingsController } from '../controllers/settings_controller';
 import { settingsProvider } from '../providers/settings_controller_provider';
@@ -15,39 +11,20 @@ import { FrequencySelector } from '../widgets/frequency_selector';
 import { SettingsSwitchRow } from '../widgets/settings_switch_row';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
-const loadSettings = async (controller: SettingsController): Promise<Outcome<void>> =>
-  (await controller.getSettings())
-    ? Outcome.value(undefined)
-    : Outcome.failure(new ServerFailure());
-
 /** The notification switches and the frequency of mind and body reminders; saved at each change. */
 export function SettingsViewer() {
   useScreenTitle('Settings');
   const controller = useWatch(settingsProvider);
   // Every visit reads the record again and shows the spinner until it is read.
-  const settings = useResource(settingsProvider, loadSettings);
+  const settings = useResource(settingsProvider, (c) => c.getSettings());
 
   return (
     <View style={styles.screen}>
       <NavAppBar title="Settings" showSearch />
       <ScreenMain style={styles.main}>
-        {settings.status === 'loading' || (settings.status === 'error' && settings.refreshing) ? (
-          <LoadingSpinner />
-        ) : settings.status === 'error' ? (
-          <View style={styles.centre}>
-            <ErrorText />
-            <View style={styles.retry}>
-              <StandardButton
-                label="TRY AGAIN"
-                backgroundColor={AppColors.white}
-                textColor={AppColors.navy}
-                onPressed={settings.reload}
-              />
-            </View>
-          </View>
-        ) : (
-          <SettingsBody controller={controller} />
-        )}
+        <ResourceView resource={settings}>
+          {() => <SettingsBody controller={controller} />}
+        </ResourceView>
       </ScreenMain>
       <BottomSafeArea />
     </View>
@@ -116,8 +93,6 @@ const labelStyle = textStyle(16, 500, AppColors.navy);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   main: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center' },
-  retry: { alignItems: 'center', marginTop: 20 },
   body: {
     paddingHorizontal: 20,
     paddingVertical: 12,
