@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fireAndForget } from '@/core/async/fire_and_forget';
+import { useRead, useWatch } from '@/core/di/hooks';
+import { AppColors } from '@/theme/app_theme';
+import { loginController } from '@/features/authentication/presentation/providers/login_controller_provider';
+import { NavigationGlyphs } from '../navigation_glyphs';
+import { useNavigationContext } from '../navigation_helper';
+import { appBarController } from '../providers/app_bar_controller_provider';
+import { FontAwesomeIcon } from './font_awesome_icon';
+import { ProfileMenu } from './profile_menu';
+
+export interface AppBarActionsProps {
+  showSearch: boolean;
+  isSearchOpen: boolean;
+  onSearchPressed: () => void;
+  isHelpSection: boolean;
+  isNotificationScreen: boolean;
+}
+
+/** The app bar's icons: search, notifications (with a dot for new ones), help and the profile menu. */
+export function AppBarActions({
+  showSearch,
+  isSearchOpen,
+  onSearchPressed,
+  isHelpSection,
+  isNotificationScreen,
+}: AppBarActionsProps) {
+  const context = useNavigationContext();
+  const controller = useWatch(appBarController);
+  const login = useWatch(loginController);
+  const read = useRead();
+
+  return (
+    <View style={styles.actions}>
+      {showSearch ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          aria-expanded={isSearchOpen}
+          onPress={onSearchPressed}
+          style={styles.action}
+        >
+          <FontAwesomeIcon
+            codePoint={NavigationGlyphs.search}
+            size={26}
+            color={isSearchOpen ? AppColors.navy : AppColors.grey}
+          />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
+        onPress={() => {
+          read(loginController).notificationsChecked();
+          controller.onNotificationIconPressed(context);
+        }}
+        style={styles.action}
+      >
+        <FontAwesomeIcon
+          codePoint={NavigationGlyphs.bell}
+          size={27}
+          color={AppColors.grey}
+          variant={isNotificationScreen ? 'solid' : 'regular'}
+        />
+        {login.newNotifications ? <View testID="new-notifications-dot" style={styles.dot} /> : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Help and Support"
+        onPress={() => controller.onHelpIconPressed(context)}
+        style={styles.action}
+      >
+        <FontAwesomeIcon
+          codePoint={NavigationGlyphs.help}
+          size={32}
+          color={AppColors.grey}
+          variant={isHelpSection ? 'solid' : 'regular'}
+        />
+      </Pressable>
+      <View style={styles.action}>
+        <ProfileMenu
+          entries={[
+            { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
+            { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
+            {
+              label: 'Sign Out',
+              onSelected: () => fireAndForget(controller.onLogoutPressed(context), 'sign-out'),
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Kept together, to the right, when they go on a line of their own.
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  action: { marginLeft: 14, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    left: 16,
+    top: 2,
+    width: 11,
+    height: 11,
+    borderRadius: 5.5,
+    backgroundColor: AppColors.alertRed,
+    borderWidth: 1,
+    borderColor: AppColors.surface,
+  },
+});
