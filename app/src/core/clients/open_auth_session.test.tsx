@@ -4,7 +4,8 @@ import { AppState, Linking, Platform } from 'react-native';
 import { openAuthSession } from './open_auth_session';
 
 // jest-expo's stand-in for the system browser module; each case tells it how the browser ends.
-const browser = ExpoWebBrowser as unknown as Record<string, jest.Mock>;
+// The module is untyped (any): name the functions these tests drive.
+const browser: Record<string, jest.Mock> = jest.mocked(ExpoWebBrowser);
 const page = 'http://192.168.1.10:4000/oidc/auth?client_id=kelvara-app';
 const returnUrl = 'kelvara://signin/';
 const answer = 'kelvara://signin/?code=abc&state=xyz';

@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 import { PushNotificationClientImpl } from './push_notification_client';
 
 // The real expo-notifications over jest-expo's stand-in for the native token module.
-const native = PushTokenManager as unknown as { getDevicePushTokenAsync: jest.Mock };
+// Its methods are optional in the module's types; jest-expo stands in for them.
+const { getDevicePushTokenAsync } = PushTokenManager;
+if (getDevicePushTokenAsync === undefined) throw new Error('jest-expo no longer mocks the module');
+const native = { getDevicePushTokenAsync: jest.mocked(getDevicePushTokenAsync) };
 const client = new PushNotificationClientImpl();
 // The request for this phone's kind of token, and the one for the other kind.
 const own = () => (Platform.OS === 'android' ? client.getFCMDeviceToken() : client.getAPNSToken());

@@ -1,3 +1,4 @@
+import { PermissionStatus } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { PushNotificationClientImpl } from './push_notification_client';
@@ -10,7 +11,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 
-const mocked = Notifications as jest.Mocked<typeof Notifications>;
+const mocked = jest.mocked(Notifications);
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => {
@@ -51,16 +52,43 @@ describe('push token (iOS)', () => {
   });
 });
 
+/** The system's answer to a permission request; iOS adds its authorisation status. */
+function permission(
+  granted: boolean,
+  iosStatus?: Notifications.IosAuthorizationStatus,
+): Notifications.NotificationPermissionsStatus {
+  const answer = {
+    status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
+    expires: 'never' as const,
+    granted,
+    canAskAgain: !granted,
+  };
+  if (iosStatus === undefined) return answer;
+  return {
+    ...answer,
+    ios: {
+      status: iosStatus,
+      allowsDisplayInNotificationCenter: null,
+      allowsDisplayOnLockScreen: null,
+      allowsDisplayInCarPlay: null,
+      allowsAlert: null,
+      allowsBadge: null,
+      allowsSound: null,
+      allowsCriticalAlerts: null,
+      alertStyle: 0,
+      allowsPreviews: null,
+      providesAppNotificationSettings: null,
+      allowsAnnouncements: null,
+    },
+  };
+}
+
 // iOS answers with an authorisation status, Android with granted or not.
 const onIos = Platform.OS === 'ios' ? describe : describe.skip;
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onIos('notification permission (iOS)', () => {
-  const answer = (status: number) =>
-    ({
-      granted: status !== 1,
-      ios: { status },
-    }) as unknown as Notifications.NotificationPermissionsStatus;
+  const answer = (status: Notifications.IosAuthorizationStatus) => permission(status !== 1, status);
 
   it('asks for alerts, badges and sounds only, and listens to foreground messages once', async () => {
     mocked.requestPermissionsAsync.mockResolvedValue(answer(2));
@@ -103,9 +131,7 @@ onAndroid('notification permission (Android)', () => {
     [true, 'User granted permission'],
     [false, 'User declined or has not accepted permission'],
   ])('answers %s as the system does', async (granted, line) => {
-    mocked.requestPermissionsAsync.mockResolvedValue({
-      granted,
-    } as unknown as Notifications.NotificationPermissionsStatus);
+    mocked.requestPermissionsAsync.mockResolvedValue(permission(granted));
     await expect(new PushNotificationClientImpl().requestNotificationPermission()).resolves.toBe(
       granted,
     );

@@ -3,7 +3,8 @@ import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { secureKeyValueStore } from './secure_key_value_store';
 
 // jest-expo replaces the keychain / keystore module with empty functions; give them a memory.
-const native = ExpoSecureStore as unknown as Record<string, jest.Mock>;
+// The module is untyped (any): name the functions these tests drive.
+const native: Record<string, jest.Mock> = jest.mocked(ExpoSecureStore);
 let keychain: Map<string, string>;
 
 beforeEach(() => {

@@ -8,8 +8,12 @@ import type { RouteParams } from './route_params';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const navigation = createNavigationContainerRef<RouteParams>();
-const notificationsModule = NotificationsEmitterModule as unknown as {
-  getLastNotificationResponse: jest.Mock;
+// Its methods are optional in the module's types; jest-expo stands in for them.
+const { getLastNotificationResponse } = NotificationsEmitterModule;
+if (getLastNotificationResponse === undefined)
+  throw new Error('jest-expo no longer mocks the module');
+const notificationsModule = {
+  getLastNotificationResponse: jest.mocked(getLastNotificationResponse),
 };
 
 const Splash = () => <Text>splash</Text>;
@@ -88,7 +92,24 @@ describe(`kelvara:// addresses (${Platform.OS})`, () => {
   it('opens the notifications screen after a tap on the notification that started the app', async () => {
     notificationsModule.getLastNotificationResponse.mockReturnValueOnce({
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: { date: 0, request: { identifier: 'n1', content: {}, trigger: null } },
+      notification: {
+        date: 0,
+        request: {
+          identifier: 'n1',
+          content: {
+            title: null,
+            subtitle: null,
+            body: null,
+            categoryIdentifier: null,
+            sound: null,
+            launchImageName: null,
+            badge: null,
+            attachments: [],
+            threadIdentifier: null,
+          },
+          trigger: null,
+        },
+      },
     });
     renderApp();
     await act(async () => undefined);

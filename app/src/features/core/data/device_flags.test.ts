@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferences, type PreferenceBackend } from '@/core/clients/shared_preferences';
+import { SharedPreferences } from '@/core/clients/shared_preferences';
+import { DeviceStore } from '@test/support/device_store';
 import { containsCaseInsensitive } from '@/core/extensions/string_extensions';
 import { UnknownFailure } from '@/core/error/failures';
 import { AppUserLocalDataSourceImpl } from './datasources/app_user_local_data_source_impl';
 import { AppUserRepositoryImpl } from './repositories/app_user_repository_impl';
 import { testAccountMarker } from './test_account_marker';
-
-/** The device store as AsyncStorage keeps it: text values under keys. */
-class DeviceStore implements PreferenceBackend {
-  readonly items = new Map<string, string>();
-  failWrites = false;
-
-  async getAllKeys() {
-    return [...this.items.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.items.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    if (this.failWrites) throw new Error('disk full');
-    this.items.set(key, value);
-  }
-}
 
 /** The flags as the app sees them at a start on this device. */
 async function start(device: DeviceStore) {

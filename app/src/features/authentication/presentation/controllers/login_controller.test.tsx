@@ -10,9 +10,9 @@ import { User } from '@/features/settings/domain/entities/user';
 import type { UserRepository } from '@/features/settings/domain/repository_contracts/user_repository';
 import { LoginResponse } from '../../domain/entities/login_response';
 import type { AuthenticationRepository } from '../../domain/repository_contracts/authentication_repository';
-import { appController } from '../providers/app_controller_provider';
+import { AppProvider } from '@/features/core/presentation/providers/app_provider';
 import { LoginProvider } from '../providers/login_provider';
-import type { AppController } from './app_controller';
+import { appUserRepository } from '@test/support/fake_repositories';
 import { LoginController } from './login_controller';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { RecordingBackendClient } from '@test/support/recording_backend_client';
@@ -58,12 +58,13 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       return Outcome.value(undefined);
     },
   };
-  const app = {
-    checkIfUserIsAppleTestUser: async () => storedTestUser,
+  const flags = appUserRepository({
+    checkIfUserIsAppleTestUser: () => storedTestUser,
     setAppleTestUser: async () => {
       steps.push('setAppleTestUser');
+      return Outcome.value(undefined);
     },
-  } as unknown as AppController;
+  });
   const client = new RecordingBackendClient({
     configureBackend: async (document: string) => {
       if (configurationFails) throw new Error('unreadable configuration');
@@ -81,7 +82,7 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       overrideProvider(LoginProvider.userRepository, async () => users),
       overrideProvider(LoginProvider.client, () => client),
       overrideProvider(NotificationProvider.repository, async () => notifications),
-      overrideProvider(appController, () => app),
+      overrideProvider(AppProvider.appUserRepository, async () => flags),
       overrideProvider(
         NavigationHelperProvider.repository,
         async () => new RecordingAnalyticsRepository(steps),

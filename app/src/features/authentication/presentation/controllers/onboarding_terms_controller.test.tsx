@@ -1,7 +1,8 @@
 import { ProviderContainer, overrideProvider } from '@/core/di/container';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
-import { appController } from '../providers/app_controller_provider';
-import type { AppController } from './app_controller';
+import { Outcome } from '@/core/error/outcome';
+import { AppProvider } from '@/features/core/presentation/providers/app_provider';
+import { appUserRepository } from '@test/support/fake_repositories';
 import { OnboardingTermsController } from './onboarding_terms_controller';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { RecordingStackNavigator } from '@test/support/recording_navigator';
@@ -9,14 +10,15 @@ import { RecordingStackNavigator } from '@test/support/recording_navigator';
 /** Presses "ACCEPT" after setting the box as given; returns what happened, in order. */
 async function accept(ticks: boolean[]) {
   const steps: string[] = [];
-  const app = {
+  const flags = appUserRepository({
     setFirstTimeUser: async () => {
       steps.push('setFirstTimeUser');
+      return Outcome.value(undefined);
     },
-  } as unknown as AppController;
+  });
   const container = new ProviderContainer({
     overrides: [
-      overrideProvider(appController, () => app),
+      overrideProvider(AppProvider.appUserRepository, async () => flags),
       overrideProvider(
         NavigationHelperProvider.repository,
         async () => new RecordingAnalyticsRepository(steps),

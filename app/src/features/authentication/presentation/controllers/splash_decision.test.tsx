@@ -1,15 +1,29 @@
 import { testUserConfigDocument } from '@/core/clients/backend_config_documents';
 import { ProviderContainer, overrideProvider } from '@/core/di/container';
+import type { Read } from '@/core/di/providers';
 import { AppProvider } from '@/features/core/presentation/providers/app_provider';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
-import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
-import type { AppController } from './app_controller';
-import type { LoginController } from './login_controller';
+import { LoginController } from './login_controller';
 import { navigateToNextScreen } from './splash_decision';
+import { appUserRepository, authenticationRepository } from '@test/support/fake_repositories';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { RecordingBackendClient } from '@test/support/recording_backend_client';
 import { RecordingStackNavigator } from '@test/support/recording_navigator';
+
+/** The sign-in controller, but for the push and subscription set-up, which it only notes. */
+class SetUpRecordingLoginController extends LoginController {
+  constructor(
+    read: Read,
+    private readonly steps: string[],
+  ) {
+    super(read);
+  }
+
+  override async setUpSubscriptionAndUpdateDeviceToken(): Promise<void> {
+    this.steps.push('set-up');
+  }
+}
 
 interface Device {
   isNew: boolean;
@@ -20,30 +34,29 @@ interface Device {
 
 async function decide(device: Device): Promise<string[]> {
   const steps: string[] = [];
-  const app = {
-    checkIfUserIsNew: async () => device.isNew,
-    checkIfUserIsAppleTestUser: async () => device.isTestUser,
-    checkIfUserIsSignedIn: async () => {
+  const flags = appUserRepository({
+    checkIfUserIsNew: () => device.isNew,
+    checkIfUserIsAppleTestUser: () => device.isTestUser,
+  });
+  const authentication = authenticationRepository({
+    isUserSignedIn: async () => {
       steps.push('signed-in check');
       return device.isSignedIn;
     },
-  } as unknown as AppController;
+  });
   const client = new RecordingBackendClient({
     configureBackend: async (document: string) => {
       if (device.configurationFails) throw new Error('unreadable');
       steps.push(document === testUserConfigDocument ? 'configure test' : 'configure regular');
     },
   });
-  const login = {
-    setUpSubscriptionAndUpdateDeviceToken: async () => {
-      steps.push('set-up');
-    },
-  } as unknown as LoginController;
+
   const container = new ProviderContainer({
     overrides: [
-      overrideProvider(appController, () => app),
+      overrideProvider(AppProvider.appUserRepository, async () => flags),
+      overrideProvider(AppProvider.authenticationRepository, async () => authentication),
       overrideProvider(AppProvider.client, () => client),
-      overrideProvider(loginController, () => login),
+      overrideProvider(loginController, (read) => new SetUpRecordingLoginController(read, steps)),
       overrideProvider(
         NavigationHelperProvider.repository,
         async () => new RecordingAnalyticsRepository(steps),

@@ -5,36 +5,17 @@ import { join, resolve } from 'node:path';
 import { parse, print, visit, type StringValueNode } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendClient, type GraphQLResponse } from '@/core/clients/backend_client';
-import type { Failure } from '@/core/error/failures';
 import { graphqlRequest } from '@/core/graphql/graphql_request';
 import type { VariablesArgument, VariablesOf } from '@/core/graphql/typed_document';
 import { ServerFailure, UnknownFailure } from '@/core/error/failures';
-import type { Outcome } from '@/core/error/outcome';
 import type { Post } from '../../domain/entities/post';
 import { PostsRepositoryImpl } from '../repositories/posts_repository_impl';
 import { PostsRemoteDataSourceImpl } from './posts_remote_data_source_impl';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import { failureOf, valueOf } from '@test/support/outcomes';
 
 const repoRoot = resolve(__dirname, '../../../../../..');
 const demoDir = join(repoRoot, 'server/demo');
-
-function valueOf<T>(outcome: Outcome<T>): T {
-  return outcome.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.constructor.name}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(outcome: Outcome<T>): Failure {
-  return outcome.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
 
 /** The real client, with every document it sends written down as it goes on the wire. */
 class RecordingClient extends BackendClient {

@@ -31,12 +31,7 @@ const screens = [
 
 /** The scroll views' own method for this (jest's scroll view stub shares one across tests). */
 function scrollToKeyboardSpy() {
-  const spy = jest.spyOn(
-    ScrollView.prototype as unknown as {
-      scrollResponderScrollNativeHandleToKeyboard: (...args: unknown[]) => void;
-    },
-    'scrollResponderScrollNativeHandleToKeyboard',
-  );
+  const spy = jest.spyOn(ScrollView.prototype, 'scrollResponderScrollNativeHandleToKeyboard');
   spy.mockClear();
   return spy;
 }

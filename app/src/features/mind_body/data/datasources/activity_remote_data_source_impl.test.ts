@@ -2,30 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import { RecordingBackendClient } from '@test/support/recording_backend_client';
 import type { GraphQLResponse } from '@/core/clients/backend_client';
-import type { Failure } from '@/core/error/failures';
 import { ServerFailure, UnknownFailure } from '@/core/error/failures';
-import type { Outcome } from '@/core/error/outcome';
 import { ActivityRepositoryImpl } from '../repositories/activity_repository_impl';
 import { ActivityRemoteDataSourceImpl } from './activity_remote_data_source_impl';
 import { NoActivityFoundException } from './no_activity_found_exception';
-
-function valueOf<T>(outcome: Outcome<T>): T {
-  return outcome.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.constructor.name}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(outcome: Outcome<T>): Failure {
-  return outcome.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
+import { failureOf, valueOf } from '@test/support/outcomes';
 
 /** A small seeded generator (mulberry32), so a draw can be predicted. */
 function seeded(seed: number): () => number {

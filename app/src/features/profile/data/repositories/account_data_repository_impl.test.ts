@@ -2,28 +2,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import { Outcome } from '@/core/error/outcome';
 import { ServerFailure } from '@/core/error/failures';
-import type { SharedPreferences } from '@/core/clients/shared_preferences';
-import type { AuthenticationRepository } from '@/features/authentication/domain/repository_contracts/authentication_repository';
+import { SharedPreferences } from '@/core/clients/shared_preferences';
+import { DeviceStore } from '@test/support/device_store';
+import { authenticationRepository } from '@test/support/fake_repositories';
 import { AccountDataRemoteDataSourceImpl } from '../datasources/account_data_remote_data_source_impl';
 import { DeviceFlagsLocalDataSource } from '../datasources/device_flags_local_data_source';
 import { AccountDataRepositoryImpl } from './account_data_repository_impl';
 
-/** The device's flags as a map, and the sign-outs asked of the app's sign-out path. */
-function device() {
-  const flags = new Map<string, boolean>([
-    ['NewUser', false],
-    ['AppleTestUser', true],
-  ]);
-  const preferences = {
-    setBool: async (key: string, value: boolean) => void flags.set(key, value),
-  } as unknown as SharedPreferences;
+/** The device's flags, and the sign-outs asked of the app's sign-out path. */
+async function device() {
+  const preferences = await SharedPreferences.load(new DeviceStore());
+  await preferences.setBool('NewUser', false);
+  await preferences.setBool('AppleTestUser', true);
+  const flags = () => ({
+    NewUser: preferences.getBool('NewUser'),
+    AppleTestUser: preferences.getBool('AppleTestUser'),
+  });
   let signOuts = 0;
-  const authentication = {
+  const authentication = authenticationRepository({
     logOut: async () => {
       signOuts += 1;
       return Outcome.value({ serverNotified: true });
     },
-  } as unknown as AuthenticationRepository;
+  });
   return { flags, preferences, authentication, signOuts: () => signOuts };
 }
 
@@ -36,7 +37,7 @@ describe('the account data repository against a real backend', () => {
 
   it('downloads the user own data, then erases the account and resets the device', async () => {
     const other = await backend.signInAnother({ given_name: 'Ole' });
-    const d = device();
+    const d = await device();
     const repository = new AccountDataRepositoryImpl(
       new AccountDataRemoteDataSourceImpl(backend.client),
       new DeviceFlagsLocalDataSource(d.preferences),
@@ -65,10 +66,7 @@ describe('the account data repository against a real backend', () => {
       ),
     ).toBe('deleted');
     expect(d.signOuts()).toBe(1);
-    expect([...d.flags]).toEqual([
-      ['NewUser', true],
-      ['AppleTestUser', false],
-    ]);
+    expect(d.flags()).toEqual({ NewUser: true, AppleTestUser: false });
 
     // The old sign-in is refused everywhere now: a second deletion or a download is a failure.
     const again = await new AccountDataRemoteDataSourceImpl(backend.client).deleteMyAccount().then(

@@ -7,29 +7,11 @@ import {
 } from '@test/support/signed_in_backend';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { RecordingBackendClient } from '@test/support/recording_backend_client';
-import type { Failure } from '@/core/error/failures';
-import type { Outcome } from '@/core/error/outcome';
 import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
 import { GratitudeJournalRepositoryImpl } from '../repositories/gratitude_journal_repository_impl';
 import { GratitudeJournalDataSourceImpl } from './gratitude_journal_data_source_impl';
-
-function valueOf<T>(outcome: Outcome<T>): T {
-  return outcome.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.constructor.name}`);
-    },
-    (value) => value,
-  );
-}
-
-function failureOf<T>(outcome: Outcome<T>): Failure {
-  return outcome.fold(
-    (failure) => failure,
-    () => {
-      throw new Error('expected a failure');
-    },
-  );
-}
+import { ServerFailure, UnknownFailure } from '@/core/error/failures';
+import { failureOf, valueOf } from '@test/support/outcomes';
 
 const journal = (client: BackendClient, now?: () => Date) =>
   new GratitudeJournalRepositoryImpl(new GratitudeJournalDataSourceImpl(client, now));
@@ -96,14 +78,18 @@ describe('the gratitude journal against a real backend', () => {
     const theirs = journal(other.client);
     expect(valueOf(await theirs.getSerelleGratitudeAnswerForToday())).toEqual([]);
     expect(valueOf(await theirs.getSerelleGratitudeAnswersByTime(90))).toEqual([]);
-    failureOf(await theirs.deleteSerelleGratitudeAnswer(today[1].answerId));
+    expect(failureOf(await theirs.deleteSerelleGratitudeAnswer(today[1].answerId))).toBeInstanceOf(
+      ServerFailure,
+    );
     expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toHaveLength(2);
 
     expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId))).toBe(true);
     const left = valueOf(await repository.getSerelleGratitudeAnswersByTime(30));
     expect(left.map((a) => a.answerText)).toEqual(['Second']);
     // A deleted answer has no live version to delete again.
-    failureOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId));
+    expect(
+      failureOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId)),
+    ).toBeInstanceOf(ServerFailure);
     expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[0].answerId))).toBe(true);
     expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toEqual([]);
   });
@@ -133,7 +119,9 @@ describe('the gratitude journal against a real backend', () => {
   it('fails the question when the library holds no questions', async () => {
     const empty = await signedInBackend();
     try {
-      failureOf(await journal(empty.client).getSerelleGratitudeQuestion());
+      expect(failureOf(await journal(empty.client).getSerelleGratitudeQuestion())).toBeInstanceOf(
+        ServerFailure,
+      );
     } finally {
       await empty.stop();
     }
@@ -180,7 +168,9 @@ describe('decoding the journal responses', () => {
       ok({ listSerelleQuestions: { scannedCount: 3 } }),
       { errors: [{ message: 'no' }] },
     ]);
-    failureOf(await journal(client).getSerelleGratitudeQuestion());
+    expect(failureOf(await journal(client).getSerelleGratitudeQuestion())).toBeInstanceOf(
+      ServerFailure,
+    );
   });
 
   it.each([
@@ -207,12 +197,16 @@ describe('decoding the journal responses', () => {
     const client = cannedClient([
       ok({ serelleAnswerPostsByUserCreateAt: { items: [{ id: 'x', _deleted: null }] } }),
     ]);
-    failureOf(await journal(client).getSerelleGratitudeAnswersByTime(7));
+    expect(failureOf(await journal(client).getSerelleGratitudeAnswersByTime(7))).toBeInstanceOf(
+      ServerFailure,
+    );
   });
 
   it('fails a delete whose version cannot be read, without sending it', async () => {
     const responses = [ok({ getSerelleGratitudeAnswer: {} })];
     const client = cannedClient(responses);
-    failureOf(await journal(client).deleteSerelleGratitudeAnswer('x'));
+    expect(failureOf(await journal(client).deleteSerelleGratitudeAnswer('x'))).toBeInstanceOf(
+      UnknownFailure,
+    );
   });
 });

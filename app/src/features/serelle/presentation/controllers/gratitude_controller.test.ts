@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
-import { ServerFailure } from '@/core/error/failures';
+import { ServerFailure, UnknownFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { GratitudeAnswer } from '../../domain/entities/gratitude_answer';
 import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
@@ -8,6 +8,7 @@ import type { GratitudeJournalRepository } from '../../domain/repository_contrac
 import { GratitudeJournalProvider } from '../providers/gratitude_journal_provider';
 import { GratitudeController } from './gratitude_controller';
 import type { JournalDialogs } from './journal_dialogs';
+import { failureOf, valueOf } from '@test/support/outcomes';
 
 const answer = (id: string, day = '2024-05-08') =>
   new GratitudeAnswer(`text ${id}`, 'Q?', id, `${day}T10:00:00.000Z`);
@@ -82,14 +83,6 @@ function journal() {
   const ids = (days: number) => controller.answersByDays.get(days)?.map((a) => a.answerId);
   return { repository, dialogs, controller, ids };
 }
-
-const valueOf = <T>(outcome: Outcome<T>) =>
-  outcome.fold(
-    () => {
-      throw new Error('expected a value');
-    },
-    (v) => v,
-  );
 
 describe('GratitudeController cache', () => {
   it('shows a new answer first in a cached period without reading the period again', async () => {
@@ -194,12 +187,7 @@ describe('GratitudeController answers and failures', () => {
     const { controller, repository, dialogs } = journal();
     repository.failing.add('today');
     const first = await controller.loadToday();
-    expect(
-      first.fold(
-        () => 'failed',
-        () => 'ok',
-      ),
-    ).toBe('failed');
+    expect(failureOf(first)).toBeInstanceOf(UnknownFailure);
     expect(controller.todayFailed).toBe(true);
     expect(controller.answersByDays.has(1)).toBe(false);
     expect(dialogs.shown).toEqual([]);

@@ -2,9 +2,9 @@ import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { Post } from '@/features/content_library/domain/entities/post';
-import type { PostsRepository } from '@/features/content_library/domain/repository_contracts/posts_repository';
 import { ContentProvider } from '@/features/content_library/presentation/providers/content_provider';
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
+import { postsRepository } from '@test/support/fake_repositories';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { RecordingStackNavigator } from '@test/support/recording_navigator';
 import { SerelleHomeProvider } from '../providers/serelle_home_provider';
@@ -19,13 +19,13 @@ function home(
   const journal: string[] = [];
   const asked: string[] = [];
   // Only the category lookup is used by the home.
-  const posts = {
+  const posts = postsRepository({
     getByCategory: async (category: string) => {
       asked.push(category);
       journal.push(`lookup ${category}`);
       return categories[category] ?? Outcome.value([]);
     },
-  } as unknown as PostsRepository;
+  });
   const screenViews = new RecordingAnalyticsRepository(journal);
   const events = new RecordingAnalyticsRepository();
   const container = new ProviderContainer({

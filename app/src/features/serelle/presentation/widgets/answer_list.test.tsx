@@ -3,7 +3,7 @@ import { overrideProvider, ProviderContainer } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { GratitudeAnswer } from '../../domain/entities/gratitude_answer';
-import type { GratitudeJournalRepository } from '../../domain/repository_contracts/gratitude_journal_repository';
+import { gratitudeJournalRepository } from '@test/support/fake_repositories';
 import { GratitudeController } from '../controllers/gratitude_controller';
 import { GratitudeJournalProvider } from '../providers/gratitude_journal_provider';
 import { AnswerField } from './answer_field';
@@ -17,13 +17,14 @@ const answers = () => [
 function setUp({ confirm, deleteFails = false }: { confirm: boolean; deleteFails?: boolean }) {
   const deleted: string[] = [];
   const shown: string[] = [];
-  const repository = {
+  // Only the calls the list makes.
+  const repository = gratitudeJournalRepository({
     getSerelleGratitudeAnswerForToday: async () => Outcome.value(answers()),
     deleteSerelleGratitudeAnswer: async (id: string) => {
       deleted.push(id);
       return deleteFails ? Outcome.failure<boolean>(new ServerFailure()) : Outcome.value(true);
     },
-  } as unknown as GratitudeJournalRepository; // only the calls the list makes
+  });
   const container = new ProviderContainer({
     overrides: [overrideProvider(GratitudeJournalProvider.repository, async () => repository)],
   });
