@@ -27,6 +27,8 @@ export interface InteractionOptions {
   secureCookies: boolean;
 }
 
+type Interaction = Awaited<ReturnType<Provider['interactionDetails']>>;
+
 const maxFormBytes = 16 * 1024;
 const wrongCredentials = 'Incorrect e-mail address or password.';
 const tooMany = 'Too many sign-in attempts. Please wait a few minutes and try again.';
@@ -89,49 +91,53 @@ export function createInteractionHandler(options: InteractionOptions) {
     return req.headers['sec-fetch-site'] === 'cross-site';
   };
 
-  return async function handleInteraction(
+  const formActionOf = (uid: string) => `/oidc/interaction/${uid}/login`;
+  const signInForm = (uid: string, fields: { email?: string; error?: string } = {}) =>
+    signInPage({ action: formActionOf(uid), csrfToken: csrfFor(uid), ...fields });
+
+  /**
+   * The form of a sign-in post from our own page, or undefined once refused (not a form, from
+   * another site, a wrong CSRF token, or an attempt the throttle already knows must wait).
+   * No database work happens here, so a burst of refused guesses does not slow anybody down.
+   */
+  const checkedPost = async (
     req: IncomingMessage,
     res: ServerResponse,
-    path: string,
-  ): Promise<void> {
-    const match = /^\/oidc\/interaction\/([A-Za-z0-9_-]+)(\/login|\/abort)?\/?$/.exec(path);
-    if (!match) return send(res, 404, messagePage('Not found', 'This page does not exist.'));
-    const uid = match[1];
-    const action = match[2];
-    const formAction = `/oidc/interaction/${uid}/login`;
-
-    // A sign-in post is read and checked first: a guess refused by a known wait is answered
-    // before any database work, so a burst of them does not slow anybody else down.
-    let form: URLSearchParams | undefined;
-    if (req.method === 'POST' && action === '/login') {
-      form = await readForm(req);
-      if (!form || crossSite(req) || !csrfMatches(uid, form.get('csrf'))) {
-        return send(
-          res,
-          403,
-          messagePage(
-            'Sign-in refused',
-            'This sign-in form was not sent from this page. Please try again.',
-          ),
-        );
-      }
-      const email = (form.get('email') ?? '').trim().toLowerCase();
-      const wait = throttle.knownWait(limitsFor(req, email));
-      if (wait > 0) {
-        res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
-        return send(
-          res,
-          429,
-          signInPage({ action: formAction, csrfToken: csrfFor(uid), email, error: tooMany }),
-        );
-      }
+    uid: string,
+  ): Promise<URLSearchParams | undefined> => {
+    const form = await readForm(req);
+    if (!form || crossSite(req) || !csrfMatches(uid, form.get('csrf'))) {
+      send(
+        res,
+        403,
+        messagePage(
+          'Sign-in refused',
+          'This sign-in form was not sent from this page. Please try again.',
+        ),
+      );
+      return undefined;
     }
+    const email = (form.get('email') ?? '').trim().toLowerCase();
+    const wait = throttle.knownWait(limitsFor(req, email));
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+      send(res, 429, signInForm(uid, { email, error: tooMany }));
+      return undefined;
+    }
+    return form;
+  };
 
-    let details;
+  /** oidc-provider's interaction `uid`, or undefined once answered as expired. */
+  const interactionOf = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    uid: string,
+  ): Promise<Interaction | undefined> => {
+    let details: Interaction;
     try {
       details = await options.provider.interactionDetails(req, res);
     } catch {
-      return send(
+      send(
         res,
         400,
         messagePage(
@@ -139,57 +145,63 @@ export function createInteractionHandler(options: InteractionOptions) {
           'This sign-in page has expired or was opened in another browser. Go back to the app and start again.',
         ),
       );
+      return undefined;
     }
     if (details.uid !== uid) {
-      return send(res, 400, messagePage('Sign-in expired', 'Go back to the app and start again.'));
+      send(res, 400, messagePage('Sign-in expired', 'Go back to the app and start again.'));
+      return undefined;
     }
+    return details;
+  };
 
-    if (action === '/abort') {
-      await options.provider.interactionFinished(req, res, {
-        error: 'access_denied',
-        error_description: 'The user cancelled the sign-in',
-      });
-      return;
+  /**
+   * First-party app: what it asked for is approved without a consent screen, for a signed-in
+   * session. False when there is nothing to approve here.
+   */
+  const approvedConsent = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    details: Interaction,
+  ): Promise<boolean> => {
+    if (details.prompt.name !== 'consent' || !details.session?.accountId) return false;
+    const grant = details.grantId
+      ? await options.provider.Grant.find(details.grantId)
+      : new options.provider.Grant({
+          accountId: details.session.accountId,
+          clientId: String(details.params.client_id),
+        });
+    if (!grant) return false;
+    const missing = details.prompt.details as {
+      missingOIDCScope?: string[];
+      missingResourceScopes?: Record<string, string[]>;
+    };
+    if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+    for (const [resource, scopes] of Object.entries(missing.missingResourceScopes ?? {})) {
+      grant.addResourceScope(resource, scopes.join(' '));
     }
+    const grantId = await grant.save();
+    await options.provider.interactionFinished(req, res, { consent: { grantId } });
+    return true;
+  };
 
-    if (details.prompt.name === 'consent' && details.session?.accountId) {
-      // First-party app: approve what it asked for without a consent screen.
-      const grant = details.grantId
-        ? await options.provider.Grant.find(details.grantId)
-        : new options.provider.Grant({
-            accountId: details.session.accountId,
-            clientId: String(details.params.client_id),
-          });
-      if (grant) {
-        const missing = details.prompt.details as {
-          missingOIDCScope?: string[];
-          missingResourceScopes?: Record<string, string[]>;
-        };
-        if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
-        for (const [resource, scopes] of Object.entries(missing.missingResourceScopes ?? {})) {
-          grant.addResourceScope(resource, scopes.join(' '));
-        }
-        const grantId = await grant.save();
-        await options.provider.interactionFinished(req, res, { consent: { grantId } });
-        return;
-      }
-    }
+  /** The empty form; the e-mail the user typed in the app, when it is one, pre-fills it. */
+  const showSignInPage = (res: ServerResponse, uid: string, details: Interaction) => {
+    const hint = String(details.params.login_hint ?? '').trim();
+    const email = /^[^\s@]+@[^\s@]+$/.test(hint) && hint.length <= 254 ? hint : undefined;
+    send(res, 200, signInForm(uid, { email }));
+  };
 
-    if (req.method === 'GET' && !action) {
-      // The e-mail the user typed in the app, when it is one, pre-fills the form.
-      const hint = String(details.params.login_hint ?? '').trim();
-      const email = /^[^\s@]+@[^\s@]+$/.test(hint) && hint.length <= 254 ? hint : undefined;
-      return send(res, 200, signInPage({ action: formAction, csrfToken: csrfFor(uid), email }));
-    }
-
-    if (!form) {
-      res.setHeader('Allow', 'GET');
-      return send(res, 405, messagePage('Not allowed', 'Go back to the app and start again.'));
-    }
+  /** Counts the attempt, checks the password and ends the interaction with the user's login. */
+  const completeSignIn = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    uid: string,
+    form: URLSearchParams,
+  ): Promise<void> => {
     const email = (form.get('email') ?? '').trim().toLowerCase();
     const password = form.get('password') ?? '';
     const render = (status: number, error: string) =>
-      send(res, status, signInPage({ action: formAction, csrfToken: csrfFor(uid), email, error }));
+      send(res, status, signInForm(uid, { email, error }));
 
     // Counted before the password is checked, so concurrent guesses cannot outrun the count.
     const decision = await throttle.attempt(limitsFor(req, email));
@@ -211,5 +223,39 @@ export function createInteractionHandler(options: InteractionOptions) {
       { login: { accountId: user.sub } },
       { mergeWithLastSubmission: false },
     );
+  };
+
+  return async function handleInteraction(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    const match = /^\/oidc\/interaction\/([A-Za-z0-9_-]+)(\/login|\/abort)?\/?$/.exec(path);
+    if (!match) return send(res, 404, messagePage('Not found', 'This page does not exist.'));
+    const uid = match[1]!;
+    const action = match[2];
+
+    // A sign-in post is checked before anything else is looked up.
+    let form: URLSearchParams | undefined;
+    if (req.method === 'POST' && action === '/login') {
+      form = await checkedPost(req, res, uid);
+      if (!form) return;
+    }
+    const details = await interactionOf(req, res, uid);
+    if (!details) return;
+    if (action === '/abort') {
+      await options.provider.interactionFinished(req, res, {
+        error: 'access_denied',
+        error_description: 'The user cancelled the sign-in',
+      });
+      return;
+    }
+    if (await approvedConsent(req, res, details)) return;
+    if (req.method === 'GET' && !action) return showSignInPage(res, uid, details);
+    if (!form) {
+      res.setHeader('Allow', 'GET');
+      return send(res, 405, messagePage('Not allowed', 'Go back to the app and start again.'));
+    }
+    return completeSignIn(req, res, uid, form);
   };
 }
