@@ -9,6 +9,7 @@ import { LiveSessions } from './auth/live_sessions';
 import { AnalyticsQuota } from './analytics/analytics_quota';
 import { createOidcProvider } from './auth/oidc_provider';
 import { guardSignInParams } from './auth/sign_in_params_guard';
+import { LoginAttemptKeys } from './auth/login_attempt_keys';
 import { messagePage } from './auth/sign_in_page';
 import { restoreRefreshToken } from './auth/oidc_adapter';
 import { RefreshGrace } from './auth/refresh_grace';
@@ -183,6 +184,7 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     db: services.db,
     verifier,
     revocations: services.revocations,
+    signInKeys: new LoginAttemptKeys(services.keys.cookieKeys),
   });
   await app.ready();
   const restHandler = rest as Handler;

@@ -17,6 +17,7 @@ import {
 import { purgeExpired } from './periodic_purge';
 import { buildRouter, type Router } from './router';
 import { seedDemo } from './seed/seeders';
+import { LoginAttemptKeys } from './auth/login_attempt_keys';
 import { buildServices, type Services, type ServicesHandle } from './services';
 import type { AddUserInput } from './users/user_directory';
 import { diskFullAtStart, warnOfLowDiskSpace } from './support/disk_space';
@@ -121,7 +122,10 @@ export function createServer(config: ServerConfig): KelvaraServer {
             analyticsMinGroupSize: cfg.analyticsMinGroupSize,
             notify,
             deleteUser: (sub) =>
-              deleteAccount(services.db, services.revocations, sub, { removeDirectoryEntry: true }),
+              deleteAccount(services.db, services.revocations, sub, {
+                removeDirectoryEntry: true,
+                signInKeys: new LoginAttemptKeys(services.keys.cookieKeys),
+              }),
             importContent: async (dir) => {
               const summary = await importLibrary(
                 services.db,

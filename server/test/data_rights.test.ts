@@ -1,12 +1,15 @@
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoginAttemptKeys } from '../src/auth/login_attempt_keys';
 import { createRevocationBus } from '../src/auth/revocation_bus';
 import { runLocally } from '../src/cli/local_admin';
 import { openDatabase } from '../src/db/database';
 import { deleteAccount, ownedTables } from '../src/data_rights/account_deletion';
 import { environmentWithLibrary, post } from './support/content_library';
-import { tokenRequest, signIn } from './support/sign_in_client';
+import { openSignInPage, postSignInForm, tokenRequest, signIn } from './support/sign_in_client';
 import {
   addSignedInUser,
   backends,
@@ -309,12 +312,60 @@ describe.each(backends)('data rights on $name', ({ postgres }) => {
   });
 });
 
+describe.each(backends)('sign-in attempts of a deleted account on $name', ({ postgres }) => {
+  it('are stored under keyed hashes and erased with the account, by the app and by the CLI', async () => {
+    const t = await startTestServer({ postgres });
+    const location = { dataDir: t.dataDir, databaseUrl: t.databaseUrl };
+    try {
+      const [carol, dave, erin] = [
+        await addSignedInUser(t),
+        await addSignedInUser(t),
+        await addSignedInUser(t),
+      ];
+      for (const { email } of [carol, dave, erin])
+        for (let i = 0; i < 2; i += 1)
+          expect(
+            (await postSignInForm(t.url, await openSignInPage(t.url), email, `wrong-${i}`)).status,
+          ).toBe(401);
+      const cookieKeys = JSON.parse(
+        readFileSync(join(t.dataDir, 'keys', 'cookie-keys.json'), 'utf8'),
+      ) as string[];
+      const keys = new LoginAttemptKeys(cookieKeys);
+      const attemptsOf = async (email: string) => {
+        const database = await openDatabase(location);
+        try {
+          const rows = await database.db.selectFrom('login_attempts').selectAll().execute();
+          // No row is found by an unkeyed hash of what it names.
+          const plain = (text: string) => createHash('sha256').update(text).digest('base64url');
+          for (const row of rows)
+            expect(row.key).not.toBe(plain(`account-address:${email}|127.0.0.1`));
+          return rows.filter((r) => r.account === keys.account(email)).length;
+        } finally {
+          await database.close();
+        }
+      };
+      expect(await deletion(t, carol.tokens.access_token).then((r) => r.status)).toBe(200);
+      // The server lets go of the data dir; the database and its files stay for the CLI.
+      await t.server.stop();
+      await runLocally(location, 'users.delete', { email: dave.email });
+      expect({
+        carol: await attemptsOf(carol.email),
+        dave: await attemptsOf(dave.email),
+        erin: await attemptsOf(erin.email),
+      }).toEqual({ carol: 0, dave: 0, erin: 1 });
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
 describe.each(backends)('an interrupted deletion on $name', ({ postgres }) => {
   it('leaves everything as it was, and a later run erases it all', async () => {
     const database = await openTestDatabase(postgres, 'kelvara-deletion-');
     const bus = createRevocationBus(undefined);
     const sub = 'user-1';
     const db = database.handle.db;
+    const signInKeys = new LoginAttemptKeys(['a cookie key of the test']);
     try {
       const now = new Date().toISOString();
       await sql`insert into users (sub, email, username, password_hash, attributes, created_at, updated_at)
@@ -336,6 +387,7 @@ describe.each(backends)('an interrupted deletion on $name', ({ postgres }) => {
         await expect(
           deleteAccount(db, bus, sub, {
             removeDirectoryEntry: true,
+            signInKeys,
             afterStep: (step) => {
               if (step === failAt) throw new Error(`stopped after ${step}`);
             },
@@ -343,10 +395,10 @@ describe.each(backends)('an interrupted deletion on $name', ({ postgres }) => {
         ).rejects.toThrow(`stopped after ${failAt}`);
         expect(await rowsOf(db, sub), failAt).toEqual(before);
       }
-      await deleteAccount(db, bus, sub, { removeDirectoryEntry: true });
+      await deleteAccount(db, bus, sub, { removeDirectoryEntry: true, signInKeys });
       expect(Object.values(await rowsOf(db, sub)).every((n) => n === 0)).toBe(true);
       // Once more: nothing left, nothing fails.
-      await deleteAccount(db, bus, sub, { removeDirectoryEntry: true });
+      await deleteAccount(db, bus, sub, { removeDirectoryEntry: true, signInKeys });
     } finally {
       await bus.close();
       await database.close();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoginAttemptKeys } from '../src/auth/login_attempt_keys';
 import { LoginThrottle, type ThrottleRule } from '../src/auth/login_throttle';
 import { followToCode, openSignInPage, postSignInForm } from './support/sign_in_client';
 import {
@@ -147,7 +148,11 @@ describe.each(backends)('the attempt counter on $name', ({ postgres }) => {
 
   beforeAll(async () => {
     testDb = await openTestDatabase(postgres, 'kelvara-throttle-');
-    throttle = new LoginThrottle(testDb.handle.db, () => clock);
+    throttle = new LoginThrottle(
+      testDb.handle.db,
+      new LoginAttemptKeys(['a cookie key of the test']),
+      () => clock,
+    );
   });
   afterAll(() => testDb?.close());
 

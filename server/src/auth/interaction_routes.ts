@@ -7,6 +7,7 @@ import { clientAddressResolver, throttleAddressOf } from '../http/client_address
 import type { UserSettingsStore } from '../modules/settings/user_settings_store';
 import type { UserDirectory } from '../users/user_directory';
 import { DeviceCookies } from './device_cookie';
+import { LoginAttemptKeys } from './login_attempt_keys';
 import { LoginThrottle, signInLimits, type ThrottleLimit } from './login_throttle';
 import { messagePage, signInPage } from './sign_in_page';
 
@@ -60,16 +61,20 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefin
 
 /** The hosted sign-in page and its form post, for interactions oidc-provider starts. */
 export function createInteractionHandler(options: InteractionOptions) {
-  const throttle = new LoginThrottle(options.db);
+  const throttle = new LoginThrottle(options.db, new LoginAttemptKeys(options.cookieKeys));
   const devices = new DeviceCookies(options.cookieKeys, options.secureCookies);
   const clientAddress = clientAddressResolver(options.trustedProxies);
   // A browser that signed in before is limited on its own; any other by account and address.
   const limitsFor = (req: IncomingMessage, email: string): ThrottleLimit[] => {
     const device = email ? devices.deviceOf(req.headers.cookie, email) : undefined;
-    if (device) return [{ key: `device:${device}`, rule: signInLimits.device }];
+    if (device) return [{ key: `device:${device}`, rule: signInLimits.device, account: email }];
     const address = throttleAddressOf(clientAddress(req));
     return [
-      { key: `account-address:${email}|${address}`, rule: signInLimits.accountAndAddress },
+      {
+        key: `account-address:${email}|${address}`,
+        rule: signInLimits.accountAndAddress,
+        account: email,
+      },
       { key: `address:${address}`, rule: signInLimits.address, keepOnSuccess: true },
     ];
   };

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { LoginAttemptKeys } from './login_attempt_keys';
 
 export interface ThrottleRule {
   /** Attempts allowed before the delays start. */
@@ -29,6 +29,8 @@ export interface ThrottleLimit {
   rule: ThrottleRule;
   /** A success takes back its own attempt instead of clearing the key (an address is shared). */
   keepOnSuccess?: boolean;
+  /** The e-mail address the attempts name, so they are erased with its account. */
+  account?: string;
 }
 
 export type ThrottleDecision =
@@ -39,9 +41,6 @@ export function delayAfter(attempts: number, rule: ThrottleRule): number {
   if (attempts < rule.freeAttempts) return 0;
   return Math.min(maxDelayMs, rule.baseDelayMs * 2 ** Math.min(20, attempts - rule.freeAttempts));
 }
-
-// Keys name accounts and addresses; only their hashes are stored.
-const hashed = (key: string) => createHash('sha256').update(key).digest('base64url');
 
 /**
  * Sign-in attempts counted in the database before the password is checked, each in one atomic
@@ -56,8 +55,14 @@ export class LoginThrottle {
 
   constructor(
     private readonly db: Kysely<Database>,
+    // Keys name accounts and addresses; only their keyed hashes are stored.
+    private readonly keys: LoginAttemptKeys,
     private readonly now: () => number = Date.now,
   ) {}
+
+  private hashed(key: string): string {
+    return this.keys.key(key);
+  }
 
   /** Milliseconds left of a wait already known for one of the limits; 0 when none is. */
   knownWait(limits: ThrottleLimit[]): number {
@@ -102,7 +107,7 @@ export class LoginThrottle {
         .where(
           'key',
           'in',
-          reset.map((l) => hashed(l.key)),
+          reset.map((l) => this.hashed(l.key)),
         )
         .execute();
     }
@@ -134,12 +139,13 @@ export class LoginThrottle {
     this.waitingUntil.set(key, until);
   }
 
-  private async count({ key, rule }: ThrottleLimit): Promise<boolean> {
+  private async count({ key, rule, account }: ThrottleLimit): Promise<boolean> {
     const now = new Date(this.now());
     const idleBefore = new Date(now.getTime() - idleResetMs);
     const free = rule.freeAttempts;
     const result = await sql<{ attempts: number }>`
-      insert into login_attempts as a (key, attempts, last_at) values (${hashed(key)}, 1, ${now})
+      insert into login_attempts as a (key, attempts, last_at, account)
+      values (${this.hashed(key)}, 1, ${now}, ${account === undefined ? null : this.keys.account(account)})
       on conflict (key) do update set
         attempts = case when a.last_at <= ${idleBefore} then 1 else a.attempts + 1 end,
         last_at = ${now}
@@ -156,7 +162,7 @@ export class LoginThrottle {
     const row = await this.db
       .selectFrom('login_attempts')
       .select(['attempts', 'last_at'])
-      .where('key', '=', hashed(key))
+      .where('key', '=', this.hashed(key))
       .executeTakeFirst();
     if (!row) return 0;
     return row.last_at.getTime() + delayAfter(row.attempts, rule) - this.now();
@@ -170,7 +176,7 @@ export class LoginThrottle {
       .where(
         'key',
         'in',
-        limits.map((l) => hashed(l.key)),
+        limits.map((l) => this.hashed(l.key)),
       )
       .execute();
   }

@@ -3,7 +3,9 @@ import { createAlertAdminCommands } from '../alerts/alert_admin_commands';
 import { AlertDelivery } from '../alerts/alert_delivery';
 import { AlertScheduler } from '../alerts/alert_scheduler';
 import { AnalyticsStore } from '../analytics/analytics_store';
+import { LoginAttemptKeys } from '../auth/login_attempt_keys';
 import { createRevocationBus } from '../auth/revocation_bus';
+import { loadServerKeys } from '../auth/server_keys';
 import { deleteAccount } from '../data_rights/account_deletion';
 import { defaultMediaLimits } from '../media/library_files';
 import { importLibrary } from '../modules/content/library_import';
@@ -69,8 +71,17 @@ export async function runLocally(
         users,
         analytics: new AnalyticsStore(database.db),
         analyticsMinGroupSize: analyticsMinGroupSizeFromEnv(),
-        deleteUser: (sub) =>
-          deleteAccount(database.db, revocations, sub, { removeDirectoryEntry: true }),
+        deleteUser: async (sub) => {
+          // The account's sign-in attempts are stored under keys the server derives from these.
+          const keys = await loadServerKeys(location.dataDir, {
+            signingJwks: process.env.KELVARA_SIGNING_JWKS,
+            cookieKeys: process.env.KELVARA_COOKIE_KEYS?.split(','),
+          });
+          return deleteAccount(database.db, revocations, sub, {
+            removeDirectoryEntry: true,
+            signInKeys: new LoginAttemptKeys(keys.cookieKeys),
+          });
+        },
         notify,
         importContent: (dir) => {
           const limits = { ...defaultMediaLimits, ...mediaLimitsFromEnv() };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema';
+import type { LoginAttemptKeys } from '../auth/login_attempt_keys';
 import type { RevocationBus } from '../auth/revocation_bus';
 
 /** Tables that hold a user's own records, by the column naming the user. */
@@ -19,6 +20,8 @@ export const ownedTables = [
 export interface DeletionOptions {
   /** Also removes the directory entry (the employer's record of the person). */
   removeDirectoryEntry: boolean;
+  /** What the account's sign-in attempts are stored under, to erase them. */
+  signInKeys: LoginAttemptKeys;
   /** Runs inside the transaction after each step; tests use it to fail half-way. */
   afterStep?: (step: string) => Promise<void> | void;
 }
@@ -80,6 +83,22 @@ export async function deleteAccount(
       .execute();
     erased.oidc_payloads = countOf(signIn);
     await step('oidc_payloads');
+
+    // The sign-in attempts that named the account (its e-mail address, with each address tried).
+    const entry = await trx
+      .selectFrom('users')
+      .select('email')
+      .where('sub', '=', sub)
+      .executeTakeFirst();
+    erased.login_attempts = entry
+      ? countOf(
+          await trx
+            .deleteFrom('login_attempts')
+            .where('account', 'in', options.signInKeys.accountsOf(entry.email))
+            .execute(),
+        )
+      : 0;
+    await step('login_attempts');
 
     if (options.removeDirectoryEntry) {
       erased.users = countOf(await trx.deleteFrom('users').where('sub', '=', sub).execute());

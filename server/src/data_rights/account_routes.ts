@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { tokenFromAuthorization, type AccessTokenVerifier } from '../auth/access_token_verifier';
+import type { LoginAttemptKeys } from '../auth/login_attempt_keys';
 import type { RevocationBus } from '../auth/revocation_bus';
 import type { Database } from '../db/schema';
 import type { Caller } from '../graphql/context';
@@ -12,6 +13,7 @@ export interface AccountRouteOptions {
   db: Kysely<Database>;
   verifier: AccessTokenVerifier;
   revocations: RevocationBus;
+  signInKeys: LoginAttemptKeys;
 }
 
 /**
@@ -66,6 +68,7 @@ export async function registerAccountRoutes(
     if (!caller) return reply;
     const summary = await deleteAccount(options.db, options.revocations, caller.sub, {
       removeDirectoryEntry: false,
+      signInKeys: options.signInKeys,
     });
     return reply.header('Cache-Control', 'no-store').send({ deleted: true, ...summary });
   });

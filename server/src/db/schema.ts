@@ -86,9 +86,12 @@ export interface AnalyticsDailyUsageTable {
 }
 
 export interface LoginAttemptsTable {
+  /** A keyed hash of the throttle key (see LoginAttemptKeys). */
   key: string;
   attempts: number;
   last_at: Timestamp;
+  /** A keyed hash of the account the attempts named; null for an address's own count. */
+  account: string | null;
 }
 
 export interface SeedMarkersTable {
