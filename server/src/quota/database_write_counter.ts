@@ -4,8 +4,9 @@ import type { CountResult, QuotaWindows, WriteCounter, WriteKind, WriteLimit } f
 
 /**
  * Writes counted in the database: every instance on one PostgreSQL shares the counts, and the
- * embedded database keeps them across a restart. One statement a window, each counting only
- * while the window has room, so concurrent writes never pass the limit.
+ * embedded database keeps them across a restart. One statement counts in both windows, each
+ * only while it has room (the day only when the minute counted), so concurrent writes never pass
+ * a limit and a refused write does not use up the day.
  */
 export class DatabaseWriteCounter implements WriteCounter {
   constructor(private readonly db: Kysely<Database>) {}
@@ -16,25 +17,29 @@ export class DatabaseWriteCounter implements WriteCounter {
     limit: WriteLimit,
     windows: QuotaWindows,
   ): Promise<CountResult> {
-    if (!(await this.countIn(sub, kind, windows.minute, limit.perMinute))) return 'minute-full';
+    const { minute, day } = windows;
+    const counted = await sql<{ minute: number; day: number }>`
+      with minute as (
+        insert into write_quota_usage as u (sub, kind, period, writes, expires_at)
+        values (${sub}, ${kind}, ${minute.key}, 1, ${new Date(minute.endsAtMs)})
+        on conflict (sub, kind, period) do update set writes = u.writes + 1
+        where u.writes < ${limit.perMinute}
+        returning writes
+      ), day as (
+        insert into write_quota_usage as u (sub, kind, period, writes, expires_at)
+        select ${sub}, ${kind}, ${day.key}, 1, ${new Date(day.endsAtMs)}
+        where exists (select 1 from minute)
+        on conflict (sub, kind, period) do update set writes = u.writes + 1
+        where u.writes < ${limit.perDay}
+        returning writes
+      )
+      select (select count(*) from minute)::int as minute, (select count(*) from day)::int as day`.execute(
+      this.db,
+    );
+    const row = counted.rows[0];
+    if (!row?.minute) return 'minute-full';
     // The minute keeps this write even when the day is full: the day refuses the rest anyway.
-    if (!(await this.countIn(sub, kind, windows.day, limit.perDay))) return 'day-full';
-    return 'counted';
-  }
-
-  private async countIn(
-    sub: string,
-    kind: WriteKind,
-    window: { key: string; endsAtMs: number },
-    max: number,
-  ): Promise<boolean> {
-    const counted = await sql<{ writes: number }>`
-      insert into write_quota_usage as u (sub, kind, period, writes, expires_at)
-      values (${sub}, ${kind}, ${window.key}, 1, ${new Date(window.endsAtMs)})
-      on conflict (sub, kind, period) do update set writes = u.writes + 1
-      where u.writes < ${max}
-      returning writes`.execute(this.db);
-    return counted.rows.length > 0;
+    return row.day ? 'counted' : 'day-full';
   }
 }
 
