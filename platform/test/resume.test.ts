@@ -146,4 +146,18 @@ describe('returning to the foreground', () => {
     expect(seen.closed).toBe(0);
     await platform.dispose();
   });
+
+  it('reconnects at once when the server answers a request again', async () => {
+    const { platform } = await signedInPlatform(backend, user, { reconnect: slowReconnect });
+    const { seen, handlers } = recorder();
+    await platform.api.subscribe(subscription(), handlers);
+    await until(() => seen.established === 1, 'the connection');
+
+    await backend.restart();
+    await until(() => seen.errors === 1, 'the drop');
+    // Any answer of the server (here a query of the app's) shows it is back.
+    await platform.api.query({ document: 'query MyQuery {\n  __typename\n}' });
+    await until(() => seen.established === 2, 'the reconnection');
+    await platform.dispose();
+  });
 });

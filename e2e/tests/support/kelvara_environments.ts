@@ -15,6 +15,8 @@ export interface Backend {
   readonly dataDir: string;
   /** Every line the server logged. */
   readonly log: readonly string[];
+  /** Stops the server and starts it again on the same address and data, as after a deploy. */
+  restart(): Promise<void>;
 }
 
 export interface TestUser {
@@ -78,16 +80,30 @@ async function startBackend(
   const port = await freePort();
   const url = `http://localhost:${port}`;
   const log: string[] = [];
-  const server = createServer({
-    port: Number(port),
-    dataDir: join(dataDir, 'data'),
-    publicUrl: url,
-    appOrigins: [appOrigin],
-    push: { vapid },
-    log: (line) => log.push(line),
-  });
+  const make = () =>
+    createServer({
+      port: Number(port),
+      dataDir: join(dataDir, 'data'),
+      publicUrl: url,
+      appOrigins: [appOrigin],
+      push: { vapid },
+      log: (line) => log.push(line),
+    });
+  let server = make();
   await server.start();
-  return { server, url, dataDir, log };
+  return {
+    get server() {
+      return server;
+    },
+    url,
+    dataDir,
+    log,
+    async restart() {
+      await server.stop();
+      server = make();
+      await server.start();
+    },
+  };
 }
 
 export async function startEnvironments(): Promise<KelvaraEnvironments> {

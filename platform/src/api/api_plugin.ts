@@ -74,6 +74,7 @@ export class KelvaraApiPlugin implements VornexPlugin {
         inner.cancel();
       },
       checkConnection: () => inner.checkConnection(),
+      serverAnswered: () => inner.serverAnswered(),
     };
     this.open.add(handle);
     return handle;
@@ -118,7 +119,11 @@ export class KelvaraApiPlugin implements VornexPlugin {
     if (!answer.retried && answer.result && isUnauthenticated(answer.result)) {
       answer = await send(await tokens.accessTokenAfterUnauthorized(answer.token), false);
     }
-    if (answer.result) return toResponse(answer.result);
+    if (answer.result) {
+      // The server is back: a live connection waiting to retry need not wait out its back-off.
+      for (const handle of this.open) handle.serverAnswered();
+      return toResponse(answer.result);
+    }
     if (!answer.response.ok) throw new HttpStatusError(answer.response.status, endpoint);
     throw new InvalidResponseError(`The GraphQL endpoint ${endpoint} returned no GraphQL result.`);
   }

@@ -22,6 +22,8 @@ export interface SubscriptionHandle {
    * and an open socket is pinged and replaced when no pong comes back in time.
    */
   checkConnection(): void;
+  /** The server answered an HTTP request: a reconnect waiting out its back-off goes at once. */
+  serverAnswered(): void;
 }
 
 export interface ReconnectOptions {
@@ -237,6 +239,10 @@ export function openSubscription(
       if (ended) return;
       unsubscribe();
       finish(() => handlers.onClosed());
+    },
+    serverAnswered: () => {
+      if (ended || live) return;
+      for (const wake of [...wakeWaits]) wake();
     },
     checkConnection: () => {
       if (ended) return;

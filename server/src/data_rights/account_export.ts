@@ -64,6 +64,7 @@ export async function* exportSections(
       deviceType: s.device_type,
       deviceToken: maskToken(s.device_token),
       timeZone: s.time_zone,
+      notificationsSeenAt: iso(s.notifications_seen_at),
       updatedAt: iso(s.updated_at),
       deletedAt: iso(s.deleted_at),
     })),

@@ -50,6 +50,7 @@ export interface UserSettingsTable extends VersionedColumns {
   device_type: string | null;
   device_token: string | null;
   time_zone: string | null;
+  notifications_seen_at: Date | null;
 }
 
 export interface NotificationsTable extends VersionedColumns {

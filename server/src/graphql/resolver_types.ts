@@ -575,6 +575,7 @@ export type UpdateUserInput = {
   mindBodyAlert?: InputMaybe<Scalars['Boolean']['input']>;
   newContentAlert?: InputMaybe<Scalars['Boolean']['input']>;
   notificationFrequency?: InputMaybe<Scalars['Int']['input']>;
+  notificationsSeenAt?: InputMaybe<Scalars['String']['input']>;
   pushNotifications?: InputMaybe<Scalars['Boolean']['input']>;
   timeZone?: InputMaybe<Scalars['String']['input']>;
 };
@@ -605,6 +606,8 @@ export type User = {
   mindBodyAlert: Maybe<Scalars['Boolean']['output']>;
   newContentAlert: Maybe<Scalars['Boolean']['output']>;
   notificationFrequency: Maybe<Scalars['Int']['output']>;
+  /** When the user last opened the notifications (ISO 8601); a notification created later is unread. */
+  notificationsSeenAt: Maybe<Scalars['String']['output']>;
   owner: Maybe<Scalars['String']['output']>;
   pushNotifications: Maybe<Scalars['Boolean']['output']>;
   /** The user's IANA time zone (e.g. Europe/Oslo), sent with the device registration; alerts use UTC when absent. */
@@ -1251,6 +1254,7 @@ export type UserResolvers<
   mindBodyAlert?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
   newContentAlert?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
   notificationFrequency?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  notificationsSeenAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   owner?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pushNotifications?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
   timeZone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;

@@ -158,11 +158,16 @@ export class BackendClient {
     }
   }
 
-  /** Completes once the subscription is requested; `onEvent` is called once per event. */
+  /**
+   * Completes once the subscription is requested; `onEvent` is called once per event and
+   * `onConnected` each time the connection is up (again after every reconnect), when events
+   * sent meanwhile may have been missed.
+   */
   async subscribe<D extends string>(
     document: D,
     variables: VariablesOf<D>,
     onEvent: () => void,
+    onConnected: () => void = () => undefined,
   ): Promise<void> {
     try {
       const platform = await this.resolve();
@@ -173,7 +178,10 @@ export class BackendClient {
             debugLog(`Subscription event: ${data}`);
             onEvent();
           },
-          onEstablished: () => debugLog('Subscription established'),
+          onEstablished: () => {
+            debugLog('Subscription established');
+            onConnected();
+          },
           onError: (error) => debugLog(`Subscription failed with error: ${String(error)}`),
           onClosed: () => debugLog('Subscription has been closed successfully'),
         },

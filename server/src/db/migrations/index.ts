@@ -10,6 +10,7 @@ import * as core0008 from './0008_device_token_lookup';
 import * as core0009 from './0009_alert_claim_spans';
 import * as core0010 from './0010_idempotency_keys';
 import * as core0011 from './0011_write_quota_usage';
+import * as core0012 from './0012_settings_notifications_seen';
 import * as core0013 from './0013_login_attempts_keyed';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0009_alert_claim_spans': core0009,
   '0010_idempotency_keys': core0010,
   '0011_write_quota_usage': core0011,
+  '0012_settings_notifications_seen': core0012,
   '0013_login_attempts_keyed': core0013,
   '0100_content': content0100,
   '0101_content_indexes': content0101,

@@ -21,6 +21,8 @@ export interface UserSettingsRecord extends RecordFields {
   deviceType: string | null;
   deviceToken: string | null;
   timeZone: string | null;
+  /** When the user last opened the notifications, ISO 8601 UTC; null: never. */
+  notificationsSeenAt: string | null;
 }
 
 type Row = Selectable<UserSettingsTable>;
@@ -38,6 +40,7 @@ function toRecord(row: Row): UserSettingsRecord {
     deviceType: row.device_type,
     deviceToken: row.device_token,
     timeZone: row.time_zone,
+    notificationsSeenAt: row.notifications_seen_at?.toISOString() ?? null,
   };
 }
 
@@ -70,6 +73,9 @@ export const settingsChangeSchema = z
       .max(64)
       .refine(isTimeZone, 'must be an IANA time zone such as Europe/Oslo')
       .nullable(),
+    notificationsSeenAt: z.iso
+      .datetime({ offset: true, message: 'must be an ISO 8601 date-time' })
+      .transform((text) => new Date(text)),
   })
   .partial();
 export type SettingsChange = z.input<typeof settingsChangeSchema>;
@@ -100,6 +106,7 @@ export class UserSettingsStore {
         device_type: null,
         device_token: null,
         time_zone: null,
+        notifications_seen_at: null,
         ...newRecordColumns(),
       })
       .onConflict((oc) => oc.column('id').doNothing())
@@ -132,6 +139,7 @@ export class UserSettingsStore {
       device_type: given.deviceType,
       device_token: given.deviceToken,
       time_zone: given.timeZone,
+      notifications_seen_at: given.notificationsSeenAt,
     };
     if (!(await this.get(sub))) throw notFound('The settings record does not exist');
     const row = await updateVersioned(this.db, {

@@ -6,6 +6,7 @@ import { DialogProvider } from '@/features/core/presentation/providers/dialog_pr
 import { NavigationHelperProvider } from '@/features/core/presentation/providers/navigation_helper_provider';
 import { NotificationProvider } from '@/features/notifications/presentation/providers/notification_provider';
 import type { NotificationRepository } from '@/features/notifications/domain/repository_contracts/notification_repository';
+import { NotificationEntity } from '@/features/notifications/domain/entities/notification_entity';
 import { User } from '@/features/settings/domain/entities/user';
 import type { UserRepository } from '@/features/settings/domain/repository_contracts/user_repository';
 import { LoginResponse } from '../../domain/entities/login_response';
@@ -23,11 +24,21 @@ interface Scenario {
   settings: Outcome<User>;
   storedTestUser?: boolean;
   configurationFails?: boolean;
+  /** The creation times of the notifications the server lists. */
+  listed?: string[];
 }
 
 /** Everything the controller reaches, written down in one list as it happens. */
-function world({ login, settings, storedTestUser = false, configurationFails }: Scenario) {
+function world({
+  login,
+  settings,
+  storedTestUser = false,
+  configurationFails,
+  listed = [],
+}: Scenario) {
   const steps: string[] = [];
+  // The subscription's connection coming up: at first, and after each reconnect.
+  const connected: (() => void)[] = [];
   const hints: (string | undefined)[] = [];
   const auth: AuthenticationRepository = {
     login: async (hint) => {
@@ -48,13 +59,21 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
       steps.push('updateDeviceToken');
       return Outcome.value(true);
     },
+    markNotificationsSeen: async (at) => {
+      steps.push(`seen ${at}`);
+      return Outcome.value(true);
+    },
   };
   const notifications: NotificationRepository = {
-    getNotifications: async () => Outcome.value([]),
+    getNotifications: async () => {
+      steps.push('list');
+      return Outcome.value(listed.map((createdAt) => new NotificationEntity({ createdAt })));
+    },
     deleteNotification: async () => Outcome.value(true),
     deleteAllNotifications: async () => Outcome.value(true),
-    beginNotificationSubscription: async (_onEvent: () => void, owner: string) => {
+    beginNotificationSubscription: async (_onEvent, owner, onConnected) => {
       steps.push(`subscribe ${owner}`);
+      if (onConnected) connected.push(onConnected);
       return Outcome.value(undefined);
     },
   };
@@ -92,7 +111,14 @@ function world({ login, settings, storedTestUser = false, configurationFails }: 
   const navigator = new RecordingStackNavigator(steps);
   const controller = new LoginController(container.read);
   const notices = () => container.read(DialogProvider.dialogPresenter).openCount;
-  return { steps, hints, notices, controller, context: { read: container.read, navigator } };
+  return {
+    steps,
+    hints,
+    notices,
+    controller,
+    connected,
+    context: { read: container.read, navigator },
+  };
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 20));
@@ -195,6 +221,64 @@ describe('LoginController.onLoginPressed', () => {
     controller.onNotificationReceived();
     expect(controller.newNotifications).toBe(true);
     controller.notificationsChecked();
+    expect(controller.newNotifications).toBe(false);
+  });
+});
+
+describe('the unread mark, kept on the server', () => {
+  const seenAt = '2027-01-04T10:00:00.000Z';
+  const withSeen = Outcome.value(
+    new User({ gratitudeJournalAlert: false, owner: 'owner-1', notificationsSeenAt: seenAt }),
+  );
+
+  it.each<[string, string | undefined, string[], boolean]>([
+    ['a notification newer than the one last seen', seenAt, ['2027-01-04T10:00:01.000Z'], true],
+    ['only the ones seen', seenAt, ['2027-01-04T10:00:00.000Z', '2027-01-03T09:00:00.000Z'], false],
+    ['nothing listed', seenAt, [], false],
+    [
+      'any notification, by someone who never opened the list',
+      undefined,
+      ['2026-01-01T00:00:00Z'],
+      true,
+    ],
+  ])('lights at start and after a reconnect for %s', async (_, seen, listed, lit) => {
+    const settings = Outcome.value(
+      new User({ gratitudeJournalAlert: false, owner: 'owner-1', notificationsSeenAt: seen }),
+    );
+    const { controller, connected } = world({ login: signedIn, settings, listed });
+    await controller.setUpSubscriptionAndUpdateDeviceToken();
+    await settled();
+    expect(connected).toHaveLength(1);
+    connected[0]();
+    await settled();
+    expect(controller.newNotifications).toBe(lit);
+    // A reconnect after the list was opened reads again.
+    controller.notificationsChecked();
+    connected[0]();
+    await settled();
+    expect(controller.newNotifications).toBe(lit);
+  });
+
+  it('records the newest notification on screen as seen, once, and not an older one', async () => {
+    const { controller, steps, connected } = world({
+      login: signedIn,
+      settings: withSeen,
+      listed: ['2027-01-04T12:00:00.000Z'],
+    });
+    await controller.setUpSubscriptionAndUpdateDeviceToken();
+    await settled();
+    connected[0]();
+    await settled();
+    expect(controller.newNotifications).toBe(true);
+    controller.notificationsSeen('2027-01-04T12:00:00.000Z');
+    controller.notificationsSeen('2027-01-04T12:00:00.000Z');
+    controller.notificationsSeen('2027-01-04T09:00:00.000Z');
+    await settled();
+    expect(controller.newNotifications).toBe(false);
+    expect(steps.filter((s) => s.startsWith('seen '))).toEqual(['seen 2027-01-04T12:00:00.000Z']);
+    // The same list after a reconnect no longer lights the mark.
+    connected[0]();
+    await settled();
     expect(controller.newNotifications).toBe(false);
   });
 });

@@ -25,13 +25,32 @@ import {
 } from '@/features/core/presentation/widgets/notice_dialog';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
+function newestCreation(list: readonly { createdAt?: string }[]): string | undefined {
+  let newest: string | undefined;
+  for (const { createdAt } of list) if (isLater(createdAt, newest)) newest = createdAt;
+  return newest;
+}
+
+/** Whether `time` (ISO 8601) lies after `than`; anything is later than never. */
+function isLater(time: string | undefined, than: string | undefined): boolean {
+  if (time === undefined) return false;
+  const at = Date.parse(time);
+  if (Number.isNaN(at)) return false;
+  return than === undefined || Number.isNaN(Date.parse(than)) || at > Date.parse(than);
+}
+
 /**
  * Sign-in and the set-up after it: the settings read, device registration and the live
- * notification subscription, whose events raise `newNotifications`. Lives as long as the app.
+ * notification subscription, whose events raise `newNotifications`. The unread mark is kept on
+ * the server (the newest notification the user has opened the list on, in the settings record):
+ * it is lit at start and after every reconnect of the subscription when a newer one exists.
+ * Lives as long as the app.
  */
 export class LoginController extends ChangeNotifier {
   isLoading = false;
   newNotifications = false;
+  /** The creation time of the newest notification the user has seen, as the server keeps it. */
+  private seenAt: string | undefined;
 
   constructor(private readonly read: Read) {
     super();
@@ -114,6 +133,7 @@ export class LoginController extends ChangeNotifier {
     outcome.fold(
       () => undefined,
       (settings) => {
+        this.seenAt = settings.notificationsSeenAt;
         fireAndForget(userRepository.updateDeviceToken(), 'update device token');
         fireAndForget(
           this.beginNotificationSubscription(settings.owner ?? ''),
@@ -136,7 +156,43 @@ export class LoginController extends ChangeNotifier {
 
   async beginNotificationSubscription(owner: string): Promise<void> {
     const repository = await this.read(NotificationProvider.repository);
-    await repository.beginNotificationSubscription(() => this.onNotificationReceived(), owner);
+    // The first connection and every reconnect read what may have been missed meanwhile.
+    await repository.beginNotificationSubscription(
+      () => this.onNotificationReceived(),
+      owner,
+      () => fireAndForget(this.catchUpOnNotifications(), 'reading missed notifications'),
+    );
+  }
+
+  /** Lights the mark when the server holds a notification newer than the last one seen. */
+  async catchUpOnNotifications(): Promise<void> {
+    const repository = await this.read(NotificationProvider.repository);
+    const outcome = await repository.getNotifications();
+    outcome.fold(
+      () => undefined,
+      (list) => {
+        const newest = newestCreation(list);
+        if (isLater(newest, this.seenAt) && !this.newNotifications) this.onNotificationReceived();
+      },
+    );
+  }
+
+  /**
+   * The user has the list on screen, up to the notification created at `newest`: the mark goes
+   * out, and the server keeps the time, so that a reload or another device does not light it
+   * again for these.
+   */
+  notificationsSeen(newest: string | undefined): void {
+    this.notificationsChecked();
+    if (!isLater(newest, this.seenAt)) return;
+    this.seenAt = newest;
+    fireAndForget(
+      (async () => {
+        const repository = await this.read(LoginProvider.userRepository);
+        await repository.markNotificationsSeen(newest as string);
+      })(),
+      'recording the notifications seen',
+    );
   }
 
   onNotificationReceived(): void {
@@ -145,6 +201,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   notificationsChecked(): void {
+    if (!this.newNotifications) return;
     this.newNotifications = false;
     this.notifyListeners();
   }

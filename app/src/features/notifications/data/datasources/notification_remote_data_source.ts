@@ -8,5 +8,10 @@ export interface NotificationRemoteDataSource {
   getNotifications(): Promise<NotificationModel[]>;
   deleteNotification(id: string, options?: DeletionOptions): Promise<boolean>;
   deleteAllNotifications(): Promise<boolean>;
-  subscribeToNotifications(onEvent: () => void, owner: string): Promise<void>;
+  /** `onConnected`: the connection is up, at first and after every reconnect. */
+  subscribeToNotifications(
+    onEvent: () => void,
+    owner: string,
+    onConnected?: () => void,
+  ): Promise<void>;
 }

@@ -69,8 +69,12 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
     return true;
   }
 
-  async subscribeToNotifications(onEvent: () => void, owner: string): Promise<void> {
-    await this.client.subscribe(onCreateNotificationSubscription, { owner }, onEvent);
+  async subscribeToNotifications(
+    onEvent: () => void,
+    owner: string,
+    onConnected?: () => void,
+  ): Promise<void> {
+    await this.client.subscribe(onCreateNotificationSubscription, { owner }, onEvent, onConnected);
   }
 }
 

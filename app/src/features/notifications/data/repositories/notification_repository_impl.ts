@@ -24,7 +24,11 @@ export class NotificationRepositoryImpl extends BaseRepository implements Notifi
     return this.guard(() => this.dataSource.deleteAllNotifications());
   }
 
-  beginNotificationSubscription(onEvent: () => void, owner: string): Promise<Outcome<void>> {
-    return this.guard(() => this.dataSource.subscribeToNotifications(onEvent, owner));
+  beginNotificationSubscription(
+    onEvent: () => void,
+    owner: string,
+    onConnected?: () => void,
+  ): Promise<Outcome<void>> {
+    return this.guard(() => this.dataSource.subscribeToNotifications(onEvent, owner, onConnected));
   }
 }

@@ -12,6 +12,13 @@ export interface NotificationRepository {
   getNotifications(): Promise<Outcome<NotificationEntity[]>>;
   deleteNotification(id: string, options?: DeletionOptions): Promise<Outcome<boolean>>;
   deleteAllNotifications(): Promise<Outcome<boolean>>;
-  /** Opens the live subscription; `onEvent` runs once per newly created notification. */
-  beginNotificationSubscription(onEvent: () => void, owner: string): Promise<Outcome<void>>;
+  /**
+   * Opens the live subscription; `onEvent` runs once per newly created notification and
+   * `onConnected` each time the connection is up, at first and after every reconnect.
+   */
+  beginNotificationSubscription(
+    onEvent: () => void,
+    owner: string,
+    onConnected?: () => void,
+  ): Promise<Outcome<void>>;
 }

@@ -27,6 +27,20 @@ export class NotificationsController extends ChangeNotifier {
     super();
   }
 
+  /** The creation time of the newest notification on screen or waiting for deletion. */
+  get newestCreatedAt(): string | undefined {
+    let newest: string | undefined;
+    let newestAt = Number.NEGATIVE_INFINITY;
+    for (const { createdAt } of [...this.notifications, ...this.pendingDeletions]) {
+      const at = createdAt === undefined ? Number.NaN : Date.parse(createdAt);
+      if (at > newestAt) {
+        newest = createdAt;
+        newestAt = at;
+      }
+    }
+    return newest;
+  }
+
   /** Reads the list; on a failure the lists stay as they are. */
   async getNotifications(): Promise<Outcome<void>> {
     const repository = await this.read(NotificationProvider.repository);

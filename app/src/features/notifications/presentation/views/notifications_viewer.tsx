@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
@@ -56,17 +56,26 @@ export function NotificationsViewer() {
 }
 
 /**
- * A notification that arrives while the list is on screen joins it at the top; coming back from
- * a screen pushed on top picks up what arrived meanwhile.
+ * What the list shows counts as seen, on the server too. A notification that arrives while the
+ * list is on screen joins it at the top; coming back from a screen pushed on top picks up what
+ * arrived meanwhile.
  */
 function useArrivedNotifications(controller: NotificationsController, loaded: boolean): void {
   const read = useRead();
   const login = useWatch(loginController);
+  useEffect(() => {
+    if (loaded) read(loginController).notificationsSeen(controller.newestCreatedAt);
+  }, [loaded, read, controller]);
   useFocusEffect(
     useCallback(() => {
       if (!loaded || !login.newNotifications) return;
       read(loginController).notificationsChecked();
-      fireAndForget(controller.showArrivedNotifications(), 'Reading new notifications');
+      fireAndForget(
+        controller
+          .showArrivedNotifications()
+          .then(() => read(loginController).notificationsSeen(controller.newestCreatedAt)),
+        'Reading new notifications',
+      );
     }, [loaded, login.newNotifications, read, controller]),
   );
 }

@@ -19,6 +19,7 @@ export type GetUserSettingsQuery = {
     notificationFrequency: number | null;
     pushNotifications: boolean | null;
     owner: string | null;
+    notificationsSeenAt: string | null;
   } | null;
 };
 
@@ -48,6 +49,14 @@ export type UpdateTimeZoneMutationVariables = Exact<{
 
 export type UpdateTimeZoneMutation = { updateUser: { id: string } | null };
 
+export type UpdateNotificationsSeenMutationVariables = Exact<{
+  id: string;
+  notificationsSeenAt: string;
+  _version: number;
+}>;
+
+export type UpdateNotificationsSeenMutation = { updateUser: { id: string } | null };
+
 export type UpdateUserSettingsMutationVariables = Exact<{
   id: string;
   mindBodyAlert: boolean;
@@ -76,7 +85,7 @@ type TypedDocument<Result, Variables> = string & {
 };
 
 export function graphql(
-  source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    businessAlert\n    mindBodyAlert\n    newContentAlert\n    gratitudeJournalAlert\n    notificationFrequency\n    pushNotifications\n    owner\n  }\n}',
+  source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    businessAlert\n    mindBodyAlert\n    newContentAlert\n    gratitudeJournalAlert\n    notificationFrequency\n    pushNotifications\n    owner\n    notificationsSeenAt\n  }\n}',
 ): TypedDocument<GetUserSettingsQuery, GetUserSettingsQueryVariables>;
 export function graphql(
   source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    _version\n  }\n}',
@@ -87,6 +96,9 @@ export function graphql(
 export function graphql(
   source: 'mutation MyMutation($id: ID!, $timeZone: String!, $_version: Int!) {\n  updateUser(input: {id: $id, timeZone: $timeZone, _version: $_version}) {\n    id\n  }\n}',
 ): TypedDocument<UpdateTimeZoneMutation, UpdateTimeZoneMutationVariables>;
+export function graphql(
+  source: 'mutation MyMutation($id: ID!, $notificationsSeenAt: String!, $_version: Int!) {\n  updateUser(input: {id: $id, notificationsSeenAt: $notificationsSeenAt, _version: $_version}) {\n    id\n  }\n}',
+): TypedDocument<UpdateNotificationsSeenMutation, UpdateNotificationsSeenMutationVariables>;
 export function graphql(
   source: 'mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $_version: Int!) {\n  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, _version: $_version}) {\n    id\n    pushNotifications\n    mindBodyAlert\n    newContentAlert\n    businessAlert\n    gratitudeJournalAlert\n    notificationFrequency\n  }\n}',
 ): TypedDocument<UpdateUserSettingsMutation, UpdateUserSettingsMutationVariables>;

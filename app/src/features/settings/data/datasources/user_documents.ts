@@ -12,6 +12,7 @@ export const getUserSettingsQuery = graphql(`query MyQuery($userId: ID!) {
     notificationFrequency
     pushNotifications
     owner
+    notificationsSeenAt
   }
 }`);
 
@@ -35,6 +36,14 @@ export const updateDeviceTokenMutation =
 export const updateTimeZoneMutation =
   graphql(`mutation MyMutation($id: ID!, $timeZone: String!, $_version: Int!) {
   updateUser(input: {id: $id, timeZone: $timeZone, _version: $_version}) {
+    id
+  }
+}`);
+
+/** The newest notification the user has had on screen. */
+export const updateNotificationsSeenMutation =
+  graphql(`mutation MyMutation($id: ID!, $notificationsSeenAt: String!, $_version: Int!) {
+  updateUser(input: {id: $id, notificationsSeenAt: $notificationsSeenAt, _version: $_version}) {
     id
   }
 }`);

@@ -5,4 +5,5 @@ export interface UserRemoteDataSource {
   getUserSettings(): Promise<UserModel>;
   sendUserSettings(settings: UserSettingsInput): Promise<boolean>;
   updateDeviceToken(): Promise<boolean>;
+  markNotificationsSeen(seenAt: string): Promise<boolean>;
 }

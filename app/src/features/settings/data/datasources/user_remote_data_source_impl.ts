@@ -14,6 +14,7 @@ import {
   getUserSettingsQuery,
   getUserVersionQuery,
   updateDeviceTokenMutation,
+  updateNotificationsSeenMutation,
   updateTimeZoneMutation,
   updateUserSettingsMutation,
 } from './user_documents';
@@ -83,6 +84,18 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       deviceToken: deviceToken ?? null,
       // No time zone known: the variable stays out and the record keeps the zone it has.
       ...(timeZone !== null && { timeZone }),
+      _version: version,
+    });
+    decodeData(response);
+    return true;
+  }
+
+  async markNotificationsSeen(seenAt: string): Promise<boolean> {
+    const userId = requireUserId(await this.client.getCurrentUserId());
+    const version = await this.readVersion(userId);
+    const response = await this.client.mutate(updateNotificationsSeenMutation, {
+      id: userId,
+      notificationsSeenAt: seenAt,
       _version: version,
     });
     decodeData(response);

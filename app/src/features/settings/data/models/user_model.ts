@@ -10,6 +10,7 @@ const userSettingsSchema = z.object({
   notificationFrequency: z.nullish(z.int()),
   pushNotifications: z.nullish(z.boolean()),
   owner: z.nullish(z.string()),
+  notificationsSeenAt: z.nullish(z.string()),
 });
 
 export class UserModel extends User {
@@ -24,6 +25,7 @@ export class UserModel extends User {
       notificationFrequency: r.notificationFrequency ?? undefined,
       pushNotifications: r.pushNotifications ?? undefined,
       owner: r.owner ?? undefined,
+      notificationsSeenAt: r.notificationsSeenAt ?? undefined,
     });
   }
 }

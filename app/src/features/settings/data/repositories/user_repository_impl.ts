@@ -23,4 +23,8 @@ export class UserRepositoryImpl extends BaseRepository implements UserRepository
   updateDeviceToken(): Promise<Outcome<boolean>> {
     return this.guard(() => this.dataSource.updateDeviceToken());
   }
+
+  markNotificationsSeen(seenAt: string): Promise<Outcome<boolean>> {
+    return this.guard(() => this.dataSource.markNotificationsSeen(seenAt));
+  }
 }

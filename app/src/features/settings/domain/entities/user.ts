@@ -7,6 +7,8 @@ export interface UserFields {
   gratitudeJournalAlert: boolean;
   notificationFrequency?: number;
   owner?: string;
+  /** When the user last opened the notifications (ISO 8601); absent: never. */
+  notificationsSeenAt?: string;
 }
 
 export class User implements UserFields {
@@ -17,6 +19,7 @@ export class User implements UserFields {
   readonly gratitudeJournalAlert: boolean;
   readonly notificationFrequency?: number;
   readonly owner?: string;
+  readonly notificationsSeenAt?: string;
 
   constructor(fields: UserFields) {
     this.pushNotifications = fields.pushNotifications;
@@ -26,6 +29,7 @@ export class User implements UserFields {
     this.gratitudeJournalAlert = fields.gratitudeJournalAlert;
     this.notificationFrequency = fields.notificationFrequency;
     this.owner = fields.owner;
+    this.notificationsSeenAt = fields.notificationsSeenAt;
   }
 
   equals(other: User): boolean {
@@ -36,7 +40,8 @@ export class User implements UserFields {
       this.businessAlert === other.businessAlert &&
       this.gratitudeJournalAlert === other.gratitudeJournalAlert &&
       this.notificationFrequency === other.notificationFrequency &&
-      this.owner === other.owner
+      this.owner === other.owner &&
+      this.notificationsSeenAt === other.notificationsSeenAt
     );
   }
 }

@@ -15,4 +15,6 @@ export interface UserRepository {
   sendUserSettings(settings: UserSettingsInput): Promise<Outcome<boolean>>;
   /** True when the push token was stored; false when notifications are not allowed. */
   updateDeviceToken(): Promise<Outcome<boolean>>;
+  /** Records that the user has seen the notifications created up to `seenAt` (ISO 8601). */
+  markNotificationsSeen(seenAt: string): Promise<Outcome<boolean>>;
 }

@@ -32,6 +32,7 @@ function mount(saves: boolean) {
       return saves ? Outcome.value(true) : Outcome.failure(new ServerFailure());
     },
     updateDeviceToken: async () => Outcome.value(false),
+    markNotificationsSeen: async () => Outcome.value(true),
   };
   const container = new ProviderContainer({
     overrides: [overrideProvider(UserProvider.repository, async () => repository)],
