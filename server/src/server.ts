@@ -5,7 +5,7 @@ import { AlertDelivery } from './alerts/alert_delivery';
 import { AlertScheduler } from './alerts/alert_scheduler';
 import { createAdminCommands } from './admin/admin_commands';
 import { deleteAccount } from './data_rights/account_deletion';
-import { mediaLimitsOf, resolveConfig, type ServerConfig } from './config';
+import { mediaLimitsOf, resolveConfig, type ResolvedConfig, type ServerConfig } from './config';
 import { listen, type Listener } from './listener';
 import { importLibrary } from './modules/content/library_import';
 import { mediaFolderStore } from './modules/content/media_files';
@@ -49,6 +49,82 @@ interface Running {
   timers: NodeJS.Timeout[];
   alerts: AlertScheduler;
   notify: (input: NotifyInput) => Promise<NotifyOutcome>;
+}
+
+/** Alert delivery, the notifier the CLI and tests use, and the scheduler (not yet started). */
+function alertsOf(services: Services, router: Router, log: (line: string) => void) {
+  const delivery = new AlertDelivery(services.livePublisher, services.push, log);
+  const notify = createNotifier({ ...services, delivery });
+  const alerts = new AlertScheduler({
+    db: services.db,
+    delivery,
+    log,
+    liveUsers: () => router.liveUsers(),
+  });
+  return { delivery, notify, alerts };
+}
+
+/** Purges expired records now and every hour; the timer does not keep the process alive. */
+function startHourlyPurge(services: Services, log: (line: string) => void): NodeJS.Timeout {
+  const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
+  purge();
+  const timer = setInterval(purge, 3600_000);
+  timer.unref();
+  return timer;
+}
+
+interface AdminSocketOptions {
+  services: Services;
+  cfg: ResolvedConfig;
+  dataDir: string;
+  log: (line: string) => void;
+  notify: (input: NotifyInput) => Promise<NotifyOutcome>;
+  alerts: AlertScheduler;
+  delivery: AlertDelivery;
+}
+
+/** The socket the operator CLI reaches a running server through, with every command on it. */
+async function openAdminSocket(options: AdminSocketOptions): Promise<AdminSocket> {
+  const { services, cfg, dataDir, log, alerts } = options;
+  const admin = new AdminSocket(
+    dataDir,
+    {
+      ...createAdminCommands({
+        users: services.users,
+        analytics: services.analytics,
+        analyticsMinGroupSize: cfg.analyticsMinGroupSize,
+        notify: options.notify,
+        deleteUser: (sub) =>
+          deleteAccount(services.db, services.revocations, sub, {
+            removeDirectoryEntry: true,
+            signInKeys: new LoginAttemptKeys(services.keys.cookieKeys),
+          }),
+        importContent: async (dir) => {
+          const summary = await importLibrary(
+            services.db,
+            dir,
+            mediaFolderStore(dataDir, mediaLimitsOf(cfg)),
+            undefined,
+            mediaLimitsOf(cfg),
+          );
+          // New posts are announced at once rather than at the next tick.
+          if (summary.posts.created > 0) alerts.poke();
+          return summary;
+        },
+      }),
+      ...createAlertAdminCommands({ alerts, users: services.users, delivery: options.delivery }),
+    },
+    log,
+  );
+  try {
+    await admin.listen();
+  } catch (error) {
+    // Without it the CLI still works once this server is stopped; not worth refusing to start.
+    log(
+      `The admin socket could not be opened (${(error as Error).message}); CLI commands need the server stopped.`,
+    );
+  }
+  return admin;
 }
 
 export function createServer(config: ServerConfig): KelvaraServer {
@@ -100,57 +176,17 @@ export function createServer(config: ServerConfig): KelvaraServer {
       await servicesHandle.ready;
       warnOfLowDiskSpace(dataDir, log);
 
-      const delivery = new AlertDelivery(services.livePublisher, services.push, log);
-      const notify = createNotifier({ ...services, delivery });
-      const alerts = new AlertScheduler({
-        db: services.db,
-        delivery,
-        log,
-        liveUsers: () => router.liveUsers(),
-      });
-      const purge = () => fireAndForget(purgeExpired(services.db, log), 'hourly purge', log);
-      purge();
-      const timers = [setInterval(purge, 3600_000)];
-      for (const t of timers) t.unref();
-
-      const admin = new AdminSocket(
+      const { delivery, notify, alerts } = alertsOf(services, router, log);
+      const timers = [startHourlyPurge(services, log)];
+      const admin = await openAdminSocket({
+        services,
+        cfg,
         dataDir,
-        {
-          ...createAdminCommands({
-            users: services.users,
-            analytics: services.analytics,
-            analyticsMinGroupSize: cfg.analyticsMinGroupSize,
-            notify,
-            deleteUser: (sub) =>
-              deleteAccount(services.db, services.revocations, sub, {
-                removeDirectoryEntry: true,
-                signInKeys: new LoginAttemptKeys(services.keys.cookieKeys),
-              }),
-            importContent: async (dir) => {
-              const summary = await importLibrary(
-                services.db,
-                dir,
-                mediaFolderStore(dataDir, mediaLimitsOf(cfg)),
-                undefined,
-                mediaLimitsOf(cfg),
-              );
-              // New posts are announced at once rather than at the next tick.
-              if (summary.posts.created > 0) alerts.poke();
-              return summary;
-            },
-          }),
-          ...createAlertAdminCommands({ alerts, users: services.users, delivery }),
-        },
         log,
-      );
-      try {
-        await admin.listen();
-      } catch (error) {
-        // Without it the CLI still works once this server is stopped; not worth refusing to start.
-        log(
-          `The admin socket could not be opened (${(error as Error).message}); CLI commands need the server stopped.`,
-        );
-      }
+        notify,
+        alerts,
+        delivery,
+      });
 
       // Served last, so that once /healthz answers the CLI's commands reach this server too.
       listener.install(router);
