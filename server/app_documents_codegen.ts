@@ -49,7 +49,9 @@ function documentsOf(file: string): Source[] {
   const text = readFileSync(file, 'utf8');
   const found = [...text.matchAll(declaration)].map((m) => ({ name: m[1]!, text: m[2]! }));
   const calls = text.match(/\bgraphql\(/g)?.length ?? 0;
-  if (calls !== found.length) {
+  // A document written any other way (a builder's template) would go unchecked.
+  const documents = text.match(/`\s*(query|mutation|subscription)\b/g)?.length ?? 0;
+  if (calls !== found.length || documents !== found.length) {
     throw new Error(
       `${relative(repoRoot, file)}: write each document as export const name = graphql(\`...\`), one plain text without \${}, backslashes or backticks`,
     );
