@@ -325,6 +325,46 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     expect(pageErrors).toEqual([]);
   });
 
+  it('asks "End Timer?" when the bell or the logo would leave a running timer, and never chimes behind it', async () => {
+    const { page } = await onSerelleHome(employee);
+    await page.getByRole('button', { name: 'Timer' }).click();
+    await page.getByRole('timer').waitFor({ timeout: STEP_TIMEOUT });
+    await page.clock.install();
+    await page.evaluate(() => {
+      const counted = window as unknown as { chimes: number };
+      counted.chimes = 0;
+      HTMLMediaElement.prototype.play = function () {
+        counted.chimes += 1;
+        return Promise.resolve();
+      };
+    });
+    const chimes = () => page.evaluate(() => (window as unknown as { chimes: number }).chimes);
+    await page.getByRole('switch', { name: 'Sound' }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.clock.runFor(1000);
+
+    // The bell: asked, and the countdown holds while the question is open.
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await heading(page, 'End Timer?').waitFor();
+    await page.clock.runFor(60_000);
+    expect(await chimes()).toBe(0);
+    await page.getByRole('button', { name: 'Stay' }).click();
+    await page.getByRole('button', { name: 'PAUSE' }).waitFor();
+    expect(await heading(page, 'Timer').count()).toBeGreaterThan(0);
+
+    // The logo, then leaving: the countdown ends and is never heard.
+    await page.getByRole('button', { name: 'Kelvara home' }).click();
+    await heading(page, 'End Timer?').waitFor();
+    await page.getByRole('button', { name: 'End Timer' }).click();
+    await waitForGreeting(page, employee.firstName);
+    await page.clock.runFor(60_000);
+    expect(await chimes()).toBe(0);
+  });
+
   // Last: it stops the regular backend.
   it('says so when the journal cannot be read, instead of waiting for ever', async () => {
     const { page } = await onSerelleHome(employee);

@@ -1,3 +1,4 @@
+import { mayLeaveTopScreen } from '@/core/navigation/leave_guards';
 import { useMemo } from 'react';
 import { useRead } from '@/core/di/hooks';
 import type { Read } from '@/core/di/providers';
@@ -30,11 +31,13 @@ export class NavigationHelper {
     await repository.logScreenView(screenName);
   }
 
+  /** Does nothing when the screen on top asks first and the user stays. */
   static async push(
     context: NavigationContext,
     route: RouteObject,
     screenName: ScreenName,
   ): Promise<unknown> {
+    if (!(await mayLeaveTopScreen())) return undefined;
     await NavigationHelper.logScreenView(context, screenName);
     return context.navigator.push(route);
   }

@@ -121,6 +121,15 @@ export class SelfTimerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The user left for another screen: the countdown ends, without its chime. */
+  endCountdown(): void {
+    if (this.status !== TimerStatus.Running && this.status !== TimerStatus.Paused) return;
+    this.halt();
+    this.status = TimerStatus.Initial;
+    this.totalMs = 0;
+    this.notifyListeners();
+  }
+
   /** Looks at the clock: redraws a running countdown and ends it once its time is up. */
   tick(): void {
     if (this.status !== TimerStatus.Running) return;

@@ -24,16 +24,23 @@ export function SelfTimerViewer() {
   useScreenTitle('Timer');
   const [picking, setPicking] = useState(false);
   const read = useRead();
-  // A meditation may run for long: a stray back press does not end it unasked.
+  // A meditation may run for long: no way out (Back, the bell, a tab) ends it unasked, and the
+  // countdown holds while the question is open, so it never chimes behind it.
   useConfirmLeave(
     controller.status === TimerStatus.Running || controller.status === TimerStatus.Paused,
-    () =>
-      confirmLeaving(read(DialogProvider.dialogPresenter), {
+    async () => {
+      const wasRunning = controller.status === TimerStatus.Running;
+      controller.onPausePressed();
+      const leave = await confirmLeaving(read(DialogProvider.dialogPresenter), {
         title: 'End Timer?',
         message: 'Leaving this screen stops your meditation timer.',
         stayLabel: 'Stay',
         leaveLabel: 'End Timer',
-      }),
+      });
+      if (!leave && wasRunning) controller.onResumePressed();
+      return leave;
+    },
+    () => controller.endCountdown(),
   );
 
   // Coming back to the app looks at the clock at once (leaving the screen disposes the timer).
