@@ -59,11 +59,11 @@ function documentsOf(file: string): Source[] {
   return found;
 }
 
-/** The app's documents files that hold GraphQL documents. */
-export function appDocumentFiles(): string[] {
-  return (readdirSync(appSource, { recursive: true }) as string[])
+/** The documents files under `dir` (the app's sources) that hold GraphQL documents. */
+export function appDocumentFiles(dir = appSource): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[])
     .filter((p) => p.endsWith('_documents.ts'))
-    .map((p) => join(appSource, p))
+    .map((p) => join(dir, p))
     .filter((p) => documentsOf(p).length > 0)
     .sort();
 }
@@ -167,10 +167,13 @@ async function generateFor(file: string, schema: GraphQLSchema): Promise<Generat
 }
 
 /** Every documents file's generated types; throws on the first document the schema refuses. */
-export async function generateAppDocumentTypes(schema: GraphQLSchema): Promise<GeneratedFile[]> {
+export async function generateAppDocumentTypes(
+  schema: GraphQLSchema,
+  dir = appSource,
+): Promise<GeneratedFile[]> {
   const files: GeneratedFile[] = [];
   const problems: string[] = [];
-  for (const file of appDocumentFiles()) {
+  for (const file of appDocumentFiles(dir)) {
     try {
       files.push(await generateFor(file, schema));
     } catch (error) {

@@ -35,7 +35,7 @@ const header = `/* eslint-disable */
 `;
 
 /** The root types and their extensions in one schema, as the server merges them. */
-function sortedSchema() {
+export function sortedSchema() {
   return lexicographicSortSchema(buildSchema(modules.map((m) => m.typeDefs).join('\n')));
 }
 
