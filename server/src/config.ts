@@ -19,6 +19,11 @@ export interface ServerConfig {
   redisUrl?: string;
   /** External base URL, the token issuer; default http://localhost:<port>. */
   publicUrl?: string;
+  /**
+   * Whether GraphQL answers schema introspection (__schema, __type); default on unless the
+   * public address is https (a production environment), where it only maps the API for a prober.
+   */
+  graphqlIntrospection?: boolean;
   /** Web app origins: CORS and the web redirect URIs (<origin>/signin/, <origin>/signout/). */
   appOrigins?: string[];
   /** The app's web build, served at / with SPA fallback when present. */
@@ -98,6 +103,7 @@ export const serverConfigSchema = z.object({
     .url()
     .transform((u) => u.replace(/\/+$/, ''))
     .optional(),
+  graphqlIntrospection: z.boolean().optional(),
   appOrigins: z.array(origin).default([]),
   webRoot: z.string().min(1).optional(),
   accessTokenTtlSeconds: z.number().int().min(1).max(86_400).default(900),
@@ -155,4 +161,9 @@ export function mediaLimitsOf(cfg: ResolvedConfig): MediaLimits {
     maxPictureBytes: cfg.maxPictureBytes,
     maxImportBytes: cfg.maxImportBytes,
   };
+}
+
+/** Whether GraphQL answers introspection: the setting, else only off an https public address. */
+export function graphqlIntrospectionOf(setting: boolean | undefined, publicUrl: string): boolean {
+  return setting ?? !publicUrl.startsWith('https:');
 }

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AccessTokenVerifier } from './auth/access_token_verifier';
 import { createSignInRoutes } from './auth/sign_in_routes';
 import { TokenRevocations } from './auth/token_revocations';
-import type { ResolvedConfig } from './config';
+import { graphqlIntrospectionOf, type ResolvedConfig } from './config';
 import { createGraphqlEndpoint } from './graphql/graphql_endpoint';
 import { createLiveRoutes } from './graphql/live_routes';
 import { createKelvaraYoga } from './graphql/yoga_server';
@@ -56,7 +56,12 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     tokenRevocations,
   );
   const signIn = createSignInRoutes({ services, cfg, url, publicUrl, apiAudience, log, noteError });
-  const yoga = createKelvaraYoga(modules, log, noteError);
+  const yoga = createKelvaraYoga(
+    modules,
+    log,
+    noteError,
+    graphqlIntrospectionOf(cfg.graphqlIntrospection, publicUrl),
+  );
   const live = createLiveRoutes({
     services,
     cfg,

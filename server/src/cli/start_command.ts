@@ -53,6 +53,10 @@ export const startCommand: CliCommand = {
       host: (values.host as string | undefined) ?? env.KELVARA_HOST ?? '127.0.0.1',
       ...location,
       publicUrl,
+      graphqlIntrospection: onOff(
+        env.KELVARA_GRAPHQL_INTROSPECTION,
+        'KELVARA_GRAPHQL_INTROSPECTION',
+      ),
       appOrigins: (origins ?? [publicUrl ?? `http://localhost:${port}`])
         .map((o) => o.trim())
         .filter(Boolean),
@@ -118,3 +122,11 @@ export const startCommand: CliCommand = {
     return 0;
   },
 };
+
+/** A switch setting: 1/true/on or 0/false/off; unset leaves the default. */
+function onOff(value: string | undefined, name: string): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (['1', 'true', 'on'].includes(value)) return true;
+  if (['0', 'false', 'off'].includes(value)) return false;
+  throw new UsageError(`${name} must be 1 or 0 (on or off), not ${JSON.stringify(value)}`);
+}

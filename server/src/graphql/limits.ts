@@ -131,3 +131,19 @@ export function aliasLimitRule(context: ValidationContext): ASTVisitor {
     },
   };
 }
+
+/**
+ * Refuses schema introspection (`__schema`, `__type`; `__typename` stays), told by the field's
+ * name so it holds whichever copy of graphql built the schema.
+ */
+export function noIntrospectionRule(context: ValidationContext): ASTVisitor {
+  return {
+    Field(node) {
+      const name = node.name.value;
+      if (name !== '__schema' && name !== '__type') return;
+      context.reportError(
+        limitError(`Introspection is turned off on this server: ${name} is not answered`, node),
+      );
+    },
+  };
+}

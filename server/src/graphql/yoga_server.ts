@@ -11,7 +11,7 @@ import { useServer } from 'graphql-ws/use/ws';
 import type { Caller, GraphQLContext, ServerServices } from './context';
 import type { GraphQLModule } from './graphql_module';
 import { ErrorCode, isGraphQLError } from './errors';
-import { aliasLimitRule, depthLimitRule } from './limits';
+import { aliasLimitRule, depthLimitRule, noIntrospectionRule } from './limits';
 import { jitExecutorPlugin } from './jit_executor';
 import { RequestLoaders } from './loaders';
 import { requestLimitsPlugin } from './request_limits';
@@ -50,6 +50,22 @@ function codeFor(error: GraphQLError): string {
 }
 
 /** Gives every reported error an `extensions.code`, so clients can tell them apart. */
+/**
+ * The error as graphql-ws's copy of graphql knows it (it refuses any other): made by yoga's
+ * copy, which is the one graphql-ws loads, whichever copy made the original.
+ */
+function forSocket(error: GraphQLError): GraphQLError {
+  const coded = withCode(error);
+  return createGraphQLError(coded.message, {
+    nodes: coded.nodes,
+    source: coded.source,
+    positions: coded.positions,
+    path: coded.path,
+    originalError: coded.originalError,
+    extensions: coded.extensions,
+  });
+}
+
 function withCode(error: GraphQLError): GraphQLError {
   if (error.extensions?.code) return error;
   return new GraphQLError(error.message, {
@@ -96,6 +112,12 @@ const webSocketOnlySubscriptionsPlugin: Plugin = {
   },
 };
 
+const noIntrospectionPlugin: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(noIntrospectionRule);
+  },
+};
+
 const limitsPlugin: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(depthLimitRule);
@@ -108,6 +130,8 @@ export function createKelvaraYoga(
   log: (line: string) => void,
   /** Told of each unexpected error; a dependency failure is answered with 503/507, not logged. */
   noteError: (error: unknown) => DependencyFailure | undefined = dependencyFailureOf,
+  /** Whether schema introspection is answered (development) or refused (production). */
+  introspection = true,
 ): KelvaraYoga {
   const schema = createSchema<GraphQLContext>({
     typeDefs: modules.map((m) => m.typeDefs),
@@ -126,6 +150,7 @@ export function createKelvaraYoga(
     logging: false,
     plugins: [
       limitsPlugin,
+      ...(introspection ? [] : [noIntrospectionPlugin]),
       requestLimitsPlugin,
       webSocketOnlySubscriptionsPlugin,
       errorCodesPlugin,
@@ -196,9 +221,11 @@ export function attachGraphqlWs(
         const caller = ctx.extra.caller;
         if (!caller)
           return [
-            new GraphQLError('Sign-in required', {
-              extensions: { code: ErrorCode.unauthenticated },
-            }),
+            forSocket(
+              new GraphQLError('Sign-in required', {
+                extensions: { code: ErrorCode.unauthenticated },
+              }),
+            ),
           ];
         const { schema, execute, subscribe, contextFactory, parse, validate } = yoga.getEnveloped(
           requestContext(services, {
@@ -213,14 +240,14 @@ export function attachGraphqlWs(
         try {
           document = parse(params.query);
         } catch (error) {
-          return [withCode(error as GraphQLError)];
+          return [forSocket(error as GraphQLError)];
         }
         const errors = validate(schema, document);
-        if (errors.length > 0) return errors.map(withCode);
+        if (errors.length > 0) return errors.map(forSocket);
         if (live) {
           const operation = getOperationAST(document, params.operationName)?.operation;
           const refused = await live.admit(ctx.extra.socket, id, operation === 'subscription');
-          if (refused) return [refused];
+          if (refused) return [forSocket(refused)];
         }
         const args: ExecutionArgs = {
           schema,
