@@ -282,7 +282,10 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
       const res = await gql(t, token(bob), updateSettings(bob.sub, settings, _version));
       expect(res.body.errors).toBeUndefined();
       const read = await gql(t, token(bob), getUserSettings(bob.sub));
-      expect(read.body.data).toEqual({ getUser: { ...settings, owner: bob.sub } });
+      // Nothing seen yet: the app's settings read also asks for the unread mark.
+      expect(read.body.data).toEqual({
+        getUser: { ...settings, owner: bob.sub, notificationsSeenAt: null },
+      });
     });
 
     it('lets exactly one of two updates from the same version succeed', async () => {

@@ -87,6 +87,7 @@ describe('hosted sign-in', () => {
           notificationFrequency: 1,
           pushNotifications: true,
           owner: alice.sub,
+          notificationsSeenAt: null,
         },
       },
     });
