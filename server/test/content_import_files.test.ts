@@ -213,9 +213,15 @@ describe('content import refuses files that are not plain files of the library',
     expect(posts).toEqual([]);
   });
 
-  it('imports a library whose folders stay as they were checked', async () => {
+  it('imports a library whose folders stay as they were checked, also through a link to it', async () => {
     const dir = writeLibrary(library);
-    const summary = await importLibrary(testDb.handle.db, dir, mediaFolderStore(testDb.dataDir));
+    // The operator may name the library by a link of their own; only what is inside is checked.
+    symlinkSync(dir, `${dir}.link`);
+    const summary = await importLibrary(
+      testDb.handle.db,
+      `${dir}.link`,
+      mediaFolderStore(testDb.dataDir),
+    );
     expect(summary.media).toBe(3);
     expect(readFileSync(join(testDb.dataDir, 'media', 'content', 'still.jpg'), 'utf8')).toBe(
       'still.jpg bytes',

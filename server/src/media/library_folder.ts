@@ -1,5 +1,5 @@
 import { constants, createReadStream, createWriteStream, existsSync, type Stats } from 'node:fs';
-import { lstat, open, rm, type FileHandle } from 'node:fs/promises';
+import { lstat, open, rm, stat, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -32,6 +32,8 @@ class OpenFolder {
     readonly path: string,
     protected readonly handle: FileHandle,
     protected readonly stat: Stats,
+    /** The operator's own path to the library may be a link; nothing inside it may. */
+    private readonly nameMayLink = false,
   ) {}
 
   protected static async openAt(path: string, flags: number): Promise<[FileHandle, Stats]> {
@@ -76,7 +78,9 @@ class OpenFolder {
 
   /** Refuses when the folder's name no longer leads to the opened folder. */
   async assertUnchanged(): Promise<void> {
-    const now = await lstat(this.path).catch(() => undefined);
+    const now = await (this.nameMayLink ? stat(this.path) : lstat(this.path)).catch(
+      () => undefined,
+    );
     if (!now || !now.isDirectory() || !sameFile(now, this.stat))
       throw new LibraryChangedError(this.path);
   }
@@ -94,7 +98,7 @@ export class LibraryFolder extends OpenFolder {
       path,
       constants.O_RDONLY | constants.O_DIRECTORY,
     );
-    return new LibraryFolder(path, handle, stat);
+    return new LibraryFolder(path, handle, stat, true);
   }
 
   /** The text of a regular file of at most `maxBytes` at the top of the library. */
