@@ -197,7 +197,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     expect(await cards(page).count()).toBe(0);
   });
 
-  it('turns push notifications off with every alert, and shows the server’s values after a reload', async () => {
+  it('holds the alerts, shown disabled with their values, while push notifications are off, and shows the server’s values after a reload', async () => {
     const page = await signedInBrowser();
     const openSettings = async () => {
       await page.getByRole('button', { name: 'Profile menu' }).click();
@@ -226,21 +226,29 @@ describe('notifications, settings, feedback and help in the browser', () => {
 
     await push.click();
     await expect.poll(() => push.getAttribute('aria-checked')).toBe('false');
+    // Held, not cleared: each alert keeps its value and says it is disabled.
     for (const name of alerts) {
-      expect(await page.getByRole('switch', { name }).getAttribute('aria-checked')).toBe('false');
+      const alert = page.getByRole('switch', { name });
+      expect(await alert.getAttribute('aria-checked')).toBe('true');
+      expect(await alert.getAttribute('aria-disabled')).toBe('true');
     }
-    expect(await page.getByRole('button', { name: /^Frequency/ }).count()).toBe(0);
-    // The alerts do not react while the master switch is off.
-    await page.getByRole('switch', { name: 'New Content Alert' }).click();
+    await saveScreenshot(page, 'settings_push_off');
+    await page.getByRole('switch', { name: 'New Content Alert' }).click({ force: true });
     expect(
       await page.getByRole('switch', { name: 'New Content Alert' }).getAttribute('aria-checked'),
-    ).toBe('false');
+    ).toBe('true');
 
-    // Master on again, then mind and body on with a frequency, from the keyboard.
+    // Master on again, from the keyboard: the alerts are back as they were.
     await push.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => push.getAttribute('aria-checked')).toBe('true');
-    await mindBody.click();
+    for (const name of alerts) {
+      expect(await page.getByRole('switch', { name }).getAttribute('aria-disabled')).not.toBe(
+        'true',
+      );
+    }
+    await page.getByRole('switch', { name: 'New Content Alert' }).click();
+    await expect.poll(() => mindBody.getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: /^Frequency/ }).click();
     await page.getByRole('radio', { name: 'Once every 7 days' }).click();
     await page.getByRole('button', { name: 'Frequency: Once every 7 days' }).waitFor();

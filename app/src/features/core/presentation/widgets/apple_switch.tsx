@@ -7,17 +7,26 @@ interface AppleSwitchProps {
   onToggle: () => void;
   /** What the switch controls, for screen readers. */
   label?: string;
+  /** Shown dimmed, keeping its value, and not reacting (another switch holds it). */
+  disabled?: boolean;
 }
 
-export function AppleSwitch({ value, onToggle, label }: AppleSwitchProps) {
+export function AppleSwitch({ value, onToggle, label, disabled = false }: AppleSwitchProps) {
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={value}
+      aria-disabled={disabled}
+      accessibilityState={{ checked: value, disabled }}
+      disabled={disabled}
       onPress={onToggle}
       hitSlop={8}
-      style={[styles.track, { backgroundColor: value ? AppColors.green : AppColors.white }]}
+      style={[
+        styles.track,
+        { backgroundColor: value ? AppColors.green : AppColors.white },
+        disabled && styles.disabled,
+      ]}
     >
       <View testID="apple-switch-knob" style={[styles.knob, value ? styles.on : styles.off]} />
     </Pressable>
@@ -45,6 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.navy,
   },
+  disabled: { opacity: 0.4 },
   on: { right: 2 },
   off: { left: 2 },
 });

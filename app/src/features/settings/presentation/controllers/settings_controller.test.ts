@@ -120,21 +120,14 @@ describe('SettingsController against a real backend', () => {
     await store(allOn);
   });
 
-  it('turns every alert off with the master switch and leaves them off when it comes back', async () => {
+  it('holds every alert with the master switch off and brings them back when it comes back', async () => {
     const controller = controllerOn(countingClient());
     valueOf(await controller.getSettings());
     expect(valuesOf(controller)).toEqual(allOn);
     expect(controller.frequencyString).toBe('Once every 24 hours');
 
     controller.updatePushNotifications();
-    const off = {
-      ...allOn,
-      pushNotifications: false,
-      mindBodyAlert: false,
-      newContentAlert: false,
-      businessAlert: false,
-      gratitudeJournalAlert: false,
-    };
+    const off = { ...allOn, pushNotifications: false };
     expect(valuesOf(controller)).toEqual(off);
     await controller.updateSettings();
     expect(await stored()).toEqual(off);
@@ -154,14 +147,10 @@ describe('SettingsController against a real backend', () => {
     expect(await stored()).toEqual({ ...off, notificationFrequency: 2 });
 
     controller.updatePushNotifications();
+    expect(valuesOf(controller)).toEqual({ ...allOn, notificationFrequency: 2 });
     controller.updateMindBody();
     await controller.updateSettings();
-    expect(await stored()).toEqual({
-      ...off,
-      pushNotifications: true,
-      mindBodyAlert: true,
-      notificationFrequency: 2,
-    });
+    expect(await stored()).toEqual({ ...allOn, mindBodyAlert: false, notificationFrequency: 2 });
   });
 
   it('ends ten quick toggles with the server holding what the screen shows, in fewer writes', async () => {

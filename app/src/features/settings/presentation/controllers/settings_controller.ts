@@ -60,15 +60,12 @@ export class SettingsController extends ChangeNotifier {
     );
   }
 
-  /** The master switch; turning it off turns every alert off, turning it on leaves them off. */
+  /**
+   * The master switch. While it is off no alert is sent (the server checks it) and the alerts
+   * cannot be changed, but they keep their values: turning it on again brings them back.
+   */
   updatePushNotifications(): void {
     this.pushNotifications = !this.pushNotifications;
-    if (!this.pushNotifications) {
-      this.businessAlert = false;
-      this.newContentAlert = false;
-      this.mindBodyAlert = false;
-      this.gratitudeJournalAlert = false;
-    }
     this.changed();
   }
 

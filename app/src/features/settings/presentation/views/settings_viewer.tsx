@@ -53,18 +53,21 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
         labelStyle={AppTheme.header5}
         value={controller.newContentAlert}
         onToggle={() => controller.updateNewContent()}
+        disabled={!controller.pushNotifications}
       />
       <SettingsSwitchRow
         label="New Kelvara Business Content Alert"
         labelStyle={labelStyle}
         value={controller.businessAlert}
         onToggle={() => controller.updateBusiness()}
+        disabled={!controller.pushNotifications}
       />
       <SettingsSwitchRow
         label="Gratitude Journal Daily Alert"
         labelStyle={labelStyle}
         value={controller.gratitudeJournalAlert}
         onToggle={() => controller.updateGratitudeJournalAlert()}
+        disabled={!controller.pushNotifications}
       />
       <View style={styles.divider} />
       <SettingsSwitchRow
@@ -72,6 +75,7 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
         labelStyle={labelStyle}
         value={controller.mindBodyAlert}
         onToggle={() => controller.updateMindBody()}
+        disabled={!controller.pushNotifications}
       />
       {controller.mindBodyAlert ? (
         <View style={styles.frequency}>
