@@ -15,6 +15,8 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
+    // The d3 packages ship ES modules (.mjs) that jest-expo does not transform.
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/../node_modules/$1/dist/$1.min.js',
   },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, i) =>
     i === 0 ? pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${esmOnly.join('|')}|`) : pattern,

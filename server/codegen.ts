@@ -27,6 +27,7 @@ const mappers: Record<string, string> = {
   Activity: '../modules/activities/activity_store#ActivityRecord',
   SerelleQuestion: '../modules/journal/question_store#QuestionRecord',
   SerelleGratitudeAnswer: '../modules/journal/answer_store#AnswerRecord',
+  PracticeRecord: '../modules/practice/practice_store#PracticeEntry',
 };
 
 const header = `/* eslint-disable */

@@ -38,6 +38,7 @@ export const InjuriesMicroNutrientsViewer = lazyScreen(
 );
 export const MediaViewer = lazyScreen(async () => (await later()).MediaViewer);
 export const MindBodyMomentsViewer = lazyScreen(async () => (await later()).MindBodyMomentsViewer);
+export const MyProgressViewer = lazyScreen(async () => (await later()).MyProgressViewer);
 export const NotificationsViewer = lazyScreen(async () => (await later()).NotificationsViewer);
 export const NutritionViewer = lazyScreen(async () => (await later()).NutritionViewer);
 export const PrivacyViewer = lazyScreen(async () => (await later()).PrivacyViewer);

@@ -19,6 +19,7 @@ export { HelpViewer } from '@/features/help_support/presentation/views/help_view
 export { InjuriesMicroNutrientsViewer } from '@/features/content_library/presentation/views/injuries_micro_nutrients_viewer';
 export { MediaViewer } from '@/features/content_library/presentation/views/media_viewer';
 export { MindBodyMomentsViewer } from '@/features/mind_body/presentation/views/mind_body_moments_viewer';
+export { MyProgressViewer } from '@/features/progress/presentation/views/my_progress_viewer';
 export { NotificationsViewer } from '@/features/notifications/presentation/views/notifications_viewer';
 export { NutritionViewer } from '@/features/content_library/presentation/views/nutrition_viewer';
 export { PrivacyViewer } from '@/features/help_support/presentation/views/privacy_viewer';

@@ -9,6 +9,7 @@ import { beginOpeningDatabase, type DatabaseHandle } from './db/database';
 import { DatabaseHealth } from './db/database_health';
 import type { ServerServices } from './graphql/context';
 import { createKelvaraPubSub, type LivePublisher } from './graphql/pubsub';
+import { PracticeStore } from './modules/practice/practice_store';
 import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
@@ -125,6 +126,7 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       settings,
       feedback: new FeedbackStore(db),
       writeQuota: new WriteQuota(counter, cfg.writeLimits),
+      practice: new PracticeStore(db),
       ...createContentStores(db),
       analytics: new AnalyticsStore(db),
       keys,

@@ -25,6 +25,7 @@ import {
 import { createInteractionMutation } from '../../app/src/features/content_library/data/datasources/post_documents';
 import { createFeedbackMutation } from '../../app/src/features/help_support/data/datasources/feedback_documents';
 import { createAnswerMutation } from '../../app/src/features/serelle/data/datasources/gratitude_journal_documents';
+import { recordPracticeMutation } from '../../app/src/features/progress/data/datasources/progress_documents';
 import {
   getUserVersionQuery,
   updateDeviceTokenMutation,
@@ -47,6 +48,13 @@ const setDevice = (id: string, deviceToken: string, version: number) =>
     deviceType: 'GCM',
     deviceToken,
     _version: version,
+  });
+const recordMoment = (id: string) =>
+  appRequest(recordPracticeMutation, {
+    id,
+    kind: 'MOMENT',
+    seconds: 30,
+    endedAt: new Date().toISOString(),
   });
 const getUser = (sub: string) => `query MyQuery { getUser(id: ${literal(sub)}) { owner } }`;
 
@@ -76,6 +84,7 @@ async function scriptedUse(t: TestServer, user: TestUser, tag: string): Promise<
     questionText: 'Who helped you recently?',
     expirationTime: Math.floor(Date.now() / 1000) + twoYears,
   });
+  await as(recordMoment(`moment-${tag}-1`));
   await as(mark(user, 'p-fav', true));
   await as(mark(user, `p-done-${tag}`, false));
   await as(createFeedbackMutation, {
@@ -206,6 +215,12 @@ describe.each(backends)('data rights on $name', ({ postgres }) => {
       expect.objectContaining({ deviceType: 'GCM', deviceToken: '••••••••1234' }),
     ]);
     expect(doc.usageEvents).toEqual({ favorite: 1, screenView: 2 });
+    // The moment run, the journal day and the post watched.
+    expect((doc.practice as { kind: string }[]).map((p) => p.kind).sort()).toEqual([
+      'JOURNAL',
+      'MOMENT',
+      'WATCHED',
+    ]);
     expect(text).not.toContain(aliceUse.deviceToken);
     for (const foreign of [bob.email, bob.sub, ...Object.values(bobUse)])
       expect(text).not.toContain(foreign);
@@ -269,6 +284,7 @@ describe.each(backends)('data rights on $name', ({ postgres }) => {
         'user_settings',
         'notifications',
         'feedback',
+        'practice_log',
         'analytics_events',
       ])
         expect(bobRows[table], table).toBeGreaterThan(0);

@@ -47,7 +47,7 @@ const updateSettings = (
     gratitudeJournalAlert: boolean;
   },
   version: number,
-) => appRequest(updateUserSettingsMutation, { id, ...s, _version: version });
+) => appRequest(updateUserSettingsMutation, { id, showStreaks: true, ...s, _version: version });
 // The app's feedback mutation selects only the id; this one reads the stored values back.
 const createFeedback = `mutation MyMutation($content: String!, $feedbackUserId: ID!, $subject: String!, $rating: Int!) {
   createFeedback(input: {content: $content, feedbackUserId: $feedbackUserId, subject: $subject, rating: $rating}) {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema';
+import { PracticeStore, type PracticeWeek } from '../modules/practice/practice_store';
 
 export const maxEventsPerBatch = 100;
 const maxTimestampMs = 8.64e15;
@@ -60,6 +61,10 @@ export interface Report {
   /** Groups left out because fewer people were in them. */
   suppressedGroups: number;
   minGroupSize: number;
+  /** Practice by week, for weeks of at least `minGroupSize` people practising. */
+  practiceWeeks: PracticeWeek[];
+  /** Weeks left out because fewer people practised in them. */
+  suppressedPracticeWeeks: number;
 }
 
 /** The smallest group a report shows unless configured otherwise. */
@@ -118,6 +123,7 @@ export class AnalyticsStore {
       .orderBy('screen_name')
       .execute();
     const shown = groups.filter((g) => g.people >= minGroupSize);
+    const practice = await new PracticeStore(this.db).weeklyTotals(since, minGroupSize);
     return {
       rows: shown.map((r) => ({
         day: r.day,
@@ -128,6 +134,8 @@ export class AnalyticsStore {
       })),
       suppressedGroups: groups.length - shown.length,
       minGroupSize,
+      practiceWeeks: practice.weeks,
+      suppressedPracticeWeeks: practice.suppressedWeeks,
     };
   }
 }

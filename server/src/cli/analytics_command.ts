@@ -29,6 +29,17 @@ export const analyticsCommand: CliCommand = {
       print(
         `${report.suppressedGroups} groups with fewer than ${report.minGroupSize} people are not shown.`,
       );
+    print('');
+    if (report.practiceWeeks.length === 0) print('No practice weeks to show.');
+    else {
+      print(['week', 'people practising', 'minutes', 'moments'].join('\t'));
+      for (const week of report.practiceWeeks)
+        print([week.week, week.people, week.minutes, week.moments].join('\t'));
+    }
+    if (report.suppressedPracticeWeeks > 0)
+      print(
+        `${report.suppressedPracticeWeeks} practice weeks with fewer than ${report.minGroupSize} people are not shown.`,
+      );
     return 0;
   },
 };

@@ -15,6 +15,7 @@ export const ownedTables = [
   { table: 'alert_claims', column: 'owner' },
   // The kept answers of the user's writes carry what they wrote.
   { table: 'idempotency_keys', column: 'owner' },
+  { table: 'practice_log', column: 'owner' },
 ] as const;
 
 export interface DeletionOptions {

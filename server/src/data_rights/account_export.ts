@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contentDb } from '../modules/content/content_schema';
+import { PracticeStore } from '../modules/practice/practice_store';
 
 /** A device token shown only by its last four characters. */
 export function maskToken(token: string | null): string | null {
@@ -65,6 +66,7 @@ export async function* exportSections(
       deviceToken: maskToken(s.device_token),
       timeZone: s.time_zone,
       notificationsSeenAt: iso(s.notifications_seen_at),
+      showStreaks: s.show_streaks,
       updatedAt: iso(s.updated_at),
       deletedAt: iso(s.deleted_at),
     })),
@@ -117,6 +119,17 @@ export async function* exportSections(
     key: 'completions',
     title: 'Watched',
     value: marks.filter((m) => m.is_completion).map(mark),
+  };
+
+  yield {
+    key: 'practice',
+    title: 'Practice log',
+    value: (await new PracticeStore(database).entriesOf(sub)).map((p) => ({
+      kind: p.kind,
+      seconds: p.seconds,
+      startedAt: p.startedAt,
+      endedAt: p.endedAt,
+    })),
   };
 
   const feedback = await db

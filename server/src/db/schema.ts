@@ -51,6 +51,7 @@ export interface UserSettingsTable extends VersionedColumns {
   device_token: string | null;
   time_zone: string | null;
   notifications_seen_at: Date | null;
+  show_streaks: ColumnType<boolean, boolean | undefined, boolean>;
 }
 
 export interface NotificationsTable extends VersionedColumns {

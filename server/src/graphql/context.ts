@@ -3,6 +3,7 @@ import type { Database } from '../db/schema';
 import type { ContentStores } from '../modules/content_services';
 import type { FeedbackStore } from '../modules/feedback/feedback_store';
 import type { NotificationStore } from '../modules/notifications/notification_store';
+import type { PracticeStore } from '../modules/practice/practice_store';
 import type { UserSettingsStore } from '../modules/settings/user_settings_store';
 import type { WriteQuota } from '../quota/write_quota';
 import type { UserDirectory } from '../users/user_directory';
@@ -25,6 +26,7 @@ export interface ServerServices extends ContentStores {
   feedback: FeedbackStore;
   /** Per-user limits on writes; resolvers take from it before they write. */
   writeQuota: WriteQuota;
+  practice: PracticeStore;
 }
 
 export interface GraphQLContext extends ServerServices {

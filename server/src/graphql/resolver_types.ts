@@ -10,6 +10,7 @@ import type { InteractionRecord } from '../modules/content/interaction_store';
 import type { ActivityRecord } from '../modules/activities/activity_store';
 import type { QuestionRecord } from '../modules/journal/question_store';
 import type { AnswerRecord } from '../modules/journal/answer_store';
+import type { PracticeEntry } from '../modules/practice/practice_store';
 import type { GraphQLContext } from './context';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -298,6 +299,8 @@ export type Mutation = {
   deleteAllNotifications: Maybe<Scalars['Boolean']['output']>;
   deleteNotification: Maybe<Notification>;
   deleteSerelleGratitudeAnswer: Maybe<SerelleGratitudeAnswer>;
+  /** Keeps one practice session; null when it does not count (a timer session under 10 seconds). */
+  recordPractice: Maybe<PracticeRecord>;
   updateUser: Maybe<User>;
   updateUserPostInteraction: Maybe<UserPostInteraction>;
 };
@@ -324,6 +327,11 @@ export type MutationDeleteNotificationArgs = {
 
 export type MutationDeleteSerelleGratitudeAnswerArgs = {
   input: DeleteSerelleGratitudeAnswerInput;
+};
+
+export type MutationRecordPracticeArgs = {
+  input: RecordPracticeInput;
+  owner?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type MutationUpdateUserArgs = {
@@ -382,6 +390,62 @@ export type PostRecommendations = {
   items: Array<Maybe<Post>>;
 };
 
+/** What the app reports the user practised; journal answers and watched posts are noted by the server. */
+export type PracticeKind = 'JOURNAL' | 'MEDITATION' | 'MOMENT' | 'TIMER' | 'WATCHED';
+
+/** One entry of the user's practice log. */
+export type PracticeRecord = {
+  __typename?: 'PracticeRecord';
+  endedAt: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  kind: PracticeKind;
+  /** The activity or post practised with, when there is one. */
+  refId: Maybe<Scalars['ID']['output']>;
+  /** Seconds practised (0 for what has no length, such as a guided meditation opened). */
+  seconds: Scalars['Int']['output'];
+  startedAt: Scalars['String']['output'];
+};
+
+/** Runs of days with any practice; a day of rest in any seven keeps a run without counting in it. */
+export type PracticeStreaks = {
+  __typename?: 'PracticeStreaks';
+  current: Scalars['Int']['output'];
+  longest: Scalars['Int']['output'];
+};
+
+export type Progress = {
+  __typename?: 'Progress';
+  days: Array<ProgressPeriod>;
+  from: Scalars['String']['output'];
+  months: Array<ProgressPeriod>;
+  /** Over the whole log, as of today. */
+  streaks: PracticeStreaks;
+  /** The time zone the days are counted in: the settings record's, or UTC. */
+  timeZone: Scalars['String']['output'];
+  to: Scalars['String']['output'];
+  totals: ProgressPeriod;
+  /** Monday to Sunday. */
+  weeks: Array<ProgressPeriod>;
+};
+
+/** Figures of one day, week or month (cut to the asked range), in the user's time zone. */
+export type ProgressPeriod = {
+  __typename?: 'ProgressPeriod';
+  contentWatched: Scalars['Int']['output'];
+  end: Scalars['String']['output'];
+  journalDays: Scalars['Int']['output'];
+  longestSessionSeconds: Scalars['Int']['output'];
+  meditations: Scalars['Int']['output'];
+  minutes: Scalars['Int']['output'];
+  moments: Scalars['Int']['output'];
+  /** Days with any practice. */
+  practiceDays: Scalars['Int']['output'];
+  seconds: Scalars['Int']['output'];
+  /** First and last local day, YYYY-MM-DD. */
+  start: Scalars['String']['output'];
+  timerSessions: Scalars['Int']['output'];
+};
+
 export type Query = {
   __typename?: 'Query';
   getNotification: Maybe<Notification>;
@@ -395,6 +459,8 @@ export type Query = {
   listPosts: ModelPostConnection;
   listSerelleQuestions: ModelSerelleQuestionConnection;
   listUserPostInteractions: ModelUserPostInteractionConnection;
+  /** The caller's practice over the local days from..to (YYYY-MM-DD, at most 400 days). */
+  myProgress: Progress;
   postsByCreatedAt: ModelPostConnection;
   postsByViewCount: ModelPostConnection;
   searchPosts: SearchablePostConnection;
@@ -456,6 +522,12 @@ export type QueryListUserPostInteractionsArgs = {
   nextToken?: InputMaybe<Scalars['String']['input']>;
 };
 
+export type QueryMyProgressArgs = {
+  from: Scalars['String']['input'];
+  owner?: InputMaybe<Scalars['String']['input']>;
+  to: Scalars['String']['input'];
+};
+
 export type QueryPostsByCreatedAtArgs = {
   area: Scalars['String']['input'];
   createdAt?: InputMaybe<ModelStringKeyConditionInput>;
@@ -487,6 +559,17 @@ export type QuerySerelleAnswerPostsByUserCreateAtArgs = {
   nextToken?: InputMaybe<Scalars['String']['input']>;
   owner: Scalars['String']['input'];
   sortDirection?: InputMaybe<ModelSortDirection>;
+};
+
+export type RecordPracticeInput = {
+  /** When the practice ended (ISO 8601 with offset); it started `seconds` before. */
+  endedAt: Scalars['String']['input'];
+  /** The client's own key for this session (8-64 letters, digits, _ and -): sent again, it is kept once. */
+  id: Scalars['ID']['input'];
+  /** MOMENT, TIMER or MEDITATION (a PracticeKind); journal days and watched posts come from their own records. */
+  kind: Scalars['String']['input'];
+  refId?: InputMaybe<Scalars['ID']['input']>;
+  seconds: Scalars['Int']['input'];
 };
 
 export type SearchableBooleanFilterInput = {
@@ -577,6 +660,7 @@ export type UpdateUserInput = {
   notificationFrequency?: InputMaybe<Scalars['Int']['input']>;
   notificationsSeenAt?: InputMaybe<Scalars['String']['input']>;
   pushNotifications?: InputMaybe<Scalars['Boolean']['input']>;
+  showStreaks?: InputMaybe<Scalars['Boolean']['input']>;
   timeZone?: InputMaybe<Scalars['String']['input']>;
 };
 
@@ -610,6 +694,8 @@ export type User = {
   notificationsSeenAt: Maybe<Scalars['String']['output']>;
   owner: Maybe<Scalars['String']['output']>;
   pushNotifications: Maybe<Scalars['Boolean']['output']>;
+  /** Whether the app shows streak figures; on unless the user turned them off. */
+  showStreaks: Scalars['Boolean']['output'];
   /** The user's IANA time zone (e.g. Europe/Oslo), sent with the device registration; alerts use UTC when absent. */
   timeZone: Maybe<Scalars['String']['output']>;
   updatedAt: Scalars['String']['output'];
@@ -789,7 +875,13 @@ export type ResolversTypes = {
   PostRecommendations: ResolverTypeWrapper<
     Omit<PostRecommendations, 'items'> & { items: Array<Maybe<ResolversTypes['Post']>> }
   >;
+  PracticeKind: PracticeKind;
+  PracticeRecord: ResolverTypeWrapper<PracticeEntry>;
+  PracticeStreaks: ResolverTypeWrapper<PracticeStreaks>;
+  Progress: ResolverTypeWrapper<Progress>;
+  ProgressPeriod: ResolverTypeWrapper<ProgressPeriod>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  RecordPracticeInput: RecordPracticeInput;
   SearchableBooleanFilterInput: SearchableBooleanFilterInput;
   SearchableIDFilterInput: SearchableIdFilterInput;
   SearchablePostConnection: ResolverTypeWrapper<
@@ -859,7 +951,12 @@ export type ResolversParentTypes = {
   PostRecommendations: Omit<PostRecommendations, 'items'> & {
     items: Array<Maybe<ResolversParentTypes['Post']>>;
   };
+  PracticeRecord: PracticeEntry;
+  PracticeStreaks: PracticeStreaks;
+  Progress: Progress;
+  ProgressPeriod: ProgressPeriod;
   Query: Record<PropertyKey, never>;
+  RecordPracticeInput: RecordPracticeInput;
   SearchableBooleanFilterInput: SearchableBooleanFilterInput;
   SearchableIDFilterInput: SearchableIdFilterInput;
   SearchablePostConnection: Omit<SearchablePostConnection, 'items'> & {
@@ -1015,6 +1112,12 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationDeleteSerelleGratitudeAnswerArgs, 'input'>
   >;
+  recordPractice?: Resolver<
+    Maybe<ResolversTypes['PracticeRecord']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRecordPracticeArgs, 'input'>
+  >;
   updateUser?: Resolver<
     Maybe<ResolversTypes['User']>,
     ParentType,
@@ -1086,6 +1189,60 @@ export type PostRecommendationsResolvers<
   items?: Resolver<Array<Maybe<ResolversTypes['Post']>>, ParentType, ContextType>;
 };
 
+export type PracticeRecordResolvers<
+  ContextType = GraphQLContext,
+  ParentType extends ResolversParentTypes['PracticeRecord'] =
+    ResolversParentTypes['PracticeRecord'],
+> = {
+  endedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  kind?: Resolver<ResolversTypes['PracticeKind'], ParentType, ContextType>;
+  refId?: Resolver<Maybe<ResolversTypes['ID']>, ParentType, ContextType>;
+  seconds?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  startedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type PracticeStreaksResolvers<
+  ContextType = GraphQLContext,
+  ParentType extends ResolversParentTypes['PracticeStreaks'] =
+    ResolversParentTypes['PracticeStreaks'],
+> = {
+  current?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  longest?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ProgressResolvers<
+  ContextType = GraphQLContext,
+  ParentType extends ResolversParentTypes['Progress'] = ResolversParentTypes['Progress'],
+> = {
+  days?: Resolver<Array<ResolversTypes['ProgressPeriod']>, ParentType, ContextType>;
+  from?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  months?: Resolver<Array<ResolversTypes['ProgressPeriod']>, ParentType, ContextType>;
+  streaks?: Resolver<ResolversTypes['PracticeStreaks'], ParentType, ContextType>;
+  timeZone?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  to?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  totals?: Resolver<ResolversTypes['ProgressPeriod'], ParentType, ContextType>;
+  weeks?: Resolver<Array<ResolversTypes['ProgressPeriod']>, ParentType, ContextType>;
+};
+
+export type ProgressPeriodResolvers<
+  ContextType = GraphQLContext,
+  ParentType extends ResolversParentTypes['ProgressPeriod'] =
+    ResolversParentTypes['ProgressPeriod'],
+> = {
+  contentWatched?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  end?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  journalDays?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  longestSessionSeconds?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  meditations?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  minutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  moments?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  practiceDays?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  seconds?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  start?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  timerSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
 export type QueryResolvers<
   ContextType = GraphQLContext,
   ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
@@ -1155,6 +1312,12 @@ export type QueryResolvers<
     ParentType,
     ContextType,
     Partial<QueryListUserPostInteractionsArgs>
+  >;
+  myProgress?: Resolver<
+    ResolversTypes['Progress'],
+    ParentType,
+    ContextType,
+    RequireFields<QueryMyProgressArgs, 'from' | 'to'>
   >;
   postsByCreatedAt?: Resolver<
     ResolversTypes['ModelPostConnection'],
@@ -1257,6 +1420,7 @@ export type UserResolvers<
   notificationsSeenAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   owner?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pushNotifications?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType>;
+  showStreaks?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   timeZone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -1296,6 +1460,10 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Post?: PostResolvers<ContextType>;
   PostMedia?: PostMediaResolvers<ContextType>;
   PostRecommendations?: PostRecommendationsResolvers<ContextType>;
+  PracticeRecord?: PracticeRecordResolvers<ContextType>;
+  PracticeStreaks?: PracticeStreaksResolvers<ContextType>;
+  Progress?: ProgressResolvers<ContextType>;
+  ProgressPeriod?: ProgressPeriodResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   SearchablePostConnection?: SearchablePostConnectionResolvers<ContextType>;
   SerelleGratitudeAnswer?: SerelleGratitudeAnswerResolvers<ContextType>;

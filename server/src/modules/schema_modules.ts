@@ -3,6 +3,7 @@ import { activitiesModule } from './activities/activities_module';
 import { contentModule } from './content/content_module';
 import { feedbackModule } from './feedback/feedback_module';
 import { journalModule } from './journal/journal_module';
+import { practiceModule } from './practice/practice_module';
 import { notificationsModule } from './notifications/notifications_module';
 import { settingsModule } from './settings/settings_module';
 import { sharedInputsModule } from './shared_inputs';
@@ -16,4 +17,5 @@ export const modules: AreaModule[] = [
   contentModule,
   journalModule,
   activitiesModule,
+  practiceModule,
 ];

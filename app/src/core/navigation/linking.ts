@@ -27,6 +27,7 @@ export const routeLinks: { readonly [N in keyof RouteParams]: RouteLink } = {
   '/LoginViewer': { path: 'sign-in', screenName: null },
   '/DashboardViewer': { path: 'dashboard', screenName: null },
   '/ProfileViewer': { path: 'profile', screenName: 'Profile' },
+  '/MyProgressViewer': { path: 'progress', screenName: 'My Progress' },
   '/TermsViewer': { path: 'terms', screenName: 'Terms of Use' },
   '/NotificationsViewer': { path: 'notifications', screenName: 'Notifications' },
   '/SettingsViewer': { path: 'settings', screenName: 'Settings' },

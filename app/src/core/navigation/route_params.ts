@@ -12,6 +12,7 @@ export type RouteParams = {
   '/LoginViewer': undefined;
   '/DashboardViewer': undefined;
   '/ProfileViewer': undefined;
+  '/MyProgressViewer': undefined;
   '/TermsViewer': undefined;
   '/NotificationsViewer': undefined;
   '/VideoViewer': { post: Post };

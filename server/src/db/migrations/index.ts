@@ -15,6 +15,7 @@ import * as core0013 from './0013_login_attempts_keyed';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 import * as content0102 from './0102_content_statistics';
+import * as practice0200 from './0200_practice';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -22,7 +23,7 @@ export interface Migration {
 
 /**
  * Every schema change, in the order it is applied. Core changes are numbered 0001..,
- * content changes 0100..; append one line per new file.
+ * content changes 0100.., the practice log 0200..; append one line per new file.
  */
 export const migrations: Record<string, Migration> = {
   '0001_core': core0001,
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0100_content': content0100,
   '0101_content_indexes': content0101,
   '0102_content_statistics': content0102,
+  '0200_practice': practice0200,
 };

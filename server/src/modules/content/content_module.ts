@@ -57,14 +57,19 @@ const resolvers: Resolvers = {
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
       await ctx.writeQuota.take(ctx.caller.sub, 'interactions');
-      return ctx.interactions.create(ctx.caller, postId, flags);
+      const created = await ctx.interactions.create(ctx.caller, postId, flags);
+      if (created.isCompletion) await ctx.practice.note(ctx.caller.sub, 'WATCHED', postId);
+      return created;
     },
     updateUserPostInteraction: async (_, args, ctx) => {
       const { id, _version, postId, userId, owner, ...flags } = args.input;
       requireOwnSub(ctx, userId);
       requireOwnUsername(ctx, owner);
       await ctx.writeQuota.take(ctx.caller.sub, 'interactions');
-      return ctx.interactions.update(ctx.caller.sub, id, _version, postId, flags);
+      const updated = await ctx.interactions.update(ctx.caller.sub, id, _version, postId, flags);
+      // Noted once per post: marking it watched again adds nothing.
+      if (flags.isCompletion) await ctx.practice.note(ctx.caller.sub, 'WATCHED', updated.postId);
+      return updated;
     },
   },
   UserPostInteraction: {

@@ -26,7 +26,9 @@ const resolvers: Resolvers = {
       const { owner, ...answer } = args.input;
       requireOwnSub(ctx, owner);
       await ctx.writeQuota.take(ctx.caller.sub, 'journal');
-      return ctx.answers.create(ctx.caller.sub, answer);
+      const created = await ctx.answers.create(ctx.caller.sub, answer);
+      await ctx.practice.note(ctx.caller.sub, 'JOURNAL', created.id, new Date(created.createdAt));
+      return created;
     },
     deleteSerelleGratitudeAnswer: async (_, args, ctx) => {
       await ctx.writeQuota.take(ctx.caller.sub, 'journal');

@@ -23,6 +23,7 @@ export interface UserSettingsRecord extends RecordFields {
   timeZone: string | null;
   /** When the user last opened the notifications, ISO 8601 UTC; null: never. */
   notificationsSeenAt: string | null;
+  showStreaks: boolean;
 }
 
 type Row = Selectable<UserSettingsTable>;
@@ -41,6 +42,7 @@ function toRecord(row: Row): UserSettingsRecord {
     deviceToken: row.device_token,
     timeZone: row.time_zone,
     notificationsSeenAt: row.notifications_seen_at?.toISOString() ?? null,
+    showStreaks: row.show_streaks,
   };
 }
 
@@ -76,6 +78,7 @@ export const settingsChangeSchema = z
     notificationsSeenAt: z.iso
       .datetime({ offset: true, message: 'must be an ISO 8601 date-time' })
       .transform((text) => new Date(text)),
+    showStreaks: flag,
   })
   .partial();
 export type SettingsChange = z.input<typeof settingsChangeSchema>;
@@ -140,6 +143,7 @@ export class UserSettingsStore {
       device_token: given.deviceToken,
       time_zone: given.timeZone,
       notifications_seen_at: given.notificationsSeenAt,
+      show_streaks: given.showStreaks,
     };
     if (!(await this.get(sub))) throw notFound('The settings record does not exist');
     const row = await updateVersioned(this.db, {

@@ -14,6 +14,7 @@ export const ScreenNames = {
   notifications: 'Notifications',
   support: 'Support',
   profile: 'Profile',
+  myProgress: 'My Progress',
   settings: 'Settings',
   searchResults: 'Search Results',
   faqs: 'FAQs',

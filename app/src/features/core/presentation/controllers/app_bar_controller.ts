@@ -34,6 +34,13 @@ export class AppBarController {
     );
   }
 
+  navigateToMyProgress(context: NavigationContext): void {
+    fireAndForget(
+      NavigationHelper.pushNamed(context, '/MyProgressViewer', ScreenNames.myProgress),
+      'navigation to /MyProgressViewer',
+    );
+  }
+
   navigateToSettings(context: NavigationContext): void {
     fireAndForget(
       NavigationHelper.pushNamed(context, '/SettingsViewer', ScreenNames.settings),

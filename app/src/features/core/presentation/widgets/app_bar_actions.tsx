@@ -81,6 +81,10 @@ export function AppBarActions({
         <ProfileMenu
           entries={[
             { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
+            {
+              label: 'My Progress',
+              onSelected: () => controller.navigateToMyProgress(context),
+            },
             { label: 'Settings', onSelected: () => controller.navigateToSettings(context) },
             {
               label: 'Sign Out',

@@ -21,6 +21,7 @@ import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { NotificationPermissionBanner } from '@/features/core/presentation/widgets/notification_permission_banner';
 import { dashboardController } from '../providers/dashboard_controller_provider';
 import { BusinessInfoCard } from '../widgets/business_info_card';
+import { ProgressCard } from '../widgets/progress_card';
 import { DASHBOARD_MAX_WIDTH } from '../widgets/dashboard_card_props';
 import { DashboardFullWidthCard } from '../widgets/dashboard_full_width_card';
 import { DashboardHalfWidthCard } from '../widgets/dashboard_half_width_card';
@@ -103,6 +104,8 @@ export function DashboardViewer() {
               onTap={open('/SerelleHomeViewer', ScreenNames.serelleHome)}
             />
           </View>
+          <View style={styles.gap15} />
+          <ProgressCard onTap={open('/MyProgressViewer', ScreenNames.myProgress)} />
           <View style={styles.gap15} />
           {profile?.isNorhaltEmployee ? (
             <BusinessInfoCard onTap={open('/BusinessInfoViewer', ScreenNames.businessInfo)} />

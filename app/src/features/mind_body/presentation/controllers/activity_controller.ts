@@ -7,6 +7,7 @@ import {
 import { ScreenNames } from '@/features/core/presentation/screen_names';
 import type { Activity } from '../../domain/entities/activity';
 import { activityPlayerRoute, activityViewerRoute } from '../mind_body_routes';
+import { ProgressProvider } from '@/features/progress/presentation/providers/progress_provider';
 import { ActivityProvider } from '../providers/activity_provider';
 
 /** The title of the instructions screen for a kind of moment. */
@@ -30,6 +31,15 @@ export class ActivityController {
   private areaCalls = 0;
 
   constructor(private readonly read: Read) {}
+
+  /** A moment run to its end counts as practice of its full length. */
+  onActivityFinished(activity: Activity): void {
+    this.read(ProgressProvider.practiceRecorder).record(
+      'MOMENT',
+      activity.activityTime,
+      activity.id,
+    );
+  }
 
   async getActivitiesInArea(area: string): Promise<boolean> {
     this.areaCalls += 1;

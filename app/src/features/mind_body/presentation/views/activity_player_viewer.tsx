@@ -1,5 +1,5 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useWatch } from '@/core/di/hooks';
@@ -61,7 +61,14 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
     };
   }, [context]);
 
-  const onFinished = useCallback(() => setFinished(true), []);
+  // Reported once, however often the ring says it is done.
+  const reported = useRef(false);
+  const onFinished = useCallback(() => {
+    setFinished(true);
+    if (reported.current) return;
+    reported.current = true;
+    controller.onActivityFinished(activity);
+  }, [controller, activity]);
 
   return (
     <View style={styles.screen}>

@@ -204,3 +204,69 @@ describe('formatDuration', () => {
     expect(formatDuration(seconds)).toBe(text);
   });
 });
+
+describe('the seconds meditated', () => {
+  const wait = (seconds: number) => () => vi.advanceTimersByTime(seconds * 1000);
+  it.each([
+    { name: 'run to the end', steps: [wait(40)], seconds: [30] },
+    {
+      name: 'ended early with FINISH',
+      steps: [wait(12), (c: SelfTimerController) => c.onTimerFinished()],
+      seconds: [12],
+    },
+    {
+      name: 'a pause does not count',
+      steps: [
+        wait(5),
+        (c: SelfTimerController) => c.onPausePressed(),
+        wait(60),
+        (c: SelfTimerController) => c.onResumePressed(),
+        wait(6),
+        (c: SelfTimerController) => c.onTimerFinished(),
+      ],
+      seconds: [11],
+    },
+    {
+      name: 'left while running',
+      steps: [wait(20), (c: SelfTimerController) => c.dispose()],
+      seconds: [20],
+    },
+    {
+      name: 'paused, then a new length chosen',
+      steps: [
+        wait(15),
+        (c: SelfTimerController) => c.onCalibratePressed(),
+        (c: SelfTimerController) => c.updateDuration(),
+      ],
+      seconds: [15],
+    },
+    {
+      name: 'finished, started again and left: two sessions, each once',
+      steps: [
+        wait(40),
+        (c: SelfTimerController) => c.onStartPressed(),
+        wait(3),
+        (c: SelfTimerController) => c.dispose(),
+        (c: SelfTimerController) => c.dispose(),
+      ],
+      seconds: [30, 3],
+    },
+  ])('$name', ({ steps, seconds }) => {
+    const reported: number[] = [];
+    const controller = new SelfTimerController(new RecordingEffects(), undefined, (s) =>
+      reported.push(s),
+    );
+    controller.onStartPressed();
+    for (const step of steps) step(controller);
+    expect(reported).toEqual(seconds);
+  });
+
+  it('reports nothing for a screen left without a start', () => {
+    const reported: number[] = [];
+    const controller = new SelfTimerController(new RecordingEffects(), undefined, (s) =>
+      reported.push(s),
+    );
+    controller.dispose();
+    expect(reported).toEqual([]);
+  });
+});

@@ -35,10 +35,14 @@ export class SelfTimerController extends ChangeNotifier {
   /** While paused or finished: what was left. */
   private leftMs = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  /** Whether the session since the last START has been reported. */
+  private reported = true;
 
   constructor(
     private readonly effects: TimerEffects,
     private readonly now: () => number = () => Date.now(),
+    /** Told the seconds meditated when a session ends: run out, finished early or left. */
+    private readonly onSessionEnded: (seconds: number) => void = () => undefined,
   ) {
     super();
   }
@@ -66,7 +70,9 @@ export class SelfTimerController extends ChangeNotifier {
   }
 
   onStartPressed(): void {
+    this.endSession();
     this.totalMs = this.durationSeconds * 1000;
+    this.reported = false;
     this.run(this.totalMs);
     debugLog('Countdown started');
   }
@@ -90,6 +96,7 @@ export class SelfTimerController extends ChangeNotifier {
     this.leftMs = this.remainingMs;
     this.status = TimerStatus.Finished;
     this.halt();
+    this.endSession();
     if (this.soundOn) this.effects.playChime();
     this.notifyListeners();
   }
@@ -114,6 +121,7 @@ export class SelfTimerController extends ChangeNotifier {
 
   /** "Done": the picked length becomes the countdown's, which starts over from Initial. */
   updateDuration(): void {
+    this.endSession();
     this.durationSeconds = Math.max(0, Math.floor(this.temporaryDuration));
     this.status = TimerStatus.Initial;
     this.totalMs = 0;
@@ -139,9 +147,20 @@ export class SelfTimerController extends ChangeNotifier {
 
   /** Leaving the screen ends the countdown and whatever it had started. */
   override dispose(): void {
+    this.endSession();
     this.halt();
     this.effects.dispose();
     super.dispose();
+  }
+
+  /**
+   * Reports the session once: the time the countdown ran (pauses left out). A session paused
+   * and then left, or replaced by a new length, ends there too.
+   */
+  private endSession(): void {
+    if (this.reported || this.totalMs <= 0 || this.status === TimerStatus.Initial) return;
+    this.reported = true;
+    this.onSessionEnded(Math.floor((this.totalMs - this.remainingMs) / 1000));
   }
 
   private run(forMs: number): void {

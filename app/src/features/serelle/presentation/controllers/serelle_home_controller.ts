@@ -14,6 +14,7 @@ import {
   type RouteObject,
 } from '@/features/core/presentation/navigation_helper';
 import { ScreenNames, type ScreenName } from '@/features/core/presentation/screen_names';
+import { ProgressProvider } from '@/features/progress/presentation/providers/progress_provider';
 import { SerelleHomeProvider } from '../providers/serelle_home_provider';
 import { helplineSettings, type HelplineSettings } from '../serelle_settings';
 
@@ -72,7 +73,9 @@ export class SerelleHomeController extends ChangeNotifier {
   }
 
   navigateToRandomGuidedPracticeVideo(context: NavigationContext, posts: Post[] | undefined): void {
-    this.pushRandom(context, posts, videoViewerRoute, ScreenNames.videoPlayer);
+    const opened = this.pushRandom(context, posts, videoViewerRoute, ScreenNames.videoPlayer);
+    if (opened)
+      this.read(ProgressProvider.practiceRecorder).record('MEDITATION', 0, opened.id ?? undefined);
   }
 
   navigateToRandomMindfulReminderImage(
@@ -127,10 +130,10 @@ export class SerelleHomeController extends ChangeNotifier {
     posts: Post[] | undefined,
     route: (post: Post) => RouteObject,
     screenName: ScreenName,
-  ): void {
+  ): Post | undefined {
     if (posts === undefined || posts.length === 0) {
       this.showErrorDialog();
-      return;
+      return undefined;
     }
     const random = this.dependencies.random ?? Math.random;
     const index = Math.min(posts.length - 1, Math.floor(random() * posts.length));
@@ -138,6 +141,7 @@ export class SerelleHomeController extends ChangeNotifier {
       NavigationHelper.push(context, route(posts[index]), screenName),
       `Opening a ${screenName}`,
     );
+    return posts[index];
   }
 
   private launch(url: string): void {

@@ -1,4 +1,5 @@
 import { AutoDisposeProvider } from '@/core/di/providers';
+import { ProgressProvider } from '@/features/progress/presentation/providers/progress_provider';
 import { SelfTimerController } from '../controllers/self_timer_controller';
 import { createTimerEffects } from '../widgets/timer_effects_impl';
 
@@ -8,6 +9,9 @@ import { createTimerEffects } from '../widgets/timer_effects_impl';
  */
 export const selfTimerControllerProvider = () =>
   new AutoDisposeProvider(
-    () => new SelfTimerController(createTimerEffects()),
+    (read) =>
+      new SelfTimerController(createTimerEffects(), undefined, (seconds) =>
+        read(ProgressProvider.practiceRecorder).record('TIMER', seconds),
+      ),
     'selfTimerController',
   );

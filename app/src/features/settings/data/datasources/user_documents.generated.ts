@@ -20,6 +20,7 @@ export type GetUserSettingsQuery = {
     pushNotifications: boolean | null;
     owner: string | null;
     notificationsSeenAt: string | null;
+    showStreaks: boolean;
   } | null;
 };
 
@@ -65,6 +66,7 @@ export type UpdateUserSettingsMutationVariables = Exact<{
   pushNotifications: boolean;
   businessAlert: boolean;
   gratitudeJournalAlert: boolean;
+  showStreaks: boolean;
   _version: number;
 }>;
 
@@ -77,6 +79,7 @@ export type UpdateUserSettingsMutation = {
     businessAlert: boolean | null;
     gratitudeJournalAlert: boolean | null;
     notificationFrequency: number | null;
+    showStreaks: boolean;
   } | null;
 };
 
@@ -85,7 +88,7 @@ type TypedDocument<Result, Variables> = string & {
 };
 
 export function graphql(
-  source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    businessAlert\n    mindBodyAlert\n    newContentAlert\n    gratitudeJournalAlert\n    notificationFrequency\n    pushNotifications\n    owner\n    notificationsSeenAt\n  }\n}',
+  source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    businessAlert\n    mindBodyAlert\n    newContentAlert\n    gratitudeJournalAlert\n    notificationFrequency\n    pushNotifications\n    owner\n    notificationsSeenAt\n    showStreaks\n  }\n}',
 ): TypedDocument<GetUserSettingsQuery, GetUserSettingsQueryVariables>;
 export function graphql(
   source: 'query MyQuery($userId: ID!) {\n  getUser(id: $userId) {\n    _version\n  }\n}',
@@ -100,7 +103,7 @@ export function graphql(
   source: 'mutation MyMutation($id: ID!, $notificationsSeenAt: String!, $_version: Int!) {\n  updateUser(input: {id: $id, notificationsSeenAt: $notificationsSeenAt, _version: $_version}) {\n    id\n  }\n}',
 ): TypedDocument<UpdateNotificationsSeenMutation, UpdateNotificationsSeenMutationVariables>;
 export function graphql(
-  source: 'mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $_version: Int!) {\n  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, _version: $_version}) {\n    id\n    pushNotifications\n    mindBodyAlert\n    newContentAlert\n    businessAlert\n    gratitudeJournalAlert\n    notificationFrequency\n  }\n}',
+  source: 'mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $showStreaks: Boolean!, $_version: Int!) {\n  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, showStreaks: $showStreaks, _version: $_version}) {\n    id\n    pushNotifications\n    mindBodyAlert\n    newContentAlert\n    businessAlert\n    gratitudeJournalAlert\n    notificationFrequency\n    showStreaks\n  }\n}',
 ): TypedDocument<UpdateUserSettingsMutation, UpdateUserSettingsMutationVariables>;
 export function graphql(source: string): string {
   return source;

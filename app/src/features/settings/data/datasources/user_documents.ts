@@ -13,6 +13,7 @@ export const getUserSettingsQuery = graphql(`query MyQuery($userId: ID!) {
     pushNotifications
     owner
     notificationsSeenAt
+    showStreaks
   }
 }`);
 
@@ -49,8 +50,8 @@ export const updateNotificationsSeenMutation =
 }`);
 
 export const updateUserSettingsMutation =
-  graphql(`mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $_version: Int!) {
-  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, _version: $_version}) {
+  graphql(`mutation MyMutation($id: ID!, $mindBodyAlert: Boolean!, $newContentAlert: Boolean!, $notificationFrequency: Int!, $pushNotifications: Boolean!, $businessAlert: Boolean!, $gratitudeJournalAlert: Boolean!, $showStreaks: Boolean!, $_version: Int!) {
+  updateUser(input: {id: $id, mindBodyAlert: $mindBodyAlert, newContentAlert: $newContentAlert, notificationFrequency: $notificationFrequency, pushNotifications: $pushNotifications, businessAlert: $businessAlert, gratitudeJournalAlert: $gratitudeJournalAlert, showStreaks: $showStreaks, _version: $_version}) {
     id
     pushNotifications
     mindBodyAlert
@@ -58,5 +59,6 @@ export const updateUserSettingsMutation =
     businessAlert
     gratitudeJournalAlert
     notificationFrequency
+    showStreaks
   }
 }`);

@@ -55,6 +55,7 @@ describe('the settings record against a real backend', () => {
       newContentAlert: true,
       notificationFrequency: 2,
       pushNotifications: true,
+      showStreaks: false,
     });
     expect(
       written.fold(
@@ -71,6 +72,7 @@ describe('the settings record against a real backend', () => {
       gratitudeJournalAlert: true,
       mindBodyAlert: false,
       notificationFrequency: 2,
+      showStreaks: false,
     });
   });
 

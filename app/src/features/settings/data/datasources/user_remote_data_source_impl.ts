@@ -54,6 +54,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       businessAlert: settings.businessAlert,
       gratitudeJournalAlert: settings.gratitudeJournalAlert,
       notificationFrequency: settings.notificationFrequency,
+      showStreaks: settings.showStreaks,
       _version: version,
     });
     decodeData(response);

@@ -11,6 +11,7 @@ const userSettingsSchema = z.object({
   pushNotifications: z.nullish(z.boolean()),
   owner: z.nullish(z.string()),
   notificationsSeenAt: z.nullish(z.string()),
+  showStreaks: z.nullish(z.boolean()),
 });
 
 export class UserModel extends User {
@@ -26,6 +27,7 @@ export class UserModel extends User {
       pushNotifications: r.pushNotifications ?? undefined,
       owner: r.owner ?? undefined,
       notificationsSeenAt: r.notificationsSeenAt ?? undefined,
+      showStreaks: r.showStreaks ?? undefined,
     });
   }
 }

@@ -9,6 +9,8 @@ export interface UserFields {
   owner?: string;
   /** When the user last opened the notifications (ISO 8601); absent: never. */
   notificationsSeenAt?: string;
+  /** Streak figures shown; absent in older records, which show them. */
+  showStreaks?: boolean;
 }
 
 export class User implements UserFields {
@@ -20,6 +22,7 @@ export class User implements UserFields {
   readonly notificationFrequency?: number;
   readonly owner?: string;
   readonly notificationsSeenAt?: string;
+  readonly showStreaks?: boolean;
 
   constructor(fields: UserFields) {
     this.pushNotifications = fields.pushNotifications;
@@ -30,6 +33,7 @@ export class User implements UserFields {
     this.notificationFrequency = fields.notificationFrequency;
     this.owner = fields.owner;
     this.notificationsSeenAt = fields.notificationsSeenAt;
+    this.showStreaks = fields.showStreaks;
   }
 
   equals(other: User): boolean {
@@ -41,7 +45,8 @@ export class User implements UserFields {
       this.gratitudeJournalAlert === other.gratitudeJournalAlert &&
       this.notificationFrequency === other.notificationFrequency &&
       this.owner === other.owner &&
-      this.notificationsSeenAt === other.notificationsSeenAt
+      this.notificationsSeenAt === other.notificationsSeenAt &&
+      this.showStreaks === other.showStreaks
     );
   }
 }

@@ -8,6 +8,7 @@ export interface UserSettingsInput {
   newContentAlert: boolean;
   notificationFrequency: number;
   pushNotifications: boolean;
+  showStreaks: boolean;
 }
 
 export interface UserRepository {

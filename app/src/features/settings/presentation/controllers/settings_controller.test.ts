@@ -106,7 +106,10 @@ describe('SettingsController against a real backend', () => {
   }
 
   async function store(values: Values): Promise<void> {
-    const outcome = await repositoryOn(backend.client).sendUserSettings(values);
+    const outcome = await repositoryOn(backend.client).sendUserSettings({
+      ...values,
+      showStreaks: true,
+    });
     expect(
       outcome.fold(
         () => false,
@@ -180,6 +183,7 @@ describe('SettingsController against a real backend', () => {
             ...allOn,
             businessAlert: false,
             notificationFrequency: 0,
+            showStreaks: true,
           });
           expect(
             outcome.fold(

@@ -30,6 +30,8 @@ export class SettingsController extends ChangeNotifier {
   gratitudeJournalAlert = false;
   notificationFrequency = 0;
   frequencyString = '';
+  /** Streak figures on the progress screen; on unless turned off. */
+  showStreaks = true;
   /** Set when the last change could not be saved; cleared by the next change. */
   saveFailedMessage: string | undefined;
 
@@ -83,6 +85,12 @@ export class SettingsController extends ChangeNotifier {
 
   updateMindBody(): void {
     this.flipAlert('mindBodyAlert');
+  }
+
+  /** "Show streaks": independent of the notification switches. */
+  updateShowStreaks(): void {
+    this.showStreaks = !this.showStreaks;
+    this.changed();
   }
 
   updateDropDownTitle(text: string): void {
@@ -183,6 +191,7 @@ export class SettingsController extends ChangeNotifier {
       newContentAlert: this.newContentAlert,
       notificationFrequency: this.notificationFrequency,
       pushNotifications: this.pushNotifications,
+      showStreaks: this.showStreaks,
     };
   }
 
@@ -192,6 +201,7 @@ export class SettingsController extends ChangeNotifier {
     this.newContentAlert = values.newContentAlert;
     this.businessAlert = values.businessAlert;
     this.gratitudeJournalAlert = values.gratitudeJournalAlert;
+    this.showStreaks = values.showStreaks;
     const text = frequencyText(values.notificationFrequency);
     // An unknown stored frequency shows no text; a write then sends the weekly value, as the
     // selector does for any text it does not know.
@@ -213,5 +223,6 @@ function storedValues(user: User): StoredValues {
     businessAlert: user.businessAlert ?? false,
     gratitudeJournalAlert: user.gratitudeJournalAlert,
     notificationFrequency: user.notificationFrequency,
+    showStreaks: user.showStreaks ?? true,
   };
 }

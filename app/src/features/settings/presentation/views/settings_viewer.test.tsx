@@ -59,6 +59,18 @@ describe('SettingsViewer', () => {
     expect(screen.getByRole('button', { name: 'Frequency: Once every 24 hours' })).toBeTruthy();
   });
 
+  it('keeps "Show streaks" on by default and turns it off whatever push notifications say', async () => {
+    const sent = mount(true);
+    const streaks = await screen.findByRole('switch', { name: 'Show streaks' });
+    expect(streaks).toBeChecked();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('switch', { name: 'Push Notifications' })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Show streaks' })));
+    expect(screen.getByRole('switch', { name: 'Show streaks' })).not.toBeChecked();
+    expect(sent.at(-1)).toMatchObject({ pushNotifications: false, showStreaks: false });
+  });
+
   it('goes back to the stored values and says so when a change cannot be saved', async () => {
     const sent = mount(false);
     const newContent = await screen.findByRole('switch', { name: 'New Content Alert' });

@@ -88,6 +88,13 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
           />
         </View>
       ) : null}
+      <View style={styles.divider} />
+      <SettingsSwitchRow
+        label="Show streaks"
+        labelStyle={labelStyle}
+        value={controller.showStreaks}
+        onToggle={() => controller.updateShowStreaks()}
+      />
     </ScrollView>
   );
 }
