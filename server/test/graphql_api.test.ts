@@ -284,7 +284,7 @@ describe.each(backends)('GraphQL API on $name', ({ postgres }) => {
       const read = await gql(t, token(bob), getUserSettings(bob.sub));
       // Nothing seen yet: the app's settings read also asks for the unread mark.
       expect(read.body.data).toEqual({
-        getUser: { ...settings, owner: bob.sub, notificationsSeenAt: null },
+        getUser: { ...settings, owner: bob.sub, notificationsSeenAt: null, showStreaks: true },
       });
     });
 

@@ -88,6 +88,7 @@ describe('hosted sign-in', () => {
           pushNotifications: true,
           owner: alice.sub,
           notificationsSeenAt: null,
+          showStreaks: true,
         },
       },
     });
