@@ -48,6 +48,8 @@ export interface ServerConfig {
   maxConnectionsPerAddress?: number;
   /** Requests answered at once; beyond it 503 with Retry-After; default 256. */
   maxRequestsInFlight?: number;
+  /** Mean event-loop delay (ms) past which new requests get 503; default 50. */
+  maxEventLoopDelayMs?: number;
   /** Live (WebSocket) connections one user may hold at once; default 20. */
   maxLiveConnectionsPerUser?: number;
   /** Live (WebSocket) connections one client address may hold at once; default 500. */
@@ -118,6 +120,7 @@ export const serverConfigSchema = z.object({
   requestTimeoutSeconds: z.number().positive().max(3600).default(10),
   maxConnectionsPerAddress: z.number().int().min(1).max(1_000_000).default(1000),
   maxRequestsInFlight: z.number().int().min(1).max(1_000_000).default(256),
+  maxEventLoopDelayMs: z.number().int().min(1).max(3_600_000).default(50),
   maxLiveConnectionsPerUser: z.number().int().min(1).max(100_000).default(20),
   maxLiveConnectionsPerAddress: z.number().int().min(1).max(1_000_000).default(500),
   maxSubscriptionsPerUser: z.number().int().min(1).max(10_000).default(20),

@@ -36,7 +36,7 @@ export async function listen(
   limits: FrontDoorLimits,
 ): Promise<Listener> {
   let router: RequestRouter | undefined;
-  const gate = new RequestGate(limits.maxRequestsInFlight);
+  const gate = new RequestGate(limits.maxRequestsInFlight, limits.maxEventLoopDelayMs);
   const http = createServer(deadlineOptions(limits), (req, res) => {
     if (!router) sendUnavailable(res, 1, { status: 'starting' });
     else if (gate.admit(req, res)) router.dispatch(req, res);
@@ -69,6 +69,7 @@ export async function listen(
         const force = setTimeout(() => http.closeAllConnections(), graceMs);
         http.close(() => {
           clearTimeout(force);
+          gate.close();
           done();
         });
         http.closeIdleConnections();

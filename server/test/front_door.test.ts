@@ -190,6 +190,38 @@ describe('caps on connections and on requests in flight', () => {
   });
 });
 
+describe('while the event loop is saturated', () => {
+  it('answers 503 with Retry-After to new requests, and serves again once it is not', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-saturated-'));
+    const listener = await listen(
+      0,
+      '127.0.0.1',
+      resolveConfig({ port: 0, dataDir, maxEventLoopDelayMs: 30 }),
+    );
+    listener.install({
+      dispatch: (_req, res) => res.end('served'),
+      upgrade: (_req, socket) => socket.destroy(),
+    });
+    const graphql = `${postHead('/graphql', 'application/json', 2)}{}`;
+    try {
+      expect((await rawRequest(listener.port, graphql)).status).toBe(200);
+      // Work that holds the loop, as a flood of requests answered from memory does.
+      const until = Date.now() + 400;
+      while (Date.now() < until);
+      await new Promise((r) => setImmediate(r));
+      const shed = await rawRequest(listener.port, graphql);
+      expect(shed.status).toBe(503);
+      expect(shed.head).toMatch(/\r\nretry-after: 1\r\n/i);
+      expect((await rawRequest(listener.port, healthz)).body).toBe('served');
+      await wait(500);
+      expect((await rawRequest(listener.port, graphql)).status).toBe(200);
+    } finally {
+      await listener.close(0);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('while the server starts', () => {
   it('answers 503 "starting" with Retry-After: 1, for requests and upgrades', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-starting-'));

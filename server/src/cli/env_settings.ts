@@ -33,6 +33,7 @@ export function limitSettingsFromEnv(): Partial<ServerConfig> {
     requestTimeoutSeconds: whole('KELVARA_REQUEST_TIMEOUT_SECONDS'),
     maxConnectionsPerAddress: whole('KELVARA_MAX_CONNECTIONS_PER_ADDRESS'),
     maxRequestsInFlight: whole('KELVARA_MAX_REQUESTS_IN_FLIGHT'),
+    maxEventLoopDelayMs: whole('KELVARA_MAX_EVENT_LOOP_DELAY_MS'),
     maxLiveConnectionsPerUser: whole('KELVARA_MAX_LIVE_CONNECTIONS_PER_USER'),
     maxLiveConnectionsPerAddress: whole('KELVARA_MAX_LIVE_CONNECTIONS_PER_ADDRESS'),
     maxSubscriptionsPerUser: whole('KELVARA_MAX_SUBSCRIPTIONS_PER_USER'),

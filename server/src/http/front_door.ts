@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { addressListMatcher, normaliseAddress } from './client_address';
 import { sendUnavailable } from './unavailable';
 
@@ -13,6 +14,8 @@ export interface FrontDoorLimits {
   maxConnectionsPerAddress: number;
   /** Requests being answered at once; beyond it 503 with Retry-After. */
   maxRequestsInFlight: number;
+  /** Mean event-loop delay (ms) past which new requests get 503 until it falls again. */
+  maxEventLoopDelayMs: number;
   /** Proxies' connections carry many clients: they are not capped per address. */
   trustedProxies: string[];
 }
@@ -70,15 +73,60 @@ function bypassesGate(path: string): boolean {
 /** Media streams for as long as a video plays; it waits on the client, not on this process. */
 const notCounted = (path: string) => path.startsWith('/media/');
 
+/** How often the event loop's delay is read, and over how long it is averaged. */
+const loadSampleMs = 200;
+
 /**
- * Bounds the requests being answered at once. Past the bound a request gets 503 with
- * Retry-After at once instead of queueing behind the others, so those admitted keep their
- * latency and callers learn to come back instead of timing out.
+ * Whether the event loop is saturated: requests that are answered without waiting on anything
+ * (cached tokens and records) never pile up as requests in flight, they queue as work for the
+ * loop, and its delay is what grows.
+ */
+/** The delay monitor's timer; each of its samples counts this much on top of the delay. */
+const resolutionMs = 10;
+
+class EventLoopLoad {
+  private readonly delay = monitorEventLoopDelay({ resolution: resolutionMs });
+  private readonly timer: NodeJS.Timeout;
+  private lastRead = performance.now();
+  saturated = false;
+
+  constructor(maxDelayMs: number) {
+    this.delay.enable();
+    this.timer = setInterval(() => {
+      const now = performance.now();
+      // A loop blocked for the whole window records nothing: its own lateness tells. One long
+      // pause (a collection) in an otherwise quick window does not count as saturation.
+      const late = now - this.lastRead - loadSampleMs;
+      const mean = this.delay.count > 0 ? this.delay.mean / 1e6 - resolutionMs : late;
+      this.saturated = mean > maxDelayMs;
+      this.lastRead = now;
+      this.delay.reset();
+    }, loadSampleMs);
+    this.timer.unref();
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    this.delay.disable();
+  }
+}
+
+/**
+ * Bounds the requests being answered at once, and sheds new ones while the event loop is
+ * saturated. Past either a request gets 503 with Retry-After at once instead of queueing behind
+ * the others, so those admitted keep their latency and callers learn to come back instead of
+ * timing out.
  */
 export class RequestGate {
   private inFlight = 0;
+  private readonly load: EventLoopLoad;
 
-  constructor(private readonly maxInFlight: number) {}
+  constructor(
+    private readonly maxInFlight: number,
+    maxEventLoopDelayMs: number,
+  ) {
+    this.load = new EventLoopLoad(maxEventLoopDelayMs);
+  }
 
   /** The requests counted now. */
   get current(): number {
@@ -89,7 +137,7 @@ export class RequestGate {
   admit(req: IncomingMessage, res: ServerResponse): boolean {
     const path = (req.url ?? '/').split('?')[0];
     if (bypassesGate(path) || notCounted(path)) return true;
-    if (this.inFlight >= this.maxInFlight) {
+    if (this.inFlight >= this.maxInFlight || this.load.saturated) {
       const message = 'The server is busy; try again in a moment';
       // GraphQL clients read errors of their own shape.
       sendUnavailable(
@@ -107,5 +155,9 @@ export class RequestGate {
       this.inFlight -= 1;
     });
     return true;
+  }
+
+  close(): void {
+    this.load.close();
   }
 }

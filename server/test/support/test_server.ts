@@ -87,6 +87,9 @@ export async function startTestServer(
     port: 0,
     dataDir,
     log: (line) => lines.push(line),
+    // The server shares its event loop with the test's own work here; a test of the shedding
+    // sets its own bound.
+    maxEventLoopDelayMs: 60_000,
     ...options,
     databaseUrl,
   });
