@@ -25,6 +25,11 @@ export interface LoadResult {
   errors: number;
   /** Answers without the expected text. */
   mismatches: number;
+  /** Requests given up after autocannon's 10 s, and answers by status. */
+  timeouts: number;
+  statusCodes: Record<string, number>;
+  /** Answers, all statuses. */
+  answers: number;
 }
 
 const chunks: Buffer[] = [];
@@ -50,5 +55,13 @@ const out: LoadResult = {
   non2xx: result.non2xx,
   errors: result.errors,
   mismatches: (result as { mismatches?: number }).mismatches ?? 0,
+  timeouts: result.timeouts,
+  statusCodes: Object.fromEntries(
+    Object.entries(
+      (result as unknown as { statusCodeStats?: Record<string, { count: number }> })
+        .statusCodeStats ?? {},
+    ).map(([code, stat]) => [code, stat.count]),
+  ),
+  answers: result.requests.total,
 };
 process.stdout.write(JSON.stringify(out));

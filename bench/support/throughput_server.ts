@@ -23,6 +23,8 @@ export interface ThroughputServerSpec {
   password?: string;
   /** Imports the demo library (43 posts) first, for answers of some size. */
   library?: boolean;
+  /** More settings for createServer (limits), over the ones below. */
+  config?: Record<string, unknown>;
 }
 
 export interface ThroughputServerReady {
@@ -128,6 +130,7 @@ async function kelvara(): Promise<{ url: string; stop(): Promise<void> }> {
     // The benchmark signs its users in from addresses of their own, past the sign-in throttle.
     trustedProxies: ['127.0.0.1'],
     log: () => undefined,
+    ...spec.config,
   });
   await server.start();
   return { url: server.url, stop: () => server.stop() };
