@@ -96,16 +96,18 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     expect(await field.getAttribute('aria-label')).toBe(question);
     await expectAccessible(page, 'Gratitude Journal');
 
-    // Empty and 201 characters are refused; the counter says how many there are.
-    for (const text of ['', 'x'.repeat(201)]) {
-      await field.fill(text);
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      await dialog(page, 'Form Error').waitFor();
-      await page.getByText('You must submit an answer between 1 and 200 characters').waitFor();
-      await page.getByRole('button', { name: 'Leave' }).click();
-      await expect.poll(() => dialog(page, 'Form Error').count()).toBe(0);
-    }
-    await page.getByLabel('201 of 200 characters').waitFor();
+    // An empty answer is refused.
+    await field.fill('');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await dialog(page, 'Form Error').waitFor();
+    await page.getByText('You must submit an answer between 1 and 200 characters').waitFor();
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => dialog(page, 'Form Error').count()).toBe(0);
+    // Typing stops at 200 characters, as the counter says.
+    await field.fill('x'.repeat(195));
+    await field.pressSequentially('yyyyyyyyyy');
+    await page.getByLabel('200 of 200 characters').waitFor();
+    expect(await field.inputValue()).toBe(`${'x'.repeat(195)}yyyyy`);
 
     // One character is enough; cancelling the confirmation sends nothing.
     await field.fill('A');
@@ -147,6 +149,8 @@ describe('Serelle: the gratitude journal, the mindfulness home and the self time
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => card.count(), { timeout: STEP_TIMEOUT }).toBe(0);
+    // An empty period says so.
+    await page.getByText('No journal entries in the last 7 days.').waitFor();
 
     // Today asks again; a second answer goes by a swipe of the mouse.
     await today.click();

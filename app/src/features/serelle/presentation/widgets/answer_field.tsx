@@ -9,9 +9,16 @@ interface AnswerFieldProps {
   label: string;
 }
 
+/** The first 200 characters (code points, as the counter counts them) of `text`. */
+export function withinAnswerLimit(text: string): string {
+  return answerLength(text) <= MAX_ANSWER_LENGTH
+    ? text
+    : [...text].slice(0, MAX_ANSWER_LENGTH).join('');
+}
+
 /**
- * A five-line answer box with a character counter. Text beyond the limit is kept, not cut, so a
- * pasted answer can be shortened; the counter turns red and SUBMIT refuses it.
+ * A five-line answer box with a character counter; typing or pasting stops at the limit the
+ * counter shows.
  */
 export function AnswerField({ value, onChangeText, label }: AnswerFieldProps) {
   const length = answerLength(value);
@@ -27,7 +34,7 @@ export function AnswerField({ value, onChangeText, label }: AnswerFieldProps) {
         numberOfLines={5}
         textAlignVertical="top"
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(withinAnswerLimit(text))}
         style={styles.field}
       />
       <Text

@@ -110,4 +110,17 @@ describe('the answer field', () => {
     expect(screen.getByLabelText('What made you smile?')).toBeTruthy();
     expect(screen.getByLabelText(count)).toBeTruthy();
   });
+
+  it.each([
+    ['x'.repeat(205), 'x'.repeat(200)],
+    ['🌿'.repeat(201), '🌿'.repeat(200)],
+    ['x'.repeat(200), 'x'.repeat(200)],
+  ])('stops typing or pasting at 200 characters', (typed, kept) => {
+    const changes: string[] = [];
+    render(
+      <AnswerField value="" onChangeText={(t) => changes.push(t)} label="What made you smile?" />,
+    );
+    fireEvent.changeText(screen.getByLabelText('What made you smile?'), typed);
+    expect(changes).toEqual([kept]);
+  });
 });

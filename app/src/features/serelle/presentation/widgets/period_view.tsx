@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { AppColors, textStyle } from '@/theme/app_theme';
 import { useWatch } from '@/core/di/hooks';
 import type { ProviderBase } from '@/core/di/providers';
 import { useResource } from '@/core/di/use_resource';
@@ -12,7 +13,7 @@ interface PeriodViewProps {
   days: number;
 }
 
-/** The answers of the last `days` days and today, newest first; an empty period shows nothing. */
+/** The answers of the last `days` days and today, newest first, or a word that there are none. */
 export function PeriodView({ controller: provider, days }: PeriodViewProps) {
   const resource = useResource(provider, (c) => c.loadPeriod(days));
   const controller = useWatch(provider);
@@ -23,10 +24,22 @@ export function PeriodView({ controller: provider, days }: PeriodViewProps) {
     }
     return <LoadingSpinner />;
   }
+  if (answers.length === 0) {
+    return (
+      <Text accessibilityRole="text" style={styles.empty}>
+        {`No journal entries in ${periodName(days)}.`}
+      </Text>
+    );
+  }
   return <AnswerList controller={controller} answers={answers} />;
+}
+
+function periodName(days: number): string {
+  return days === 90 ? 'the last 3 months' : `the last ${days} days`;
 }
 
 const styles = StyleSheet.create({
   // In the journal's scrolling panel, under the period pills.
   failed: { paddingVertical: 40 },
+  empty: { ...textStyle(16, 300, AppColors.navy), textAlign: 'center', paddingVertical: 40 },
 });
