@@ -111,6 +111,10 @@ describe.skipIf(!postgresInstalled)('a PostgreSQL that crashes under the server'
           acknowledged.length > after ? true : undefined,
         );
         recoveries.push(Date.now() - back);
+        // The outage is over for /healthz too before the next one begins.
+        await until('/healthz ok after the restart', 5_000, async () =>
+          (await fetch(`${t.url}/healthz`)).status === 200 ? true : undefined,
+        );
         expect(acknowledged.length).toBeGreaterThan(before);
       }
     } finally {

@@ -36,33 +36,38 @@ export class PGliteDialect implements Dialect {
 
 class PGliteDriver implements Driver {
   private tail: Promise<void> = Promise.resolve();
-  private connection: PGliteConnection | undefined;
+  private sessionOpen: EmbeddedSession | undefined;
 
   constructor(private readonly session: Promise<EmbeddedSession>) {}
 
   async init(): Promise<void> {
-    this.connection = new PGliteConnection(await this.session);
+    this.sessionOpen = await this.session;
   }
 
+  /** A connection of its own for each holder, so that an early release frees only its hold. */
   async acquireConnection(): Promise<DatabaseConnection> {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const previous = this.tail;
     this.tail = previous.then(() => held);
     await previous;
-    const connection = this.connection as PGliteConnection;
-    connection.release = release;
-    return connection;
+    return new PGliteConnection(this.sessionOpen as EmbeddedSession, release);
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    const c = connection as PGliteConnection;
+    c.inTransaction = true;
+    await c.executeQuery(CompiledQuery.raw('begin'));
   }
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    const c = connection as PGliteConnection;
+    c.inTransaction = false;
+    await c.executeQuery(CompiledQuery.raw('commit'));
   }
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    const c = connection as PGliteConnection;
+    await c.executeQuery(CompiledQuery.raw('rollback'));
+    c.inTransaction = false;
   }
   async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw(`savepoint "${name}"`));
@@ -89,12 +94,30 @@ class PGliteDriver implements Driver {
 }
 
 class PGliteConnection implements DatabaseConnection {
-  release: (() => void) | undefined;
+  inTransaction = false;
 
-  constructor(private readonly session: EmbeddedSession) {}
+  constructor(
+    private readonly session: EmbeddedSession,
+    public release: (() => void) | undefined,
+  ) {}
 
+  /**
+   * A statement outside a transaction, and COMMIT, are answered once on disk. The session is let
+   * go as soon as PostgreSQL has answered, before the sync: the next holder's statements run
+   * meanwhile and their commits join the next sync (Kysely uses the connection no further).
+   */
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    const result = await this.session.query<R>(compiled.sql, compiled.parameters);
+    let result;
+    if (this.inTransaction) {
+      result = await this.session.query<R>(compiled.sql, compiled.parameters);
+    } else {
+      const committed = await this.session.commit<R>(compiled.sql, compiled.parameters);
+      const release = this.release;
+      this.release = undefined;
+      release?.();
+      await committed.durable;
+      result = committed.answer;
+    }
     const command = result.command?.toUpperCase();
     const changes =
       command === 'INSERT' || command === 'UPDATE' || command === 'DELETE' || command === 'MERGE';

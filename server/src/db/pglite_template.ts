@@ -80,14 +80,30 @@ export async function openPGlite(dir: string): Promise<EmbeddedSession> {
   return session;
 }
 
+/**
+ * Commits reach the disk before they are answered, unless `KELVARA_EMBEDDED_FSYNC=off` (for
+ * tests and throw-away data: a crash of the machine may then lose the last seconds of writes).
+ */
+function syncCommits(): boolean {
+  const value = process.env.KELVARA_EMBEDDED_FSYNC ?? 'on';
+  if (value !== 'on' && value !== 'off') {
+    throw new Error(`KELVARA_EMBEDDED_FSYNC: on or off, not ${value}`);
+  }
+  return value === 'on';
+}
+
 async function openOrCreate(dir: string, existed: boolean): Promise<EmbeddedSession> {
   const params = startParams();
-  if (existed) return (await EmbeddedDatabaseThread.open(dir, { startParams: params })).session;
+  const sync = syncCommits();
+  if (existed) {
+    return (await EmbeddedDatabaseThread.open(dir, { startParams: params, sync })).session;
+  }
   const template = templateFile();
   if (template && existsSync(template)) {
     try {
       const loadDataDir = readFileSync(template);
-      return (await EmbeddedDatabaseThread.open(dir, { startParams: params, loadDataDir })).session;
+      return (await EmbeddedDatabaseThread.open(dir, { startParams: params, loadDataDir, sync }))
+        .session;
     } catch {
       // A damaged template: start over without it (and replace it below).
       rmSync(dir, { recursive: true, force: true });
@@ -96,6 +112,7 @@ async function openOrCreate(dir: string, existed: boolean): Promise<EmbeddedSess
   const { session, dump } = await EmbeddedDatabaseThread.open(dir, {
     startParams: params,
     dump: template !== undefined,
+    sync,
   });
   if (template && dump) {
     try {

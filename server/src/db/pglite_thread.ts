@@ -2,6 +2,7 @@ import module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { durabilitySource } from './pglite_durability';
 
 /** Where PGlite's files lie (its package's dist/). */
 export const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
@@ -18,6 +19,14 @@ export interface SessionAnswer<R> {
 /** The one session of an embedded database. */
 export interface EmbeddedSession {
   query<R>(sql: string, params: readonly unknown[]): Promise<SessionAnswer<R>>;
+  /**
+   * A statement that ends a transaction (or is one): the answer as soon as PostgreSQL gave it, so
+   * the next statement may start, and `durable`, which settles once it is on disk.
+   */
+  commit<R>(
+    sql: string,
+    params: readonly unknown[],
+  ): Promise<{ answer: SessionAnswer<R>; durable: Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -28,6 +37,8 @@ export interface OpenOptions {
   loadDataDir?: Uint8Array;
   /** Hand back a tar of the cluster just opened (to keep as a template), if it can be made. */
   dump?: boolean;
+  /** Commits reach the disk before they are answered (see `pglite_durability.ts`). */
+  sync?: boolean;
 }
 
 // PGlite in a worker thread: PostgreSQL's WebAssembly compiles and starts there, beside the
@@ -42,6 +53,8 @@ if (workerData.compileCache && enableCompileCache) {
   try { enableCompileCache(workerData.compileCache); } catch {}
 }
 let pglite;
+let durable;
+${durabilitySource}
 function plain(error) {
   const out = { name: error && error.name, message: String((error && error.message) || error), stack: error && error.stack };
   for (const key of Object.keys(error || {})) {
@@ -52,15 +65,30 @@ function plain(error) {
 async function run(m) {
   if (m.op === 'query') {
     const r = await pglite.query(m.sql, m.params, { rowMode: 'object' });
-    return { rows: r.rows, command: r.command, count: r.rowCount ?? r.affectedRows };
+    const answer = { rows: r.rows, command: r.command, count: r.rowCount ?? r.affectedRows };
+    if (!m.commit) return answer;
+    const synced = durable && durable.afterCommit(/^(SELECT|SHOW)$/i.test(r.command || ''));
+    if (!synced) return { ...answer, durable: true };
+    // The answer goes at once (the next statement may run); that it is on disk, after the sync.
+    synced.then(
+      () => parentPort.postMessage({ id: m.id, synced: true }),
+      (error) => parentPort.postMessage({ id: m.id, syncError: plain(error) }),
+    );
+    return answer;
   }
   if (m.op === 'open') {
     const { PGlite } = await import(workerData.pglite);
+    const openedAt = Date.now();
     pglite = new PGlite(m.dir, {
       startParams: [...PGlite.defaultStartParams, ...m.startParams],
       ...(m.loadDataDir ? { loadDataDir: new Blob([m.loadDataDir]) } : {}),
     });
     await pglite.waitReady;
+    if (m.sync) {
+      durable = createDurability(m.dir, openedAt);
+      // A new or recovered cluster was written without syncs; the first commit waits for this.
+      durable.all().catch(() => undefined);
+    }
     if (!m.dump) return {};
     try {
       return { dump: new Uint8Array(await (await pglite.dumpDataDir('none')).arrayBuffer()) };
@@ -70,6 +98,8 @@ async function run(m) {
   }
   if (m.op === 'close') {
     await pglite?.close();
+    // The shutdown checkpoint's files.
+    if (durable) await durable.all();
     return {};
   }
   throw new Error('unknown operation ' + m.op);
@@ -84,6 +114,11 @@ parentPort.on('message', (m) => {
 
 interface Reply {
   id: number;
+  /** An answer whose commit is on disk already. */
+  durable?: true;
+  /** A reply of its own, after the answer: the commit is on disk now, or could not be put there. */
+  synced?: true;
+  syncError?: Record<string, unknown> & { message: string; name?: string; stack?: string };
   error?: Record<string, unknown> & { message: string; name?: string; stack?: string };
   rows?: unknown[];
   command?: string;
@@ -107,27 +142,44 @@ function reviveError(fields: NonNullable<Reply['error']>): Error {
 export class EmbeddedDatabaseThread implements EmbeddedSession {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(r: Reply): void; reject(e: Error): void }>();
+  /** Commits answered and not yet on disk. */
+  private readonly syncing = new Map<number, { resolve(): void; reject(e: Error): void }>();
   private ended: Error | undefined;
 
   private constructor(private readonly worker: Worker) {
     worker.on('message', (reply: Reply) => {
+      if (reply.synced || reply.syncError) {
+        const call = this.syncing.get(reply.id);
+        if (!call) return;
+        this.syncing.delete(reply.id);
+        this.unrefWhenIdle();
+        if (reply.syncError) call.reject(reviveError(reply.syncError));
+        else call.resolve();
+        return;
+      }
       const call = this.waiting.get(reply.id);
       if (!call) return;
       this.waiting.delete(reply.id);
-      if (this.waiting.size === 0) worker.unref();
+      this.unrefWhenIdle();
       if (reply.error) call.reject(reviveError(reply.error));
       else call.resolve(reply);
     });
     const end = (error: Error) => {
       this.ended ??= error;
       for (const call of this.waiting.values()) call.reject(this.ended);
+      for (const call of this.syncing.values()) call.reject(this.ended);
       this.waiting.clear();
+      this.syncing.clear();
     };
     worker.on('error', (error) =>
       end(new Error(`The embedded database stopped: ${error.message}`, { cause: error })),
     );
     worker.on('exit', (code) => end(new Error(`The embedded database stopped (exit ${code})`)));
     worker.unref();
+  }
+
+  private unrefWhenIdle(): void {
+    if (this.waiting.size === 0 && this.syncing.size === 0) this.worker.unref();
   }
 
   /** Starts the thread and opens the cluster in `dir` there; `dump` is set when asked for. */
@@ -154,9 +206,8 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
     }
   }
 
-  private call(message: Record<string, unknown>): Promise<Reply> {
+  private call(message: Record<string, unknown>, id = this.nextId++): Promise<Reply> {
     if (this.ended) return Promise.reject(this.ended);
-    const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       this.worker.ref();
@@ -165,7 +216,7 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
       } catch (error) {
         // A value that cannot be copied to the thread (a function, say).
         this.waiting.delete(id);
-        if (this.waiting.size === 0) this.worker.unref();
+        this.unrefWhenIdle();
         reject(error as Error);
       }
     });
@@ -174,6 +225,35 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
   async query<R>(sql: string, params: readonly unknown[]): Promise<SessionAnswer<R>> {
     const reply = await this.call({ op: 'query', sql, params });
     return { rows: (reply.rows ?? []) as R[], command: reply.command, count: reply.count };
+  }
+
+  async commit<R>(
+    sql: string,
+    params: readonly unknown[],
+  ): Promise<{ answer: SessionAnswer<R>; durable: Promise<void> }> {
+    const id = this.nextId++;
+    // Registered before the answer can come, since the sync's reply may follow it at once.
+    const durable = new Promise<void>((resolve, reject) => {
+      this.syncing.set(id, { resolve, reject });
+    });
+    // Awaited by the caller; a failed statement's rejection must not go unheard meanwhile.
+    durable.catch(() => undefined);
+    let reply: Reply;
+    try {
+      reply = await this.call({ op: 'query', sql, params, commit: true }, id);
+    } catch (error) {
+      this.syncing.delete(id);
+      this.unrefWhenIdle();
+      throw error;
+    }
+    if (reply.durable) {
+      this.syncing.delete(id);
+      this.unrefWhenIdle();
+    }
+    return {
+      answer: { rows: (reply.rows ?? []) as R[], command: reply.command, count: reply.count },
+      durable: reply.durable ? Promise.resolve() : durable,
+    };
   }
 
   async close(): Promise<void> {
