@@ -35,6 +35,13 @@ function createDurability(dir, openedAt) {
   const mtimeOf = (file) => {
     try { return durabilityFs.statSync(file).mtimeMs; } catch { return 0; }
   };
+  const walListing = () => {
+    try {
+      return durabilityFs.readdirSync(walDir).filter((n) => /^[0-9A-F]{24}$/.test(n)).sort();
+    } catch {
+      return [];
+    }
+  };
   const written = (key, at, now, strict) => {
     const changed = seen.get(key) !== at || (!strict && now - at < recentMs);
     seen.set(key, at);
@@ -106,12 +113,7 @@ function createDurability(dir, openedAt) {
      */
     afterCommit(strict) {
       const now = Date.now();
-      let names;
-      try {
-        names = durabilityFs.readdirSync(walDir).filter((n) => /^[0-9A-F]{24}$/.test(n)).sort();
-      } catch {
-        names = [];
-      }
+      const names = walListing();
       const files = [];
       for (const name of names) {
         const file = durabilityPath.join(walDir, name);
@@ -128,6 +130,8 @@ function createDurability(dir, openedAt) {
     /** Everything of the cluster on disk: after opening and after closing. */
     all() {
       controlAt = mtimeOf(control);
+      // The sweep covers pg_wal as it is now: a plain read need not wait for it.
+      walNames = walListing().join(',');
       return need([], true, true);
     },
   };
