@@ -125,6 +125,21 @@ describe('My Progress: what a newcomer practised, and streaks that can be turned
     await page.getByRole('tab', { name: 'Month' }).click();
     await page.getByRole('img', { name: /^Practice days in / }).waitFor({ timeout: STEP_TIMEOUT });
     await saveScreenshot(page, 'my_progress_month');
+    // A computer's window, and the same window at 200 % zoom (640×400 CSS pixels).
+    for (const [width, height] of [
+      [1280, 800],
+      [640, 400],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page
+        .getByRole('img', { name: /^Practice days in / })
+        .filter({ visible: true })
+        .waitFor();
+      // The bars grow for 450 ms after they arrive.
+      await page.waitForTimeout(600);
+      await saveScreenshot(page, `my_progress_month_${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 
   it('hides every streak once "Show streaks" is off, and the dashboard card opens the screen', async () => {

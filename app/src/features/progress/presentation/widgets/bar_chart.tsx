@@ -1,9 +1,12 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { useNativeDriver } from '@/features/core/presentation/native_driver';
 import { AppColors } from '@/theme/app_theme';
+import { brevanDisplayFamily } from '@/theme/font_families';
+
+const LABEL_FONT = brevanDisplayFamily(400);
 
 export interface Bar {
   key: string;
@@ -22,11 +25,16 @@ interface BarChartProps {
 const HEIGHT = 180;
 const AXIS = 22;
 const TOP = 18;
+const MAX_BAR_WIDTH = 56;
+/** Where the bars stand. */
+const BASE = HEIGHT - AXIS;
 
 /** Minutes per period as bars, drawn in SVG to the width it is given. */
 export function BarChart({ bars, description, animate }: BarChartProps) {
   const [width, setWidth] = useState(0);
   const grow = useRef(new Animated.Value(animate ? 0 : 1)).current;
+  // The bars grow when they change, not on every drawing (a resize, a parent's update).
+  const signature = bars.map((b) => `${b.key}:${b.minutes}`).join('|');
   useEffect(() => {
     if (!animate) {
       grow.setValue(1);
@@ -36,7 +44,7 @@ export function BarChart({ bars, description, animate }: BarChartProps) {
     const animation = Animated.timing(grow, { toValue: 1, duration: 450, useNativeDriver });
     animation.start();
     return () => animation.stop();
-  }, [animate, bars, grow]);
+  }, [animate, signature, grow]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const most = Math.max(0, ...bars.map((b) => b.minutes));
@@ -62,11 +70,7 @@ export function BarChart({ bars, description, animate }: BarChartProps) {
       onLayout={onLayout}
     >
       {width > 0 ? (
-        <Animated.View
-          style={{ transform: [{ scaleY: grow }], transformOrigin: 'bottom' }}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
           <Svg width={width} height={HEIGHT}>
             <Line
               x1={0}
@@ -76,50 +80,58 @@ export function BarChart({ bars, description, animate }: BarChartProps) {
               stroke={AppColors.lightGrey}
               strokeDasharray="4 4"
             />
-            <SvgText x={0} y={y(top) - 5} fontSize={11} fill={AppColors.grey}>
+            <SvgText
+              x={0}
+              y={y(top) - 5}
+              fontSize={12}
+              fontFamily={LABEL_FONT}
+              fill={AppColors.grey}
+            >
               {`${top} min`}
             </SvgText>
-            <Line
-              x1={0}
-              x2={width}
-              y1={HEIGHT - AXIS}
-              y2={HEIGHT - AXIS}
-              stroke={AppColors.lightGrey}
-            />
-            {bars.map((bar, index) => {
-              const left = x(bar.key) ?? 0;
-              const barTop = y(bar.minutes);
-              // Any practice at all shows, however short.
-              const height = bar.minutes > 0 ? Math.max(3, HEIGHT - AXIS - barTop) : 0;
-              return (
-                <G key={bar.key}>
-                  {height > 0 ? (
-                    <Rect
-                      x={left}
-                      y={HEIGHT - AXIS - height}
-                      width={x.bandwidth()}
-                      height={height}
-                      rx={Math.min(4, x.bandwidth() / 4)}
-                      fill={AppColors.green}
-                      testID={`bar-${bar.key}`}
-                    />
-                  ) : null}
-                  {index % labelEvery === 0 ? (
-                    <SvgText
-                      x={left + x.bandwidth() / 2}
-                      y={HEIGHT - 6}
-                      fontSize={11}
-                      fill={AppColors.navy}
-                      textAnchor="middle"
-                    >
-                      {bar.label}
-                    </SvgText>
-                  ) : null}
-                </G>
-              );
-            })}
+            <Line x1={0} x2={width} y1={BASE} y2={BASE} stroke={AppColors.lightGrey} />
+            {bars.map((bar, index) =>
+              index % labelEvery === 0 ? (
+                <SvgText
+                  key={bar.key}
+                  x={(x(bar.key) ?? 0) + x.bandwidth() / 2}
+                  y={HEIGHT - 6}
+                  fontSize={12}
+                  fontFamily={LABEL_FONT}
+                  fill={AppColors.navy}
+                  textAnchor="middle"
+                >
+                  {bar.label}
+                </SvgText>
+              ) : null,
+            )}
           </Svg>
-        </Animated.View>
+          {/* Only the bars grow, from the base line up. */}
+          <Animated.View
+            style={[styles.bars, { transform: [{ scaleY: grow }], transformOrigin: 'bottom' }]}
+          >
+            <Svg width={width} height={BASE}>
+              {bars.map((bar) => {
+                // Any practice at all shows, however short.
+                const height = bar.minutes > 0 ? Math.max(3, BASE - y(bar.minutes)) : 0;
+                // A few wide bands (a month's weeks) keep their bars slim.
+                const barWidth = Math.min(x.bandwidth(), MAX_BAR_WIDTH);
+                return height > 0 ? (
+                  <Rect
+                    key={bar.key}
+                    x={(x(bar.key) ?? 0) + (x.bandwidth() - barWidth) / 2}
+                    y={BASE - height}
+                    width={barWidth}
+                    height={height}
+                    rx={Math.min(4, barWidth / 4)}
+                    fill={AppColors.green}
+                    testID={`bar-${bar.key}`}
+                  />
+                ) : null;
+              })}
+            </Svg>
+          </Animated.View>
+        </View>
       ) : (
         <Text style={styles.placeholder}> </Text>
       )}
@@ -130,4 +142,5 @@ export function BarChart({ bars, description, animate }: BarChartProps) {
 const styles = StyleSheet.create({
   frame: { width: '100%', minHeight: HEIGHT },
   placeholder: { height: HEIGHT },
+  bars: { position: 'absolute', left: 0, top: 0 },
 });
