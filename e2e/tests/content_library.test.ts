@@ -179,6 +179,19 @@ describe('the content library in the browser', () => {
     await dashboardField.fill('hydrate');
     await dashboardField.press('Enter');
     await card(page, "Hydrate Before You're Thirsty").waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByRole('heading', { name: /^\d+ results? for “hydrate”$/ }).waitFor();
+
+    // The app's own guides are found too, and the results say what was searched and how much.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForGreeting(page, user.firstName);
+    await dashboardField.fill('nutrition');
+    await dashboardField.press('Enter');
+    await page
+      .getByRole('heading', { name: /^\d+ results for “nutrition”$/ })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await saveScreenshot(page, 'search_nutrition');
+    await page.getByRole('link', { name: 'Nutrition', exact: true }).click();
+    await heading(page, 'Nutrition').waitFor({ timeout: STEP_TIMEOUT });
   });
 
   it('keeps a favourite across a reload and lists it under Favorites', async () => {

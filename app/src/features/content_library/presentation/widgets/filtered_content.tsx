@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useOwnProvider, useWatch } from '@/core/di/hooks';
+import { useListenable, useOwnProvider, useWatch } from '@/core/di/hooks';
+import { GlobalProperties } from '@/features/core/global_properties';
 import { useResource } from '@/core/di/use_resource';
 import { LoadFailed, ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
@@ -16,6 +17,8 @@ import { ContentGlyphs } from './content_glyphs';
 import { FilterPanel } from './filter_panel';
 import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { LoadingCard } from './loading_card';
+import { searchGuidePages } from '../guide_search';
+import { SearchSummary } from './search_summary';
 
 export interface FilteredContentProps {
   filters: ContentFilter;
@@ -58,6 +61,12 @@ export function FilteredContent({
       reloadOnFocus: true,
     },
   );
+  const globals = useListenable(GlobalProperties);
+  const search = filters === ContentFilters.search;
+  // A search also finds the app's own guides and, for employees, the business pages.
+  const pages = search ? searchGuidePages(searchQuery, globals.isNorhaltEmployee) : [];
+  const summary = (postCount: number) =>
+    search ? <SearchSummary query={searchQuery} pages={pages} postCount={postCount} /> : null;
 
   return (
     <ResourceView
@@ -75,11 +84,21 @@ export function FilteredContent({
       empty={{
         when: (state) => state !== FilteredContentState.Success,
         render: (state) => (
-          <LoadFailed message={emptyMessage(state, filters)} style={styles.message} />
+          <>
+            {summary(0)}
+            {pages.length === 0 ? (
+              <LoadFailed message={emptyMessage(state, filters)} style={styles.message} />
+            ) : null}
+          </>
         ),
       }}
     >
-      {() => <FilteredPosts controller={controller} />}
+      {() => (
+        <>
+          {summary(controller.filteredPosts.length)}
+          <FilteredPosts controller={controller} />
+        </>
+      )}
     </ResourceView>
   );
 }
