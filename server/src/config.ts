@@ -136,6 +136,7 @@ export const serverConfigSchema = z.object({
       journal: writeLimitSchema('journal'),
       interactions: writeLimitSchema('interactions'),
       settings: writeLimitSchema('settings'),
+      practice: writeLimitSchema('practice'),
     })
     .default(() => structuredClone(defaultWriteLimits)),
   push: pushSettingsSchema.optional(),

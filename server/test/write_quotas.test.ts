@@ -57,6 +57,8 @@ function writer(kind: WriteKind, user: { sub: string; username: string }) {
         `mutation { createUserPostInteraction(input: {postId: ${literal(`quota-post-${(posts += 1)}`)}, userId: ${u}, owner: ${literal(user.username)}, isFavorite: true}) { id } }`,
       settings: () =>
         `mutation { updateUser(input: {id: ${u}, notificationFrequency: 1, _version: ${version}}) { id _version } }`,
+      practice: () =>
+        `mutation { recordPractice(input: {id: ${literal(`quota-session-${(posts += 1)}`)}, kind: "MOMENT", seconds: 30, endedAt: ${literal(new Date().toISOString())}}) { id } }`,
     };
     return send(url, token, documents[kind]()).then((answer) => {
       const settings = answer.body.data?.updateUser;
@@ -66,7 +68,7 @@ function writer(kind: WriteKind, user: { sub: string; username: string }) {
   };
 }
 
-const kinds: WriteKind[] = ['feedback', 'journal', 'interactions', 'settings'];
+const kinds: WriteKind[] = ['feedback', 'journal', 'interactions', 'settings', 'practice'];
 const limited = (a: Answer) => a.body.errors?.[0]?.extensions?.code === 'RATE_LIMITED';
 
 /** The writes of one test must fall in one minute: wait out a minute about to end. */
@@ -87,7 +89,13 @@ describe.each(backends)('write quotas on $name', ({ postgres }) => {
     [t, daily] = await Promise.all([
       startTestServer({
         postgres,
-        writeLimits: { feedback: limit, journal: limit, interactions: limit, settings: limit },
+        writeLimits: {
+          feedback: limit,
+          journal: limit,
+          interactions: limit,
+          settings: limit,
+          practice: limit,
+        },
       }),
       startTestServer({ postgres, writeLimits: { feedback: { perMinute: 100, perDay: 4 } } }),
     ]);

@@ -50,9 +50,10 @@ const writeKindSettings: Record<WriteKind, string> = {
   journal: 'JOURNAL',
   interactions: 'INTERACTION',
   settings: 'SETTINGS',
+  practice: 'PRACTICE',
 };
 
-/** KELVARA_<KIND>_WRITES_PER_MINUTE and _PER_DAY (FEEDBACK, JOURNAL, INTERACTION, SETTINGS). */
+/** KELVARA_<KIND>_WRITES_PER_MINUTE and _PER_DAY (FEEDBACK, JOURNAL, INTERACTION, SETTINGS, PRACTICE). */
 function writeLimitsFromEnv(): ServerConfig['writeLimits'] {
   const limits: NonNullable<ServerConfig['writeLimits']> = {};
   for (const kind of writeKinds) {

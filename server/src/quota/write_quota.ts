@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import { ErrorCode } from '../graphql/errors';
 
 /** The writes a user makes that are counted, each against limits of its own. */
-export const writeKinds = ['feedback', 'journal', 'interactions', 'settings'] as const;
+export const writeKinds = ['feedback', 'journal', 'interactions', 'settings', 'practice'] as const;
 export type WriteKind = (typeof writeKinds)[number];
 
 export interface WriteLimit {
@@ -18,6 +18,8 @@ export const defaultWriteLimits: WriteLimits = {
   journal: { perMinute: 30, perDay: 500 },
   interactions: { perMinute: 120, perDay: 5_000 },
   settings: { perMinute: 60, perDay: 2_000 },
+  // A timer session lasts 10 s at the least; moments 30 s.
+  practice: { perMinute: 60, perDay: 2_000 },
 };
 
 /** The two windows a write counts in: the current minute and the current UTC day. */
@@ -54,6 +56,7 @@ const labels: Record<WriteKind, string> = {
   journal: 'journal answers',
   interactions: 'post interactions',
   settings: 'settings changes',
+  practice: 'practice sessions',
 };
 
 /** A write refused by its quota: a rate error the client waits out (Retry-After). */

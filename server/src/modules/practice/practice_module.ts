@@ -12,8 +12,9 @@ const resolvers: Resolvers = {
     },
   },
   Mutation: {
-    recordPractice: (_, args, ctx) => {
+    recordPractice: async (_, args, ctx) => {
       requireOwnSub(ctx, args.owner);
+      await ctx.writeQuota.take(ctx.caller.sub, 'practice');
       return ctx.practice.record(ctx.caller.sub, args.input);
     },
   },
