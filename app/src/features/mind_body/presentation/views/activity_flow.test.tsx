@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import type { PracticeSession } from '@/features/progress/domain/entities/practice_session';
+import type { ProgressRepository } from '@/features/progress/domain/repository_contracts/progress_repository';
+import { ProgressProvider } from '@/features/progress/presentation/providers/progress_provider';
 import { ProviderContainer, overrideProvider } from '@/core/di/container';
 import { ProviderScope } from '@/core/di/provider_scope';
 import { ServerFailure } from '@/core/error/failures';
@@ -63,13 +66,23 @@ class QueuedActivities implements ActivityRepository {
 
 let activities: QueuedActivities;
 let screenViews: string[];
+let practised: PracticeSession[];
 
 function showApp() {
   activities = new QueuedActivities();
   const analytics = new RecordingAnalyticsRepository();
   screenViews = analytics.screenViews;
+  practised = [];
+  const progress: ProgressRepository = {
+    getProgress: async () => Outcome.failure(new ServerFailure()),
+    recordPractice: async (session) => {
+      practised.push(session);
+      return Outcome.value(true);
+    },
+  };
   const container = new ProviderContainer({
     overrides: [
+      overrideProvider(ProgressProvider.repository, async () => progress),
       overrideProvider(ActivityProvider.repository, async () => activities),
       overrideProvider(NavigationHelperProvider.repository, async () => analytics),
     ],
@@ -158,9 +171,13 @@ describe('a Mind or Body moment', () => {
     await advance(28_960 - 9000);
     expect(ring().props.accessibilityLabel).toBe('0 seconds remaining');
     expect(screen.queryByRole('button', { name: 'DO ANOTHER ACTIVITY' })).toBeNull();
+    expect(practised).toEqual([]);
     await advance(1000);
     expect(screen.getByRole('img', { name: 'Activity complete' })).toBeTruthy();
     expect(screen.queryByRole('timer')).toBeNull();
+    // The moment run to its end is practice of its full length, reported once.
+    await advance(5000);
+    expect(practised.map((s) => [s.kind, s.seconds])).toEqual([['MOMENT', 30]]);
 
     fireEvent.press(screen.getByRole('button', { name: 'DO ANOTHER ACTIVITY' }));
     await advance(0);

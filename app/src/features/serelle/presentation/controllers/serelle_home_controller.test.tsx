@@ -7,6 +7,9 @@ import { NavigationHelperProvider } from '@/features/core/presentation/providers
 import { postsRepository } from '@test/support/fake_repositories';
 import { RecordingAnalyticsRepository } from '@test/support/recording_analytics';
 import { RecordingStackNavigator } from '@test/support/recording_navigator';
+import type { PracticeSession } from '@/features/progress/domain/entities/practice_session';
+import type { ProgressRepository } from '@/features/progress/domain/repository_contracts/progress_repository';
+import { ProgressProvider } from '@/features/progress/presentation/providers/progress_provider';
 import { SerelleHomeProvider } from '../providers/serelle_home_provider';
 import { SerelleHomeController } from './serelle_home_controller';
 
@@ -28,8 +31,17 @@ function home(
   });
   const screenViews = new RecordingAnalyticsRepository(journal);
   const events = new RecordingAnalyticsRepository();
+  const practised: PracticeSession[] = [];
+  const progress: ProgressRepository = {
+    getProgress: async () => Outcome.failure(new ServerFailure()),
+    recordPractice: async (session) => {
+      practised.push(session);
+      return Outcome.value(true);
+    },
+  };
   const container = new ProviderContainer({
     overrides: [
+      overrideProvider(ProgressProvider.repository, async () => progress),
       overrideProvider(ContentProvider.repository, async () => posts),
       overrideProvider(NavigationHelperProvider.repository, async () => screenViews),
       overrideProvider(SerelleHomeProvider.repository, async () => events),
@@ -56,7 +68,18 @@ function home(
   controller.addListener(() => spinner.push(controller.showLoadingIndicator));
   const context = { read: container.read, navigator };
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { controller, context, journal, navigator, events, opened, spinner, asked, settle };
+  return {
+    controller,
+    context,
+    journal,
+    navigator,
+    events,
+    opened,
+    spinner,
+    asked,
+    settle,
+    practised,
+  };
 }
 
 // The controllers' debug lines would bury the test output.
@@ -80,6 +103,13 @@ describe('SerelleHomeController', () => {
     expect(h.journal.filter((line) => line === 'view Video Player')).toHaveLength(3);
     expect(h.spinner.slice(0, 2)).toEqual([true, false]);
     expect(h.controller.showLoadingIndicator).toBe(false);
+    // Each guided meditation opened is practice, with the video it opened.
+    expect(h.practised.map((s) => [s.kind, s.seconds, s.refId])).toEqual([
+      ['MEDITATION', 0, 'breathe'],
+      ['MEDITATION', 0, 'breathe'],
+      ['MEDITATION', 0, 'breathe'],
+    ]);
+    expect(new Set(h.practised.map((s) => s.id)).size).toBe(3);
   });
 
   it.each([
