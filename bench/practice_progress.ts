@@ -33,6 +33,14 @@ const handle = await openDatabase({ dataDir, databaseUrl: postgres.url });
 try {
   const db = handle.db;
   const started = performance.now();
+  // Loaded without its indexes, which are built once at the end: keeping them up to date row by
+  // row made the load twenty times slower. The index definitions are the migration's.
+  const indexes = await sql<{ name: string; definition: string }>`
+    select indexname as name, indexdef as definition from pg_indexes
+    where tablename = 'practice_log' and indexname <> 'practice_log_pkey'`.execute(db);
+  for (const { name } of indexes.rows) await sql`drop index ${sql.ref(name)}`.execute(db);
+  await sql`alter table practice_log drop constraint practice_log_pkey`.execute(db);
+  await sql`set synchronous_commit = off`.execute(db);
   // A week of days per statement, all users: rows land in the order a live service writes them.
   for (let first = days - 1; first >= 0; first -= 7) {
     const last = Math.max(0, first - 6);
@@ -48,6 +56,8 @@ try {
       where k.wanted
       order by d desc, u`.execute(db);
   }
+  await sql`alter table practice_log add primary key (owner, id)`.execute(db);
+  for (const { definition } of indexes.rows) await sql.raw(definition).execute(db);
   await sql`analyze practice_log`.execute(db);
   const { rows } = await sql<{ n: number }>`select count(*)::int as n from practice_log`.execute(
     db,
