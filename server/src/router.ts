@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AccessTokenVerifier } from './auth/access_token_verifier';
+import { messagePage } from './auth/sign_in_page';
 import { createSignInRoutes } from './auth/sign_in_routes';
 import { TokenRevocations } from './auth/token_revocations';
 import { graphqlIntrospectionOf, type ResolvedConfig } from './config';
@@ -129,6 +130,14 @@ function requestFailure(
     const failure = noteError(error);
     if (failure && !res.headersSent) {
       res.setHeader('Retry-After', String(failure.retryAfterSeconds));
+      // A page of the sign-in (a browser's form post) gets a page, not JSON.
+      if ((req.headers.accept ?? '').includes('text/html')) {
+        res.writeHead(failure.status, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        return void res.end(messagePage('Sign-in unavailable', failure.message));
+      }
       return sendJson(res, failure.status, dependencyFailureBody(failure));
     }
     if (!failure) log(`Request failed: ${errorSummary(error)}`);

@@ -5,7 +5,7 @@ import {
   startThrowawayPostgres,
   type ThrowawayProcess,
 } from '../testing/throwaway_services';
-import { tokenRequest } from './support/sign_in_client';
+import { openSignInPage, tokenRequest } from './support/sign_in_client';
 import { addSignedInUser, gql, startTestServer, type TestServer } from './support/test_server';
 
 const createFeedback = `mutation ($content: String!, $u: ID!) {
@@ -103,6 +103,10 @@ describe.skipIf(!postgresInstalled)('a PostgreSQL that crashes under the server'
           });
           expect(refreshed.status).toBe(503);
           expect(refreshed.body.error).toBe('temporarily_unavailable');
+          // A browser starting to sign in gets a page saying so.
+          await expect(openSignInPage(t.url)).rejects.toThrow(
+            /answered 503: .*Sign-in unavailable.*The database is unavailable/s,
+          );
         }
         await database.start();
         const back = Date.now();
