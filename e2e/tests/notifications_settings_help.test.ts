@@ -10,6 +10,7 @@ import {
   waitForGreeting,
 } from './support/app_flows';
 import { sendAndClearDueAlerts } from './support/clock_alerts';
+import { kelvaraServer } from './support/operator_cli';
 import {
   startEnvironments,
   type KelvaraEnvironments,
@@ -173,6 +174,31 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await expect
       .poll(() => cardTitles(page), { timeout: STEP_TIMEOUT })
       .toEqual(without('Reloaded away', 'Timed away', 'Closed away'));
+  });
+
+  it('opens a notification to read it whole, with a button to the screen it is about', async () => {
+    const long = `Your evening question is waiting. ${'Take a quiet minute to think back over the day. '.repeat(6)}The end.`;
+    await kelvaraServer(env.regular, [
+      'notify',
+      '--email',
+      user.email,
+      '--type',
+      'GratitudeJournalAlert',
+      '--title',
+      'Time to reflect',
+      '--content',
+      long,
+    ]);
+    const page = await signedInBrowser();
+    await openNotifications(page);
+    await page.getByRole('button', { name: 'Open notification: Time to reflect' }).click();
+    await heading(page, 'Time to reflect').waitFor();
+    await page.getByRole('alert').getByText(long).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await saveScreenshot(page, 'notification_opened');
+    await page.getByRole('button', { name: 'OPEN JOURNAL' }).click();
+    await page.getByRole('tab', { name: 'Today' }).waitFor({ timeout: STEP_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/serelle/journal');
   });
 
   it('shows a notification that arrives while the list is open, and "Delete All" empties it for good', async () => {

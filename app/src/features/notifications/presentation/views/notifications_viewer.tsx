@@ -16,6 +16,15 @@ import { notificationsControllerProvider } from '../providers/notifications_cont
 import { useNotificationDeletions } from '../use_notification_deletions';
 import { NotificationsList } from '../widgets/notifications_list';
 import { UndoSnackBar } from '../widgets/undo_snack_bar';
+import { showNotificationDetail } from '../widgets/notification_detail';
+import { notificationTarget } from '../widgets/notification_targets';
+import type { NotificationEntity } from '../../domain/entities/notification_entity';
+import { GlobalProperties } from '@/features/core/global_properties';
+import {
+  NavigationHelper,
+  useNavigationContext,
+} from '@/features/core/presentation/navigation_helper';
+import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 
 /**
  * The signed-in user's notifications, newest first. A swiped card is deleted on the backend when
@@ -28,6 +37,7 @@ export function NotificationsViewer() {
   const load = useResource(provider, (c) => c.getNotifications());
   const deletions = useNotificationDeletions(controller);
   useArrivedNotifications(controller, load.status === 'success');
+  const openNotification = useOpenNotification();
 
   return (
     <View style={styles.screen}>
@@ -40,6 +50,7 @@ export function NotificationsViewer() {
               leaving={deletions.leaving}
               onDeleteAllPressed={deletions.onDeleteAllPressed}
               onSwiped={deletions.onSwiped}
+              onOpened={openNotification}
             />
           )}
         </ResourceView>
@@ -53,6 +64,23 @@ export function NotificationsViewer() {
       <BottomNavigation currentIndex={0} />
     </View>
   );
+}
+
+/** Opens a notification to read it whole, with its way to the screen it is about. */
+function useOpenNotification(): (notification: NotificationEntity) => void {
+  const read = useRead();
+  const context = useNavigationContext();
+  return (notification) =>
+    showNotificationDetail(
+      read(DialogProvider.dialogPresenter),
+      notification,
+      notificationTarget(notification.type, GlobalProperties.isNorhaltEmployee),
+      (target) =>
+        fireAndForget(
+          NavigationHelper.pushNamed(context, target.route, target.screenName),
+          `navigation to ${target.route}`,
+        ),
+    );
 }
 
 /**

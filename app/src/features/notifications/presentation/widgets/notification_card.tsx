@@ -9,30 +9,44 @@ interface NotificationCardProps {
   notification: NotificationEntity;
   /** The keyboard's and screen reader's way to do what a swipe does. */
   onDeletePressed: () => void;
+  /** A tap on the card opens the notification to read it whole. */
+  onOpened: () => void;
 }
 
 export const NOTIFICATION_CARD_HEIGHT = 90;
 
 /** One notification: glyph by type, title, time since, and the body cut off at the card's end. */
-export function NotificationCard({ notification, onDeletePressed }: NotificationCardProps) {
+export function NotificationCard({
+  notification,
+  onDeletePressed,
+  onOpened,
+}: NotificationCardProps) {
   const title = notification.title ?? '';
   return (
     <View style={styles.outer}>
       <View style={styles.card} testID="notification-card">
-        <View style={styles.firstLine}>
-          <FontAwesomeIcon
-            codePoint={notificationGlyph(notification.type)}
-            size={16}
-            color={AppColors.black}
-          />
-          <Text style={styles.title} numberOfLines={1} testID="notification-title">
-            {title}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open notification: ${title}`}
+          accessibilityHint="Shows the whole notification"
+          onPress={onOpened}
+          style={styles.open}
+        >
+          <View style={styles.firstLine}>
+            <FontAwesomeIcon
+              codePoint={notificationGlyph(notification.type)}
+              size={16}
+              color={AppColors.black}
+            />
+            <Text style={styles.title} numberOfLines={1} testID="notification-title">
+              {title}
+            </Text>
+            <Text style={AppTheme.bodycard1}>{notification.timeSince ?? ''}</Text>
+          </View>
+          <Text style={styles.content} numberOfLines={3}>
+            {notification.content ?? ''}
           </Text>
-          <Text style={AppTheme.bodycard1}>{notification.timeSince ?? ''}</Text>
-        </View>
-        <Text style={styles.content} numberOfLines={3}>
-          {notification.content ?? ''}
-        </Text>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Delete notification: ${title}`}
@@ -76,6 +90,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 4,
   },
+  open: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...textStyle(16, 500, AppColors.navy), flex: 1 },
   content: { ...textStyle(12, 200, AppColors.grey), marginTop: 6, marginHorizontal: 24 },

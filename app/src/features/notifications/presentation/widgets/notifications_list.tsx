@@ -15,14 +15,16 @@ interface NotificationsListProps {
   leaving: boolean;
   onDeleteAllPressed: () => void;
   onSwiped: (index: number) => void;
+  onOpened: (notification: NotificationEntity) => void;
 }
 
-/** "Delete All", then the cards (each can be swiped away), or the caught-up note. */
+/** "Delete All", then the cards (each opened, or swiped away), or the caught-up note. */
 export function NotificationsList({
   notifications,
   leaving,
   onDeleteAllPressed,
   onSwiped,
+  onOpened,
 }: NotificationsListProps) {
   return (
     <>
@@ -69,6 +71,7 @@ export function NotificationsList({
               <NotificationCard
                 notification={notification}
                 onDeletePressed={() => onSwiped(index)}
+                onOpened={() => onOpened(notification)}
               />
             </SwipeToDelete>
           ))}
