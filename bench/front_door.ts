@@ -153,6 +153,7 @@ async function overload(
     failed: sum('failed') + sum('otherStatus'),
     servedP99: Math.max(...results.map((r) => r.servedP99)),
     unavailableP99: Math.max(...results.map((r) => r.unavailableP99)),
+    firstP99: Math.max(...results.map((r) => r.firstP99)),
   };
 }
 
@@ -288,10 +289,10 @@ try {
   const curve = servers.filter((s) => s !== off);
   for (const honour of [false, true]) {
     console.log(
-      `\nOverload, getUser, ${seconds} s at each level; clients ${honour ? 'wait the Retry-After of a 503' : 'send again at once'}`,
+      `\nOverload, getUser, ${seconds} s at each level; clients ${honour ? 'wait the Retry-After of a 503' : 'send again at once'} (p99s leave each connection's first request out; its own column)`,
     );
     console.log(
-      '  server                 conc.   served/s  p99 served   503s/s  p99 503   failed   /healthz median, max',
+      '  server                 conc.   served/s  p99 served   503s/s  p99 503   failed  p99 first   /healthz median, max',
     );
     for (const connections of levels) {
       for (const s of curve) {
@@ -300,7 +301,7 @@ try {
         const r = await running;
         const h = await healthz;
         console.log(
-          `  ${s.name.padEnd(22)} ${String(connections).padStart(5)} ${(r.served / seconds).toFixed(0).padStart(10)} ${ms(r.servedP99).padStart(11)} ${(r.unavailable / seconds).toFixed(0).padStart(8)} ${ms(r.unavailableP99).padStart(9)} ${String(r.failed).padStart(8)}   ${ms(h.median)}, ${ms(h.max)}${h.failed ? ` (${h.failed} unanswered)` : ''}`,
+          `  ${s.name.padEnd(22)} ${String(connections).padStart(5)} ${(r.served / seconds).toFixed(0).padStart(10)} ${ms(r.servedP99).padStart(11)} ${(r.unavailable / seconds).toFixed(0).padStart(8)} ${ms(r.unavailableP99).padStart(9)} ${String(r.failed).padStart(8)} ${ms(r.firstP99).padStart(10)}   ${ms(h.median)}, ${ms(h.max)}${h.failed ? ` (${h.failed} unanswered)` : ''}`,
         );
         await wait(2_000);
       }

@@ -1,4 +1,4 @@
-// Throughput of an authenticated getUser through one server process and through two, on one
+// Throughput of an authenticated getUser through one server process and through several, on one
 // PostgreSQL and one Redis with one shared data dir: the deployment of server/README.md
 // ("Several instances"). Both processes run the built server all along; "one" sends the whole
 // load to the first, "two" half to each. The load comes from two autocannon processes of half the
@@ -6,7 +6,9 @@
 // alternate which goes first; the ratio is taken within each round, and medians and the spread
 // over the rounds are printed.
 // With nginx on the PATH (Debian's nginx), the same again through it, configured as
-// server/README.md shows: one address whose upstream is the first instance, one with both.
+// server/README.md shows, for each count of instances in KELVARA_BENCH_INSTANCES [1,2]: one
+// address whose upstream is the first that many instances (one instance per core is this with
+// the count of cores).
 // Run: npx tsx bench/instances.ts   (KELVARA_BENCH_SECONDS [8], _ROUNDS [6], _CONNECTIONS [64],
 //   _USERS [400]; KELVARA_BENCH_DATABASE_URL and KELVARA_BENCH_REDIS_URL name servers to use,
 //   otherwise throw-away ones are started as the tests start them; KELVARA_BENCH_NGINX=off leaves
@@ -27,6 +29,8 @@ const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 8);
 const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 6);
 const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
 const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 400);
+const counts = (process.env.KELVARA_BENCH_INSTANCES ?? '1,2').split(',').map(Number);
+const most = Math.max(2, ...counts);
 const root = join(import.meta.dirname, '..');
 const password = 'bench-password';
 
@@ -99,13 +103,14 @@ async function startInstance(port: number, args: string[]): Promise<string> {
   });
 }
 
-/** nginx in front of the instances: the returned addresses lead to the first only, and to both. */
-async function startNginx(instances: string[]): Promise<[string, string] | undefined> {
+/** nginx in front of the instances: an address for each count, leading to that many of them. */
+async function startNginx(instances: string[]): Promise<Map<number, string> | undefined> {
   if (process.env.KELVARA_BENCH_NGINX === 'off') return undefined;
   if (spawnSync('sh', ['-c', 'command -v nginx']).status !== 0) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'kelvara-bench-nginx-'));
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  const [onePort, twoPort] = [await freePort(), await freePort()];
+  const ports = new Map<number, number>();
+  for (const n of counts) ports.set(n, await freePort());
   const upstream = (name: string, urls: string[]) =>
     `upstream ${name} { least_conn; ${urls.map((u) => `server ${new URL(u).host};`).join(' ')} keepalive 64; }`;
   const site = (port: number, name: string) => `server {
@@ -129,10 +134,8 @@ events { worker_connections 4096; }
 http {
   access_log off; ${temp}
   map $http_upgrade $connection_upgrade { default upgrade; '' ''; }
-  ${upstream('one', instances.slice(0, 1))}
-  ${upstream('two', instances)}
-  ${site(onePort, 'one')}
-  ${site(twoPort, 'two')}
+  ${counts.map((n) => upstream(`n${n}`, instances.slice(0, n))).join('\n  ')}
+  ${counts.map((n) => site(ports.get(n) as number, `n${n}`)).join('\n  ')}
 }`;
   writeFileSync(join(dir, 'nginx.conf'), config);
   const child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'inherit' });
@@ -141,7 +144,10 @@ http {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
   });
-  const one = `http://127.0.0.1:${onePort}`;
+  const addresses = new Map(
+    [...ports].map(([n, port]) => [n, `http://127.0.0.1:${port}`] as const),
+  );
+  const one = addresses.get(counts[0]) as string;
   for (let i = 0; i < 200; i += 1) {
     if (
       await fetch(`${one}/healthz`).then(
@@ -149,7 +155,7 @@ http {
         () => false,
       )
     ) {
-      return [one, `http://127.0.0.1:${twoPort}`];
+      return addresses;
     }
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -213,7 +219,10 @@ try {
     '127.0.0.1',
   ];
   const first = await startInstance(port, common);
-  const second = await startInstance(0, common);
+  const others = await Promise.all(
+    Array.from({ length: most - 1 }, () => startInstance(0, common)),
+  );
+  const second = others[0];
   const started = Date.now();
   const users = await signInAll(first, userCount, password);
   console.log(`${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -245,31 +254,38 @@ try {
     return results.reduce((n, r) => n + r.rps, 0);
   };
 
-  const proxy = await startNginx([first, second]);
+  const proxy = await startNginx([first, ...others]);
   type Targets = [string, string];
-  const ways: { name: string; one: Targets; two: Targets }[] = [
-    { name: 'direct', one: [first, first], two: [first, second] },
+  const ways: { name: string; targets: Map<number, Targets> }[] = [
+    {
+      name: 'direct',
+      targets: new Map<number, Targets>([
+        [1, [first, first]],
+        [2, [first, second]],
+      ]),
+    },
     ...(proxy
       ? [
           {
             name: 'through nginx',
-            one: [proxy[0], proxy[0]] as Targets,
-            two: [proxy[1], proxy[1]] as Targets,
+            targets: new Map([...proxy].map(([n, url]) => [n, [url, url] as Targets])),
           },
         ]
       : []),
   ];
-  const figures = ways.map(() => ({ one: [] as number[], two: [] as number[] }));
-  // Warm both (JIT, pools, token caches) before anything counts.
-  await measure([first, second]);
+  const figures = ways.map(
+    (way) => new Map([...way.targets.keys()].map((n) => [n, [] as number[]])),
+  );
+  // Warm them all (JIT, pools, token caches) before anything counts.
+  for (const url of [first, ...others]) await measure([url, url]);
   for (let round = 0; round < rounds; round += 1) {
     const line: string[] = [];
     for (const [i, way] of ways.entries()) {
-      const f = figures[i];
-      const order = round % 2 === 0 ? (['one', 'two'] as const) : (['two', 'one'] as const);
-      for (const n of order) f[n].push(await measure(way[n]));
+      const order = [...way.targets.keys()];
+      if (round % 2 === 1) order.reverse();
+      for (const n of order) figures[i].get(n)?.push(await measure(way.targets.get(n) as Targets));
       line.push(
-        `${way.name}: one ${f.one[round].toFixed(0)}, two ${f.two[round].toFixed(0)} req/s`,
+        `${way.name}: ${[...figures[i]].map(([n, f]) => `${n}: ${f[round].toFixed(0)}`).join(', ')} req/s`,
       );
     }
     console.log(`round ${round + 1}: ${line.join('; ')}`);
@@ -280,16 +296,20 @@ try {
     `\ngetUser, ${userCount} users with their own tokens, ${connections} connections, ${rounds} rounds of ${seconds} s, median (lowest–highest)`,
   );
   for (const [i, way] of ways.entries()) {
-    const { one, two } = figures[i];
     console.log(`  ${way.name}`);
-    console.log(`    one instance    ${spread(one)} req/s`);
-    console.log(`    two instances   ${spread(two)} req/s`);
-    console.log(
-      `    two / one       ${spread(
-        two.map((t, k) => t / one[k]),
-        2,
-      )}×`,
-    );
+    const one = figures[i].get(1);
+    for (const [n, f] of figures[i]) {
+      const ratio =
+        one && n !== 1
+          ? `, ${spread(
+              f.map((t, k) => t / one[k]),
+              2,
+            )}× one`
+          : '';
+      console.log(
+        `    ${String(n).padStart(2)} instance${n === 1 ? ' ' : 's'}  ${spread(f)} req/s${ratio}`,
+      );
+    }
   }
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();

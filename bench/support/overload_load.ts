@@ -1,7 +1,9 @@
 // The load of bench/front_door.ts's overload curve, in a process of its own: `connections`
 // keep-alive connections, each sending its next request as soon as the last is answered (or, when
 // `honourRetryAfter`, after the Retry-After of a 503, as a well-behaved client does). Latency is
-// kept apart for answers that were served and for 503s. Reads an OverloadSpec as JSON on stdin and
+// kept apart for answers that were served and for 503s, and for each connection's first request,
+// whose time is mostly the connection's own (the accept queue; SYNs dropped and sent again when a
+// burst overflows the kernel's queue). Reads an OverloadSpec as JSON on stdin and
 // prints an OverloadResult as JSON.
 import { Agent, request } from 'node:http';
 import type { LoadRequest } from './throughput_load';
@@ -20,9 +22,11 @@ export interface OverloadResult {
   otherStatus: number;
   /** Requests that got no answer: reset, refused, or none within 10 s. */
   failed: number;
-  /** 99th percentile, in ms, of served answers and of 503s. */
+  /** 99th percentile, in ms, of served answers and of 503s, first requests left out. */
   servedP99: number;
   unavailableP99: number;
+  /** 99th percentile, in ms, of each connection's first request, whatever its answer. */
+  firstP99: number;
 }
 
 const chunks: Buffer[] = [];
@@ -32,6 +36,7 @@ const spec = JSON.parse(Buffer.concat(chunks).toString()) as OverloadSpec;
 const agent = new Agent({ keepAlive: true, maxSockets: spec.connections });
 const servedMs: number[] = [];
 const unavailableMs: number[] = [];
+const firstMs: number[] = [];
 let otherStatus = 0;
 let failed = 0;
 const endAt = Date.now() + spec.seconds * 1000;
@@ -64,16 +69,20 @@ function send(r: LoadRequest): Promise<{ status: number; retryAfter: number } | 
 }
 
 async function connection(index: number): Promise<void> {
-  let next = Math.floor((index * spec.requests.length) / spec.connections);
+  const start = Math.floor((index * spec.requests.length) / spec.connections);
+  let next = start;
   while (Date.now() < endAt) {
     const started = performance.now();
     const answer = await send(spec.requests[next % spec.requests.length]);
     const ms = performance.now() - started;
+    const first = next === start;
     next += 1;
+    if (first) firstMs.push(ms);
     if (!answer) failed += 1;
-    else if (answer.status === 200) servedMs.push(ms);
-    else if (answer.status === 503) {
-      unavailableMs.push(ms);
+    else if (answer.status === 200) {
+      if (!first) servedMs.push(ms);
+    } else if (answer.status === 503) {
+      if (!first) unavailableMs.push(ms);
       if (spec.honourRetryAfter) await new Promise((r) => setTimeout(r, answer.retryAfter * 1000));
     } else otherStatus += 1;
   }
@@ -94,5 +103,6 @@ const out: OverloadResult = {
   failed,
   servedP99: p99(servedMs),
   unavailableP99: p99(unavailableMs),
+  firstP99: p99(firstMs),
 };
 process.stdout.write(JSON.stringify(out));

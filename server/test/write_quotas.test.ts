@@ -12,7 +12,7 @@ import {
   type TestServer,
   type TestUser,
 } from './support/test_server';
-import { runCli } from './support/cli_process';
+import { freePort, runCli } from './support/cli_process';
 import { post, writeLibrary } from './support/content_library';
 import { signIn } from './support/sign_in_client';
 
@@ -194,5 +194,35 @@ describe.skipIf(!postgresAdminUrl).each(shared)('write quotas shared on $name', 
     ]);
     expect(answers.filter(limited)).toHaveLength(2);
     expect(answers.filter((x) => !limited(x) && !x.body.errors)).toHaveLength(4);
+  });
+});
+
+describe('write quotas while Redis is away', () => {
+  let t: TestServer;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    // Nothing listens there: every count fails.
+    const port = await freePort();
+    t = await startTestServer({
+      redisUrl: `redis://127.0.0.1:${port}`,
+      log: (line) => lines.push(line),
+      writeLimits: { feedback: { perMinute: 2, perDay: 1000 } },
+    });
+  });
+  afterAll(async () => {
+    await t?.stop();
+  });
+
+  it('lets writes through uncounted, saying so once, rather than refusing or losing them', async () => {
+    const user = await addSignedInUser(t);
+    const write = writer('feedback', user);
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await write(t.url, user.tokens.access_token));
+    expect(answers.map((a) => [a.status, a.body.errors])).toEqual(
+      Array.from({ length: 4 }, () => [200, undefined]),
+    );
+    expect(lines.filter((l) => l.startsWith('Write quotas:'))).toEqual([
+      'Write quotas: Redis cannot be reached; writes go uncounted until it is back',
+    ]);
   });
 });
