@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { addressListMatcher, normaliseAddress } from './client_address';
+import { addressListMatcher, normaliseAddress, throttleAddressOf } from './client_address';
 import { sendUnavailable } from './unavailable';
 
 /** What every connection and request meets before any route: deadlines and caps. */
@@ -10,7 +10,7 @@ export interface FrontDoorLimits {
   headersTimeoutSeconds: number;
   /** The whole request, body included, must have arrived within this. */
   requestTimeoutSeconds: number;
-  /** Open connections from one address; the next is closed at once. */
+  /** Open connections from one address (an IPv6 /64); the next is closed at once. */
   maxConnectionsPerAddress: number;
   /** Requests being answered at once; beyond it 503 with Retry-After. */
   maxRequestsInFlight: number;
@@ -40,8 +40,10 @@ export function capConnectionsPerAddress(http: Server, limits: FrontDoorLimits):
   const open = new Map<string, number>();
   const exempt = addressListMatcher(limits.trustedProxies);
   http.on('connection', (socket: Socket) => {
-    const address = normaliseAddress(socket.remoteAddress ?? '');
-    if (exempt(address)) return;
+    const remote = normaliseAddress(socket.remoteAddress ?? '');
+    if (exempt(remote)) return;
+    // An IPv6 host has a whole /64 to pick addresses from: it counts as one.
+    const address = throttleAddressOf(remote);
     const held = open.get(address) ?? 0;
     if (held >= limits.maxConnectionsPerAddress) {
       socket.destroy();
@@ -126,11 +128,6 @@ export class RequestGate {
     maxEventLoopDelayMs: number,
   ) {
     this.load = new EventLoopLoad(maxEventLoopDelayMs);
-  }
-
-  /** The requests counted now. */
-  get current(): number {
-    return this.inFlight;
   }
 
   /** True when the request may go on; otherwise it has been answered. */
