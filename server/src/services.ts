@@ -79,7 +79,13 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     const { db } = database;
     const log = cfg.log ?? ((line: string) => process.stdout.write(`${line}\n`));
     const redis = cfg.redisUrl ? new RedisLink(cfg.redisUrl, log) : undefined;
-    const health = new DatabaseHealth({ db, dataDir, log, redis });
+    const health = new DatabaseHealth({
+      db,
+      dataDir,
+      log,
+      redis,
+      lastAnswerAt: database.lastAnswerAt,
+    });
     cleanups.unshift(async () => health.close());
     const keys = await loadServerKeys(dataDir, cfg);
     performance.mark('kelvara:keys');

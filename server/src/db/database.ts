@@ -1,4 +1,11 @@
-import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  type LogEvent,
+  type MigrationProvider,
+} from 'kysely';
 import { openEmbedded } from './embedded_opening';
 import { migrations } from './migrations/index';
 import { PGliteDialect } from './pglite_dialect';
@@ -8,6 +15,8 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   /** 'embedded' for PGlite under the data dir, 'postgres' for a server. */
   kind: 'embedded' | 'postgres';
+  /** When a statement last got its answer (epoch ms; 0 before the first). */
+  lastAnswerAt(): number;
   close(): Promise<void>;
 }
 
@@ -49,6 +58,12 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
  */
 export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promise<OpeningDatabase> {
   let opening: OpeningDatabase;
+  // A database busy with a long import still answers; /healthz must not take it for one gone.
+  let answeredAt = 0;
+  const log = (event: LogEvent) => {
+    if (event.level === 'query') answeredAt = Date.now();
+  };
+  const lastAnswerAt = () => answeredAt;
   if (options.databaseUrl) {
     // Only loaded for PostgreSQL: the embedded database's starts do not pay for it.
     const { default: pg } = await import('pg');
@@ -65,11 +80,12 @@ export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promis
     // So would the 'error' of a connection in use (the pool listens only while it is idle): the
     // statement under way fails on its own, and the broken connection is not taken back.
     pool.on('connect', (client) => client.on('error', () => undefined));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     const ready = migrate(db);
     opening = {
       db,
       kind: 'postgres',
+      lastAnswerAt,
       ready,
       close: async () => {
         await ready.catch(() => undefined);
@@ -87,10 +103,11 @@ export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promis
     const whenReady = ready.then(() => session);
     // Awaited by the first statement; a failed opening is reported through `ready`.
     whenReady.catch(() => undefined);
-    const db = new Kysely<Database>({ dialect: new PGliteDialect(whenReady) });
+    const db = new Kysely<Database>({ dialect: new PGliteDialect(whenReady), log });
     opening = {
       db,
       kind: 'embedded',
+      lastAnswerAt,
       ready,
       close: async () => {
         try {

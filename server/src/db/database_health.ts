@@ -29,6 +29,8 @@ export interface DatabaseHealthOptions {
   probeIntervalMs?: number;
   /** A probe not answered by then counts as a failure. */
   probeTimeoutMs?: number;
+  /** When any statement last got its answer: recent answers show the database is there. */
+  lastAnswerAt?: () => number;
 }
 
 /** Below this much free space on the data dir's disk, writes are about to fail. */
@@ -54,6 +56,10 @@ export class DatabaseHealth {
   constructor(private readonly options: DatabaseHealthOptions) {
     this.probeIntervalMs = options.probeIntervalMs ?? 1000;
     this.probeTimeoutMs = options.probeTimeoutMs ?? 3000;
+  }
+
+  private lastAnswerAt(): number {
+    return this.options.lastAnswerAt?.() ?? 0;
   }
 
   /** Whether the database is known to be away just now. */
@@ -103,6 +109,7 @@ export class DatabaseHealth {
   private async databaseAnswers(): Promise<boolean> {
     // While it is away every report tries it, so the first one after its return says ok.
     if (!this.down && Date.now() - this.lastProbe.at < 1000) return this.lastProbe.ok;
+    if (!this.down && Date.now() - this.lastAnswerAt() < 1000) return true;
     return this.probe();
   }
 
@@ -124,19 +131,24 @@ export class DatabaseHealth {
   private probe(): Promise<boolean> {
     this.probing ??= (async () => {
       let timer: NodeJS.Timeout | undefined;
+      const started = Date.now();
+      const unanswered = new Error('Connection terminated: the probe was not answered');
       try {
         await Promise.race([
           sql`select 1`.execute(this.options.db),
           new Promise((_, reject) => {
-            timer = setTimeout(
-              () => reject(new Error('Connection terminated: the probe was not answered')),
-              this.probeTimeoutMs,
-            );
+            timer = setTimeout(() => reject(unanswered), this.probeTimeoutMs);
           }),
         ]);
         this.recovered();
         return true;
       } catch (error) {
+        // Unanswered, but other statements were answered meanwhile: the embedded database works
+        // through its queue one statement at a time, and a long import keeps it busy.
+        if (error === unanswered && this.lastAnswerAt() >= started) {
+          this.recovered();
+          return true;
+        }
         this.noteError(dependencyFailureOf(error) ? error : new Error('Connection terminated'));
         return false;
       } finally {
