@@ -7,9 +7,8 @@ import { useNavigationContext } from '@/features/core/presentation/navigation_he
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { ButtonsList } from '@/features/core/presentation/widgets/buttons_list';
-import { ErrorText } from '@/features/core/presentation/widgets/error_text';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import type { PracticeProgress, ProgressTab } from '../../domain/entities/practice_progress';
 import {
@@ -59,19 +58,18 @@ export function MyProgressViewer() {
           selectedIndex={tabs.indexOf(tab)}
           onSelected={(index) => setTab(tabs[index])}
         />
-        {progress.status === 'loading' ? (
-          <LoadingSpinner />
-        ) : progress.status === 'error' ? (
-          <ErrorText />
-        ) : progress.value.progress.streaks.longest === 0 ? (
-          <EmptyProgress onTry={() => controller.onTryMomentPressed(context)} />
-        ) : (
-          <ProgressBody
-            tab={progress.value.tab}
-            progress={progress.value.progress}
-            animate={!reducedMotion}
-          />
-        )}
+        <ResourceView
+          resource={progress}
+          retry={false}
+          empty={{
+            when: (loaded) => loaded.progress.streaks.longest === 0,
+            render: () => <EmptyProgress onTry={() => controller.onTryMomentPressed(context)} />,
+          }}
+        >
+          {(loaded) => (
+            <ProgressBody tab={loaded.tab} progress={loaded.progress} animate={!reducedMotion} />
+          )}
+        </ResourceView>
       </ScrollView>
       <BottomSafeArea />
     </View>
