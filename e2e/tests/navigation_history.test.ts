@@ -98,6 +98,42 @@ describe("the browser's Back, reload and addresses", () => {
     expect(await pushesWithoutActivation(page)).toEqual([]);
   });
 
+  it('rebuilds the screens below a reloaded address: Back shows what each address says, and the reload adds no entry', async () => {
+    const { page } = await browserAt();
+    await acceptTermsAndSkipOnboarding(page);
+    await signInThroughHostedPage(page, user);
+    await waitForGreeting(page, 'Avery');
+    await page.getByRole('button', { name: 'Help and Support' }).click();
+    await page.getByRole('button', { name: 'Terms of Use' }).click();
+    const terms = page.getByRole('button', { name: 'Back', exact: true });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: STEP_TIMEOUT }).toBe('/terms');
+    await terms.waitFor();
+    const entries = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await expect.poll(() => page.title(), { timeout: STEP_TIMEOUT }).toBe('Terms of Use – Kelvara');
+    expect(new URL(page.url()).pathname).toBe('/terms');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // Back: the help hub its address names, not the dashboard under /help.
+    await page.goBack();
+    await page.getByRole('button', { name: 'FAQs' }).waitFor({ timeout: STEP_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/help');
+    await expect.poll(() => page.title()).toBe('Help and Support – Kelvara');
+    await page.goBack();
+    await waitForGreeting(page, 'Avery');
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+
+    // A nested address has its parents below it after a reload: the app's Back leads up.
+    await page.goto(`${env.site.url}/library/nutrition/fruits`);
+    await expect.poll(() => page.title(), { timeout: STEP_TIMEOUT }).toBe('Fruits – Kelvara');
+    await page.reload();
+    await expect.poll(() => page.title(), { timeout: STEP_TIMEOUT }).toBe('Fruits – Kelvara');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.title(), { timeout: STEP_TIMEOUT }).toBe('Nutrition – Kelvara');
+    expect(new URL(page.url()).pathname).toBe('/library/nutrition');
+  });
+
   it('keeps the terms on screen through repeated Back without adding entries on its own', async () => {
     const { page } = await browserAt();
     const checkbox = page.getByRole('checkbox', { name: termsCheckboxLabel });

@@ -8,6 +8,7 @@ import type { ScreenName } from '@/features/core/presentation/screen_names';
 import type { RouteParams } from './route_params';
 import { linkingEnabled } from './linking_enabled';
 import { phoneAddresses, type PhoneAddresses } from './linking_sources';
+import { GlobalProperties } from '@/features/core/global_properties';
 
 // The app's own addresses on phones: kelvara://settings opens what /settings opens on the web.
 const appPrefix = 'kelvara://';
@@ -102,6 +103,38 @@ export function routeOfPath(
   return { name: route.name as keyof RouteParams, params: route.params as object | undefined };
 }
 
+type StackRoute = { name: keyof RouteParams; params?: object };
+
+/**
+ * The screens an address stands for, bottom first: the dashboard, the parents of a nested
+ * address that stand alone (/library and /library/nutrition below /library/nutrition/fruits), and
+ * the addressed screen. An address no screen can be opened from, or the employees' page for
+ * someone else, stands for the dashboard alone.
+ */
+export function stackOfPath(path: string, isEmployee: boolean): StackRoute[] {
+  const dashboard: StackRoute = { name: '/DashboardViewer' };
+  const opened = routeOfPath(path);
+  if (
+    !opened ||
+    opened.name === '/DashboardViewer' ||
+    routeLinks[opened.name].screenName === null
+  ) {
+    return [dashboard];
+  }
+  if (opened.name === '/BusinessInfoViewer' && !isEmployee) return [dashboard];
+  const parts = path.split(/[?#]/)[0].split('/').filter(Boolean);
+  const stack = [dashboard];
+  for (let i = 1; i < parts.length; i += 1) {
+    const parent = routeOfPath(`/${parts.slice(0, i).join('/')}`);
+    if (!parent || parent.name === opened.name || routeLinks[parent.name].screenName === null) {
+      continue;
+    }
+    if (!stack.some((r) => r.name === parent.name)) stack.push({ name: parent.name });
+  }
+  stack.push(opened);
+  return stack;
+}
+
 // The address the app was last opened on from outside, until the splash decision takes it.
 let openedAddress: string | undefined;
 
@@ -135,6 +168,15 @@ export const linking: LinkingOptions<RouteParams> = {
   filter: isScreenAddress,
   getPathFromState: (state, options) => pathFromState(withoutObjectParams(state), options),
   getStateFromPath(path) {
+    // On the web, once the start found the user signed in, Back or Forward to an entry this
+    // page did not make (one from before a reload) shows what its address says, with the
+    // screens below it, and adds no entry.
+    if (phoneAddresses === undefined && GlobalProperties.signedInThisPage) {
+      const routes = stackOfPath(path, GlobalProperties.isNorhaltEmployee);
+      return { index: routes.length - 1, routes } as ReturnType<
+        NonNullable<LinkingOptions<RouteParams>['getStateFromPath']>
+      >;
+    }
     rememberOpenedAddress(path);
     return { routes: [{ name: '/SplashViewer' }] };
   },

@@ -6,6 +6,11 @@ import { ChangeNotifier } from '../../core/di/change_notifier';
  */
 class GlobalPropertiesStore extends ChangeNotifier {
   private _isNorhaltEmployee = false;
+  /**
+   * The start found the user signed in: Back and Forward to this site's entries (from before a
+   * reload) show their screens at once, without the splash.
+   */
+  signedInThisPage = false;
   private _known = false;
 
   /** Whether the flag was set since the start: false until the profile has been read. */
@@ -16,6 +21,12 @@ class GlobalPropertiesStore extends ChangeNotifier {
   /** Read from the profile at start and by the dashboard; sign-out resets it. */
   get isNorhaltEmployee(): boolean {
     return this._isNorhaltEmployee;
+  }
+
+  /** Sign-out: nothing of the user's stays. */
+  signedOut(): void {
+    this.signedInThisPage = false;
+    this.isNorhaltEmployee = false;
   }
 
   set isNorhaltEmployee(value: boolean) {

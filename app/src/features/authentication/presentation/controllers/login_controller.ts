@@ -105,6 +105,7 @@ export class LoginController extends ChangeNotifier {
       return;
     }
     await this.setUpSubscriptionAndUpdateDeviceToken();
+    GlobalProperties.signedInThisPage = true;
     this.isLoading = false;
     this.notifyListeners();
     fireAndForget(

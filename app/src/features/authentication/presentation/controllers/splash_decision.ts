@@ -3,7 +3,8 @@ import {
   testUserConfigDocument,
 } from '@/core/clients/backend_config_documents';
 import { debugLog } from '@/core/logging/debug_log';
-import { routeLinks, routeOfPath } from '@/core/navigation/linking';
+import { routeLinks, routeOfPath, stackOfPath } from '@/core/navigation/linking';
+import { pageWasReloaded } from '@/core/navigation/page_reload';
 import { rootNavigation } from '@/core/navigation/root_navigation';
 import type { RouteObject } from '@/core/navigation/route_params';
 import { GlobalProperties } from '@/features/core/global_properties';
@@ -67,6 +68,21 @@ export async function navigateToNextScreen(
   // The dashboard's code comes while the subscription is set up (on the web, where it is apart).
   prefetchLaterScreens();
   await read(loginController).setUpSubscriptionAndUpdateDeviceToken();
+  GlobalProperties.signedInThisPage = true;
+  if (openedAddress !== undefined && pageWasReloaded()) {
+    // A reload: the screens the address stands for, in place of the splash's entry, so that
+    // Back shows the screen below it and the reload adds no entry of its own.
+    const routes = stackOfPath(openedAddress, GlobalProperties.isNorhaltEmployee);
+    const top = routes[routes.length - 1];
+    const screenName = routeLinks[top.name].screenName ?? ScreenNames.dashboard;
+    await NavigationHelper.logScreenView(context, screenName);
+    if (rootNavigation.isReady()) {
+      rootNavigation.resetRoot({ index: routes.length - 1, routes } as Parameters<
+        typeof rootNavigation.resetRoot
+      >[0]);
+      return;
+    }
+  }
   let opened = openedAddress === undefined ? undefined : routeOfPath(openedAddress);
   // The employees' page, typed in by someone else: the dashboard instead.
   if (opened?.name === '/BusinessInfoViewer' && !GlobalProperties.isNorhaltEmployee) {

@@ -26,7 +26,7 @@ export function SignedOutElsewhereWatcher() {
   useEffect(
     () =>
       new BackendClient().onSignedOutElsewhere(() => {
-        GlobalProperties.isNorhaltEmployee = false;
+        GlobalProperties.signedOut();
         const current = rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.name : '';
         if (current && !signedOutRoutes.has(current)) {
           fireAndForget(

@@ -65,7 +65,7 @@ export class AppBarController {
     outcome.fold(
       () => undefined,
       (result) => {
-        GlobalProperties.isNorhaltEmployee = false;
+        GlobalProperties.signedOut();
         fireAndForget(
           NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
           'navigation to /LoginViewer',

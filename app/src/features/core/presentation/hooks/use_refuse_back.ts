@@ -11,7 +11,10 @@ export function useRefuseBack(): void {
 
   usePreventRemove(true, ({ data }) => {
     // Back actions end here; a replacement of the screen goes ahead.
-    if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
+    // Replacing or resetting the stack (the start's decision, a reload's screens) goes ahead.
+    if (data.action.type === 'REPLACE' || data.action.type === 'RESET') {
+      navigation.dispatch(data.action);
+    }
   });
 
   useLayoutEffect(() => {

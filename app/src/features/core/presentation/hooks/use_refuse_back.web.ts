@@ -10,6 +10,9 @@ export function useRefuseBack(): void {
   const navigation = useNavigation();
 
   usePreventRemove(true, ({ data }) => {
-    if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
+    // Replacing or resetting the stack (the start's decision, a reload's screens) goes ahead.
+    if (data.action.type === 'REPLACE' || data.action.type === 'RESET') {
+      navigation.dispatch(data.action);
+    }
   });
 }

@@ -71,7 +71,7 @@ export class ProfileController {
         return false;
       },
       () => {
-        GlobalProperties.isNorhaltEmployee = false;
+        GlobalProperties.signedOut();
         fireAndForget(
           NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),
           'navigation to /LoginViewer',
