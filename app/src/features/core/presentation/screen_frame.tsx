@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { focusHeading } from './focus_heading';
+import { useContentColumn } from './hooks/use_desktop_layout';
 
 /**
  * The page title "<title> – Kelvara" while this screen is shown (the browser tab, the window
@@ -39,7 +40,7 @@ export function useScreenHeading(title: string) {
   return useHeadingFocus<Text>();
 }
 
-/** The screen's main content, as the page's "main" landmark. */
+/** The screen's main content, as the page's "main" landmark; a centred column on a computer. */
 export function ScreenMain({
   children,
   style,
@@ -47,8 +48,9 @@ export function ScreenMain({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const column = useContentColumn();
   return (
-    <View role="main" style={style}>
+    <View role="main" style={[style, column]}>
       {children}
     </View>
   );

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { AppTheme } from '@/theme/app_theme';
+import { useDesktopLayout } from '@/features/core/presentation/hooks/use_desktop_layout';
 
 interface CarouselPageProps {
   title: string;
@@ -26,6 +27,29 @@ export function CarouselPage({ title, content, image, footer }: CarouselPageProp
   // The browser sizes an image by its file unless given both sides. The picture gives way on
   // wide and short windows, so that the title, text and button stay on screen.
   const window = useWindowDimensions();
+  const desktop = useDesktopLayout();
+  if (desktop) {
+    // On a computer: the picture beside the title, text and button, centred on the window.
+    const side = Math.min(440, (window.height * 0.6 * 4) / 3);
+    return (
+      <ScrollView contentContainerStyle={styles.wide}>
+        <Image
+          source={image}
+          style={{ width: side, height: (side * 3) / 4, borderRadius: 16 }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.wideText}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.gap20} />
+          {content}
+          {footer}
+        </View>
+      </ScrollView>
+    );
+  }
   const pictureWidth = Math.min(
     window.width - 2 * PADDING,
     MAX_COLUMN - 2 * PADDING,
@@ -58,6 +82,19 @@ const styles = StyleSheet.create({
     maxWidth: MAX_COLUMN,
     alignSelf: 'center',
   },
+  wide: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 56,
+    paddingHorizontal: 48,
+    paddingVertical: 24,
+    width: '100%',
+    maxWidth: 1040,
+    alignSelf: 'center',
+  },
+  wideText: { flexShrink: 1, width: 440 },
   gap30: { height: 30 },
   gap20: { height: 20 },
   title: { ...AppTheme.header2, textAlign: 'center' },

@@ -19,7 +19,7 @@ function Block({ id, block }: { id: string; block: NutritionBlock }) {
   switch (block.kind) {
     case 'heading':
       return (
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={3} style={styles.heading}>
           {block.text}
         </Text>
       );
@@ -112,7 +112,7 @@ export function NutritionPageView({ page }: { page: NutritionPage }) {
       <View style={styles.screen}>
         <NavAppBar title={page.title} showSearch headingRef={heading} />
         <ScrollView contentContainerStyle={styles.column}>
-          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {page.title}
           </Text>
           {page.blocks.map((block, index) => (

@@ -77,7 +77,11 @@ export function BusinessInfoViewer() {
             programme have seen fewer recordable injuries, quicker returns to work and teams that
             talk more openly about their well-being.
           </Text>
-          <Text accessibilityRole="header" style={[AppTheme.header5, styles.heading]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[AppTheme.header5, styles.heading]}
+          >
             Featured Program:
           </Text>
           <Image
@@ -97,7 +101,11 @@ export function BusinessInfoViewer() {
           />
           <View style={styles.gap20} />
 
-          <Text accessibilityRole="header" style={[AppTheme.header2, styles.heading]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[AppTheme.header2, styles.heading]}
+          >
             Overview
           </Text>
           <Text style={[AppTheme.body1, styles.paragraph]}>
@@ -116,7 +124,11 @@ export function BusinessInfoViewer() {
             </BulletedItem>
           ))}
 
-          <Text accessibilityRole="header" style={[AppTheme.header5, styles.heading]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={3}
+            style={[AppTheme.header5, styles.heading]}
+          >
             Who can use the health centers?
           </Text>
           <Text style={[AppTheme.body1, styles.paragraph]}>
@@ -124,7 +136,11 @@ export function BusinessInfoViewer() {
             and dependants, may use the centres. You do not need to be enrolled in a Norhalt medical
             benefits plan.
           </Text>
-          <Text accessibilityRole="header" style={[AppTheme.header5, styles.heading]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={3}
+            style={[AppTheme.header5, styles.heading]}
+          >
             Where are they located?
           </Text>
           <Text style={[AppTheme.body1, styles.paragraph]}>

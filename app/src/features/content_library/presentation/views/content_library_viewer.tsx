@@ -15,6 +15,10 @@ import { Categories } from '../widgets/categories';
 import { ContentHome } from '../widgets/content_home';
 import { FilteredContent } from '../widgets/filtered_content';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
+import {
+  GRID_COLUMN_WIDTH,
+  useContentColumn,
+} from '@/features/core/presentation/hooks/use_desktop_layout';
 
 const TABS: readonly { label: string; screenName: ScreenName }[] = [
   { label: 'For You', screenName: ScreenNames.contentLibraryLandingPage },
@@ -54,6 +58,7 @@ export function ContentLibraryViewer() {
   const context = useNavigationContext();
   const [selected, setSelected] = useState(0);
   const heading = useScreenHeading('Wellness Content Library');
+  const column = useContentColumn(GRID_COLUMN_WIDTH);
 
   useEffect(() => {
     fireAndForget(
@@ -65,14 +70,16 @@ export function ContentLibraryViewer() {
   return (
     <View style={styles.screen}>
       <NavAppBar title="Wellness Content Library" showSearch headingRef={heading} />
-      <ButtonsList
-        labels={TABS.map((tab) => tab.label)}
-        selectedIndex={selected}
-        onSelected={setSelected}
-      />
-      <View style={styles.divider} />
-      <View style={styles.body} accessibilityRole="none">
-        <TabBody key={selected} index={selected} />
+      <View role="main" style={[styles.body, column]}>
+        <ButtonsList
+          labels={TABS.map((tab) => tab.label)}
+          selectedIndex={selected}
+          onSelected={setSelected}
+        />
+        <View style={styles.divider} />
+        <View style={styles.body}>
+          <TabBody key={selected} index={selected} />
+        </View>
       </View>
       <BottomNavigation currentIndex={1} />
     </View>

@@ -8,6 +8,10 @@ import { FilteredContent } from '../widgets/filtered_content';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 
+import {
+  GRID_COLUMN_WIDTH,
+  useContentColumn,
+} from '@/features/core/presentation/hooks/use_desktop_layout';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
@@ -19,10 +23,11 @@ export function FilteredContentViewer() {
   const title = text(params.title);
   const filter = params.filter;
   const heading = useScreenHeading(title);
+  const column = useContentColumn(GRID_COLUMN_WIDTH);
   return (
     <View style={styles.screen}>
       <NavAppBar title={title} showSearch headingRef={heading} />
-      <ScrollView>
+      <ScrollView role="main" contentContainerStyle={column}>
         {isContentFilter(filter) ? (
           <FilteredContent
             filters={filter}

@@ -36,7 +36,7 @@ export function MediaViewer() {
           </View>
         </View>
         <View style={styles.text}>
-          <Text accessibilityRole="header" style={AppTheme.title}>
+          <Text accessibilityRole="header" aria-level={2} style={AppTheme.title}>
             {post.title ?? ''}
           </Text>
           <Text style={styles.subtitle}>{post.subtitle ?? ''}</Text>

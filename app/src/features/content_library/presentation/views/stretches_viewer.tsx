@@ -40,7 +40,7 @@ export function StretchesViewer() {
       <NavAppBar title="Stretches" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.content}>
-          <Text accessibilityRole="header" style={AppTheme.header2}>
+          <Text accessibilityRole="header" aria-level={2} style={AppTheme.header2}>
             Stretch Areas
           </Text>
           <View style={styles.gap20} />

@@ -15,6 +15,12 @@ import { FavoriteHeart } from '../widgets/favorite_heart';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 import { useScreenHeading } from '@/features/core/presentation/screen_frame';
 import type { Ref } from 'react';
+import { DateHelper } from '@/core/helpers/date_helper';
+import { useContentColumn } from '@/features/core/presentation/hooks/use_desktop_layout';
+import { categoryDisplayName } from '../../domain/entities/category_names';
+
+/** The widest the player gets on a computer: the content column. */
+const PLAYER_COLUMN_WIDTH = 880;
 
 /** Plays a post's video; watching past 90 % of it marks the post completed for the user. */
 export function VideoViewer() {
@@ -57,32 +63,38 @@ function VideoPage({ post, heading }: { post: Post; heading: Ref<Text> }) {
   useVideoCompletion(player, () => {
     if (post.id !== null) fireAndForget(controller.onVideoComplete(post.id), 'a video completion');
   });
+  const column = useContentColumn(PLAYER_COLUMN_WIDTH);
+  const details = [
+    categoryDisplayName(post.category),
+    post.duration === null ? '' : DateHelper.getFormattedTimeFromSeconds(post.duration),
+  ].filter((part) => part !== '');
 
   return (
     <View style={styles.screen}>
       <NavAppBar title={post.title ?? ''} showSearch headingRef={heading} />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, column, column ? styles.framed : null]}>
         {post.category === 'GuidedMeditation' ? (
-          <Text accessibilityRole="header" style={styles.ready}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.ready}>
             Ready to get started?
           </Text>
         ) : null}
-        <View style={styles.band}>
+        <View style={column ? styles.wideBand : styles.band}>
           <VideoView
             player={player}
             nativeControls
             contentFit="contain"
             fullscreenOptions={{ enable: true, orientation: 'landscape' }}
             accessibilityLabel={`Video: ${post.title ?? ''}`}
-            style={styles.video}
+            style={column ? styles.wideVideo : styles.video}
           />
         </View>
         <View style={styles.row}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {post.title ?? ''}
           </Text>
           <FavoriteHeart isFavorite={post.isFavorite} postId={post.id} title={post.title} />
         </View>
+        {details.length > 0 ? <Text style={styles.details}>{details.join('  ·  ')}</Text> : null}
       </ScrollView>
       <BottomSafeArea />
     </View>
@@ -104,4 +116,15 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   title: { ...AppTheme.header3, flex: 1, marginRight: 12 },
+  details: { ...AppTheme.body1, color: AppColors.grey, paddingHorizontal: 16, paddingTop: 4 },
+  // On a computer: the player as wide as the column, in its own proportions.
+  framed: { paddingTop: 24, paddingHorizontal: 24 },
+  wideBand: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: AppColors.black,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  wideVideo: { width: '100%', height: '100%' },
 });

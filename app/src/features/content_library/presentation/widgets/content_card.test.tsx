@@ -63,20 +63,20 @@ describe('ContentCard', () => {
       'a video',
       { duration: 330 },
       ['00:05:30'],
-      'Desk Shoulder Release, SelfCare, length 00:05:30',
+      'Desk Shoulder Release, Self Care, length 00:05:30',
     ],
-    ['an article', { duration: null }, [], 'Desk Shoulder Release, SelfCare'],
+    ['an article', { duration: null }, [], 'Desk Shoulder Release, Self Care'],
     [
       'a watched video',
       { duration: 24, isCompleted: true },
       ['00:00:24', 'Watched'],
-      'Desk Shoulder Release, SelfCare, length 00:00:24, Watched',
+      'Desk Shoulder Release, Self Care, length 00:00:24, Watched',
     ],
   ])('shows the boxes of %s and reads them as one button', (_, fields, boxes, label) => {
     mount(<ContentCard post={post(fields)} fullWidth />);
     const card = screen.getByRole('button', { name: label });
     expect(card).toBeTruthy();
-    for (const box of ['SelfCare', ...boxes]) expect(screen.getByText(box)).toBeTruthy();
+    for (const box of ['Self Care', ...boxes]) expect(screen.getByText(box)).toBeTruthy();
     if (!boxes.includes('Watched')) expect(screen.queryByText('Watched')).toBeNull();
     if (boxes.length === 0) expect(screen.queryByText(/^\d\d:\d\d:\d\d$/)).toBeNull();
   });

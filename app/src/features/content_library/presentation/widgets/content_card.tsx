@@ -5,6 +5,7 @@ import { DateHelper } from '@/core/helpers/date_helper';
 import { useNavigationContext } from '@/features/core/presentation/navigation_helper';
 import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
 import { AppColors, textStyle } from '@/theme/app_theme';
+import { categoryDisplayName } from '../../domain/entities/category_names';
 import type { Post } from '../../domain/entities/post';
 import { contentCardController } from '../providers/content_controller_providers';
 import { CardPicture } from './card_picture';
@@ -16,7 +17,7 @@ export const CONTENT_CARD_WIDTH = 300;
 
 /** What a screen reader says for a card: title, category, length and the "Watched" mark. */
 export function contentCardLabel(post: Post): string {
-  const parts = [post.title ?? '', post.category ?? ''];
+  const parts = [post.title ?? '', categoryDisplayName(post.category)];
   if (post.duration !== null)
     parts.push(`length ${DateHelper.getFormattedTimeFromSeconds(post.duration)}`);
   if (post.isCompleted === true) parts.push('Watched');
@@ -47,7 +48,7 @@ export function ContentCard({ post, fullWidth }: ContentCardProps) {
           <CardPicture url={post.thumbNail.url} />
           <View style={styles.topLeft}>
             <Text style={styles.boxText} numberOfLines={1}>
-              {post.category ?? ''}
+              {categoryDisplayName(post.category)}
             </Text>
           </View>
           {post.duration !== null ? (

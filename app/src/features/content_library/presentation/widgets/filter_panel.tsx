@@ -3,6 +3,7 @@ import { StandardButton } from '@/features/core/presentation/widgets/standard_bu
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import type { FilteredContentController } from '../controllers/filtered_content_controller';
 import { TabPill } from '@/features/core/presentation/widgets/tab_pills';
+import { categoryDisplayName } from '../../domain/entities/category_names';
 
 /**
  * The category and date choices of a filtered list. The "Category" section shows only when the
@@ -13,7 +14,7 @@ export function FilterPanel({ controller }: { controller: FilteredContentControl
     <View style={styles.panel}>
       {controller.categories.length >= 2 ? (
         <>
-          <Text accessibilityRole="header" style={AppTheme.header5}>
+          <Text accessibilityRole="header" aria-level={2} style={AppTheme.header5}>
             Category
           </Text>
           <View style={styles.pills}>
@@ -21,7 +22,7 @@ export function FilterPanel({ controller }: { controller: FilteredContentControl
               <TabPill
                 key={tab.label}
                 kind="toggle"
-                label={tab.label}
+                label={categoryDisplayName(tab.label)}
                 selected={tab.isSelected}
                 onPress={() => controller.updateCategoryFilter(tab.label)}
               />
@@ -30,7 +31,7 @@ export function FilterPanel({ controller }: { controller: FilteredContentControl
           <View style={styles.divider} />
         </>
       ) : null}
-      <Text accessibilityRole="header" style={AppTheme.header5}>
+      <Text accessibilityRole="header" aria-level={2} style={AppTheme.header5}>
         Date Posted
       </Text>
       <View style={styles.pills}>
@@ -67,5 +68,6 @@ const styles = StyleSheet.create({
   panel: { padding: 20, gap: 12 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  // They go one under the other when the row is short of room (a zoomed page), both on screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
 });

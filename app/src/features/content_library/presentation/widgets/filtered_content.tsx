@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useListenable, useOwnProvider, useWatch } from '@/core/di/hooks';
 import { GlobalProperties } from '@/features/core/global_properties';
@@ -19,6 +20,25 @@ import { focusRing, type PressState } from '@/features/core/presentation/widgets
 import { LoadingCard } from './loading_card';
 import { searchGuidePages } from '../guide_search';
 import { SearchSummary } from './search_summary';
+import {
+  GRID_COLUMN_WIDTH,
+  useGridColumns,
+} from '@/features/core/presentation/hooks/use_desktop_layout';
+
+/** Cards in rows of `columns`: one column on a phone, two to four on a computer. */
+export function CardGrid({ children }: { children: ReactNode[] }) {
+  const columns = useGridColumns();
+  if (columns === 1) return <View style={styles.grid}>{children}</View>;
+  return (
+    <View style={[styles.grid, styles.wideGrid]}>
+      {children.map((child, index) => (
+        <View key={index} style={{ width: `${100 / columns}%`, padding: 6 }}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export interface FilteredContentProps {
   filters: ContentFilter;
@@ -73,10 +93,12 @@ export function FilteredContent({
       resource={load}
       retry={false}
       loading={
-        <View style={styles.grid} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <LoadingCard fullWidth />
-          <LoadingCard fullWidth />
-          <LoadingCard fullWidth />
+        <View accessibilityLabel="Loading" accessibilityRole="progressbar">
+          <CardGrid>
+            {[0, 1, 2].map((key) => (
+              <LoadingCard key={key} fullWidth />
+            ))}
+          </CardGrid>
         </View>
       }
       errorMessage={emptyMessage(undefined, filters)}
@@ -122,7 +144,7 @@ function FilteredPosts({ controller }: { controller: FilteredContentController }
       {controller.showFilter ? (
         <FilterPanel controller={controller} />
       ) : (
-        <View style={styles.grid}>
+        <CardGrid>
           {controller.filteredPosts.map((post, index) => (
             // A new mark from a reload rebuilds the card, whose heart keeps its own copy otherwise.
             <ContentCard
@@ -131,7 +153,7 @@ function FilteredPosts({ controller }: { controller: FilteredContentController }
               fullWidth
             />
           ))}
-        </View>
+        </CardGrid>
       )}
     </View>
   );
@@ -140,6 +162,14 @@ function FilteredPosts({ controller }: { controller: FilteredContentController }
 const styles = StyleSheet.create({
   // One column, no wider than a large phone: a desktop-wide card would fill the whole window.
   grid: { padding: 20, gap: 10, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  // On a computer: rows of cards in the wide column, the gaps made by each cell's padding.
+  wideGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 0,
+    padding: 14,
+    maxWidth: GRID_COLUMN_WIDTH,
+  },
   message: { paddingVertical: 40 },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
   filterLink: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },

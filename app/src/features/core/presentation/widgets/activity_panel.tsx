@@ -42,13 +42,13 @@ export function ActivityPanel({ activity, bottomInset = 0 }: ActivityPanelProps)
         <ScrollView
           contentContainerStyle={[styles.sheetContent, { paddingBottom: 24 + bottomInset }]}
         >
-          <Text accessibilityRole="header" style={AppTheme.header1}>
+          <Text accessibilityRole="header" aria-level={2} style={AppTheme.header1}>
             {activity.activityName}
           </Text>
           <View style={styles.gap8} />
           <Text style={AppTheme.header5}>{activityLength(activity)}</Text>
           <View style={styles.divider} />
-          <Text accessibilityRole="header" style={AppTheme.header5}>
+          <Text accessibilityRole="header" aria-level={3} style={AppTheme.header5}>
             Instructions:
           </Text>
           <View style={styles.gap8} />

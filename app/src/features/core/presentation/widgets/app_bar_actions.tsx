@@ -100,11 +100,18 @@ export function AppBarActions({
 const styles = StyleSheet.create({
   // Kept together, to the right, when they go on a line of their own.
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  action: { marginLeft: 14, alignItems: 'center', justifyContent: 'center' },
+  // Each icon in a finger-sized target; the targets' own room spaces them.
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     position: 'absolute',
-    left: 16,
-    top: 2,
+    left: 26,
+    top: 7,
     width: 11,
     height: 11,
     borderRadius: 5.5,

@@ -5,7 +5,7 @@ import { AppColors, textStyle } from '@/theme/app_theme';
 import { NavigationGlyphs } from '../navigation_glyphs';
 import { FontAwesomeIcon } from './font_awesome_icon';
 
-export const TITLE_ROW_HEIGHT = 36;
+export const TITLE_ROW_HEIGHT = 44;
 
 /** The back arrow and the screen's title, its heading. */
 export function AppBarTitleRow({ title, headingRef }: { title: string; headingRef?: Ref<Text> }) {
@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  back: { paddingRight: 10, paddingVertical: 6 },
+  // A finger-sized target, the arrow at its left like the title's start.
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 2 },
   title: textStyle(16, 500, AppColors.navy),
 });

@@ -9,6 +9,7 @@ import { NavigationGlyphs } from '../navigation_glyphs';
 import { NavigationHelper, useNavigationContext } from '../navigation_helper';
 import { ScreenNames, type ScreenName } from '../screen_names';
 import { FontAwesomeIcon } from './font_awesome_icon';
+import { useDesktopLayout } from '../hooks/use_desktop_layout';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 
 interface BottomBarItem {
@@ -63,6 +64,8 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
   const [selected] = useState(currentIndex);
   const globals = useListenable(GlobalProperties);
   const shown = globals.isNorhaltEmployee ? getNorhaltBottomBar() : getNonNorhaltBottomBar();
+  // On a computer the rail beside the screen holds the destinations.
+  const desktop = useDesktopLayout();
 
   const onItemTapped = (index: number) => {
     if (index === selected) return;
@@ -73,6 +76,7 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
     );
   };
 
+  if (desktop) return null;
   return (
     <View role="navigation" aria-label="Main">
       <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>

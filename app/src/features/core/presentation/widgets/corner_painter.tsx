@@ -2,7 +2,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 /**
- * Fills the triangle bottom-left, bottom-right, top-right of its box in opaque black. The screen
+ * Fills the triangle bottom-left, bottom-right, top-right of its box in a light navy, a quiet
+ * mark that does not outweigh the card's picture and title. The screen
  * gives the box its size and place (a small square at a card's bottom-right corner).
  */
 export function CornerPainter({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -15,7 +16,7 @@ export function CornerPainter({ style }: { style?: StyleProp<ViewStyle> }) {
       preserveAspectRatio="none"
       pointerEvents="none"
     >
-      <Polygon points="0,1 1,1 1,0" fill="#000000" />
+      <Polygon points="0,1 1,1 1,0" fill="#232F3E" fillOpacity={0.28} />
     </Svg>
   );
 }

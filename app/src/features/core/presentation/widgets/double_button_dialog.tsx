@@ -28,7 +28,7 @@ export function DoubleButtonDialog({
     <View accessibilityRole="alert" style={styles.dialog}>
       <View style={styles.icon}>{icon}</View>
       <View style={styles.gap} />
-      <Text accessibilityRole="header" style={[AppTheme.header5, styles.centred]}>
+      <Text accessibilityRole="header" aria-level={2} style={[AppTheme.header5, styles.centred]}>
         {title}
       </Text>
       <View style={styles.gap} />

@@ -1,4 +1,4 @@
-import type { PressableStateCallbackType, ViewStyle } from 'react-native';
+import { Platform, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 
 /** react-native-web adds `focused` to a pressable's state. */
@@ -10,7 +10,10 @@ const ring: ViewStyle = {
   outlineWidth: 3,
 };
 
-/** A visible ring while the control has the keyboard focus (web). */
+/**
+ * A visible ring while the control has the keyboard focus. On the web the page's
+ * `:focus-visible` rule draws it, for the keyboard only, not after a click or a tap.
+ */
 export function focusRing(state: PressState): ViewStyle | undefined {
-  return state.focused ? ring : undefined;
+  return state.focused && Platform.OS !== 'web' ? ring : undefined;
 }

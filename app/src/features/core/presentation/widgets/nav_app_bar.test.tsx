@@ -62,9 +62,9 @@ describe('NavAppBar', () => {
     expect(screen.getByRole('button', { name: 'Profile menu' })).toBeTruthy();
   });
 
-  it('is 96 high with a title, and an empty search still opens the results', async () => {
+  it('is 104 high with a title, and an empty search still opens the results', async () => {
     const { views } = mount(<NavAppBar title="Profile" showSearch />);
-    expect(barHeight()).toBe(96);
+    expect(barHeight()).toBe(104);
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

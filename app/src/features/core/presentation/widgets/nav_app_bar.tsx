@@ -22,7 +22,7 @@ export interface NavAppBarProps {
 
 const ROW_HEIGHT = 60;
 
-/** The bar's height without the safe-area inset: 96 with a title, 60 without. */
+/** The bar's height without the safe-area inset: 104 with a title, 60 without. */
 export function navAppBarHeight(title: string): number {
   return title === '' ? ROW_HEIGHT : ROW_HEIGHT + TITLE_ROW_HEIGHT;
 }

@@ -52,9 +52,11 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
         accessibilityLabel="Profile menu"
         aria-expanded={anchor !== null}
         onPress={open}
-        style={styles.circle}
+        style={styles.target}
       >
-        <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={20} color={AppColors.navy} />
+        <View style={styles.circle}>
+          <FontAwesomeIcon codePoint={NavigationGlyphs.user} size={20} color={AppColors.navy} />
+        </View>
       </Pressable>
       <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
         {/* For pointers only: Escape closes the menu, and Tab never stops on the veil. */}
@@ -92,6 +94,8 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
 }
 
 const styles = StyleSheet.create({
+  // A finger-sized target around the 32-point circle.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 32,
     height: 32,

@@ -93,13 +93,14 @@ describe('small views', () => {
     expect(flat(glyph.props.style).fontFamily).toBe('FontAwesome5Free-Regular');
   });
 
-  it('CornerPainter fills the bottom-left, bottom-right, top-right triangle in black', () => {
+  it('CornerPainter fills the bottom-left, bottom-right, top-right triangle in a light navy', () => {
     const { toJSON } = render(<CornerPainter />);
     const tree = JSON.stringify(toJSON());
-    // The polygon reaches the native view as a closed path, filled with opaque black.
+    // The polygon reaches the native view as a closed path, filled with navy, mostly see-through.
     expect(tree).toContain('"d":"M0 1 1 1 1 0z"');
     // Android's view takes the colour as a signed 32-bit number, iOS's as an unsigned one.
-    expect(tree).toContain(`"payload":${Platform.OS === 'android' ? 0xff000000 | 0 : 0xff000000}`);
+    expect(tree).toContain(`"payload":${Platform.OS === 'android' ? 0xff232f3e | 0 : 0xff232f3e}`);
+    expect(tree).toContain('"fillOpacity":0.28');
   });
 });
 

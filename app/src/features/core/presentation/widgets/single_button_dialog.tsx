@@ -18,7 +18,7 @@ export function SingleButtonDialog({ icon, title, content, buttonLabel }: Single
     <View accessibilityRole="alert" style={styles.dialog}>
       {icon}
       <View style={styles.gap} />
-      <Text accessibilityRole="header" style={[AppTheme.header5, styles.centred]}>
+      <Text accessibilityRole="header" aria-level={2} style={[AppTheme.header5, styles.centred]}>
         {title}
       </Text>
       <View style={styles.gap} />

@@ -36,7 +36,7 @@ function Paragraph({ runs }: { runs: TermsParagraph }) {
 function Section({ section, nested }: { section: TermsSection; nested: boolean }) {
   return (
     <View style={nested ? styles.subsection : styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={nested ? 4 : 3}>
         {section.heading}
       </Text>
       <View style={nested ? styles.smallGap : styles.gap} />
@@ -61,7 +61,8 @@ export function TermsOfUse({ privacyNoticeUrl, employmentPoliciesUrl }: TermsOfU
   });
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Below the screen's own heading. */}
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         Terms of Use
       </Text>
       <View style={styles.gap10} />

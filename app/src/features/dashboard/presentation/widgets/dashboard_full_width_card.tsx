@@ -23,11 +23,10 @@ export function DashboardFullWidthCard({
       onPress={onTap}
       style={styles.card}
     >
-      <Image
-        source={imageAsset}
-        resizeMode="cover"
-        style={[styles.image, { width: width * 0.46 }]}
-      />
+      {/* Laid over its share of the card, so the picture never sets the card's height. */}
+      <View style={{ width: width * 0.46 }}>
+        <Image source={imageAsset} resizeMode="cover" style={styles.image} />
+      </View>
       <View style={styles.panel}>
         <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
         <View style={styles.gap} />
@@ -59,7 +58,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 2,
   },
-  image: { minHeight: HEIGHT, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
+  image: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderTopLeftRadius: 16,
+    borderBottomLeftRadius: 16,
+  },
   panel: {
     flex: 1,
     minHeight: HEIGHT,

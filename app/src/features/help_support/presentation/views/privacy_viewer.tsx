@@ -47,7 +47,7 @@ export function PrivacyViewer() {
       <NavAppBar title="Privacy Policy" showSearch isHelpSection />
       <ScreenMain style={styles.main}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text ref={heading} accessibilityRole="header" style={styles.title}>
+          <Text ref={heading} accessibilityRole="header" aria-level={2} style={styles.title}>
             Privacy Notice
           </Text>
           <Text style={styles.updated}>{`Last updated: ${privacyLastUpdated}`}</Text>

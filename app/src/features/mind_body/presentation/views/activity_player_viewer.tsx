@@ -85,7 +85,7 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
           />
         </View>
         <View style={styles.gap40} />
-        <Text accessibilityRole="header" style={styles.name}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.name}>
           {activity.activityName}
         </Text>
         <View style={styles.gap30} />

@@ -40,7 +40,7 @@ export function MindBodyMomentsViewer() {
     <View style={styles.screen}>
       <NavAppBar title="Mind and Body Moments" showSearch headingRef={heading} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text accessibilityRole="header" style={styles.prompt}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.prompt}>
           What kind of activity are you looking for today?
         </Text>
         <View style={styles.gap32} />

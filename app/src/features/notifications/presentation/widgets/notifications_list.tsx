@@ -55,7 +55,11 @@ export function NotificationsList({
             size={85}
             color={AppColors.teal}
           />
-          <Text accessibilityRole="header" style={[AppTheme.header3, styles.emptyText]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[AppTheme.header3, styles.emptyText]}
+          >
             You’re all caught up!
           </Text>
         </View>

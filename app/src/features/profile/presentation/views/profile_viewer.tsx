@@ -48,7 +48,12 @@ function ProfileBody({
         <View style={styles.gap20} />
         <ProfileIcon />
         <View style={styles.gap20} />
-        <Text ref={heading} accessibilityRole="header" style={[AppTheme.header2, styles.centred]}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          aria-level={2}
+          style={[AppTheme.header2, styles.centred]}
+        >
           {`${profile.firstName} ${profile.lastName}`}
         </Text>
       </View>

@@ -57,7 +57,7 @@ export function SerelleHomeViewer() {
       <ScreenMain style={styles.main}>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.content}>
-            <Text ref={heading} accessibilityRole="header" style={styles.prompt}>
+            <Text ref={heading} accessibilityRole="header" aria-level={2} style={styles.prompt}>
               What kind of mindful practice would you like to do today?
             </Text>
             <View style={styles.gap10} />

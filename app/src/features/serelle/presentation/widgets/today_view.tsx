@@ -33,7 +33,7 @@ export function TodayView({
   const question = controller.askedQuestion.questionText;
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={styles.question}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.question}>
         {question}
       </Text>
       <View style={styles.gap20} />

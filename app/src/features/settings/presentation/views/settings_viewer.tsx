@@ -79,7 +79,11 @@ function SettingsBody({ controller }: { controller: SettingsController }) {
       />
       {controller.mindBodyAlert ? (
         <View style={styles.frequency}>
-          <Text accessibilityRole="header" style={[labelStyle, styles.frequencyHeading]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[labelStyle, styles.frequencyHeading]}
+          >
             Frequency
           </Text>
           <FrequencySelector
