@@ -157,12 +157,13 @@ describe('the content library in the browser', () => {
     // Hits of several categories: the panel offers them.
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await heading(page, 'Category').waitFor();
-    await page.getByRole('button', { name: 'SelfCare', exact: true }).click();
+    // The chips show the categories as words.
+    await page.getByRole('button', { name: 'Self Care', exact: true }).click();
     await page.getByRole('button', { name: 'APPLY FILTERS' }).click();
-    const shown = await page.getByRole('button', { name: /, [A-Za-z]+(,|$)/ }).allInnerTexts();
+    const shown = await page.getByRole('button', { name: /, [A-Za-z ]+(,|$)/ }).allInnerTexts();
     expect(shown.length).toBeGreaterThan(0);
     for (const label of await page.getByRole('button', { name: /, length / }).all()) {
-      expect(await label.getAttribute('aria-label')).toContain(', SelfCare');
+      expect(await label.getAttribute('aria-label')).toContain(', Self Care');
     }
 
     await page.getByRole('button', { name: 'Kelvara home' }).click();

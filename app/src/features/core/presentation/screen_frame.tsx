@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type Text, type ViewStyle } from 'react-native';
-import { focusHeading } from './focus_heading';
+import { focusHeading, focusMark } from './focus_heading';
 import { useContentColumn } from './hooks/use_desktop_layout';
 
 /**
@@ -23,8 +23,10 @@ export function useHeadingFocus<T>() {
   const ref = useRef<T>(null);
   useFocusEffect(
     useCallback(() => {
-      // After the screen's own first layout, which may still replace the heading.
-      const timer = setTimeout(() => focusHeading(ref.current), 50);
+      // After the screen's own first layout, which may still replace the heading; once per
+      // showing, and not at all when the user has moved the focus meanwhile.
+      const mark = focusMark();
+      const timer = setTimeout(() => focusHeading(ref.current, mark), 50);
       return () => clearTimeout(timer);
     }, []),
   );

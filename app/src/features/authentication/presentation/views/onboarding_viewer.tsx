@@ -144,6 +144,8 @@ export function OnboardingViewer() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   nextArea: {
+    minHeight: 44,
+    justifyContent: 'center',
     alignSelf: 'stretch',
     alignItems: 'flex-end',
     paddingHorizontal: 20,
@@ -155,6 +157,6 @@ const styles = StyleSheet.create({
   bulletGap: { height: 8 },
   empty: { height: 1 },
   getStarted: { marginTop: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
-  dotCell: { marginRight: 20 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dotCell: { marginHorizontal: 4 },
 });

@@ -39,7 +39,7 @@ export function AcceptanceCheckbox({ label, value, onChanged }: AcceptanceCheckb
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8 },
   box: {
     width: 20,
     height: 20,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 
 interface DotProps {
@@ -16,12 +16,17 @@ export function Dot({ isActive, label, onPress }: DotProps) {
       // aria-selected belongs to tabs and options, not to buttons.
       aria-current={isActive ? 'page' : undefined}
       onPress={onPress}
-      hitSlop={6}
-      style={[styles.dot, { backgroundColor: isActive ? AppColors.green : AppColors.navy }]}
-    />
+      style={styles.target}
+    >
+      <View
+        style={[styles.dot, { backgroundColor: isActive ? AppColors.green : AppColors.navy }]}
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger-sized target around the 20-point dot.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppColors.navy },
 });

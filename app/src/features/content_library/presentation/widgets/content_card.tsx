@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   bottomLeft: { left: 10 },
   bottomRight: { right: 10 },
   boxText: textStyle(12, 500, AppColors.white),
-  heart: { position: 'absolute', top: 8, right: 8 },
+  heart: { position: 'absolute', top: 2, right: 2 },
   corner: { position: 'absolute', right: 0, bottom: 0, width: 25, height: 25 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useWatch } from '@/core/di/hooks';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
@@ -38,20 +38,23 @@ export function FavoriteHeart({ isFavorite, postId, title }: FavoriteHeartProps)
       accessibilityState={{ selected: favorite }}
       aria-pressed={favorite}
       onPress={onPress}
-      hitSlop={6}
-      style={(state: PressState) => [styles.badge, focusRing(state)]}
+      style={(state: PressState) => [styles.target, focusRing(state)]}
     >
-      <FontAwesomeIcon
-        codePoint={ContentGlyphs.heart}
-        size={16}
-        color={AppColors.white}
-        variant={favorite ? 'solid' : 'regular'}
-      />
+      <View style={styles.badge}>
+        <FontAwesomeIcon
+          codePoint={ContentGlyphs.heart}
+          size={16}
+          color={AppColors.white}
+          variant={favorite ? 'solid' : 'regular'}
+        />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger-sized target around the 32-point badge.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 32,
     height: 32,

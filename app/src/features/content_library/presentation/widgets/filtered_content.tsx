@@ -172,7 +172,13 @@ const styles = StyleSheet.create({
   },
   message: { paddingVertical: 40 },
   filterRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
-  filterLink: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
+  filterLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 4,
+  },
   filterText: textStyle(16, 500, AppColors.navy),
   divider: { height: 1, backgroundColor: AppColors.lightGrey },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { useRead, useWatch } from '@/core/di/hooks';
 import { AppColors } from '@/theme/app_theme';
@@ -18,6 +18,9 @@ export interface AppBarActionsProps {
 }
 
 /** The app bar's icons: search, notifications (with a dot for new ones), help and the profile menu. */
+/** Below this width, in points of text at its usual size, the bar keeps to one compact row. */
+const COMPACT_TEXT_WIDTH = 340;
+
 export function AppBarActions({
   showSearch,
   isSearchOpen,
@@ -29,6 +32,15 @@ export function AppBarActions({
   const controller = useWatch(appBarController);
   const login = useWatch(loginController);
   const read = useRead();
+  // A narrow window (a zoomed page, a phone's largest text): the bell and help move into the
+  // profile menu, so the bar stays one row of finger-sized targets.
+  const { width, fontScale } = useWindowDimensions();
+  const compact = width / Math.max(1, fontScale) < COMPACT_TEXT_WIDTH;
+  const openNotifications = () => {
+    read(loginController).notificationsChecked();
+    controller.onNotificationIconPressed(context);
+  };
+  const notificationsLabel = login.newNotifications ? 'Notifications, new' : 'Notifications';
 
   return (
     <View style={styles.actions}>
@@ -47,39 +59,51 @@ export function AppBarActions({
           />
         </Pressable>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={login.newNotifications ? 'Notifications, new' : 'Notifications'}
-        onPress={() => {
-          read(loginController).notificationsChecked();
-          controller.onNotificationIconPressed(context);
-        }}
-        style={styles.action}
-      >
-        <FontAwesomeIcon
-          codePoint={NavigationGlyphs.bell}
-          size={27}
-          color={AppColors.grey}
-          variant={isNotificationScreen ? 'solid' : 'regular'}
-        />
-        {login.newNotifications ? <View testID="new-notifications-dot" style={styles.dot} /> : null}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Help and Support"
-        onPress={() => controller.onHelpIconPressed(context)}
-        style={styles.action}
-      >
-        <FontAwesomeIcon
-          codePoint={NavigationGlyphs.help}
-          size={32}
-          color={AppColors.grey}
-          variant={isHelpSection ? 'solid' : 'regular'}
-        />
-      </Pressable>
+      {compact ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={notificationsLabel}
+          onPress={openNotifications}
+          style={styles.action}
+        >
+          <FontAwesomeIcon
+            codePoint={NavigationGlyphs.bell}
+            size={27}
+            color={AppColors.grey}
+            variant={isNotificationScreen ? 'solid' : 'regular'}
+          />
+          {login.newNotifications ? (
+            <View testID="new-notifications-dot" style={styles.dot} />
+          ) : null}
+        </Pressable>
+      )}
+      {compact ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Help and Support"
+          onPress={() => controller.onHelpIconPressed(context)}
+          style={styles.action}
+        >
+          <FontAwesomeIcon
+            codePoint={NavigationGlyphs.help}
+            size={32}
+            color={AppColors.grey}
+            variant={isHelpSection ? 'solid' : 'regular'}
+          />
+        </Pressable>
+      )}
       <View style={styles.action}>
         <ProfileMenu
           entries={[
+            ...(compact
+              ? [
+                  { label: notificationsLabel, onSelected: openNotifications },
+                  {
+                    label: 'Help and Support',
+                    onSelected: () => controller.onHelpIconPressed(context),
+                  },
+                ]
+              : []),
             { label: 'Profile', onSelected: () => controller.navigateToProfile(context) },
             {
               label: 'My Progress',
@@ -92,6 +116,9 @@ export function AppBarActions({
             },
           ]}
         />
+        {compact && login.newNotifications ? (
+          <View testID="new-notifications-dot" style={styles.dot} pointerEvents="none" />
+        ) : null}
       </View>
     </View>
   );

@@ -21,14 +21,18 @@ export function AppleSwitch({ value, onToggle, label, disabled = false }: AppleS
       accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={onToggle}
-      hitSlop={8}
-      style={[
-        styles.track,
-        { backgroundColor: value ? AppColors.green : AppColors.white },
-        disabled && styles.disabled,
-      ]}
+      style={styles.target}
     >
-      <View testID="apple-switch-knob" style={[styles.knob, value ? styles.on : styles.off]} />
+      <View
+        testID="apple-switch-track"
+        style={[
+          styles.track,
+          { backgroundColor: value ? AppColors.green : AppColors.white },
+          disabled && styles.disabled,
+        ]}
+      >
+        <View testID="apple-switch-knob" style={[styles.knob, value ? styles.on : styles.off]} />
+      </View>
     </Pressable>
   );
 }
@@ -36,6 +40,8 @@ export function AppleSwitch({ value, onToggle, label, disabled = false }: AppleS
 const KNOB = 25;
 
 const styles = StyleSheet.create({
+  // The switch's touch target: finger-high around the 30-point track.
+  target: { minHeight: 44, minWidth: 60, justifyContent: 'center' },
   track: {
     width: 60,
     height: KNOB + 3 + 2,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useListenable } from '@/core/di/hooks';
 import type { ParamlessRouteName } from '@/core/navigation/route_params';
@@ -66,6 +66,9 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
   const shown = globals.isNorhaltEmployee ? getNorhaltBottomBar() : getNonNorhaltBottomBar();
   // On a computer the rail beside the screen holds the destinations.
   const desktop = useDesktopLayout();
+  // On a narrow window (a zoomed page, the largest text) the icons alone, named for readers.
+  const { width, fontScale } = useWindowDimensions();
+  const iconsOnly = width / Math.max(1, fontScale) < 340;
 
   const onItemTapped = (index: number) => {
     if (index === selected) return;
@@ -93,7 +96,7 @@ export function BottomNavigation({ currentIndex }: { currentIndex: number }) {
               style={styles.item}
             >
               <FontAwesomeIcon codePoint={item.glyph} size={28} color={color} />
-              <Text style={[styles.label, { color }]}>{item.label}</Text>
+              {iconsOnly ? null : <Text style={[styles.label, { color }]}>{item.label}</Text>}
             </Pressable>
           );
         })}
@@ -109,6 +112,12 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   // Labels wrap rather than lose letters when the text is large.
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  item: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
   label: { ...textStyle(12, 300, AppColors.lightGrey), marginTop: 4, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, View, type Text } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { AppColors } from '@/theme/app_theme';
@@ -38,6 +38,9 @@ export function NavAppBar({
   const context = useNavigationContext();
   const insets = useSafeAreaInsets();
   const [isSearchOpen, setSearchOpen] = useState(false);
+  const { width, fontScale } = useWindowDimensions();
+  // The logo's picture is a round mark in a wide box: on a narrow window only the mark.
+  const compact = width / Math.max(1, fontScale) < 340;
 
   return (
     // The page's banner landmark around the toolbar.
@@ -61,7 +64,11 @@ export function NavAppBar({
               );
             }}
           >
-            <Image source={appBarLogo} style={styles.logo} resizeMode="contain" />
+            <Image
+              source={appBarLogo}
+              style={compact ? styles.compactLogo : styles.logo}
+              resizeMode="contain"
+            />
           </Pressable>
           <View style={styles.spacer} />
           <AppBarActions
@@ -95,5 +102,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   logo: { width: 100, height: 50 },
+  compactLogo: { width: 50, height: 44 },
   spacer: { flex: 1 },
 });

@@ -42,10 +42,14 @@ describe('AppleSwitch', () => {
 
   it('fills green with the knob at the right end when on, white with it at the left when off', () => {
     const { rerender } = render(<AppleSwitch value onToggle={() => {}} label="s" />);
-    expect(flat(screen.getByRole('switch').props.style).backgroundColor).toBe(AppColors.green);
+    expect(flat(screen.getByTestId('apple-switch-track').props.style).backgroundColor).toBe(
+      AppColors.green,
+    );
     expect(flat(screen.getByTestId('apple-switch-knob').props.style)).toMatchObject({ right: 2 });
     rerender(<AppleSwitch value={false} onToggle={() => {}} label="s" />);
-    expect(flat(screen.getByRole('switch').props.style).backgroundColor).toBe(AppColors.white);
+    expect(flat(screen.getByTestId('apple-switch-track').props.style).backgroundColor).toBe(
+      AppColors.white,
+    );
     expect(flat(screen.getByTestId('apple-switch-knob').props.style)).toMatchObject({ left: 2 });
   });
 });

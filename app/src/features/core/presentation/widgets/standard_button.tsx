@@ -37,6 +37,8 @@ export function StandardButton({
 
 const styles = StyleSheet.create({
   button: {
+    // Finger-sized, also where the label is short.
+    minHeight: 44,
     paddingHorizontal: 35,
     paddingVertical: 8,
     borderRadius: 25,

@@ -53,7 +53,7 @@ export function TabPill({ selected, ...props }: PillProps & { selected: boolean 
 
 const styles = StyleSheet.create({
   pill: {
-    minHeight: 40,
+    minHeight: 44,
     paddingVertical: 4,
     paddingHorizontal: 18,
     borderRadius: 20,

@@ -163,7 +163,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchInput: { ...AppTheme.body1, flex: 1, marginHorizontal: 10, outlineWidth: 0 },
+  searchInput: {
+    ...AppTheme.body1,
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: 10,
+    outlineWidth: 0,
+  },
   cards: { alignSelf: 'stretch', padding: 10, marginTop: 10 },
   halves: { flexDirection: 'row', justifyContent: 'space-between' },
   // One above the other when the window is narrow for its text.

@@ -32,7 +32,13 @@ export function FAQTile({ question, answer }: { question: string; answer: ReactN
 export const faqAnswerStyle = textStyle(16, 300, AppColors.navy);
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 44,
+    paddingVertical: 10,
+  },
   question: { ...textStyle(16, 500, AppColors.navy), flex: 1 },
   answer: { marginTop: 5, marginBottom: 15 },
   divider: { height: 2, backgroundColor: AppColors.navy, marginVertical: 5 },

@@ -80,7 +80,7 @@ export function SelfTimerViewer() {
           <View style={styles.gap40} />
           <Pressable
             accessibilityRole="button"
-            style={styles.centre}
+            style={[styles.centre, styles.target]}
             onPress={() => {
               controller.onCalibratePressed();
               setPicking(true);
@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
   soundRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   sound: textStyle(18, 400, AppColors.navy),
   centre: { alignItems: 'center', alignSelf: 'center' },
+  target: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   calibrate: textStyle(18, 400, AppColors.teal),
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   gap15: { width: 15 },
