@@ -245,7 +245,14 @@ describe('the content library in the browser', () => {
     await expect.poll(scale).toBeGreaterThan(zoomed);
     await saveScreenshot(page, 'content_library_image');
     await expectAccessible(page, 'Image Detail');
+    // A reload reopens the viewer from the post id in its address, the library below it.
+    expect(new URL(page.url()).pathname).toBe('/library/image');
+    await page.reload();
+    await page.getByRole('img', { name: title }).waitFor({ timeout: STEP_TIMEOUT });
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Categories' }).waitFor({ timeout: STEP_TIMEOUT });
+    await selectTab(page, 'Categories');
+    await page.getByRole('button', { name: 'Safety Tip Signage', exact: true }).click();
     await heading(page, 'Safety Tip Signage').waitFor();
     await expect
       .poll(async () => card(page, title).getAttribute('aria-label'), { timeout: STEP_TIMEOUT })

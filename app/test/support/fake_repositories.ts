@@ -21,6 +21,7 @@ export function postsRepository(answers: Partial<PostsRepository> = {}): PostsRe
     getMostPopular: noPosts,
     getTopPicks: noPosts,
     getAllFavorites: noPosts,
+    getPostById: async () => Outcome.value(null),
     markPostAsFavorite: refused,
     markPostAsUnfavorite: refused,
     markPostAsCompleted: refused,

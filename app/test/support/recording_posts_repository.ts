@@ -25,6 +25,7 @@ export class RecordingPostsRepository implements PostsRepository {
   getMostPopular = this.list;
   getTopPicks = this.list;
   getAllFavorites = this.list;
+  getPostById = async (id: string) => Outcome.value(this.posts.find((p) => p.id === id) ?? null);
   markPostAsFavorite = this.mark('favorite');
   markPostAsUnfavorite = this.mark('unfavorite');
   markPostAsCompleted = this.mark('completed');

@@ -41,9 +41,9 @@ export const routeLinks: { readonly [N in keyof RouteParams]: RouteLink } = {
   '/SerelleHomeViewer': { path: 'serelle', screenName: 'Serelle Home' },
   '/ContentLibraryViewer': { path: 'library', screenName: 'Content Library - Landing Page' },
   '/FilteredContentViewer': { path: 'library/list', screenName: 'Search Results' },
-  // A viewer's post does not survive a reload: the splash decides alone.
-  '/VideoViewer': { path: 'library/video', screenName: null },
-  '/MediaViewer': { path: 'library/image', screenName: null },
+  // A viewer reopens from the post id in its address.
+  '/VideoViewer': { path: 'library/video', screenName: 'Video Player' },
+  '/MediaViewer': { path: 'library/image', screenName: 'Image Detail' },
   '/MindBodyMomentsViewer': { path: 'mind-body', screenName: 'MBMs' },
   '/ActivityViewer': { path: 'mind-body/activity', screenName: 'MBMs - Instructions' },
   // A countdown's activity does not survive a reload, nor does the overlay above it.

@@ -15,8 +15,9 @@ export type RouteParams = {
   '/MyProgressViewer': undefined;
   '/TermsViewer': undefined;
   '/NotificationsViewer': undefined;
-  '/VideoViewer': { post: Post };
-  '/MediaViewer': { post: Post };
+  // The post, and its id for the address (a reload reads the post again by it).
+  '/VideoViewer': { post?: Post; postId?: string };
+  '/MediaViewer': { post?: Post; postId?: string };
   '/GratitudeJournalViewer': undefined;
   '/SelfTimerViewer': undefined;
   '/SerelleHomeViewer': undefined;

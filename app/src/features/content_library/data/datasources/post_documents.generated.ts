@@ -31,6 +31,31 @@ export type PostsByCategoryQuery = {
   };
 };
 
+export type PostByIdQueryVariables = Exact<{
+  id: string;
+}>;
+
+export type PostByIdQuery = {
+  listPosts: {
+    items: Array<{
+      content: string | null;
+      createdAt: string;
+      updatedAt: string;
+      topPick: boolean | null;
+      title: string | null;
+      subtitle: string | null;
+      viewCount: number | null;
+      favoriteCount: number | null;
+      duration: number | null;
+      id: string;
+      category: string | null;
+      _deleted: boolean | null;
+      postMedia: { id: string; mediaType: string | null; ovexKey: string | null } | null;
+      thumbnail: { ovexKey: string | null; mediaType: string | null; id: string } | null;
+    } | null>;
+  };
+};
+
 export type PostsByCategoryWithTagQueryVariables = Exact<{
   category: string;
   tag: string;
@@ -271,6 +296,9 @@ type TypedDocument<Result, Variables> = string & {
 export function graphql(
   source: 'query MyQuery($category: String!) {\n  listPosts(filter: {category: {contains: $category}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<PostsByCategoryQuery, PostsByCategoryQueryVariables>;
+export function graphql(
+  source: 'query MyQuery($id: ID!) {\n  listPosts(filter: {id: {eq: $id}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+): TypedDocument<PostByIdQuery, PostByIdQueryVariables>;
 export function graphql(
   source: 'query MyQuery($category: String!, $tag: String!) {\n  listPosts(filter: {category: {contains: $category}, tag: {contains: $tag}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<PostsByCategoryWithTagQuery, PostsByCategoryWithTagQueryVariables>;

@@ -32,6 +32,36 @@ export const postsByCategoryQuery = graphql(`query MyQuery($category: String!) {
   }
 }`);
 
+/** One post by its id, as a list of one (or none), for a viewer opened by its address. */
+export const postByIdQuery = graphql(`query MyQuery($id: ID!) {
+  listPosts(filter: {id: {eq: $id}}) {
+    items {
+      content
+      createdAt
+      updatedAt
+      topPick
+      title
+      subtitle
+      viewCount
+      favoriteCount
+      postMedia {
+        id
+        mediaType
+        ovexKey
+      }
+      duration
+      thumbnail {
+        ovexKey
+        mediaType
+        id
+      }
+      id
+      category
+      _deleted
+    }
+  }
+}`);
+
 export const postsByCategoryWithTagQuery =
   graphql(`query MyQuery($category: String!, $tag: String!) {
   listPosts(filter: {category: {contains: $category}, tag: {contains: $tag}}) {

@@ -6,6 +6,8 @@ export interface PostsRemoteDataSource {
   getByCategory(category: string): Promise<PostModel[]>;
   getByCategoryWithTag(category: string, tag: string): Promise<PostModel[]>;
   searchByText(text: string): Promise<PostModel[]>;
+  /** The live post of that id, or null. */
+  getPostById(id: string): Promise<PostModel | null>;
   /** Newest first, at most `count`. */
   getNewest(count: number): Promise<PostModel[]>;
   /** Most viewed first, at most `count`. */

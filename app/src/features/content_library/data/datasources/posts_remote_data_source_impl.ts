@@ -16,6 +16,7 @@ import {
   interactionForPostQuery,
   mostViewedPostsQuery,
   newestPostsQuery,
+  postByIdQuery,
   postsByCategoryQuery,
   postsByCategoryWithTagQuery,
   recommendationsQuery,
@@ -26,7 +27,8 @@ import type { PostsRemoteDataSource } from './posts_remote_data_source';
 
 /** The posts queries by the one field of their answer. */
 interface PostsQueries {
-  listPosts: typeof postsByCategoryQuery | typeof postsByCategoryWithTagQuery;
+  listPosts:
+    typeof postsByCategoryQuery | typeof postsByCategoryWithTagQuery | typeof postByIdQuery;
   searchPosts: typeof searchPostsQuery;
   postsByCreatedAt: typeof newestPostsQuery;
   postsByViewCount: typeof mostViewedPostsQuery;
@@ -96,6 +98,11 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
 
   getByCategoryWithTag(category: string, tag: string): Promise<PostModel[]> {
     return this.fetchQueryResults('listPosts', postsByCategoryWithTagQuery, { category, tag });
+  }
+
+  async getPostById(id: string): Promise<PostModel | null> {
+    const [post] = await this.fetchQueryResults('listPosts', postByIdQuery, { id });
+    return post ?? null;
   }
 
   searchByText(text: string): Promise<PostModel[]> {

@@ -37,6 +37,10 @@ export class PostsRepositoryImpl extends BaseRepository implements PostsReposito
     return this.guard(() => this.dataSource.getTopPicks(CONTENT_HOME_COUNT));
   }
 
+  getPostById(id: string): Promise<Outcome<Post | null>> {
+    return this.guard(() => this.dataSource.getPostById(id));
+  }
+
   getAllFavorites(): Promise<Outcome<Post[]>> {
     return this.guard(() => this.dataSource.getAllFavorites());
   }

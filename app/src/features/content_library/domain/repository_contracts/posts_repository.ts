@@ -6,6 +6,8 @@ export interface PostsRepository {
   getByCategory(category: string): Promise<Outcome<Post[]>>;
   getByCategoryWithTag(category: string, tag: string): Promise<Outcome<Post[]>>;
   searchByText(text: string): Promise<Outcome<Post[]>>;
+  /** The live post of that id, or null (a viewer opened by its address). */
+  getPostById(id: string): Promise<Outcome<Post | null>>;
   /** Newest first; 5 unless a count is given. */
   getNewest(options?: { count?: number }): Promise<Outcome<Post[]>>;
   /** Up to 5, most viewed first. */

@@ -37,6 +37,7 @@ function repositoryWith(list: () => Outcome<Post[]>): PostsRepository {
     getMostPopular: load,
     getTopPicks: load,
     getAllFavorites: load,
+    getPostById: async () => Outcome.value(null),
     markPostAsFavorite: mark,
     markPostAsUnfavorite: mark,
     markPostAsCompleted: mark,

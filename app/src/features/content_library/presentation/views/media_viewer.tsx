@@ -1,3 +1,4 @@
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorText } from '@/features/core/presentation/widgets/error_text';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
@@ -13,7 +14,18 @@ const IMAGE_HEIGHT = 400;
 /** A post's image, zoomable, with its title, subtitle and text. Records nothing itself. */
 export function MediaViewer() {
   const post = usePostParam();
-  const heading = useScreenHeading(post === null ? 'Image Detail' : (post.title ?? ''));
+  const heading = useScreenHeading(
+    post === null || post === 'loading' ? 'Image Detail' : (post.title ?? ''),
+  );
+  if (post === 'loading') {
+    return (
+      <View style={styles.screen}>
+        <NavAppBar title="Image Detail" showSearch headingRef={heading} />
+        <LoadingSpinner />
+        <BottomSafeArea />
+      </View>
+    );
+  }
   if (post === null) {
     return (
       <View style={styles.screen}>

@@ -1,3 +1,4 @@
+import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +26,18 @@ const PLAYER_COLUMN_WIDTH = 880;
 /** Plays a post's video; watching past 90 % of it marks the post completed for the user. */
 export function VideoViewer() {
   const post = usePostParam();
-  const heading = useScreenHeading(post === null ? 'Video Player' : (post.title ?? ''));
+  const heading = useScreenHeading(
+    post === null || post === 'loading' ? 'Video Player' : (post.title ?? ''),
+  );
+  if (post === 'loading') {
+    return (
+      <View style={styles.screen}>
+        <NavAppBar title="Video Player" showSearch headingRef={heading} />
+        <LoadingSpinner />
+        <BottomSafeArea />
+      </View>
+    );
+  }
   if (post === null) {
     return (
       <View style={styles.screen}>

@@ -28,6 +28,7 @@ function failing(how: 'failure' | 'unreachable'): () => Promise<PostsRepository>
     getMostPopular: list,
     getTopPicks: list,
     getAllFavorites: list,
+    getPostById: async () => Outcome.failure<Post | null>(new ServerFailure()),
     markPostAsFavorite: mark,
     markPostAsUnfavorite: mark,
     markPostAsCompleted: mark,
