@@ -155,6 +155,15 @@ describe('posts against a real backend with the demo library', () => {
     expect(client.documents.some((d) => /numOfRecommendations: 5,/.test(d))).toBe(true);
   });
 
+  it('reads one post by its id, for a viewer opened by its address, and none for an unknown id', async () => {
+    const post = valueOf(await repository.getPostById('post-selfcare-shoulder-release'));
+    expect(post?.id).toBe('post-selfcare-shoulder-release');
+    expect(post?.media.url).toMatch(/^http/);
+    expect(valueOf(await repository.getPostById('no-such-post'))).toBeNull();
+    // An id with quotes is sent as a variable, not written into the query.
+    expect(valueOf(await repository.getPostById('x" } } {'))).toBeNull();
+  });
+
   it('builds each post with its fields and signed media a browser can fetch in ranges', async () => {
     const [video] = valueOf(await repository.getByCategory('SelfCare')).filter(
       (p) => p.id === 'post-selfcare-shoulder-release',
