@@ -206,8 +206,14 @@ describe('the content library in the browser', () => {
     // Give the background write its moment before the page goes away.
     await page.waitForTimeout(1500);
 
+    // The reload comes back to the tab that was open.
+    expect(new URL(page.url()).search).toBe('?tab=newest');
     await page.reload();
-    await page.getByRole('tab', { name: 'For You' }).waitFor({ timeout: STEP_TIMEOUT });
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Newest' }).getAttribute('aria-selected'), {
+        timeout: STEP_TIMEOUT,
+      })
+      .toBe('true');
     await selectTab(page, 'Favorites');
     await card(page, 'Desk Shoulder Release').waitFor({ timeout: STEP_TIMEOUT });
     expect(

@@ -26,7 +26,8 @@ export type RouteParams = {
   '/FAQViewer': undefined;
   '/FeedbackViewer': undefined;
   '/PrivacyViewer': undefined;
-  '/ContentLibraryViewer': undefined;
+  // The open tab, kept in the address so that a reload comes back to it.
+  '/ContentLibraryViewer': { tab?: string } | undefined;
   '/FilteredContentViewer': FilteredContentRouteParams;
   '/MindBodyMomentsViewer': undefined;
   '/ActivityViewer': { activityType: string; title: string };

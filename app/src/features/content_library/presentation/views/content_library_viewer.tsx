@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
@@ -20,11 +21,11 @@ import {
   useContentColumn,
 } from '@/features/core/presentation/hooks/use_desktop_layout';
 
-const TABS: readonly { label: string; screenName: ScreenName }[] = [
-  { label: 'For You', screenName: ScreenNames.contentLibraryLandingPage },
-  { label: 'Categories', screenName: ScreenNames.categories },
-  { label: 'Newest', screenName: ScreenNames.newest },
-  { label: 'Favorites', screenName: ScreenNames.favorites },
+const TABS: readonly { label: string; screenName: ScreenName; slug: string }[] = [
+  { label: 'For You', screenName: ScreenNames.contentLibraryLandingPage, slug: 'for-you' },
+  { label: 'Categories', screenName: ScreenNames.categories, slug: 'categories' },
+  { label: 'Newest', screenName: ScreenNames.newest, slug: 'newest' },
+  { label: 'Favorites', screenName: ScreenNames.favorites, slug: 'favorites' },
 ];
 
 /** The "Favorites" tab: the user's favourite posts. */
@@ -56,7 +57,19 @@ function TabBody({ index }: { index: number }) {
 /** The library: four tabs of posts under the app bar, the bottom bar on Content Library. */
 export function ContentLibraryViewer() {
   const context = useNavigationContext();
-  const [selected, setSelected] = useState(0);
+  const navigation = useNavigation();
+  const tab = (useRoute().params as { tab?: unknown } | undefined)?.tab;
+  // The tab in the address (after a reload, or Back to a viewer's library) is the one shown.
+  const [selected, setSelected] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((t) => t.slug === tab),
+    ),
+  );
+  const select = (index: number) => {
+    setSelected(index);
+    navigation.setParams({ tab: TABS[index].slug } as never);
+  };
   const heading = useScreenHeading('Wellness Content Library');
   const column = useContentColumn(GRID_COLUMN_WIDTH);
 
@@ -74,7 +87,7 @@ export function ContentLibraryViewer() {
         <ButtonsList
           labels={TABS.map((tab) => tab.label)}
           selectedIndex={selected}
-          onSelected={setSelected}
+          onSelected={select}
         />
         <View style={styles.divider} />
         <View style={styles.body}>
