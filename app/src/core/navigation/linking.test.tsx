@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import { DeviceEventEmitter, Linking, Platform, Text } from 'react-native';
-import { linking, takeOpenedAddress } from './linking';
+import { linking, stackOfPath, takeOpenedAddress } from './linking';
 import type { RouteParams } from './route_params';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -158,5 +158,39 @@ describe('the address of a screen', () => {
     ['a screen without params', '/SettingsViewer', undefined, '/settings'],
   ])('leaves out what an address cannot carry: %s', (_what, name, params, path) => {
     expect(pathOf(name as keyof RouteParams, params)).toBe(path);
+  });
+});
+
+describe('the screens an address stands for after a reload', () => {
+  const names = (path: string, employee = true) => stackOfPath(path, employee).map((r) => r.name);
+
+  it.each<[string, boolean, string[]]>([
+    ['/help/faq', true, ['/DashboardViewer', '/HelpViewer', '/FAQViewer']],
+    ['/terms', true, ['/DashboardViewer', '/TermsViewer']],
+    [
+      '/library/nutrition/fruits',
+      true,
+      ['/DashboardViewer', '/ContentLibraryViewer', '/NutritionViewer', '/FruitsViewer'],
+    ],
+    [
+      '/library/video?postId=p1',
+      true,
+      ['/DashboardViewer', '/ContentLibraryViewer', '/VideoViewer'],
+    ],
+    // The countdown's activity is not in its address: the screens it came from.
+    ['/mind-body/countdown', true, ['/DashboardViewer', '/MindBodyMomentsViewer']],
+    ['/business-info', true, ['/DashboardViewer', '/BusinessInfoViewer']],
+    ['/business-info', false, ['/DashboardViewer']],
+    ['/no/such/place', true, ['/DashboardViewer']],
+    ['/dashboard', true, ['/DashboardViewer']],
+  ])('%s (employee: %s)', (path, employee, expected) => {
+    expect(names(path, employee)).toEqual(expected);
+  });
+
+  it('keeps the params of the addressed screen', () => {
+    expect(stackOfPath('/library/video?postId=p1', true).at(-1)).toEqual({
+      name: '/VideoViewer',
+      params: { postId: 'p1' },
+    });
   });
 });

@@ -108,17 +108,14 @@ type StackRoute = { name: keyof RouteParams; params?: object };
 /**
  * The screens an address stands for, bottom first: the dashboard, the parents of a nested
  * address that stand alone (/library and /library/nutrition below /library/nutrition/fruits), and
- * the addressed screen. An address no screen can be opened from, or the employees' page for
- * someone else, stands for the dashboard alone.
+ * the addressed screen. A screen that cannot stand alone (a countdown, whose activity is not in
+ * its address) stands for its parents only; an unknown address, or the employees' page for
+ * someone else, for the dashboard alone.
  */
 export function stackOfPath(path: string, isEmployee: boolean): StackRoute[] {
   const dashboard: StackRoute = { name: '/DashboardViewer' };
   const opened = routeOfPath(path);
-  if (
-    !opened ||
-    opened.name === '/DashboardViewer' ||
-    routeLinks[opened.name].screenName === null
-  ) {
+  if (!opened || opened.name === '/DashboardViewer' || opened.name === '/SplashViewer') {
     return [dashboard];
   }
   if (opened.name === '/BusinessInfoViewer' && !isEmployee) return [dashboard];
@@ -131,7 +128,7 @@ export function stackOfPath(path: string, isEmployee: boolean): StackRoute[] {
     }
     if (!stack.some((r) => r.name === parent.name)) stack.push({ name: parent.name });
   }
-  stack.push(opened);
+  if (routeLinks[opened.name].screenName !== null) stack.push(opened);
   return stack;
 }
 
