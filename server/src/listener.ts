@@ -7,6 +7,7 @@ import {
   RequestGate,
   type FrontDoorLimits,
 } from './http/front_door';
+import { applyCors } from './http/cors';
 import { endUnavailable, sendUnavailable } from './http/unavailable';
 
 /** What answers requests once the server is ready; see `buildRouter`. */
@@ -36,10 +37,15 @@ export async function listen(
   limits: FrontDoorLimits,
 ): Promise<Listener> {
   let router: RequestRouter | undefined;
-  const gate = new RequestGate(limits.maxRequestsInFlight, limits.maxEventLoopDelayMs);
+  const gate = new RequestGate(
+    limits.maxRequestsInFlight,
+    limits.maxEventLoopDelayMs,
+    limits.appOrigins,
+  );
   const http = createServer(deadlineOptions(limits), (req, res) => {
-    if (!router) sendUnavailable(res, 1, { status: 'starting' });
-    else if (gate.admit(req, res)) router.dispatch(req, res);
+    if (!router) {
+      if (!applyCors(req, res, limits.appOrigins)) sendUnavailable(res, 1, { status: 'starting' });
+    } else if (gate.admit(req, res)) router.dispatch(req, res);
   });
   capConnectionsPerAddress(http, limits);
   http.on('upgrade', (req, socket, head) => {

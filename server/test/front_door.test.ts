@@ -108,7 +108,7 @@ describe('caps on connections and on requests in flight', () => {
         KELVARA_MAX_CONNECTIONS_PER_ADDRESS: '8',
         KELVARA_MAX_REQUESTS_IN_FLIGHT: '4',
       },
-      ['--trusted-proxy', '127.0.0.3'],
+      ['--trusted-proxy', '127.0.0.3', '--app-origin', 'http://app.example'],
     );
   });
   afterAll(async () => {
@@ -152,11 +152,14 @@ describe('caps on connections and on requests in flight', () => {
     await wait(200);
     const graphql = await rawRequest(
       server.port,
-      `${postHead('/graphql', 'application/json', 2)}{}`,
+      `${postHead('/graphql', 'application/json', 2).replace('\r\n\r\n', '\r\nOrigin: http://app.example\r\n\r\n')}{}`,
       '127.0.0.6',
     );
     expect(graphql.status).toBe(503);
     expect(graphql.head).toMatch(/\r\nretry-after: 1\r\n/i);
+    // The web app can read it, and when to come back.
+    expect(graphql.head).toMatch(/\r\naccess-control-allow-origin: http:\/\/app\.example\r\n/i);
+    expect(graphql.head).toMatch(/\r\naccess-control-expose-headers: [^\r]*Retry-After/i);
     expect(JSON.parse(graphql.body)).toMatchObject({
       errors: [{ extensions: { code: 'OVERLOADED' } }],
     });

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { addressListMatcher, normaliseAddress, throttleAddressOf } from './client_address';
+import { applyCors } from './cors';
 import { sendUnavailable } from './unavailable';
 
 /** What every connection and request meets before any route: deadlines and caps. */
@@ -18,6 +19,8 @@ export interface FrontDoorLimits {
   maxEventLoopDelayMs: number;
   /** Proxies' connections carry many clients: they are not capped per address. */
   trustedProxies: string[];
+  /** The web app's origins, which must be able to read a refusal (and its Retry-After). */
+  appOrigins: string[];
 }
 
 /** How often Node looks for requests past their deadlines (its default, 30 s, lets them run long). */
@@ -126,6 +129,7 @@ export class RequestGate {
   constructor(
     private readonly maxInFlight: number,
     maxEventLoopDelayMs: number,
+    private readonly appOrigins: string[],
   ) {
     this.load = new EventLoopLoad(maxEventLoopDelayMs);
   }
@@ -135,6 +139,8 @@ export class RequestGate {
     const path = (req.url ?? '/').split('?')[0];
     if (bypassesGate(path) || notCounted(path)) return true;
     if (this.inFlight >= this.maxInFlight || this.load.saturated) {
+      // A preflight is answered as usual: it costs nothing, and the browser then reads the 503.
+      if (applyCors(req, res, this.appOrigins)) return false;
       const message = 'The server is busy; try again in a moment';
       // GraphQL clients read errors of their own shape.
       sendUnavailable(
