@@ -88,6 +88,9 @@ async function startBackend(
       appOrigins: [appOrigin],
       push: { vapid },
       log: (line) => log.push(line),
+      // The server shares its event loop with the browser's driver here, whose pauses are not
+      // the server's load.
+      maxEventLoopDelayMs: 60_000,
     });
   let server = make();
   await server.start();
