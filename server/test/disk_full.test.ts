@@ -71,6 +71,11 @@ describe.skipIf(!filesystem)('a full disk under the embedded database', () => {
       body: { errors: [{ extensions: { code: 'DISK_FULL' } }] },
     });
     expect(refused!.body.errors![0].message).toMatch(/^Disk full/);
+    // The status and headers went into the answer's head, not its body.
+    expect(refused!.body.errors![0].extensions).toEqual({
+      code: 'DISK_FULL',
+      retryAfterSeconds: 30,
+    });
     const health = await fetch(`${t.url}/healthz`);
     expect(health.status).toBe(503);
     expect(await health.json()).toMatchObject({ status: 'degraded', disk: 'full' });

@@ -1,4 +1,5 @@
-import { GraphQLError } from 'graphql';
+import type { GraphQLError } from 'graphql';
+import { createGraphQLError } from 'graphql-yoga';
 
 /**
  * A failure of something the server depends on rather than of the request: the database is
@@ -105,12 +106,15 @@ export function dependencyFailure(kind: DependencyFailureKind): DependencyFailur
   return failures[kind];
 }
 
-/** The GraphQL error the client sees; yoga takes the HTTP status and headers from `http`. */
+/**
+ * The GraphQL error the client sees; yoga takes the HTTP status and headers from `http`, and
+ * takes them out of the body only from an error of its own copy of graphql.
+ */
 export function dependencyGraphqlError(
   failure: DependencyFailure,
   at?: Pick<GraphQLError, 'nodes' | 'path'>,
 ): GraphQLError {
-  return new GraphQLError(failure.message, {
+  return createGraphQLError(failure.message, {
     nodes: at?.nodes,
     path: at?.path,
     extensions: {
