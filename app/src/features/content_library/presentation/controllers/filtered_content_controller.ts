@@ -139,6 +139,14 @@ export class FilteredContentController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Unselects every pill and shows the whole list again (the empty result's RESET). */
+  clearFilters(): void {
+    this.categories = this.buildInitialCategories();
+    this.timeFilters = this.buildInitialTimeFilters();
+    this.filteredPosts = this.posts;
+    this.notifyListeners();
+  }
+
   /** The last selected date range wins. */
   applyTimeFilters(list: readonly Post[]): readonly Post[] {
     let label: string | null = null;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useListenable, useOwnProvider, useWatch } from '@/core/di/hooks';
 import { GlobalProperties } from '@/features/core/global_properties';
 import { useResource } from '@/core/di/use_resource';
-import { LoadFailed, ResourceView } from '@/features/core/presentation/widgets/resource_view';
+import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { FontAwesomeIcon } from '@/features/core/presentation/widgets/font_awesome_icon';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import {
@@ -18,6 +18,8 @@ import { ContentGlyphs } from './content_glyphs';
 import { FilterPanel } from './filter_panel';
 import { focusRing, type PressState } from '@/features/core/presentation/widgets/focus_ring';
 import { LoadingCard } from './loading_card';
+import { EmptyState } from '@/features/core/presentation/widgets/empty_state';
+import { NavigationGlyphs } from '@/features/core/presentation/navigation_glyphs';
 import { searchGuidePages } from '../guide_search';
 import { SearchSummary } from './search_summary';
 import {
@@ -109,7 +111,14 @@ export function FilteredContent({
           <>
             {summary(0)}
             {pages.length === 0 ? (
-              <LoadFailed message={emptyMessage(state, filters)} style={styles.message} />
+              <EmptyState
+                glyph={
+                  filters === ContentFilters.favorites
+                    ? ContentGlyphs.heart
+                    : NavigationGlyphs.search
+                }
+                message={emptyMessage(state, filters)}
+              />
             ) : null}
           </>
         ),
@@ -143,6 +152,15 @@ function FilteredPosts({ controller }: { controller: FilteredContentController }
       <View style={styles.divider} />
       {controller.showFilter ? (
         <FilterPanel controller={controller} />
+      ) : controller.filteredPosts.length === 0 ? (
+        <EmptyState
+          glyph={ContentGlyphs.sliders}
+          message="No posts match these filters."
+          action={{
+            label: 'RESET',
+            onPress: () => controller.clearFilters(),
+          }}
+        />
       ) : (
         <CardGrid>
           {controller.filteredPosts.map((post, index) => (

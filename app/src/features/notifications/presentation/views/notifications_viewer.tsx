@@ -7,7 +7,7 @@ import { useResource } from '@/core/di/use_resource';
 import { AppColors } from '@/theme/app_theme';
 import { loginController } from '@/features/authentication/presentation/providers/login_controller_provider';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
-import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spinner';
+import { LoadingSkeleton } from '@/features/core/presentation/widgets/loading_skeleton';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
@@ -57,7 +57,7 @@ export function NotificationsViewer() {
         <UndoSnackBar queue={deletions.queue} />
         {deletions.leaving ? (
           <View style={styles.leaving} accessibilityLabel="Deleting notifications">
-            <LoadingSpinner />
+            <LoadingSkeleton />
           </View>
         ) : null}
       </ScreenMain>
