@@ -24,7 +24,7 @@ const style = `
   .name{font-size:26px;font-weight:700;letter-spacing:.5px}
   h1{font-size:18px;font-weight:400;margin:8px 0 24px}
   label{display:block;font-size:14px;font-weight:600;margin:14px 0 6px}
-  input[type=email],input[type=password]{width:100%;height:48px;font-size:16px;padding:0 12px;
+  input[type=email],input[type=password]{width:100%;height:48px;font-family:inherit;font-size:16px;padding:0 12px;
     border:2px solid #232F3E;border-radius:10px;background:#fff;color:#232F3E}
   input:focus{outline:3px solid #97D700;outline-offset:1px}
   button{margin-top:26px;width:100%;height:52px;border:2px solid #232F3E;border-radius:26px;

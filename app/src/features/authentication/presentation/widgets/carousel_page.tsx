@@ -56,7 +56,13 @@ export function CarouselPage({ title, content, image, footer }: CarouselPageProp
     (window.height * 0.36 * 4) / 3,
   );
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    // A page longer than the window (a zoomed page) scrolls, also by keyboard.
+    <ScrollView
+      contentContainerStyle={styles.column}
+      role="region"
+      aria-label={title}
+      {...({ tabIndex: 0 } as object)}
+    >
       <Image
         source={image}
         style={{ width: pictureWidth, height: (pictureWidth * 3) / 4, alignSelf: 'center' }}

@@ -1,3 +1,4 @@
+import { useReducedMotion } from '@/features/core/presentation/hooks/use_reduced_motion';
 import {
   useCallback,
   useImperativeHandle,
@@ -47,9 +48,12 @@ export function CarouselPager({ pages, onPageChanged, ref }: CarouselPagerProps)
   const page = useRef(0);
   const widthRef = useRef(0);
   const count = pages.length;
+  // With less motion asked for, a page change is a cut rather than a slide.
+  const reducedMotion = useReducedMotion();
 
   const settle = useCallback(
-    (index: number, durationMs: number) => {
+    (index: number, requestedMs: number) => {
+      const durationMs = reducedMotion ? 0 : requestedMs;
       const target = Math.max(0, Math.min(count - 1, index));
       const changed = target !== page.current;
       page.current = target;
@@ -61,7 +65,7 @@ export function CarouselPager({ pages, onPageChanged, ref }: CarouselPagerProps)
       }).start();
       if (changed) onPageChanged(target);
     },
-    [count, offset, onPageChanged],
+    [count, offset, onPageChanged, reducedMotion],
   );
 
   useImperativeHandle(

@@ -16,7 +16,8 @@ function label(content: HTMLElement): boolean {
 
 /**
  * Names the browser dialog around `content` (a DOM node) by the first heading inside it, or
- * else by the content's own label, as a screen reader announces it on opening. The dialog element is the Modal's own, which may be
+ * else by the content's own label, as a screen reader announces it on opening, and puts the
+ * focus on its first control. The dialog element is the Modal's own, which may be
  * attached a moment after the content.
  */
 export function labelDialog(content: unknown): void {
@@ -26,4 +27,12 @@ export function labelDialog(content: unknown): void {
     if (!label(content) && ++tries < 20) setTimeout(attempt, 25);
   };
   attempt();
+  // The keyboard starts on the dialog's first control, not on the backdrop behind it.
+  setTimeout(() => {
+    if (content.contains(document.activeElement)) return;
+    content.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
+  }, 0);
 }
+
+const FIRST_CONTROL =
+  'button, a[href], input, textarea, select, [role="button"], [role="menuitem"], [role="radio"], [role="slider"], [tabindex="0"]';

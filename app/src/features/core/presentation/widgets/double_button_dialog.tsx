@@ -69,5 +69,12 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   centred: { textAlign: 'center' },
   divider: { alignSelf: 'stretch', height: 2, backgroundColor: AppColors.lightGrey },
-  buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Side by side while they fit; one under the other, both inside the padding, when not.
+  buttons: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    justifyContent: 'space-evenly',
+  },
 });

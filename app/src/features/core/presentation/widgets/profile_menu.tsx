@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { labelDialog } from './dialog_label';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 import { NavigationGlyphs } from '../navigation_glyphs';
 import { FontAwesomeIcon } from './font_awesome_icon';
+import { menuKeyTarget } from './menu_keys';
 
 export interface ProfileMenuEntry {
   label: string;
@@ -31,6 +32,26 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
     circle.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setAnchor(null);
+  const items = useRef<(View | null)[]>([]);
+  const focusItem = (index: number) => {
+    const node = items.current[index] as unknown as { focus?: () => void } | null;
+    node?.focus?.();
+  };
+  // The first entry takes the focus as the menu opens, as menus do.
+  useEffect(() => {
+    if (anchor === null) return;
+    const timer = setTimeout(() => focusItem(0), 0);
+    return () => clearTimeout(timer);
+  }, [anchor]);
+  // Arrows, Home and End move between the entries; Escape closes (the Modal's request).
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    const index = items.current.findIndex((n) => (n as unknown) === active);
+    const target = menuKeyTarget(e.key, Math.max(0, index), entries.length);
+    if (target === null) return;
+    e.preventDefault();
+    focusItem(target);
+  };
 
   const menuHeight = entries.length * ITEM_HEIGHT;
   let menuStyle = {};
@@ -72,10 +93,14 @@ export function ProfileMenu({ entries }: { entries: ProfileMenuEntry[] }) {
           aria-label="Profile menu"
           ref={labelDialog}
           style={[styles.menu, menuStyle]}
+          {...({ onKeyDown } as object)}
         >
-          {entries.map((entry) => (
+          {entries.map((entry, index) => (
             <Pressable
               key={entry.label}
+              ref={(node) => {
+                items.current[index] = node;
+              }}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
               onPress={() => {

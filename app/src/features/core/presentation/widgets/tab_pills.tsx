@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { AppColors, textStyle } from '@/theme/app_theme';
 import { focusRing, type PressState } from './focus_ring';
 
@@ -9,7 +10,10 @@ export interface PillProps {
   kind: 'tab' | 'toggle';
 }
 
-function Pill({ label, onPress, kind, selected }: PillProps & { selected: boolean }) {
+const Pill = forwardRef<View, PillProps & { selected: boolean }>(function Pill(
+  { label, onPress, kind, selected },
+  ref,
+) {
   const a11y =
     kind === 'tab'
       ? {
@@ -20,6 +24,7 @@ function Pill({ label, onPress, kind, selected }: PillProps & { selected: boolea
       : { accessibilityRole: 'button' as const, 'aria-pressed': selected };
   return (
     <Pressable
+      ref={ref}
       {...a11y}
       accessibilityLabel={label}
       onPress={onPress}
@@ -34,7 +39,7 @@ function Pill({ label, onPress, kind, selected }: PillProps & { selected: boolea
       </Text>
     </Pressable>
   );
-}
+});
 
 /** The selected pill: filled dark, white text. */
 export function ActiveTab(props: PillProps) {
@@ -46,10 +51,15 @@ export function InactiveTab(props: PillProps) {
   return <Pill {...props} selected={false} />;
 }
 
-/** ActiveTab or InactiveTab by `selected`. */
-export function TabPill({ selected, ...props }: PillProps & { selected: boolean }) {
-  return selected ? <ActiveTab {...props} /> : <InactiveTab {...props} />;
-}
+/**
+ * ActiveTab or InactiveTab by `selected`: the same element either way, so that a pill keeps the
+ * focus when it is picked.
+ */
+export const TabPill = forwardRef<View, PillProps & { selected: boolean }>(
+  function TabPill(props, ref) {
+    return <Pill ref={ref} {...props} />;
+  },
+);
 
 const styles = StyleSheet.create({
   pill: {

@@ -77,13 +77,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, width: '100%', maxWidth: 600, alignSelf: 'center' },
-  upper: { flexGrow: 1, flexBasis: 0, minHeight: 220, alignItems: 'center' },
+  // The name's block as tall as it needs; the panel below grows with what it holds.
+  upper: { alignItems: 'center', paddingBottom: 28 },
   gap20: { height: 20 },
   centred: { textAlign: 'center' },
   panel: {
     flexGrow: 1,
-    flexBasis: 0,
-    minHeight: 220,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
@@ -93,5 +92,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 3,
   },
-  panelContent: { padding: 40 },
+  panelContent: { paddingHorizontal: 32, paddingVertical: 36 },
 });

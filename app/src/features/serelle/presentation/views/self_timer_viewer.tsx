@@ -16,7 +16,8 @@ import { TimerButton } from '../widgets/timer_button';
 import { FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
-const PAUSE_PINK = '#ED2669';
+// Deep enough for its white label to read at 4.5:1 and more.
+const PAUSE_PINK = '#D4165A';
 
 /** The meditation timer: set a length, start, pause, resume or finish, with an optional chime. */
 export function SelfTimerViewer() {

@@ -121,7 +121,7 @@ export function PickerColumn({ unit, label, value, max, onChange }: PickerColumn
               {shown}
             </Text>
             {centre ? (
-              <Text style={styles.unit} maxFontSizeMultiplier={WHEEL_TEXT_SCALE}>
+              <Text style={styles.unit} maxFontSizeMultiplier={WHEEL_TEXT_SCALE} numberOfLines={1}>
                 {unit}
               </Text>
             ) : (
@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
   value: { ...AppTheme.defaultThemeData.pickerTextStyle, minWidth: 30, textAlign: 'right' },
   faded: { color: AppColors.grey },
   far: { fontSize: 16 },
-  unit: { ...textStyle(16, 500, AppColors.navy), marginLeft: 6, width: 44 },
-  unitSpace: { marginLeft: 6, width: 44 },
+  // Room for "hours" on one line, also where the font is a little wider.
+  unit: { ...textStyle(16, 500, AppColors.navy), marginLeft: 6, minWidth: 56 },
+  unitSpace: { marginLeft: 6, width: 56 },
 });

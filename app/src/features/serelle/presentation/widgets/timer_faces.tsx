@@ -83,7 +83,13 @@ export function FinishedTimer(_: { controller: SelfTimerController }) {
       <Ring color={AppColors.green} />
       <FontAwesomeIcon codePoint={0xf00c} size={50} color={AppColors.navy} />
       <View style={styles.gap} />
-      <Text style={styles.finished} maxFontSizeMultiplier={FINISHED_TEXT_SCALE}>
+      {/* Said as it appears: the end of a countdown the user may not be looking at. */}
+      <Text
+        role="alert"
+        accessibilityLiveRegion="assertive"
+        style={styles.finished}
+        maxFontSizeMultiplier={FINISHED_TEXT_SCALE}
+      >
         Finished!
       </Text>
     </View>
