@@ -9,6 +9,7 @@ import { rootNavigation } from '@/core/navigation/root_navigation';
 import type { RouteParams } from '@/core/navigation/route_params';
 import { DialogHost } from '@/features/core/presentation/widgets/dialog_host';
 import { DesktopNavigationRail } from '@/features/core/presentation/widgets/navigation_rail';
+import { ConnectionNotices } from '@/features/core/presentation/widgets/offline_banner';
 import { AppColors, AppTheme } from '@/theme/app_theme';
 
 export const APP_TITLE = 'Kelvara';
@@ -19,6 +20,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 export function MyApp() {
   return (
     <SafeAreaProvider>
+      <ConnectionNotices />
       <NavigationContainer
         ref={rootNavigation}
         linking={linking}

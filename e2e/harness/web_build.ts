@@ -40,6 +40,11 @@ export async function buildWebApp(
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`The web build failed (exit ${code}):\n${log.join('').slice(-4000)}`);
   }
+  // As the web build's postbuild step does: the service worker with the app shell's precache.
+  const { buildServiceWorker } = (await import(
+    pathToFileURL(join(appDir, 'scripts', 'build_service_worker.mjs')).href
+  )) as { buildServiceWorker: (dir: string) => Promise<{ count: number; size: number }> };
+  await buildServiceWorker(outDir);
   // As npm start does: the brotli and gzip copies the server sends.
   const { compressWebBuild } = (await import(
     pathToFileURL(join(appDir, 'scripts', 'compress_web_build.mjs')).href

@@ -107,6 +107,9 @@ export class KelvaraApiPlugin implements VornexPlugin {
           headers: {
             'content-type': 'application/json',
             accept: 'application/graphql-response+json, application/json',
+            ...(request.idempotencyKey !== undefined && {
+              'idempotency-key': request.idempotencyKey,
+            }),
           },
           body: JSON.stringify({ query: request.document, variables: request.variables ?? {} }),
           ...(request.keepalive === true && { keepalive: true }),
@@ -122,7 +125,7 @@ export class KelvaraApiPlugin implements VornexPlugin {
     if (answer.result) {
       // The server is back: a live connection waiting to retry need not wait out its back-off.
       for (const handle of this.open) handle.serverAnswered();
-      return toResponse(answer.result);
+      return { ...toResponse(answer.result), status: answer.response.status };
     }
     if (!answer.response.ok) throw new HttpStatusError(answer.response.status, endpoint);
     throw new InvalidResponseError(`The GraphQL endpoint ${endpoint} returned no GraphQL result.`);

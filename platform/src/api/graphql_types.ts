@@ -5,6 +5,11 @@ export interface GraphQLRequest {
   variables?: Record<string, unknown>;
   /** Let the request outlive the page (sent as the tab closes or reloads); small bodies only. */
   keepalive?: boolean;
+  /**
+   * Sent as the Idempotency-Key header: the server runs a write once per key, and answers its
+   * repeats with the first answer. Made once per write and kept for every retry of it.
+   */
+  idempotencyKey?: string;
 }
 
 export const graphQLErrorSchema = z.looseObject({
@@ -19,6 +24,8 @@ export type GraphQLResponseError = z.infer<typeof graphQLErrorSchema>;
 export interface GraphQLResponse {
   data: string | undefined;
   errors: GraphQLResponseError[];
+  /** The HTTP status the result came with (a 503 or 429 result is worth sending again). */
+  status?: number;
 }
 
 export const executionResultSchema = z.looseObject({

@@ -4,6 +4,7 @@ import { fireAndForget } from '../async/fire_and_forget';
 import { debugLog } from '../logging/debug_log';
 import { openAuthSession } from './open_auth_session';
 import { completeAuthSession } from './complete_auth_session';
+import { reachability } from './reachability';
 
 // The web has no secure store: the refresh token stays in localStorage under one key (rotation
 // and reuse detection limit the damage), the access and ID tokens only in memory.
@@ -48,3 +49,11 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') appPlatform.analytics.flush().catch(() => {});
   else fireAndForget(appPlatform.resume(), 'resuming the backend');
 });
+
+// Back online: the live subscription reconnects at once rather than after its back-off, and
+// the next answer tells whether the backend is reachable again.
+window.addEventListener('online', () => {
+  reachability.report(true);
+  if (appPlatform.isConfigured) fireAndForget(appPlatform.resume(), 'resuming the backend');
+});
+window.addEventListener('offline', () => reachability.report(false));

@@ -4,6 +4,7 @@ import {
   KelvaraApiPlugin,
   KelvaraAuthPlugin,
   KelvaraStoragePlugin,
+  NetworkError,
   VornexError,
   type SignOutResult,
   type SubscriptionHandle,
@@ -11,6 +12,7 @@ import {
 } from '@kelvara/platform';
 import { GraphQLException, ServerException } from '../error/exceptions';
 import { debugLog } from '../logging/debug_log';
+import { reachability } from './reachability';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { graphqlRequest } from '@/core/graphql/graphql_request';
 import type { VariablesArgument, VariablesOf } from '@/core/graphql/typed_document';
@@ -25,6 +27,8 @@ export interface GraphQLResponse {
   /** The response's data object as JSON text; absent when there is none. */
   data?: string;
   errors: { message: string }[];
+  /** The HTTP status the answer came with, when the platform knows it. */
+  status?: number;
 }
 
 /**
@@ -129,31 +133,40 @@ export class BackendClient {
       const request = graphqlRequest(document, ...rest);
       const response = await (await this.resolve()).api.query(request);
       if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
+      reachability.report(true);
       return response;
     } catch (error) {
       debugLog(`Query failed: ${String(error)}`);
+      if (error instanceof NetworkError) reachability.report(false);
       throw error;
     }
   }
 
   /**
    * `variables` are those `document` declares. `keepalive`: the request outlives the page (a
-   * write sent as the tab closes or reloads).
+   * write sent as the tab closes or reloads). `idempotencyKey`: the same for every attempt of
+   * one write, so the server runs it once.
    */
   async mutate<D extends string>(
     document: D,
     variables: VariablesOf<D>,
-    options: { keepalive?: boolean } = {},
+    options: { keepalive?: boolean; idempotencyKey?: string } = {},
   ): Promise<GraphQLResponse> {
     try {
       const request = graphqlRequest<string>(document, variables);
       const response = await (
         await this.resolve()
-      ).api.mutate({ ...request, ...(options.keepalive === true && { keepalive: true }) });
+      ).api.mutate({
+        ...request,
+        ...(options.keepalive === true && { keepalive: true }),
+        ...(options.idempotencyKey !== undefined && { idempotencyKey: options.idempotencyKey }),
+      });
       if (response.data !== undefined) debugLog(`Mutation result: ${response.data}`);
+      reachability.report(true);
       return response;
     } catch (error) {
       debugLog(`Mutation failed: ${String(error)}`);
+      if (error instanceof NetworkError) reachability.report(false);
       throw error;
     }
   }

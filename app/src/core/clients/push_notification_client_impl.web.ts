@@ -21,12 +21,23 @@ function supported(): boolean {
   );
 }
 
-/** Registers the service worker that shows pushed messages while no tab has focus. */
+/**
+ * Registers the app's service worker: it keeps the app shell for offline starts and shows pushed
+ * messages while no tab has focus. A worker of a newer build, installed whole during an earlier
+ * visit, is taken in now, at the start, and the page loads again under it: a tab never runs
+ * half of one build and half of another.
+ */
 export async function initializePushPlatform(): Promise<void> {
-  if (!supported()) return;
-  await navigator.serviceWorker.register(serviceWorkerPath).catch((error: unknown) => {
-    debugLog(`Push service worker not registered: ${String(error)}`);
-  });
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  try {
+    const registration = await navigator.serviceWorker.register(serviceWorkerPath);
+    if (registration.waiting && navigator.serviceWorker.controller) {
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload());
+      registration.waiting.postMessage({ type: 'SKIP_WAITING' });
+    }
+  } catch (error) {
+    debugLog(`Service worker not registered: ${String(error)}`);
+  }
 }
 
 function base64urlToBytes(text: string): Uint8Array<ArrayBuffer> {

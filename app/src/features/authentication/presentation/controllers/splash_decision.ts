@@ -18,6 +18,7 @@ import { appController } from '../providers/app_controller_provider';
 import { loginController } from '../providers/login_controller_provider';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { prefetchLaterScreens } from '@/app_screens';
+import { appOutbox } from '@/app_outbox';
 
 /** How long the splash stays before it decides. */
 export const SPLASH_DELAY_MS = 500;
@@ -65,6 +66,8 @@ export async function navigateToNextScreen(
     );
     return;
   }
+  // Changes kept on the device from an earlier visit are shown and sent from now on.
+  fireAndForget(appOutbox().start(), 'sending the kept changes');
   // The dashboard's code comes while the subscription is set up (on the web, where it is apart).
   prefetchLaterScreens();
   await read(loginController).setUpSubscriptionAndUpdateDeviceToken();

@@ -13,6 +13,8 @@ import { PostsRepositoryImpl } from '../repositories/posts_repository_impl';
 import { PostsRemoteDataSourceImpl } from './posts_remote_data_source_impl';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import { failureOf, valueOf } from '@test/support/outcomes';
+import { testOutbox } from '@test/support/test_outbox';
+import type { Outbox } from '@/core/outbox/outbox';
 
 const repoRoot = resolve(__dirname, '../../../../../..');
 const demoDir = join(repoRoot, 'server/demo');
@@ -33,9 +35,10 @@ class RecordingClient extends BackendClient {
   override mutate<D extends string>(
     document: D,
     variables: VariablesOf<D>,
+    options?: { idempotencyKey?: string },
   ): Promise<GraphQLResponse> {
     this.documents.push(graphqlRequest<string>(document, variables).document);
-    return this.inner.mutate(document, variables);
+    return this.inner.mutate(document, variables, options);
   }
   override getCurrentUserId() {
     return this.inner.getCurrentUserId();
@@ -99,12 +102,19 @@ describe('posts against a real backend with the demo library', () => {
   let backend: SignedInBackend;
   let client: RecordingClient;
   let repository: PostsRepositoryImpl;
+  let outbox: Outbox;
 
   beforeAll(async () => {
     backend = await signedInBackend({}, { demo: true });
     client = new RecordingClient(backend.client);
-    repository = new PostsRepositoryImpl(new PostsRemoteDataSourceImpl(client));
+    outbox = testOutbox(client);
+    repository = new PostsRepositoryImpl(new PostsRemoteDataSourceImpl(client, outbox));
   });
+
+  /** Every kept mark has reached the server. */
+  async function sent() {
+    expect(await outbox.drained(10_000)).toBe(true);
+  }
   afterAll(() => backend?.stop());
 
   /** The user's interaction records for a post, as stored. */
@@ -212,26 +222,31 @@ describe('posts against a real backend with the demo library', () => {
     expect(await recordsOf(id)).toEqual([]);
 
     expect(valueOf(await repository.markPostAsFavorite(id))).toBe(true);
+    await sent();
     expect(await recordsOf(id)).toMatchObject([
       { isFavorite: true, isCompletion: false, isView: false },
     ]);
     expect(ids(valueOf(await repository.getAllFavorites()))).toEqual([id]);
 
     expect(valueOf(await repository.markPostAsCompleted(id))).toBe(true);
+    await sent();
     expect(await recordsOf(id)).toMatchObject([{ isFavorite: true, isCompletion: true }]);
     const [both] = valueOf(await repository.getByCategory('Podcast')).filter((p) => p.id === id);
     expect([both.isFavorite, both.isCompleted]).toEqual([true, true]);
 
     expect(valueOf(await repository.markPostAsUnfavorite(id))).toBe(true);
+    await sent();
     expect(await recordsOf(id)).toMatchObject([{ isFavorite: false, isCompletion: true }]);
     expect(valueOf(await repository.getAllFavorites())).toEqual([]);
 
     // Completing an already completed post writes again and still succeeds.
     expect(valueOf(await repository.markPostAsCompleted(id))).toBe(true);
+    await sent();
     expect(await recordsOf(id)).toHaveLength(1);
 
     // Unfavouriting a post without a record creates one with every flag false.
     expect(valueOf(await repository.markPostAsUnfavorite('post-podcast-move-more'))).toBe(true);
+    await sent();
     expect(await recordsOf('post-podcast-move-more')).toMatchObject([
       { isFavorite: false, isCompletion: false, isView: false },
     ]);
@@ -247,24 +262,33 @@ describe('posts against a real backend with the demo library', () => {
       repository.markPostAsFavorite(id),
     ]);
     expect(results.map(valueOf)).toEqual([true, true, true, true]);
+    await sent();
     expect(await recordsOf(id)).toMatchObject([{ isFavorite: true, isCompletion: true }]);
 
-    // A list read right after a tap waits for the tap's write.
+    // A list read right after a tap shows the tap, sent or not.
     const tapped = 'post-serelle-present-moment';
-    const written = repository.markPostAsFavorite(tapped);
-    const favourites = valueOf(await repository.getAllFavorites()).map((p) => p.id);
-    expect(favourites).toContain(tapped);
-    expect(valueOf(await written)).toBe(true);
+    expect(valueOf(await repository.markPostAsFavorite(tapped))).toBe(true);
+    const [shown] = valueOf(await repository.getByCategory('Podcast')).filter(
+      (p) => p.id === tapped,
+    );
+    expect(shown?.isFavorite ?? true).toBe(true);
+    await sent();
+    expect(valueOf(await repository.getAllFavorites()).map((p) => p.id)).toContain(tapped);
 
     // Another app of the same user (its own data source) writes at the same moment: the write
     // that loses the race reads the record again and retries once.
-    const other = new PostsRepositoryImpl(new PostsRemoteDataSourceImpl(backend.client));
+    const otherOutbox = testOutbox(backend.client);
+    const other = new PostsRepositoryImpl(
+      new PostsRemoteDataSourceImpl(backend.client, otherOutbox),
+    );
     const raced = 'post-serelle-letting-go';
     const [mine, theirs] = await Promise.all([
       repository.markPostAsFavorite(raced),
       other.markPostAsCompleted(raced),
     ]);
     expect([valueOf(mine), valueOf(theirs)]).toEqual([true, true]);
+    await sent();
+    expect(await otherOutbox.drained(10_000)).toBe(true);
     expect(await recordsOf(raced)).toMatchObject([{ isFavorite: true, isCompletion: true }]);
   });
 
@@ -272,6 +296,7 @@ describe('posts against a real backend with the demo library', () => {
     const favourite = 'post-daily-tuesday-stairs';
     valueOf(await repository.markPostAsFavorite(favourite));
     valueOf(await repository.markPostAsCompleted(favourite));
+    await sent();
     const newestBefore = valueOf(await repository.getNewest());
     expect(newestBefore.map((p) => p.id)).toContain(favourite);
 
@@ -291,7 +316,10 @@ describe('posts against a real backend with the demo library', () => {
 
   it('turns a failure into a left outcome, never an exception', async () => {
     const signedOut = new PostsRepositoryImpl(
-      new PostsRemoteDataSourceImpl(new BackendClient(undefined)),
+      new PostsRemoteDataSourceImpl(
+        new BackendClient(undefined),
+        testOutbox(new BackendClient(undefined)),
+      ),
     );
     // A refused document is a server failure; a client that cannot reach anyone is another one.
     const broken = new PostsRepositoryImpl(
@@ -301,12 +329,14 @@ describe('posts against a real backend with the demo library', () => {
             return Promise.resolve({ errors: [{ message: 'boom' }] });
           }
         })(backend.client),
+        testOutbox(backend.client),
       ),
     );
     expect(failureOf(await broken.getNewest({ count: 50 }))).toBeInstanceOf(ServerFailure);
-    expect(failureOf(await broken.markPostAsFavorite('post-podcast-habits'))).toBeInstanceOf(
-      ServerFailure,
-    );
     expect(failureOf(await signedOut.getAllFavorites())).toBeInstanceOf(UnknownFailure);
+    // Nobody to keep a mark for: the heart is told, and goes back.
+    expect(failureOf(await signedOut.markPostAsFavorite('post-podcast-habits'))).toBeInstanceOf(
+      UnknownFailure,
+    );
   });
 });

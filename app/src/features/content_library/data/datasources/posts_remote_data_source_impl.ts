@@ -1,19 +1,21 @@
 import { z } from '@/core/validation/zod';
-import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
-import { ServerException } from '@/core/error/exceptions';
+import type { BackendClient } from '@/core/clients/backend_client';
 import type { VariablesOf } from '@/core/graphql/typed_document';
+import type { Outbox } from '@/core/outbox/outbox';
 import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import { UserPostInteractionType } from '../../domain/entities/user_post_interaction_type';
 import { PostModel, type InteractedPostIds } from '../models/post_model';
-import { flagsForNewRecord, flagsForUpdate } from './interaction_flags';
-import { KeyedSerialQueue } from './keyed_serial_queue';
+import {
+  interactionOutboxKind,
+  pendingMarks,
+  summaryOf,
+  withPendingMarks,
+} from './interaction_outbox';
 import {
   completionIdsQuery,
-  createInteractionMutation,
   favoriteIdsQuery,
   favoriteInteractionsWithPostsQuery,
-  interactionForPostQuery,
   mostViewedPostsQuery,
   newestPostsQuery,
   postByIdQuery,
@@ -21,7 +23,6 @@ import {
   postsByCategoryWithTagQuery,
   recommendationsQuery,
   searchPostsQuery,
-  updateInteractionMutation,
 } from './post_documents';
 import type { PostsRemoteDataSource } from './posts_remote_data_source';
 
@@ -53,32 +54,6 @@ const idsSchema = z.object({
   ),
 });
 
-const recordsSchema = z.object({
-  listUserPostInteractions: z.nullish(
-    z.object({
-      items: z.nullish(
-        z.array(
-          z.object({
-            _version: z.int(),
-            id: z.string(),
-            isFavorite: z.nullish(z.boolean()),
-            isCompletion: z.nullish(z.boolean()),
-          }),
-        ),
-      ),
-    }),
-  ),
-});
-
-const graphqlErrorSchema = z.object({ extensions: z.partial(z.object({ code: z.string() })) });
-
-/** A write lost a race: the record was created or changed since it was read. */
-function isConflict(response: GraphQLResponse): boolean {
-  return response.errors.some(
-    (error) => graphqlErrorSchema.safeParse(error).data?.extensions.code === 'CONFLICT',
-  );
-}
-
 /**
  * Builds the GraphQL documents of posts and interaction records, sends them through the
  * backend client and turns the answers into posts with signed media URLs.
@@ -87,10 +62,10 @@ function isConflict(response: GraphQLResponse): boolean {
  * same as one after another, at the cost of one round trip instead of three.
  */
 export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
-  /** Interaction writes of one post wait for each other, so that none is lost to a race. */
-  private readonly writes = new KeyedSerialQueue();
-
-  constructor(private readonly client: BackendClient) {}
+  constructor(
+    private readonly client: BackendClient,
+    private readonly outbox: Outbox,
+  ) {}
 
   getByCategory(category: string): Promise<PostModel[]> {
     return this.fetchQueryResults('listPosts', postsByCategoryQuery, { category });
@@ -127,67 +102,19 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
 
   async getAllFavorites(): Promise<PostModel[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
-    return this.fetchQueryResults('listUserPostInteractions', favoriteInteractionsWithPostsQuery, {
-      userId,
-    });
+    const favorites = await this.fetchQueryResults(
+      'listUserPostInteractions',
+      favoriteInteractionsWithPostsQuery,
+      { userId },
+    );
+    // A heart taken away but not yet sent is gone from the list already.
+    const marks = pendingMarks(this.outbox);
+    return favorites.filter((post) => post.id === null || marks.favorites.get(post.id) !== false);
   }
 
-  updateUserPostInteraction(postId: string, type: UserPostInteractionType): Promise<boolean> {
-    return this.writes.run(postId, async () => {
-      const written = await this.writeInteraction(postId, type);
-      // Another device (or tab) wrote between our read and our write: read it again, once.
-      return written || this.writeInteraction(postId, type, { lastAttempt: true });
-    });
-  }
-
-  /** Reads the user's record for the post and creates or updates it. False on a lost race. */
-  private async writeInteraction(
-    postId: string,
-    type: UserPostInteractionType,
-    { lastAttempt = false } = {},
-  ): Promise<boolean> {
-    let userId: string;
-    let owner: string;
-    let read: GraphQLResponse;
-    try {
-      userId = requireUserId(await this.client.getCurrentUserId());
-      owner = await this.client.getCurrentUserName();
-      read = await this.client.query(interactionForPostQuery, { userId, postId });
-    } catch {
-      throw new ServerException();
-    }
-    const records = decodeResult(
-      interactionForPostQuery,
-      read,
-      recordsSchema,
-    ).listUserPostInteractions;
-    const record = records?.items?.[0];
-    let response: GraphQLResponse;
-    try {
-      response =
-        record === undefined
-          ? await this.client.mutate(createInteractionMutation, {
-              postId,
-              userId,
-              owner,
-              ...flagsForNewRecord(type),
-            })
-          : await this.client.mutate(updateInteractionMutation, {
-              id: record.id,
-              postId,
-              userId,
-              owner,
-              ...flagsForUpdate(type, {
-                isFavorite: record.isFavorite ?? false,
-                isCompletion: record.isCompletion ?? false,
-              }),
-              _version: record._version,
-            });
-    } catch {
-      throw new ServerException();
-    }
-    if (!lastAttempt && isConflict(response)) return false;
-    if (response.errors.length > 0) throw new ServerException();
+  /** The mark is kept on the device and sent from there: it holds from now on. */
+  async updateUserPostInteraction(postId: string, type: UserPostInteractionType): Promise<boolean> {
+    await this.outbox.add(interactionOutboxKind, { postId, type }, summaryOf(type));
     return true;
   }
 
@@ -198,8 +125,6 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
     variables: VariablesOf<D>,
     count = 0,
   ): Promise<PostModel[]> {
-    // A mark the user has just set is written before any list reads the marks back.
-    await this.writes.whenIdle();
     // The posts query goes first: it is the slowest of the three to answer.
     const response = this.client.query<string>(document, variables);
     const ids = this.getInteractedPostIds();
@@ -231,7 +156,7 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
       this.getPostIdsInteractedByCurrentUser(UserPostInteractionType.Favorite),
       this.getPostIdsInteractedByCurrentUser(UserPostInteractionType.Complete),
     ]);
-    return { favorites, completions };
+    return withPendingMarks({ favorites, completions }, pendingMarks(this.outbox));
   }
 
   private async getPostIdsInteractedByCurrentUser(

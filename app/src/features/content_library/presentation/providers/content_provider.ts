@@ -10,12 +10,15 @@ export class ContentProvider {
     () => new BackendClient(),
     'ContentProvider._client',
   );
-  private static readonly remoteDataSource = new Provider(
-    (read) => new PostsRemoteDataSourceImpl(read(ContentProvider.client)),
-    'ContentProvider._remoteDataSource',
-  );
+  // The app's outbox is loaded on first use: it brings the device's stores, which tests lack.
   static readonly repository = new FutureProvider<PostsRepository>(
-    async (read) => new PostsRepositoryImpl(read(ContentProvider.remoteDataSource)),
+    async (read) =>
+      new PostsRepositoryImpl(
+        new PostsRemoteDataSourceImpl(
+          read(ContentProvider.client),
+          (await import('@/app_outbox')).appOutbox(),
+        ),
+      ),
     'ContentProvider.repository',
   );
 }

@@ -18,7 +18,7 @@ export interface FavoriteHeartProps {
 
 /**
  * A toggle on a translucent badge: solid while the post is a favourite, outlined otherwise. A tap
- * changes it at once and writes the mark in the background.
+ * changes it at once; the mark is kept on the device and sent from there (see the outbox).
  */
 export function FavoriteHeart({ isFavorite, postId, title }: FavoriteHeartProps) {
   const controller = useWatch(favoriteHeartController);
@@ -27,8 +27,13 @@ export function FavoriteHeart({ isFavorite, postId, title }: FavoriteHeartProps)
   const onPress = () => {
     const next = !favorite;
     setFavorite(next);
-    if (postId !== null)
-      fireAndForget(controller.toggleFavorite(next, postId), 'a favourite write');
+    if (postId === null) return;
+    fireAndForget(
+      controller.toggleFavorite(next, postId).then((kept) => {
+        if (!kept) setFavorite(!next);
+      }),
+      'a favourite write',
+    );
   };
 
   return (

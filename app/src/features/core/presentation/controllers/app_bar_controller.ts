@@ -8,6 +8,7 @@ import { AppBarProvider } from '../providers/app_bar_provider';
 import { DialogProvider } from '../providers/dialog_provider';
 import { searchResultsRoute } from '../search_results_route';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { eraseDeviceCopies, settleOutboxBeforeSignOut } from '../sign_out_outbox';
 
 /** The actions behind the app bar. Navigations are not awaited by the bar. */
 export class AppBarController {
@@ -56,15 +57,18 @@ export class AppBarController {
   }
 
   /**
-   * Signs out; on success the sign-in screen replaces the current one. Offline the tokens still
-   * leave the device, and a short message says that the server could not be told.
+   * Signs out; on success the sign-in screen replaces the current one. Kept changes are sent
+   * first (offline the user is asked whether to discard them). Offline the tokens still leave
+   * the device, and a short message says that the server could not be told.
    */
   async onLogoutPressed(context: NavigationContext): Promise<void> {
     const repository = await this.read(AppBarProvider.repository);
+    if (!(await settleOutboxBeforeSignOut(this.read(DialogProvider.dialogPresenter)))) return;
     const outcome = await repository.logOut();
     outcome.fold(
       () => undefined,
       (result) => {
+        fireAndForget(eraseDeviceCopies(), 'erasing the device copies');
         GlobalProperties.signedOut();
         fireAndForget(
           NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),

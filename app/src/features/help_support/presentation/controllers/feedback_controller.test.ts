@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import { testOutbox } from '@test/support/test_outbox';
+import { BackendClient } from '@/core/clients/backend_client';
 import { overrideProvider, ProviderContainer } from '@/core/di/container';
+import type { Outbox } from '@/core/outbox/outbox';
 import { FeedbackRemoteDataSourceImpl } from '../../data/datasources/feedback_remote_data_source_impl';
 import { HelpSupportRepositoryImpl } from '../../data/repositories/help_support_repository_impl';
 import { FeedbackProvider } from '../providers/feedback_provider';
@@ -16,11 +19,19 @@ describe('FeedbackController against a real backend', () => {
   let sent: SentFeedback[];
   let answered: unknown[];
   let shown: string[];
+  let outbox: Outbox;
   const realFetch = globalThis.fetch;
 
   beforeAll(async () => {
     backend = await signedInBackend();
+    outbox = testOutbox(backend.client);
   });
+
+  /** Presses SEND FEEDBACK and waits until what it kept has been sent. */
+  async function press(c: FeedbackController) {
+    await c.onSendFeedbackPressed();
+    expect(await outbox.drained(10_000)).toBe(true);
+  }
   afterAll(() => backend?.stop());
 
   beforeEach(() => {
@@ -45,8 +56,7 @@ describe('FeedbackController against a real backend', () => {
       overrides: [
         overrideProvider(
           FeedbackProvider.repository,
-          async () =>
-            new HelpSupportRepositoryImpl(new FeedbackRemoteDataSourceImpl(backend.client)),
+          async () => new HelpSupportRepositoryImpl(new FeedbackRemoteDataSourceImpl(outbox)),
         ),
       ],
     });
@@ -70,7 +80,7 @@ describe('FeedbackController against a real backend', () => {
   it('sends three stars with empty texts when the fields were never touched', async () => {
     const c = controller();
     c.setRating(3);
-    await c.onSendFeedbackPressed();
+    await press(c);
     expect(shown).toEqual(['Thank you!']);
     expect(sent).toHaveLength(1);
     expect(sent[0].variables).toEqual({
@@ -89,7 +99,7 @@ describe('FeedbackController against a real backend', () => {
     c.setRating(5);
     c.setSubject(subject);
     c.setComments(comments);
-    await c.onSendFeedbackPressed();
+    await press(c);
     expect(shown).toEqual(['Thank you!']);
     expect(sent[0].variables).toMatchObject({ content: comments, subject, rating: 5 });
     expect(sent[0].query).not.toContain('great');
@@ -103,12 +113,13 @@ describe('FeedbackController against a real backend', () => {
     expect(c.isSending).toBe(true);
     await c.onSendFeedbackPressed();
     await first;
+    expect(await outbox.drained(10_000)).toBe(true);
     expect(sent).toHaveLength(1);
     expect(shown).toEqual(['Thank you!']);
     expect(c.isSending).toBe(false);
     // The inputs stay; pressing again sends again.
     expect(c.rating).toBe(4);
-    await c.onSendFeedbackPressed();
+    await press(c);
     expect(sent).toHaveLength(2);
   });
 
@@ -120,7 +131,7 @@ describe('FeedbackController against a real backend', () => {
     expect(c.comments).toHaveLength(400);
   });
 
-  it('shows the failure dialog and keeps the inputs when the server refuses', async () => {
+  it('thanks at once, and a refusal of the server reaches the user as a kept refusal', async () => {
     const c = controller();
     c.setRating(2);
     c.setComments('x');
@@ -128,6 +139,30 @@ describe('FeedbackController against a real backend', () => {
       data: undefined,
       errors: [{ message: 'refused' }],
     });
+    await press(c);
+    expect(shown).toEqual(['Thank you!']);
+    expect(outbox.getState().refusals).toEqual([
+      expect.objectContaining({ summary: 'Your feedback', reason: 'refused' }),
+    ]);
+  });
+
+  it('shows the failure dialog and keeps the inputs when nobody is signed in to keep it for', async () => {
+    const signedOut = testOutbox(new BackendClient(undefined));
+    const container = new ProviderContainer({
+      overrides: [
+        overrideProvider(
+          FeedbackProvider.repository,
+          async () => new HelpSupportRepositoryImpl(new FeedbackRemoteDataSourceImpl(signedOut)),
+        ),
+      ],
+    });
+    const c = new FeedbackController(container.read, {
+      showSuccess: () => shown.push('Thank you!'),
+      showFailure: () => shown.push('Error!'),
+      showEmptyRating: () => shown.push('Not quite yet!'),
+    });
+    c.setRating(2);
+    c.setComments('x');
     await c.onSendFeedbackPressed();
     expect(shown).toEqual(['Error!']);
     expect(c.rating).toBe(2);

@@ -1,3 +1,4 @@
+import { eraseDeviceCopies } from '@/features/core/presentation/sign_out_outbox';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import type { Read } from '@/core/di/providers';
 import type { Outcome } from '@/core/error/outcome';
@@ -71,6 +72,8 @@ export class ProfileController {
         return false;
       },
       () => {
+        // The account is gone: what it had waiting on this device goes with it.
+        fireAndForget(eraseDeviceCopies(), 'erasing the device copies');
         GlobalProperties.signedOut();
         fireAndForget(
           NavigationHelper.pushReplacementNamed(context, '/LoginViewer', ScreenNames.login),

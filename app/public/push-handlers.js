@@ -3,8 +3,9 @@
 // notification brings the app up on the notifications screen.
 const notificationsPath = '/notifications';
 
-self.addEventListener('install', () => self.skipWaiting());
-// Open tabs come under this worker at once, so that a click can take them to the screen.
+// Pulled into /push-service-worker.js, which the web build makes (scripts/build_service_worker.mjs)
+// with the precache of the app shell. A new worker waits until the app's next load asks it in,
+// so a running tab never mixes two builds; the first one takes the open tabs at once.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 function readMessage(data) {

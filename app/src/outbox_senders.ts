@@ -1,0 +1,20 @@
+import type { BackendClient } from '@/core/clients/backend_client';
+import type { Outbox } from '@/core/outbox/outbox';
+import {
+  interactionOutboxKind,
+  sendKeptInteraction,
+} from '@/features/content_library/data/datasources/interaction_outbox';
+import {
+  feedbackOutboxKind,
+  sendKeptFeedback,
+} from '@/features/help_support/data/datasources/feedback_remote_data_source_impl';
+
+/** Every kind of write the outbox keeps, with the step that sends it. */
+export function registerOutboxSenders(
+  outbox: Outbox,
+  client: BackendClient,
+  newKey: () => string,
+): void {
+  outbox.register(feedbackOutboxKind, (entry) => sendKeptFeedback(client, entry));
+  outbox.register(interactionOutboxKind, (entry) => sendKeptInteraction(client, entry, newKey));
+}
