@@ -5,6 +5,12 @@ import {
   sendKeptInteraction,
 } from '@/features/content_library/data/datasources/interaction_outbox';
 import {
+  journalAnswerKind,
+  journalDeletionKind,
+  sendKeptAnswer,
+  sendKeptDeletion,
+} from '@/features/serelle/data/datasources/gratitude_journal_outbox';
+import {
   feedbackOutboxKind,
   sendKeptFeedback,
 } from '@/features/help_support/data/datasources/feedback_remote_data_source_impl';
@@ -17,4 +23,6 @@ export function registerOutboxSenders(
 ): void {
   outbox.register(feedbackOutboxKind, (entry) => sendKeptFeedback(client, entry));
   outbox.register(interactionOutboxKind, (entry) => sendKeptInteraction(client, entry, newKey));
+  outbox.register(journalAnswerKind, (entry) => sendKeptAnswer(client, entry));
+  outbox.register(journalDeletionKind, (entry) => sendKeptDeletion(client, entry));
 }

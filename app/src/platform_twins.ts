@@ -13,6 +13,8 @@ import type * as PushNotificationClientImpl from '@/core/clients/push_notificati
 import type * as PushNotificationClientImplWeb from '@/core/clients/push_notification_client_impl.web';
 import type * as HistoryGuard from '@/core/navigation/history_guard';
 import type * as HistoryGuardWeb from '@/core/navigation/history_guard.web';
+import type * as AnswerCacheStore from '@/core/clients/answer_cache_store';
+import type * as AnswerCacheStoreWeb from '@/core/clients/answer_cache_store.web';
 import type * as LinkingEnabled from '@/core/navigation/linking_enabled';
 import type * as LinkingEnabledWeb from '@/core/navigation/linking_enabled.web';
 import type * as LinkingSources from '@/core/navigation/linking_sources';
@@ -75,6 +77,8 @@ export type PlatformTwins = [
   Fits<typeof DataFileSaverWeb, typeof DataFileSaver>,
   Fits<typeof TimerEffectsImpl, typeof TimerEffectsImplWeb>,
   Fits<typeof TimerEffectsImplWeb, typeof TimerEffectsImpl>,
+  Fits<typeof AnswerCacheStore, typeof AnswerCacheStoreWeb>,
+  Fits<typeof AnswerCacheStoreWeb, typeof AnswerCacheStore>,
   Fits<typeof Fonts, typeof FontsWeb>,
   Fits<typeof FontsWeb, typeof Fonts>,
 ];

@@ -6,8 +6,11 @@ export interface KeyValueSessionStoreOptions {
   /**
    * "all": every token, each under its own key (secure stores limit the size of one value).
    * "refreshToken": only the refresh token, under `key` itself; the rest stays in memory.
+   * "refreshAndIdToken": the refresh token under `key`, the ID token under `key.idToken`: who is
+   * signed in (and their name) is then known at a start without a network. The access token
+   * stays in memory.
    */
-  keep: 'all' | 'refreshToken';
+  keep: 'all' | 'refreshToken' | 'refreshAndIdToken';
 }
 
 const fields = ['refreshToken', 'idToken', 'accessToken', 'accessTokenRefreshAt'] as const;
@@ -16,18 +19,25 @@ export function keyValueSessionStore(
   store: KeyValueStore,
   options: KeyValueSessionStoreOptions,
 ): SessionStore {
-  if (options.keep === 'refreshToken') {
+  if (options.keep !== 'all') {
+    const idKey = options.keep === 'refreshAndIdToken' ? `${options.key}.idToken` : undefined;
     return {
       async load() {
         const refreshToken = await store.getItem(options.key);
-        return refreshToken ? { refreshToken } : null;
+        if (!refreshToken) return null;
+        const idToken = idKey ? await store.getItem(idKey) : null;
+        return idToken ? { refreshToken, idToken } : { refreshToken };
       },
       async save(session) {
         if (session.refreshToken) await store.setItem(options.key, session.refreshToken);
         else await store.removeItem(options.key);
+        if (!idKey) return;
+        if (session.refreshToken && session.idToken) await store.setItem(idKey, session.idToken);
+        else await store.removeItem(idKey);
       },
       async clear() {
         await store.removeItem(options.key);
+        if (idKey) await store.removeItem(idKey);
       },
     };
   }

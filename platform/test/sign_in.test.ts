@@ -172,6 +172,33 @@ describe('configuration and sign-in against the backend', () => {
     await platform.dispose();
   });
 
+  it('knows who is signed in without a request when the ID token is kept too (the web offline)', async () => {
+    const store = new MemoryKeyValueStore();
+    const web = () => keyValueSessionStore(store, { key: 'refresh', keep: 'refreshAndIdToken' });
+    const first = await signedInPlatform(backend, user, { sessionStore: web() });
+    await first.platform.dispose();
+    expect(await store.getItem('refresh.idToken')).toBeTruthy();
+
+    const counter = countingFetch();
+    const { platform } = await configuredPlatform(backend, {
+      sessionStore: web(),
+      fetch: counter.fetch,
+    });
+    await new Promise((r) => setTimeout(r, 50)); // let the discovery prefetch finish
+    counter.reset();
+    expect((await platform.auth.getCurrentUser()).userId).toBe(user.sub);
+    expect(counter.requests).toEqual([]);
+    // The access token was never kept: the first API call refreshes once.
+    await platform.api.query({ document: '{ __typename }' });
+    expect(counter.requests.map((r) => r.path)).toEqual(['/oidc/token', '/graphql']);
+    await platform.auth.signOut();
+    expect([await store.getItem('refresh'), await store.getItem('refresh.idToken')]).toEqual([
+      null,
+      null,
+    ]);
+    await platform.dispose();
+  });
+
   it('restores a session kept whole (phones) with no request before the first call of its own', async () => {
     const store = new MemoryKeyValueStore();
     const phone = () => keyValueSessionStore(store, { key: 'kelvara.session', keep: 'all' });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildConfigDocument, Vornex, type OpenAuthSession } from '@kelvara/platform';
-import { createServer, type KelvaraServer } from '@kelvara/server';
+import { createServer, type KelvaraServer, type ServerConfig } from '@kelvara/server';
 import WebSocket from 'ws';
 import { BackendClient } from '../../src/core/clients/backend_client';
 
@@ -77,11 +77,17 @@ export interface SignedInUser {
  */
 export async function signedInBackend(
   attributes: Record<string, string> = {},
-  options: { demo?: boolean } = {},
+  options: { demo?: boolean; config?: Partial<ServerConfig> } = {},
 ): Promise<SignedInBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-app-test-'));
   // `demo` seeds the demo library (posts, activities, questions) and the demo accounts.
-  const server = createServer({ port: 0, dataDir, demo: options.demo ?? false, log: () => {} });
+  const server = createServer({
+    port: 0,
+    dataDir,
+    demo: options.demo ?? false,
+    log: () => {},
+    ...options.config,
+  });
   await server.start();
   const port = new URL(server.url).port;
   // The server's issuer is http://localhost:<port>; the app must talk to it under that name.

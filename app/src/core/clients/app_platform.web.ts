@@ -7,7 +7,8 @@ import { completeAuthSession } from './complete_auth_session';
 import { reachability } from './reachability';
 
 // The web has no secure store: the refresh token stays in localStorage under one key (rotation
-// and reuse detection limit the damage), the access and ID tokens only in memory.
+// and reuse detection limit the damage), and the ID token beside it so that a start without a
+// network knows who is signed in; the access token only in memory.
 const sessionKey = 'kelvara.refreshToken';
 
 const localStore: KeyValueStore = {
@@ -20,7 +21,7 @@ completeAuthSession();
 
 /** The process-wide client platform of this tab. */
 export const appPlatform = new Vornex({
-  sessionStore: keyValueSessionStore(localStore, { key: sessionKey, keep: 'refreshToken' }),
+  sessionStore: keyValueSessionStore(localStore, { key: sessionKey, keep: 'refreshAndIdToken' }),
   // Another tab signing out removes the refresh token; this tab hears it at once.
   watchSessionStore: (onChange) => {
     const listener = (event: StorageEvent) => {
@@ -57,3 +58,4 @@ window.addEventListener('online', () => {
   if (appPlatform.isConfigured) fireAndForget(appPlatform.resume(), 'resuming the backend');
 });
 window.addEventListener('offline', () => reachability.report(false));
+if (navigator.onLine === false) reachability.report(false);

@@ -12,6 +12,7 @@ import {
 } from '@kelvara/platform';
 import { GraphQLException, ServerException } from '../error/exceptions';
 import { debugLog } from '../logging/debug_log';
+import { AnswerCache } from './answer_cache';
 import { reachability } from './reachability';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { graphqlRequest } from '@/core/graphql/graphql_request';
@@ -46,6 +47,16 @@ function isException(error: unknown): error is Error {
   );
 }
 
+let appCache: Promise<AnswerCache> | undefined;
+
+/** The device's answer cache, loaded on first use like the platform. */
+function appAnswerCache(): Promise<AnswerCache> {
+  appCache ??= import('./answer_cache_store').then(
+    ({ answerCacheStore }) => new AnswerCache(answerCacheStore),
+  );
+  return appCache;
+}
+
 async function appPlatform(): Promise<Vornex> {
   // Loaded on first use: it pulls in the device's stores and browser, which Node tests lack.
   return (await import('./app_platform')).appPlatform;
@@ -56,8 +67,14 @@ async function appPlatform(): Promise<Vornex> {
  * platform they share holds the configuration, the tokens and the subscription slot above.
  */
 export class BackendClient {
-  /** `platform` is for tests and tools; the app uses the process-wide one. */
-  constructor(private readonly platform?: Vornex) {}
+  /**
+   * `platform` is for tests and tools; the app uses the process-wide one, and the device's
+   * answer cache (`cache` gives a client of tests one).
+   */
+  constructor(
+    private readonly platform?: Vornex,
+    private readonly cache?: AnswerCache,
+  ) {}
 
   async configureBackend(document: string): Promise<void> {
     const platform = await this.resolve();
@@ -124,22 +141,58 @@ export class BackendClient {
     });
   }
 
-  /** `variables` are those `document` declares; a query carries them written into its text. */
+  /**
+   * `variables` are those `document` declares; a query carries them written into its text. Each
+   * answer is kept for the signed-in user; without a network (or with the server down) the last
+   * one kept is the answer.
+   */
   async query<D extends string>(
     document: D,
     ...rest: VariablesArgument<D>
   ): Promise<GraphQLResponse> {
+    const request = graphqlRequest(document, ...rest);
+    const key = request.document + JSON.stringify(request.variables);
+    let response: GraphQLResponse;
     try {
-      const request = graphqlRequest(document, ...rest);
-      const response = await (await this.resolve()).api.query(request);
-      if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
-      reachability.report(true);
-      return response;
+      response = await (await this.resolve()).api.query(request);
     } catch (error) {
       debugLog(`Query failed: ${String(error)}`);
-      if (error instanceof NetworkError) reachability.report(false);
+      if (!(error instanceof NetworkError)) throw error;
+      reachability.report(false);
+      const kept = await this.lastAnswer(key);
+      if (kept) return kept;
       throw error;
     }
+    if (response.status !== undefined && response.status >= 500) {
+      reachability.report(false);
+      return (await this.lastAnswer(key)) ?? response;
+    }
+    if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
+    reachability.report(true);
+    fireAndForget(this.keepAnswer(key, response), 'keeping an answer');
+    return response;
+  }
+
+  /** Erases every kept answer of every user on this device (sign-out, account deletion). */
+  async eraseKeptAnswers(): Promise<void> {
+    await (await this.keptAnswers())?.clear();
+  }
+
+  private keptAnswers(): Promise<AnswerCache | undefined> {
+    if (this.cache || this.platform) return Promise.resolve(this.cache);
+    return appAnswerCache();
+  }
+
+  private async keepAnswer(key: string, response: GraphQLResponse): Promise<void> {
+    const cache = await this.keptAnswers();
+    const userId = cache && (await this.getCurrentUserId().catch(() => null));
+    if (cache && userId) await cache.keep(userId, key, response);
+  }
+
+  private async lastAnswer(key: string): Promise<GraphQLResponse | undefined> {
+    const cache = await this.keptAnswers();
+    const userId = cache && (await this.getCurrentUserId().catch(() => null));
+    return cache && userId ? cache.lastAnswer(userId, key) : undefined;
   }
 
   /**

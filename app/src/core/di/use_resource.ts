@@ -1,6 +1,7 @@
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { reachability } from '@/core/clients/reachability';
 import { Outcome } from '@/core/error/outcome';
 import { UnknownFailure, type Failure } from '@/core/error/failures';
 import { useWatch } from './hooks';
@@ -98,6 +99,16 @@ export function useResource<C, T>(
       stop();
     };
   }, [navigation, reload, reloadOnFocus]);
+
+  // Back online (or the server back): what is on screen is read again, with no reload.
+  useEffect(() => {
+    let wasOffline = reachability.isOffline();
+    return reachability.subscribe(() => {
+      const offline = reachability.isOffline();
+      if (wasOffline && !offline) reload();
+      wasOffline = offline;
+    });
+  }, [reload]);
 
   return { ...settled, refreshing, reload };
 }

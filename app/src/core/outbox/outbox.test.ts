@@ -34,11 +34,26 @@ class UnreliableClient extends BackendClient {
   }
 }
 
+const lifted = { perMinute: 1000, perDay: 10_000 };
+
 describe('the outbox against a real backend', () => {
   let backend: SignedInBackend;
 
   beforeAll(async () => {
-    backend = await signedInBackend();
+    // More feedback in a minute than a person sends: the quota is not what this measures.
+    backend = await signedInBackend(
+      {},
+      {
+        config: {
+          writeLimits: {
+            feedback: lifted,
+            journal: lifted,
+            interactions: lifted,
+            settings: lifted,
+          },
+        },
+      },
+    );
   });
   afterAll(() => backend?.stop());
 

@@ -61,6 +61,8 @@ export class Outbox {
   /** A wake that came while a send was on its way: its retry goes at once. */
   private woken = false;
   private closed = false;
+  /** The entry whose send is on its way. */
+  private inFlight: string | undefined;
 
   constructor(private readonly options: OutboxOptions) {
     this.now = options.now ?? Date.now;
@@ -139,6 +141,21 @@ export class Outbox {
         clearTimeout(timer);
         resolve(true);
       });
+    });
+  }
+
+  /**
+   * Takes back a write not yet sent (a journal answer deleted before it left the device). False
+   * when it is on its way or already answered: the caller then sends the undoing write instead.
+   */
+  async cancel(id: string): Promise<boolean> {
+    return this.locked(async () => {
+      if (this.inFlight === id || !this.record.entries.some((e) => e.id === id)) return false;
+      await this.commit({
+        ...this.record,
+        entries: this.record.entries.filter((e) => e.id !== id),
+      });
+      return true;
     });
   }
 
@@ -223,6 +240,7 @@ export class Outbox {
       if (wait > 0) return this.schedule(wait);
       const sender = this.senders.get(entry.kind);
       let result: SendResult;
+      this.inFlight = entry.id;
       try {
         result = sender
           ? await sender(entry)
@@ -231,6 +249,7 @@ export class Outbox {
         result = { kind: 'retry' };
       }
       const keepGoing = await this.locked(async () => {
+        this.inFlight = undefined;
         // Discarded, or another user signed in, while it was on its way.
         if (generation !== this.generation || this.record.entries[0]?.id !== entry.id) return true;
         const rest = this.record.entries.slice(1);

@@ -1,3 +1,4 @@
+import { BackendClient } from '@/core/clients/backend_client';
 import { appOutbox } from '@/app_outbox';
 import type { DialogPresenter } from './controllers/dialog_presenter';
 import { confirmDiscardingChanges } from './widgets/discard_changes_dialog';
@@ -15,8 +16,12 @@ export async function settleOutboxBeforeSignOut(presenter: DialogPresenter): Pro
   return confirmDiscardingChanges(presenter, outbox.getState().pending);
 }
 
-/** After a sign-out or account deletion: nothing of the user's writes or pictures stays. */
+/**
+ * After a sign-out or account deletion: nothing of the user's writes, the answers they saw
+ * (their journal among them) or the pictures stays on the device.
+ */
 export async function eraseDeviceCopies(): Promise<void> {
   await appOutbox().discardAll();
+  await new BackendClient().eraseKeptAnswers().catch(() => undefined);
   if (typeof caches !== 'undefined') await caches.delete('kelvara-pictures').catch(() => false);
 }

@@ -60,17 +60,22 @@ function mount(view: React.ReactElement, how: 'failure' | 'unreachable') {
 }
 
 describe('a failed load shows its message instead of loading cards', () => {
-  it.each([
-    [ContentFilters.favorites, "You don't have any favorites."],
-    [ContentFilters.search, 'No search results that match this criteria.'],
-    [ContentFilters.newest, 'Something went wrong! Please try again later.'],
-  ])('%s', async (filters, message) => {
-    for (const how of ['failure', 'unreachable'] as const) {
-      mount(<FilteredContent filters={filters} searchQuery="x" />, how);
-      expect(await screen.findByText(message)).toBeTruthy();
-      screen.unmount();
-    }
-  });
+  // A failure never passes for an empty list: offline, a user with favourites is not told that
+  // they have none.
+  it.each([ContentFilters.favorites, ContentFilters.search, ContentFilters.newest])(
+    '%s',
+    async (filters) => {
+      for (const how of ['failure', 'unreachable'] as const) {
+        mount(<FilteredContent filters={filters} searchQuery="x" />, how);
+        expect(
+          await screen.findByText('Something went wrong! Please try again later.'),
+        ).toBeTruthy();
+        expect(screen.queryByText("You don't have any favorites.")).toBeNull();
+        expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeTruthy();
+        screen.unmount();
+      }
+    },
+  );
 
   it('a For You row says so in its own place', async () => {
     for (const how of ['failure', 'unreachable'] as const) {

@@ -49,16 +49,13 @@ export interface FilteredContentProps {
   searchQuery?: string;
 }
 
-/** The message of a load that gave nothing to show (an empty list or a failure). */
-function emptyMessage(state: FilteredContentState | undefined, filters: ContentFilter) {
+/**
+ * The message of a load that gave nothing to show. A failed load says so (with TRY AGAIN): it
+ * never passes for an empty list, such as a user without favourites.
+ */
+function emptyMessage(state: FilteredContentState) {
   if (state === FilteredContentState.NoFavorites) return "You don't have any favorites.";
   if (state === FilteredContentState.NoSearchResults) {
-    return 'No search results that match this criteria.';
-  }
-  if (state === undefined && filters === ContentFilters.favorites) {
-    return "You don't have any favorites.";
-  }
-  if (state === undefined && filters === ContentFilters.search) {
     return 'No search results that match this criteria.';
   }
   return '';
@@ -93,7 +90,6 @@ export function FilteredContent({
   return (
     <ResourceView
       resource={load}
-      retry={false}
       loading={
         <View accessibilityLabel="Loading" accessibilityRole="progressbar">
           <CardGrid>
@@ -103,7 +99,6 @@ export function FilteredContent({
           </CardGrid>
         </View>
       }
-      errorMessage={emptyMessage(undefined, filters)}
       errorStyle={styles.message}
       empty={{
         when: (state) => state !== FilteredContentState.Success,
@@ -117,7 +112,7 @@ export function FilteredContent({
                     ? ContentGlyphs.heart
                     : NavigationGlyphs.search
                 }
-                message={emptyMessage(state, filters)}
+                message={emptyMessage(state)}
               />
             ) : null}
           </>

@@ -10,11 +10,26 @@ import { RecordingBackendClient } from '@test/support/recording_backend_client';
 import { GratitudeQuestion } from '../../domain/entities/gratitude_question';
 import { GratitudeJournalRepositoryImpl } from '../repositories/gratitude_journal_repository_impl';
 import { GratitudeJournalDataSourceImpl } from './gratitude_journal_data_source_impl';
-import { ServerFailure, UnknownFailure } from '@/core/error/failures';
+import { ServerFailure } from '@/core/error/failures';
 import { failureOf, valueOf } from '@test/support/outcomes';
+import { testOutbox } from '@test/support/test_outbox';
+import type { Outbox } from '@/core/outbox/outbox';
+import { NetworkError } from '@kelvara/platform';
 
+/** One outbox per client, as the app has one per device. */
+const outboxes = new WeakMap<BackendClient, Outbox>();
+const outboxOf = (client: BackendClient): Outbox => {
+  const outbox = outboxes.get(client) ?? testOutbox(client);
+  outboxes.set(client, outbox);
+  return outbox;
+};
 const journal = (client: BackendClient, now?: () => Date) =>
-  new GratitudeJournalRepositoryImpl(new GratitudeJournalDataSourceImpl(client, now));
+  new GratitudeJournalRepositoryImpl(
+    new GratitudeJournalDataSourceImpl(client, outboxOf(client), now),
+  );
+/** Every kept write of the client has been answered by the server. */
+const sent = async (client: BackendClient) =>
+  expect(await outboxOf(client).drained(10_000)).toBe(true);
 
 describe('the gratitude journal against a real backend', () => {
   let backend: SignedInBackend;
@@ -64,6 +79,7 @@ describe('the gratitude journal against a real backend', () => {
     expect(
       valueOf(await repository.postSerelleGratitudeAnswer('Second', 'question-01', question)),
     ).toBe(true);
+    await sent(backend.client);
 
     const today = valueOf(await repository.getSerelleGratitudeAnswerForToday());
     expect(today.map((a) => a.answerText)).toEqual(['Second', text]);
@@ -74,24 +90,27 @@ describe('the gratitude journal against a real backend', () => {
     expect(week.map((a) => a.answerId)).toEqual(today.map((a) => a.answerId));
     expect(week[1].equals(today[1])).toBe(true);
 
-    // Someone else neither sees nor deletes them.
+    // Someone else neither sees nor deletes them: the server refuses, and they are told.
     const theirs = journal(other.client);
     expect(valueOf(await theirs.getSerelleGratitudeAnswerForToday())).toEqual([]);
     expect(valueOf(await theirs.getSerelleGratitudeAnswersByTime(90))).toEqual([]);
-    expect(failureOf(await theirs.deleteSerelleGratitudeAnswer(today[1].answerId))).toBeInstanceOf(
-      ServerFailure,
-    );
+    valueOf(await theirs.deleteSerelleGratitudeAnswer(today[1].answerId));
+    await sent(other.client);
+    expect(outboxOf(other.client).getState().refusals).toHaveLength(1);
     expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toHaveLength(2);
 
     expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId))).toBe(true);
+    // Gone from the lists at once, before the server has it.
     const left = valueOf(await repository.getSerelleGratitudeAnswersByTime(30));
     expect(left.map((a) => a.answerText)).toEqual(['Second']);
-    // A deleted answer has no live version to delete again.
+    await sent(backend.client);
     expect(
-      failureOf(await repository.deleteSerelleGratitudeAnswer(today[1].answerId)),
-    ).toBeInstanceOf(ServerFailure);
+      valueOf(await repository.getSerelleGratitudeAnswersByTime(30)).map((a) => a.answerText),
+    ).toEqual(['Second']);
     expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[0].answerId))).toBe(true);
+    await sent(backend.client);
     expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toEqual([]);
+    expect(outboxOf(backend.client).getState().refusals).toEqual([]);
   });
 
   it('does not return an answer whose expiry has passed', async () => {
@@ -100,6 +119,7 @@ describe('the gratitude journal against a real backend', () => {
     expect(valueOf(await past.postSerelleGratitudeAnswer('Long ago', 'question-02', 'Q?'))).toBe(
       true,
     );
+    await sent(backend.client);
     const repository = journal(backend.client);
     expect(valueOf(await repository.getSerelleGratitudeAnswerForToday())).toEqual([]);
     expect(valueOf(await repository.getSerelleGratitudeAnswersByTime(90))).toEqual([]);
@@ -111,9 +131,36 @@ describe('the gratitude journal against a real backend', () => {
     expect(valueOf(await repository.postSerelleGratitudeAnswer('Fallback', id, questionText))).toBe(
       true,
     );
+    await sent(backend.client);
     const [answer] = valueOf(await repository.getSerelleGratitudeAnswerForToday());
     expect(answer.questionText).toBe('What was the best part of your day?');
     valueOf(await repository.deleteSerelleGratitudeAnswer(answer.answerId));
+    await sent(backend.client);
+  });
+
+  it('shows an answer made offline at once, and an answer deleted before it left never arrives', async () => {
+    const offline = new RecordingBackendClient({
+      query: (document, ...variables) => backend.client.query(document, ...variables),
+      mutate: async () => {
+        throw new NetworkError('offline');
+      },
+      getCurrentUserId: () => backend.client.getCurrentUserId(),
+    });
+    const outbox = testOutbox(offline, { backoff: () => 60_000 });
+    const repository = new GratitudeJournalRepositoryImpl(
+      new GratitudeJournalDataSourceImpl(offline, outbox),
+    );
+    valueOf(await repository.postSerelleGratitudeAnswer('On a plane', 'question-01', 'Q?'));
+    valueOf(await repository.postSerelleGratitudeAnswer('Taken back', 'question-01', 'Q?'));
+    const today = valueOf(await repository.getSerelleGratitudeAnswerForToday());
+    expect(today.map((a) => a.answerText)).toEqual(['Taken back', 'On a plane']);
+    // The second waits behind the first, so it can be taken back.
+    expect(valueOf(await repository.deleteSerelleGratitudeAnswer(today[0].answerId))).toBe(true);
+    expect(
+      valueOf(await repository.getSerelleGratitudeAnswersByTime(7)).map((a) => a.answerText),
+    ).toEqual(['On a plane']);
+    expect(outbox.getState().pending).toBe(1);
+    await outbox.close();
   });
 
   it('fails the question when the library holds no questions', async () => {
@@ -202,11 +249,12 @@ describe('decoding the journal responses', () => {
     );
   });
 
-  it('fails a delete whose version cannot be read, without sending it', async () => {
+  it('keeps a delete whose version cannot be read, without sending the mutation', async () => {
     const responses = [ok({ getSerelleGratitudeAnswer: {} })];
-    const client = cannedClient(responses);
-    expect(failureOf(await journal(client).deleteSerelleGratitudeAnswer('x'))).toBeInstanceOf(
-      UnknownFailure,
-    );
+    const client = cannedClient(responses) as RecordingBackendClient;
+    expect(valueOf(await journal(client).deleteSerelleGratitudeAnswer('x'))).toBe(true);
+    expect(await outboxOf(client).drained(200)).toBe(false);
+    expect(client.calls).not.toContain('mutate');
+    await outboxOf(client).close();
   });
 });

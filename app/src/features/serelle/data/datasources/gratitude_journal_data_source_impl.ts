@@ -2,6 +2,7 @@ import { z } from '@/core/validation/zod';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
 import { GraphQLException, ServerException } from '@/core/error/exceptions';
 import { debugLog } from '@/core/logging/debug_log';
+import type { Outbox } from '@/core/outbox/outbox';
 import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
 import { requireUserId } from '@/features/core/data/require_user_id';
 import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
@@ -9,12 +10,16 @@ import { GratitudeQuestionModel } from '../models/gratitude_question_model';
 import {
   answersBetweenQuery,
   answerVersionQuery,
-  createAnswerMutation,
-  deleteAnswerMutation,
   questionCountQuery,
   questionQuery,
 } from './gratitude_journal_documents';
 import type { GratitudeJournalRemoteDataSource } from './gratitude_journal_remote_data_source';
+import {
+  journalAnswerKind,
+  journalDeletionKind,
+  pendingAnswerEntry,
+  withPendingAnswers,
+} from './gratitude_journal_outbox';
 import { expirationTimeFor, periodBounds, questionIndexFor, todayBounds } from './journal_dates';
 
 const countSchema = z.object({
@@ -42,6 +47,7 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
   /** `now` is the device clock; tests move it. */
   constructor(
     private readonly client: BackendClient,
+    private readonly outbox: Outbox,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -74,46 +80,52 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
     });
   }
 
-  postSerelleGratitudeAnswer(
+  /** The answer is kept on the device and sent from there; it shows at once. */
+  async postSerelleGratitudeAnswer(
     answerText: string,
     questionId: string,
     questionText: string,
   ): Promise<boolean> {
-    return serverStep(async () => {
-      const response = await this.client.mutate(createAnswerMutation, {
-        answerText,
-        questionId,
-        questionText,
-        expirationTime: expirationTimeFor(this.now()),
-      });
-      if (response.errors.length > 0) throw new ServerException();
-      return true;
-    });
+    const payload = {
+      answerText,
+      questionId,
+      questionText,
+      expirationTime: expirationTimeFor(this.now()),
+    };
+    await this.outbox.add(journalAnswerKind, payload, 'Your journal answer');
+    return true;
   }
 
   async getSerelleGratitudeAnswerForToday(): Promise<GratitudeAnswerModel[]> {
     const owner = requireUserId(await this.client.getCurrentUserId());
     const { from, to } = todayBounds(this.now());
-    return this.fetchSerelleAnswerResult(() =>
+    const answers = await this.fetchSerelleAnswerResult(() =>
       this.client.query(answersBetweenQuery, { owner, from, to }),
     );
+    return withPendingAnswers(this.outbox, answers, from, to);
   }
 
   async getSerelleGratitudeAnswersByTime(days: number): Promise<GratitudeAnswerModel[]> {
     const owner = requireUserId(await this.client.getCurrentUserId());
     const { from, to } = periodBounds(this.now(), days);
-    return this.fetchSerelleAnswerResult(() =>
+    const answers = await this.fetchSerelleAnswerResult(() =>
       this.client.query(answersBetweenQuery, { owner, from, to }),
     );
+    return withPendingAnswers(this.outbox, answers, from, to);
   }
 
-  deleteSerelleGratitudeAnswer(id: string): Promise<boolean> {
-    return serverStep(async () => {
-      const version = await this.getSerelleGratitudeAnswerVersion(id);
-      const response = await this.client.mutate(deleteAnswerMutation, { id, _version: version });
-      if (response.errors.length > 0) throw new ServerException();
-      return true;
-    });
+  /**
+   * An answer not yet sent is taken back from the outbox; one on the server is deleted through
+   * the outbox. False when it is on its way to the server this very moment.
+   */
+  async deleteSerelleGratitudeAnswer(id: string): Promise<boolean> {
+    const pending = pendingAnswerEntry(id);
+    if (pending !== undefined) {
+      if (await this.outbox.cancel(pending)) return true;
+      throw new ServerException();
+    }
+    await this.outbox.add(journalDeletionKind, { id }, 'A journal answer you deleted');
+    return true;
   }
 
   async getSerelleGratitudeAnswerVersion(id: string): Promise<number> {

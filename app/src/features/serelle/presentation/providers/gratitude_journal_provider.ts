@@ -9,14 +9,14 @@ export class GratitudeJournalProvider {
     () => new BackendClient(),
     'GratitudeJournalProvider._client',
   );
-  private static readonly gratitudeJournalRemoteDataSource = new Provider(
-    (read) => new GratitudeJournalDataSourceImpl(read(GratitudeJournalProvider.client)),
-    'GratitudeJournalProvider._gratitudeJournalRemoteDataSource',
-  );
+  // The app's outbox is loaded on first use: it brings the device's stores, which tests lack.
   static readonly repository = new FutureProvider<GratitudeJournalRepository>(
     async (read) =>
       new GratitudeJournalRepositoryImpl(
-        read(GratitudeJournalProvider.gratitudeJournalRemoteDataSource),
+        new GratitudeJournalDataSourceImpl(
+          read(GratitudeJournalProvider.client),
+          (await import('@/app_outbox')).appOutbox(),
+        ),
       ),
     'GratitudeJournalProvider.repository',
   );
