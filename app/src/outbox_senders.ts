@@ -5,6 +5,16 @@ import {
   sendKeptInteraction,
 } from '@/features/content_library/data/datasources/interaction_outbox';
 import {
+  notificationDeletionKind,
+  notificationsClearKind,
+  sendKeptNotificationDeletion,
+  sendKeptNotificationsClear,
+} from '@/features/notifications/data/datasources/notification_outbox';
+import {
+  sendKeptSettings,
+  settingsKind,
+} from '@/features/settings/data/datasources/settings_outbox';
+import {
   journalAnswerKind,
   journalDeletionKind,
   sendKeptAnswer,
@@ -23,6 +33,11 @@ export function registerOutboxSenders(
 ): void {
   outbox.register(feedbackOutboxKind, (entry) => sendKeptFeedback(client, entry));
   outbox.register(interactionOutboxKind, (entry) => sendKeptInteraction(client, entry, newKey));
+  outbox.register(notificationDeletionKind, (entry) =>
+    sendKeptNotificationDeletion(client, entry, newKey),
+  );
+  outbox.register(notificationsClearKind, (entry) => sendKeptNotificationsClear(client, entry));
+  outbox.register(settingsKind, (entry) => sendKeptSettings(client, entry, newKey));
   outbox.register(journalAnswerKind, (entry) => sendKeptAnswer(client, entry));
   outbox.register(journalDeletionKind, (entry) => sendKeptDeletion(client, entry));
 }

@@ -1,5 +1,6 @@
 import { HttpStatusError, NetworkError } from '@kelvara/platform';
 import type { BackendClient, GraphQLResponse } from '@/core/clients/backend_client';
+import { z } from '@/core/validation/zod';
 import type { OutboxEntry } from './outbox_entry';
 import type { SendResult } from './outbox';
 
@@ -35,4 +36,15 @@ export async function sendMutation(
   } catch (error) {
     return resultOfError(error);
   }
+}
+
+const codeSchema = z.object({ extensions: z.partial(z.object({ code: z.string() })) });
+
+/** A deletion answered "not found": the record is gone, which is what was asked. */
+export function resultOfDeletion(response: GraphQLResponse): SendResult {
+  const result = resultOfResponse(response);
+  const gone =
+    response.errors.length > 0 &&
+    response.errors.every((e) => codeSchema.safeParse(e).data?.extensions.code === 'NOT_FOUND');
+  return result.kind === 'refused' && gone ? { kind: 'sent' } : result;
 }

@@ -1,19 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
-import { ServerFailure } from '@/core/error/failures';
+import { testOutbox } from '@test/support/test_outbox';
+import type { Outbox } from '@/core/outbox/outbox';
 import { NotificationRepositoryImpl } from '../repositories/notification_repository_impl';
 import { NotificationRemoteDataSourceImpl } from './notification_remote_data_source_impl';
 
 describe('notifications against a real backend', () => {
   let backend: SignedInBackend;
   let repository: NotificationRepositoryImpl;
+  let outbox: Outbox;
 
   beforeAll(async () => {
     backend = await signedInBackend({ given_name: 'Ada' });
+    outbox = testOutbox(backend.client);
     repository = new NotificationRepositoryImpl(
-      new NotificationRemoteDataSourceImpl(backend.client),
+      new NotificationRemoteDataSourceImpl(backend.client, outbox),
     );
   });
+
+  /** Every kept deletion has reached the server. */
+  const sent = async (box = outbox) => expect(await box.drained(10_000)).toBe(true);
   afterAll(() => backend?.stop());
 
   const notify = (title: string) =>
@@ -47,20 +53,22 @@ describe('notifications against a real backend', () => {
         (ok) => ok,
       ),
     ).toBe(true);
-    const after = await repository.getNotifications();
-    expect(
-      after.fold(
-        () => [],
-        (l) => l.map((n) => n.title),
-      ),
-    ).toEqual(['Second "quoted" \\ title']);
+    // Gone from the list at once, and from the server once sent.
+    for (const when of ['kept', 'sent']) {
+      if (when === 'sent') await sent();
+      const after = await repository.getNotifications();
+      expect(
+        after.fold(
+          () => [],
+          (l) => l.map((n) => n.title),
+        ),
+      ).toEqual(['Second "quoted" \\ title']);
+    }
 
-    // The record is gone: deleting it again is a failure, not a crash.
-    const again = await repository.deleteNotification(list[1].id as string);
-    again.fold(
-      (failure) => expect(failure).toBeInstanceOf(ServerFailure),
-      () => expect.unreachable('a second delete succeeded'),
-    );
+    // The record is gone: deleting it again reaches what was asked, with nothing refused.
+    await repository.deleteNotification(list[1].id as string);
+    await sent();
+    expect(outbox.getState().refusals).toEqual([]);
   });
 
   it('deletes with the version it listed in one request, and reads the version when that one is stale', async () => {
@@ -70,21 +78,21 @@ describe('notifications against a real backend', () => {
       (l) => l,
     );
     expect(listed.version).toEqual(expect.any(Number));
-    const sent: string[] = [];
+    const requests: string[] = [];
     const client = backend.client;
-    const counting = new NotificationRepositoryImpl(
-      new NotificationRemoteDataSourceImpl(
-        Object.assign(Object.create(client) as typeof client, {
-          query: (...args: Parameters<typeof client.query>) => (
-            sent.push('query'),
-            client.query(...args)
-          ),
-          mutate: (...args: Parameters<typeof client.mutate>) => (
-            sent.push(args[2]?.keepalive ? 'mutation, kept alive' : 'mutation'),
-            client.mutate(...args)
-          ),
-        }),
+    const countingClient = Object.assign(Object.create(client) as typeof client, {
+      query: (...args: Parameters<typeof client.query>) => (
+        requests.push('query'),
+        client.query(...args)
       ),
+      mutate: (...args: Parameters<typeof client.mutate>) => (
+        requests.push(args[2]?.keepalive ? 'mutation, kept alive' : 'mutation'),
+        client.mutate(...args)
+      ),
+    });
+    const countingOutbox = testOutbox(countingClient);
+    const counting = new NotificationRepositoryImpl(
+      new NotificationRemoteDataSourceImpl(countingClient, countingOutbox),
     );
     const ok = (outcome: Awaited<ReturnType<typeof repository.deleteNotification>>) =>
       outcome.fold(
@@ -99,14 +107,15 @@ describe('notifications against a real backend', () => {
         }),
       ),
     ).toBe(true);
-    expect(sent).toEqual(['mutation, kept alive']);
+    await sent(countingOutbox);
+    expect(requests).toEqual(['mutation, kept alive']);
 
     await notify('Stale');
     const [stale] = (await repository.getNotifications()).fold(
       () => [],
       (l) => l,
     );
-    sent.length = 0;
+    requests.length = 0;
     expect(
       ok(
         await counting.deleteNotification(stale.id as string, {
@@ -114,7 +123,8 @@ describe('notifications against a real backend', () => {
         }),
       ),
     ).toBe(true);
-    expect(sent).toEqual(['mutation', 'query', 'mutation']);
+    await sent(countingOutbox);
+    expect(requests).toEqual(['mutation', 'query', 'mutation']);
   });
 
   it('deletes all notifications of the user', async () => {
@@ -126,6 +136,7 @@ describe('notifications against a real backend', () => {
         (ok) => ok,
       ),
     ).toBe(true);
+    await sent();
     const list = await repository.getNotifications();
     expect(
       list.fold(

@@ -1,14 +1,14 @@
 import { z } from '@/core/validation/zod';
 import type { BackendClient } from '@/core/clients/backend_client';
 import { NotificationModel } from '../models/notification_model';
+import type { Outbox } from '@/core/outbox/outbox';
+import { listNotificationsQuery, onCreateNotificationSubscription } from './notification_documents';
 import {
-  deleteAllNotificationsMutation,
-  deleteNotificationMutation,
-  getNotificationVersionQuery,
-  listNotificationsQuery,
-  onCreateNotificationSubscription,
-} from './notification_documents';
-import { decodeData, decodeResult } from '@/features/core/data/graphql_response';
+  notificationDeletionKind,
+  notificationsClearKind,
+  pendingDeletions,
+} from './notification_outbox';
+import { decodeResult } from '@/features/core/data/graphql_response';
 import type {
   DeletionOptions,
   NotificationRemoteDataSource,
@@ -18,54 +18,45 @@ import { requireUserId } from '@/features/core/data/require_user_id';
 const listSchema = z.object({
   listNotifications: z.object({ items: z.array(z.looseObject({ _deleted: z.unknown() })) }),
 });
-const versionSchema = z.object({ getNotification: z.object({ _version: z.int() }) });
 
 export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataSource {
-  constructor(private readonly client: BackendClient) {}
+  constructor(
+    private readonly client: BackendClient,
+    private readonly outbox: Outbox,
+  ) {}
 
   async getNotifications(): Promise<NotificationModel[]> {
     const userId = requireUserId(await this.client.getCurrentUserId());
     const response = await this.client.query(listNotificationsQuery, { userId });
     const { items } = decodeResult(listNotificationsQuery, response, listSchema).listNotifications;
     const now = new Date();
+    const pending = pendingDeletions(this.outbox);
     const kept = items
       // Only a null or absent tombstone marks a live record.
       .filter((item) => item._deleted === null || item._deleted === undefined)
-      .map((item) => NotificationModel.fromJson(item, now));
+      .map((item) => NotificationModel.fromJson(item, now))
+      // Deleted on this device, not yet on the server.
+      .filter(
+        (n) =>
+          !pending.ids.has(n.id ?? '') &&
+          (pending.clearedAt === undefined || Date.parse(n.createdAt ?? '') > pending.clearedAt),
+      );
     return kept.sort((a, b) => compareText(b.createdAt ?? '', a.createdAt ?? ''));
   }
 
+  /** Kept on the device and sent from there (see the outbox); gone from the list at once. */
   async deleteNotification(id: string, options: DeletionOptions = {}): Promise<boolean> {
-    const { version, outlivePage = false } = options;
-    if (version !== undefined) {
-      // One request, which can outlive a closing page; a record changed since it was listed
-      // has another version, read below.
-      try {
-        return await this.sendDeletion(id, version, outlivePage);
-      } catch {
-        // read the current version and try once more
-      }
-    }
-    const versionResponse = await this.client.query(getNotificationVersionQuery, { id });
-    const current = decodeResult(getNotificationVersionQuery, versionResponse, versionSchema)
-      .getNotification._version;
-    return this.sendDeletion(id, current, outlivePage);
-  }
-
-  private async sendDeletion(id: string, version: number, outlivePage: boolean): Promise<boolean> {
-    const response = await this.client.mutate(
-      deleteNotificationMutation,
-      { id, _version: version },
-      { keepalive: outlivePage },
+    const { version, outlivePage } = options;
+    await this.outbox.add(
+      notificationDeletionKind,
+      { id, ...(version !== undefined && { version }), ...(outlivePage && { outlivePage }) },
+      'A notification you deleted',
     );
-    decodeData(response);
     return true;
   }
 
   async deleteAllNotifications(): Promise<boolean> {
-    const userId = requireUserId(await this.client.getCurrentUserId());
-    const response = await this.client.mutate(deleteAllNotificationsMutation, { userId });
-    decodeData(response);
+    await this.outbox.add(notificationsClearKind, {}, 'The notifications you cleared');
     return true;
   }
 

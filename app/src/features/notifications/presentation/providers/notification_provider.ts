@@ -9,13 +9,15 @@ export class NotificationProvider {
     () => new BackendClient(),
     'NotificationProvider._client',
   );
-  private static readonly notifRemoteDataSource = new Provider(
-    (read) => new NotificationRemoteDataSourceImpl(read(NotificationProvider.client)),
-    'NotificationProvider._notifRemoteDataSource',
-  );
+  // The app's outbox is loaded on first use: it brings the device's stores, which tests lack.
   static readonly repository = new FutureProvider<NotificationRepository>(
     async (read) =>
-      new NotificationRepositoryImpl(read(NotificationProvider.notifRemoteDataSource)),
+      new NotificationRepositoryImpl(
+        new NotificationRemoteDataSourceImpl(
+          read(NotificationProvider.client),
+          (await import('@/app_outbox')).appOutbox(),
+        ),
+      ),
     'NotificationProvider.repository',
   );
 }

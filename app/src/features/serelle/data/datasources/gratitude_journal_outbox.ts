@@ -1,7 +1,12 @@
 import type { BackendClient } from '@/core/clients/backend_client';
 import type { Outbox, SendResult } from '@/core/outbox/outbox';
 import type { OutboxEntry } from '@/core/outbox/outbox_entry';
-import { resultOfError, resultOfResponse, sendMutation } from '@/core/outbox/send_results';
+import {
+  resultOfDeletion,
+  resultOfError,
+  resultOfResponse,
+  sendMutation,
+} from '@/core/outbox/send_results';
 import { z } from '@/core/validation/zod';
 import { decodeData } from '@/features/core/data/graphql_response';
 import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
@@ -50,10 +55,13 @@ export async function sendKeptDeletion(
       .object({ getSerelleGratitudeAnswer: z.nullish(z.looseObject({ _version: z.int() })) })
       .parse(decodeData(read)).getSerelleGratitudeAnswer;
     if (!record) return { kind: 'sent' };
-    return await sendMutation(client, entry, deleteAnswerMutation, {
-      id,
-      _version: record._version,
-    });
+    return resultOfDeletion(
+      await client.mutate(
+        deleteAnswerMutation,
+        { id, _version: record._version },
+        { idempotencyKey: entry.id },
+      ),
+    );
   } catch (error) {
     return resultOfError(error);
   }

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
 import type { PushNotificationClient } from '@/core/clients/push_notification_client';
+import { NetworkError } from '@kelvara/platform';
+import { RecordingBackendClient } from '@test/support/recording_backend_client';
+import { testOutbox } from '@test/support/test_outbox';
 import { UserRepositoryImpl } from '../repositories/user_repository_impl';
 import { UserRemoteDataSourceImpl } from './user_remote_data_source_impl';
 
@@ -74,6 +77,59 @@ describe('the settings record against a real backend', () => {
       notificationFrequency: 2,
       showStreaks: false,
     });
+  });
+
+  it('keeps settings chosen offline, shows them as chosen, and writes them once reachable', async () => {
+    let offline = true;
+    const gated = new RecordingBackendClient({
+      query: (document, ...variables) => backend.client.query(document, ...variables),
+      mutate: (document, variables, options) =>
+        offline
+          ? Promise.reject(new NetworkError('offline'))
+          : backend.client.mutate(document, variables, options),
+      getCurrentUserId: () => backend.client.getCurrentUserId(),
+    });
+    const outbox = testOutbox(gated, { backoff: () => 60_000 });
+    const repository = new UserRepositoryImpl(
+      new UserRemoteDataSourceImpl(gated, device(false, null), 'APNS', undefined, outbox),
+    );
+    const chosen = {
+      businessAlert: false,
+      gratitudeJournalAlert: false,
+      mindBodyAlert: true,
+      newContentAlert: false,
+      notificationFrequency: 1,
+      pushNotifications: true,
+    };
+    expect(
+      (await repository.sendUserSettings(chosen)).fold(
+        () => false,
+        (ok) => ok,
+      ),
+    ).toBe(true);
+    const shown = (await repository.getUserSettings()).fold(
+      () => undefined,
+      (u) => u,
+    );
+    expect(shown).toMatchObject(chosen);
+    const stored = () => repositoryFor(device(false, null)).getUserSettings();
+    expect(
+      (await stored()).fold(
+        () => undefined,
+        (u) => u,
+      ),
+    ).not.toMatchObject(chosen);
+
+    offline = false;
+    outbox.wake();
+    expect(await outbox.drained(10_000)).toBe(true);
+    expect(outbox.getState().refusals).toEqual([]);
+    expect(
+      (await stored()).fold(
+        () => undefined,
+        (u) => u,
+      ),
+    ).toMatchObject(chosen);
   });
 
   it('stores no token but the time zone when notifications are refused, and the token with its type when allowed', async () => {

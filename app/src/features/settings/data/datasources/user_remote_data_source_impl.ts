@@ -10,6 +10,8 @@ import { requireUserId } from '@/features/core/data/require_user_id';
 import type { UserSettingsInput } from '../../domain/repository_contracts/user_repository';
 import { UserModel } from '../models/user_model';
 import { deviceTimeZone } from './device_time_zone';
+import { pendingSettings, settingsKind } from './settings_outbox';
+import type { Outbox } from '@/core/outbox/outbox';
 import {
   getUserSettingsQuery,
   getUserVersionQuery,
@@ -34,16 +36,35 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     private readonly pushClient: PushNotificationClient,
     private readonly deviceType: PushDeviceType,
     private readonly timeZone: () => string | null = deviceTimeZone,
+    /** Where the user's own choices are kept until sent; without one they are sent at once. */
+    private readonly outbox?: Outbox,
   ) {}
 
   async getUserSettings(): Promise<UserModel> {
     const userId = requireUserId(await this.client.getCurrentUserId());
     debugLog(`id: ${userId}`);
     const response = await this.client.query(getUserSettingsQuery, { userId });
-    return UserModel.fromJson(decodeResult(getUserSettingsQuery, response, settingsSchema).getUser);
+    const stored = UserModel.fromJson(
+      decodeResult(getUserSettingsQuery, response, settingsSchema).getUser,
+    );
+    // Choices made on this device and not yet sent show as made.
+    const pending = this.outbox && pendingSettings(this.outbox);
+    return pending ? new UserModel({ ...stored, ...pending }) : stored;
   }
 
   async sendUserSettings(settings: UserSettingsInput): Promise<boolean> {
+    if (this.outbox) {
+      const payload = {
+        businessAlert: settings.businessAlert,
+        gratitudeJournalAlert: settings.gratitudeJournalAlert,
+        mindBodyAlert: settings.mindBodyAlert,
+        newContentAlert: settings.newContentAlert,
+        notificationFrequency: settings.notificationFrequency,
+        pushNotifications: settings.pushNotifications,
+      };
+      await this.outbox.add(settingsKind, payload, 'Your notification settings');
+      return true;
+    }
     const userId = requireUserId(await this.client.getCurrentUserId());
     const version = await this.readVersion(userId);
     const response = await this.client.mutate(updateUserSettingsMutation, {

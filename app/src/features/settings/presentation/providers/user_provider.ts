@@ -14,17 +14,18 @@ export class UserProvider {
     () => new PushNotificationClientImpl(),
     'UserProvider._pushNotificationClient',
   );
-  private static readonly userRemoteDataSource = new Provider(
-    (read) =>
-      new UserRemoteDataSourceImpl(
-        read(UserProvider.client),
-        read(UserProvider.pushNotificationClient),
-        pushDeviceType,
-      ),
-    'UserProvider._userRemoteDataSource',
-  );
+  // The app's outbox is loaded on first use: it brings the device's stores, which tests lack.
   static readonly repository = new FutureProvider<UserRepository>(
-    async (read) => new UserRepositoryImpl(read(UserProvider.userRemoteDataSource)),
+    async (read) =>
+      new UserRepositoryImpl(
+        new UserRemoteDataSourceImpl(
+          read(UserProvider.client),
+          read(UserProvider.pushNotificationClient),
+          pushDeviceType,
+          undefined,
+          (await import('@/app_outbox')).appOutbox(),
+        ),
+      ),
     'UserProvider.repository',
   );
 }
