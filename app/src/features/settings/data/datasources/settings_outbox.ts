@@ -17,6 +17,7 @@ const settingsSchema = z.object({
   newContentAlert: z.boolean(),
   notificationFrequency: z.number(),
   pushNotifications: z.boolean(),
+  showStreaks: z.boolean(),
 });
 const versionSchema = z.object({ getUser: z.object({ _version: z.int() }) });
 const codeSchema = z.object({ extensions: z.partial(z.object({ code: z.string() })) });

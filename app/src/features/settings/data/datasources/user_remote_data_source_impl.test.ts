@@ -100,6 +100,7 @@ describe('the settings record against a real backend', () => {
       newContentAlert: false,
       notificationFrequency: 1,
       pushNotifications: true,
+      showStreaks: false,
     };
     expect(
       (await repository.sendUserSettings(chosen)).fold(

@@ -61,6 +61,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
         newContentAlert: settings.newContentAlert,
         notificationFrequency: settings.notificationFrequency,
         pushNotifications: settings.pushNotifications,
+        showStreaks: settings.showStreaks,
       };
       await this.outbox.add(settingsKind, payload, 'Your notification settings');
       return true;
