@@ -159,6 +159,24 @@ export class Outbox {
     });
   }
 
+  /** Resolves once the entry has been answered (or is unknown); false after `ms` without. */
+  whenAnswered(id: string, ms: number): Promise<boolean> {
+    const pending = () => this.record.entries.some((e) => e.id === id);
+    if (!pending()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        stop();
+        resolve(!pending());
+      }, ms);
+      const stop = this.subscribe(() => {
+        if (pending()) return;
+        clearTimeout(timer);
+        stop();
+        resolve(true);
+      });
+    });
+  }
+
   async dismissRefusal(id: string): Promise<void> {
     await this.locked(() =>
       this.commit({ ...this.record, refusals: this.record.refusals.filter((r) => r.id !== id) }),

@@ -138,6 +138,17 @@ describe('the gratitude journal against a real backend', () => {
     await sent(backend.client);
   });
 
+  it('deletes an answer taken back while it is on its way, by the id the server gave it', async () => {
+    const repository = journal(backend.client);
+    valueOf(await repository.postSerelleGratitudeAnswer('On its way', 'question-01', 'Q?'));
+    const [shown] = valueOf(await repository.getSerelleGratitudeAnswerForToday());
+    expect(shown.answerId).toMatch(/^pending:/);
+    expect(valueOf(await repository.deleteSerelleGratitudeAnswer(shown.answerId))).toBe(true);
+    await sent(backend.client);
+    expect(valueOf(await repository.getSerelleGratitudeAnswersByTime(7))).toEqual([]);
+    expect(outboxOf(backend.client).getState().refusals).toEqual([]);
+  });
+
   it('shows an answer made offline at once, and an answer deleted before it left never arrives', async () => {
     const offline = new RecordingBackendClient({
       query: (document, ...variables) => backend.client.query(document, ...variables),

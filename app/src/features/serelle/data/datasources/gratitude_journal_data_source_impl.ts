@@ -18,6 +18,7 @@ import {
   journalAnswerKind,
   journalDeletionKind,
   pendingAnswerEntry,
+  sentAnswerId,
   withPendingAnswers,
 } from './gratitude_journal_outbox';
 import { expirationTimeFor, periodBounds, questionIndexFor, todayBounds } from './journal_dates';
@@ -119,12 +120,17 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
    * the outbox. False when it is on its way to the server this very moment.
    */
   async deleteSerelleGratitudeAnswer(id: string): Promise<boolean> {
+    let serverId = id;
     const pending = pendingAnswerEntry(id);
     if (pending !== undefined) {
       if (await this.outbox.cancel(pending)) return true;
-      throw new ServerException();
+      // On its way or just sent: deleted by the id the server gave it.
+      await this.outbox.whenAnswered(pending, 15_000);
+      const sent = sentAnswerId(pending);
+      if (sent === undefined) throw new ServerException();
+      serverId = sent;
     }
-    await this.outbox.add(journalDeletionKind, { id }, 'A journal answer you deleted');
+    await this.outbox.add(journalDeletionKind, { id: serverId }, 'A journal answer you deleted');
     return true;
   }
 

@@ -1,12 +1,7 @@
 import type { BackendClient } from '@/core/clients/backend_client';
 import type { Outbox, SendResult } from '@/core/outbox/outbox';
 import type { OutboxEntry } from '@/core/outbox/outbox_entry';
-import {
-  resultOfDeletion,
-  resultOfError,
-  resultOfResponse,
-  sendMutation,
-} from '@/core/outbox/send_results';
+import { resultOfDeletion, resultOfError, resultOfResponse } from '@/core/outbox/send_results';
 import { z } from '@/core/validation/zod';
 import { decodeData } from '@/features/core/data/graphql_response';
 import { GratitudeAnswerModel } from '../models/gratitude_answer_model';
@@ -33,13 +28,34 @@ const deletionPayloadSchema = z.object({ id: z.string() });
 export const pendingAnswerEntry = (answerId: string): string | undefined =>
   answerId.startsWith(pendingPrefix) ? answerId.slice(pendingPrefix.length) : undefined;
 
-export function sendKeptAnswer(client: BackendClient, entry: OutboxEntry): Promise<SendResult> {
-  return sendMutation(
-    client,
-    entry,
-    createAnswerMutation,
-    answerPayloadSchema.parse(entry.payload),
-  );
+/** The server's id of each answer this device sent, by its outbox entry (for a deletion). */
+const sentAnswers = new Map<string, string>();
+
+export const sentAnswerId = (entryId: string): string | undefined => sentAnswers.get(entryId);
+
+const createdSchema = z.object({
+  createSerelleGratitudeAnswer: z.nullish(z.object({ id: z.string() })),
+});
+
+export async function sendKeptAnswer(
+  client: BackendClient,
+  entry: OutboxEntry,
+): Promise<SendResult> {
+  const payload = answerPayloadSchema.parse(entry.payload);
+  try {
+    const response = await client.mutate(createAnswerMutation, payload, {
+      idempotencyKey: entry.id,
+    });
+    const result = resultOfResponse(response);
+    if (result.kind === 'sent' && response.data !== undefined) {
+      const created = createdSchema.safeParse(JSON.parse(response.data)).data;
+      const id = created?.createSerelleGratitudeAnswer?.id;
+      if (id) sentAnswers.set(entry.id, id);
+    }
+    return result;
+  } catch (error) {
+    return resultOfError(error);
+  }
 }
 
 /** Deletes an answer on the server; one already gone counts as deleted. */
