@@ -21,6 +21,10 @@ import {
   sendKeptDeletion,
 } from '@/features/serelle/data/datasources/gratitude_journal_outbox';
 import {
+  practiceOutboxKind,
+  sendKeptPractice,
+} from '@/features/progress/data/datasources/progress_remote_data_source_impl';
+import {
   feedbackOutboxKind,
   sendKeptFeedback,
 } from '@/features/help_support/data/datasources/feedback_remote_data_source_impl';
@@ -40,4 +44,5 @@ export function registerOutboxSenders(
   outbox.register(settingsKind, (entry) => sendKeptSettings(client, entry, newKey));
   outbox.register(journalAnswerKind, (entry) => sendKeptAnswer(client, entry));
   outbox.register(journalDeletionKind, (entry) => sendKeptDeletion(client, entry));
+  outbox.register(practiceOutboxKind, (entry) => sendKeptPractice(client, entry));
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInBackend, type SignedInBackend } from '@test/support/signed_in_backend';
+import { testOutbox } from '@test/support/test_outbox';
+import type { Outbox } from '@/core/outbox/outbox';
 import { localDayText } from '../../domain/entities/progress_range';
 import { PracticeRecorder } from '../../presentation/controllers/practice_recorder';
 import { ProgressRepositoryImpl } from '../repositories/progress_repository_impl';
@@ -7,14 +9,16 @@ import { ProgressRemoteDataSourceImpl } from './progress_remote_data_source_impl
 
 describe('the practice log against a real backend', () => {
   let backend: SignedInBackend;
+  let outbox: Outbox;
 
   beforeAll(async () => {
     backend = await signedInBackend();
+    outbox = testOutbox(backend.client);
   });
   afterAll(() => backend?.stop());
 
   const repository = () =>
-    new ProgressRepositoryImpl(new ProgressRemoteDataSourceImpl(backend.client));
+    new ProgressRepositoryImpl(new ProgressRemoteDataSourceImpl(backend.client, outbox));
 
   it('reports moments and timer sessions, and reads them back as figures of the day', async () => {
     const recorder = new PracticeRecorder(async () => repository());
@@ -28,7 +32,10 @@ describe('the practice log against a real backend', () => {
     ] as const;
     const kept = [];
     for (const session of sent) kept.push(await recorder.send(session));
-    expect(kept).toEqual([true, true, true, false]);
+    // Kept on the device at once; the server then keeps neither the repeat nor the short session.
+    expect(kept).toEqual([true, true, true, true]);
+    expect(await outbox.drained(10_000)).toBe(true);
+    expect(outbox.getState().refusals).toEqual([]);
 
     // The server counts in the settings record's zone (UTC until the device sends one).
     const today = endedAt.toISOString().slice(0, 10);

@@ -10,12 +10,15 @@ export class ProgressProvider {
     () => new BackendClient(),
     'ProgressProvider._client',
   );
-  private static readonly progressRemoteDataSource = new Provider(
-    (read) => new ProgressRemoteDataSourceImpl(read(ProgressProvider.client)),
-    'ProgressProvider._progressRemoteDataSource',
-  );
+  // The app's outbox is loaded on first use: it brings the device's stores, which tests lack.
   static readonly repository = new FutureProvider<ProgressRepository>(
-    async (read) => new ProgressRepositoryImpl(read(ProgressProvider.progressRemoteDataSource)),
+    async (read) =>
+      new ProgressRepositoryImpl(
+        new ProgressRemoteDataSourceImpl(
+          read(ProgressProvider.client),
+          (await import('@/app_outbox')).appOutbox(),
+        ),
+      ),
     'ProgressProvider.repository',
   );
   /** Reports what the user practised, from any screen where a practice ends. */
