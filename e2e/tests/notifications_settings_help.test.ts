@@ -276,7 +276,7 @@ describe('notifications, settings, feedback and help in the browser', () => {
     await page.getByRole('switch', { name: 'New Content Alert' }).click();
     await expect.poll(() => mindBody.getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: /^Frequency/ }).click();
-    await page.getByRole('radio', { name: 'Once every 7 days' }).click();
+    await page.getByRole('option', { name: 'Once every 7 days' }).click();
     await page.getByRole('button', { name: 'Frequency: Once every 7 days' }).waitFor();
     // Let the last write answer before the reload.
     await page.waitForTimeout(1500);

@@ -113,8 +113,17 @@ export function OnboardingViewer() {
     />,
   ];
 
+  // Left and right arrows page through the carousel, as a swipe does.
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    const target = currentPage + step;
+    if (step === 0 || target < 0 || target >= PAGE_COUNT) return;
+    e.preventDefault();
+    pager.current?.animateToPage(target, 200);
+  };
+
   return (
-    <SafeAreaView role="main" style={styles.screen}>
+    <SafeAreaView role="main" style={styles.screen} {...({ onKeyDown } as object)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={showNext ? 'Next' : undefined}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useListenable, useOwnProvider, useWatch } from '@/core/di/hooks';
 import { GlobalProperties } from '@/features/core/global_properties';
@@ -130,10 +130,20 @@ export function FilteredContent({
 }
 
 function FilteredPosts({ controller }: { controller: FilteredContentController }) {
+  // When the panel closes (APPLY FILTERS), the focus goes back to "Filter", not to the page.
+  const filterButton = useRef<View>(null);
+  const wasOpen = useRef(controller.showFilter);
+  useEffect(() => {
+    if (wasOpen.current && !controller.showFilter) {
+      (filterButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+    }
+    wasOpen.current = controller.showFilter;
+  }, [controller.showFilter]);
   return (
     <View>
       <View style={styles.filterRow}>
         <Pressable
+          ref={filterButton}
           accessibilityRole="button"
           accessibilityLabel="Filter"
           aria-expanded={controller.showFilter}

@@ -27,11 +27,14 @@ export function labelDialog(content: unknown): void {
     if (!label(content) && ++tries < 20) setTimeout(attempt, 25);
   };
   attempt();
-  // The keyboard starts on the dialog's first control, not on the backdrop behind it.
-  setTimeout(() => {
-    if (content.contains(document.activeElement)) return;
-    content.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
-  }, 0);
+  // The keyboard starts on the dialog's first control, not on the backdrop behind it; the
+  // Modal places its own first focus a moment after the content appears.
+  for (const delay of [0, 60, 180]) {
+    setTimeout(() => {
+      if (!content.isConnected || content.contains(document.activeElement)) return;
+      content.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
+    }, delay);
+  }
 }
 
 const FIRST_CONTROL =

@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useOwnProvider, useRead, useWatch } from '@/core/di/hooks';
 import { DialogProvider } from '@/features/core/presentation/providers/dialog_provider';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
@@ -13,7 +21,7 @@ import { PICKER_START_SECONDS } from '../controllers/self_timer_controller';
 import { selfTimerControllerProvider } from '../providers/self_timer_controller_provider';
 import { DurationPickerSheet } from '../widgets/duration_picker_sheet';
 import { TimerButton } from '../widgets/timer_button';
-import { FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
+import { DIAL, FinishedTimer, InitialTimer, RunningTimer } from '../widgets/timer_faces';
 import { BottomSafeArea } from '@/features/core/presentation/widgets/bottom_safe_area';
 
 // Deep enough for its white label to read at 4.5:1 and more.
@@ -77,7 +85,7 @@ export function SelfTimerViewer() {
             />
           </View>
           <View style={styles.gap20} />
-          <View style={styles.centre}>{face}</View>
+          <FittedDial>{face}</FittedDial>
           <View style={styles.gap40} />
           <Pressable
             accessibilityRole="button"
@@ -160,3 +168,14 @@ const styles = StyleSheet.create({
   gap20w: { width: 20 },
   gap40: { height: 40 },
 });
+
+/** The dial at its size, or smaller to fit a narrow window (a zoomed page) with a margin. */
+function FittedDial({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const scale = Math.min(1, (width - 32) / DIAL);
+  return (
+    <View style={[styles.centre, { width: DIAL * scale, height: DIAL * scale }]}>
+      <View style={{ width: DIAL, height: DIAL, transform: [{ scale }] }}>{children}</View>
+    </View>
+  );
+}
