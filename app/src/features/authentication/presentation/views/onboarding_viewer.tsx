@@ -166,6 +166,14 @@ const styles = StyleSheet.create({
   bulletGap: { height: 8 },
   empty: { height: 1 },
   getStarted: { marginTop: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  dotCell: { marginHorizontal: 4 },
+  // Five 44-point targets 8 apart do not fit a zoomed phone (195 wide): there the cells shrink
+  // and each target reaches over its cell's edges, a few points into its neighbour's, rather
+  // than widening the page. The padding keeps the outer targets on the screen.
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  dotCell: { width: 52, flexShrink: 1, minWidth: 0, alignItems: 'center' },
 });
