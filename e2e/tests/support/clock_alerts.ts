@@ -9,8 +9,9 @@ import { kelvaraServer } from './operator_cli';
  * the list holds only what the tests add (until the next slot begins).
  */
 export async function sendAndClearDueAlerts(backend: Backend, user: TestUser): Promise<void> {
-  await kelvaraServer(backend, ['alerts', 'run-now']);
+  // Signed in first: the settings record, and with it the user's alerts, starts at sign-in.
   const tokens = await signIn(backend.url, user.email, user.password);
+  await kelvaraServer(backend, ['alerts', 'run-now']);
   const { sub } = JSON.parse(
     Buffer.from(tokens.id_token.split('.')[1], 'base64url').toString(),
   ) as { sub: string };

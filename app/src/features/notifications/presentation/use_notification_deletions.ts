@@ -1,30 +1,24 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { fireAndForget } from '@/core/async/fire_and_forget';
 import { usePageHidden } from '@/features/core/presentation/hooks/use_page_hidden';
 import type { NotificationsController } from './controllers/notifications_controller';
 import { SnackBarQueue } from './widgets/snack_bar_queue';
 
 export interface NotificationDeletions {
   readonly queue: SnackBarQueue;
-  /** Back was pressed and the screen waits for its deletions. */
-  readonly leaving: boolean;
   onSwiped(index: number): void;
   onDeleteAllPressed(): void;
 }
 
 /**
  * A swiped notification is deleted on the backend when its undo bar goes without UNDO; any still
- * pending are sent when the page is hidden or closed, when the screen goes, and before Back
- * closes it (which waits for them).
+ * pending are sent when the page is hidden or closed, and when the screen goes (Back included).
+ * Each goes into the outbox, which keeps it on the device until the server has it, so Back need
+ * not wait for the network; holding the browser's own Back left its address behind.
  */
 export function useNotificationDeletions(
   controller: NotificationsController,
 ): NotificationDeletions {
-  const navigation = useNavigation();
   const [queue] = useState(() => new SnackBarQueue());
-  const [leaving, setLeaving] = useState(false);
-  const leavingRef = useRef(false);
 
   const sendNow = () => {
     controller.sendDeletionsNow();
@@ -42,29 +36,8 @@ export function useNotificationDeletions(
     [queue],
   );
 
-  usePreventRemove(true, ({ data }) => {
-    if (controller.pendingDeletions.length === 0 && !controller.hasDeletionsInFlight) {
-      navigation.dispatch(data.action);
-      return;
-    }
-    // Replacing the screen (sign-out) does not wait; the unmount sends what is pending.
-    if (data.action.type === 'REPLACE') {
-      navigation.dispatch(data.action);
-      return;
-    }
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    setLeaving(true);
-    queue.clear();
-    fireAndForget(
-      controller.sendNotificationDeletions().finally(() => navigation.dispatch(data.action)),
-      'Sending the notification deletions',
-    );
-  });
-
   return {
     queue,
-    leaving,
     onSwiped: (index) => {
       controller.deleteUINotification(index);
       queue.show({

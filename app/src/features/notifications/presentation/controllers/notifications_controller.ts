@@ -153,10 +153,6 @@ export class NotificationsController extends ChangeNotifier {
     for (const item of items) this.track(this.deleteItem(item, true));
   }
 
-  get hasDeletionsInFlight(): boolean {
-    return this.sending.size > 0;
-  }
-
   private track(deletion: Promise<boolean>): void {
     this.sending.add(deletion);
     fireAndForget(

@@ -63,7 +63,7 @@ function mount(repository: NotificationRepository) {
 }
 
 describe('NotificationsViewer', () => {
-  it('closes on back only after the pending deletion has answered', async () => {
+  it('closes on back at once and still sends the pending deletion', async () => {
     const { repository, calls, release } = heldRepository();
     mount(repository);
     const deleteA = await screen.findByRole('button', { name: 'Delete notification: A' });
@@ -74,16 +74,12 @@ describe('NotificationsViewer', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
-    expect(calls).toEqual(['delete A']);
-    // Still on the list while the deletion is out, and the undo bar is gone.
-    expect(screen.getByText('B')).toBeTruthy();
-    expect(screen.queryByText('1 Item Deleted')).toBeNull();
-    expect(screen.queryByText('Home screen')).toBeNull();
-
-    await act(async () => release());
-    expect(calls).toEqual(['delete A', 'deleted A']);
+    // The deletion is kept on the device and sent from there; Back does not wait for it.
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(screen.queryByText('B')).toBeNull();
+    expect(calls).toEqual(['delete A']);
+    await act(async () => release());
+    expect(calls).toEqual(['delete A', 'deleted A']);
   });
 
   it('brings a deleted card back with UNDO and then leaves at once, sending nothing', async () => {

@@ -7,7 +7,6 @@ import { useResource } from '@/core/di/use_resource';
 import { AppColors } from '@/theme/app_theme';
 import { loginController } from '@/features/authentication/presentation/providers/login_controller_provider';
 import { BottomNavigation } from '@/features/core/presentation/widgets/bottom_navigation';
-import { LoadingSkeleton } from '@/features/core/presentation/widgets/loading_skeleton';
 import { NavAppBar } from '@/features/core/presentation/widgets/nav_app_bar';
 import { ResourceView } from '@/features/core/presentation/widgets/resource_view';
 import { ScreenMain, useScreenTitle } from '@/features/core/presentation/screen_frame';
@@ -47,7 +46,6 @@ export function NotificationsViewer() {
           {() => (
             <NotificationsList
               notifications={controller.notifications}
-              leaving={deletions.leaving}
               onDeleteAllPressed={deletions.onDeleteAllPressed}
               onSwiped={deletions.onSwiped}
               onOpened={openNotification}
@@ -55,11 +53,6 @@ export function NotificationsViewer() {
           )}
         </ResourceView>
         <UndoSnackBar queue={deletions.queue} />
-        {deletions.leaving ? (
-          <View style={styles.leaving} accessibilityLabel="Deleting notifications">
-            <LoadingSkeleton />
-          </View>
-        ) : null}
       </ScreenMain>
       <BottomNavigation currentIndex={0} />
     </View>
@@ -111,5 +104,4 @@ function useArrivedNotifications(controller: NotificationsController, loaded: bo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  leaving: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(246, 246, 246, 0.6)' },
 });

@@ -11,8 +11,6 @@ import { NotificationGlyphs } from './notification_glyphs';
 
 interface NotificationsListProps {
   notifications: readonly NotificationEntity[];
-  /** Back was pressed: the list no longer takes input. */
-  leaving: boolean;
   onDeleteAllPressed: () => void;
   onSwiped: (index: number) => void;
   onOpened: (notification: NotificationEntity) => void;
@@ -21,7 +19,6 @@ interface NotificationsListProps {
 /** "Delete All", then the cards (each opened, or swiped away), or the caught-up note. */
 export function NotificationsList({
   notifications,
-  leaving,
   onDeleteAllPressed,
   onSwiped,
   onOpened,
@@ -32,7 +29,6 @@ export function NotificationsList({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Delete All"
-          disabled={leaving}
           onPress={onDeleteAllPressed}
           style={({ pressed, hovered }) => [
             styles.deleteAll,
@@ -64,7 +60,7 @@ export function NotificationsList({
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} pointerEvents={leaving ? 'none' : 'auto'}>
+        <ScrollView contentContainerStyle={styles.list}>
           {notifications.map((notification, index) => (
             <SwipeToDelete
               key={notification.id ?? `index-${index}`}
