@@ -1,56 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTheme, textStyle } from '@/theme/app_theme';
 import { NavigationGlyphs } from '@/features/core/presentation/navigation_glyphs';
-import { CornerPainter } from '@/features/core/presentation/widgets/corner_painter';
-import { GlyphBadge } from './glyph_badge';
-
-const title = 'Norhalt Kelvara Business Info';
-const description = 'Find out more about Kelvara and employee resources.';
+import { GlyphCard } from './glyph_card';
 
 /** The employees' card into the business information. */
 export function BusinessInfoCard({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The name holds what the card shows, title and description, as a screen reader reads it.
-      accessibilityLabel={`${title}, ${description}`}
-      onPress={onTap}
-      style={styles.card}
-    >
-      <View style={styles.texts}>
-        <Text style={AppTheme.dashboardCardTitle}>{title}</Text>
-        <View style={styles.gap} />
-        <Text style={styles.description}>{description}</Text>
-      </View>
-      <GlyphBadge glyph={NavigationGlyphs.businessInfo} />
-      <View style={styles.corner}>
-        <CornerPainter />
-      </View>
-    </Pressable>
+    <GlyphCard
+      title="Norhalt Kelvara Business Info"
+      description="Find out more about Kelvara and employee resources."
+      glyph={NavigationGlyphs.businessInfo}
+      onTap={onTap}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    // Taller when large text needs it.
-    minHeight: 70,
-    paddingVertical: 8,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderBottomLeftRadius: 16,
-    shadowColor: AppColors.navy,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 1,
-    shadowOpacity: 1,
-    elevation: 1,
-  },
-  texts: { flex: 1 },
-  gap: { height: 5 },
-  description: textStyle(14, 300, AppColors.navy),
-  corner: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
-});
