@@ -115,6 +115,7 @@ const steps = [
       'e2e/vitest.config.ts',
       '--reporter=default',
       '--reporter=json',
+      '--reporter=./e2e/harness/retry_reporter.ts',
       `--outputFile=${join(reports, 'e2e.json')}`,
     ],
     join(reports, 'e2e.json'),

@@ -148,8 +148,10 @@ describe('the keyboard alone, on a desktop window', () => {
     await expect.poll(() => focused(page)).toMatch(/^Frequency/);
     // Enter on a choice takes it and closes the list.
     await page.keyboard.press('Enter');
-    await options.first().waitFor();
+    // The list takes the focus a moment after it opens; keys pressed before that go to the button.
+    await expect.poll(() => focused(page)).toBe(current);
     await page.keyboard.press('End');
+    expect(await focused(page)).toBe(names.at(-1));
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Frequency: ${names.at(-1)}` }).waitFor();
   });
