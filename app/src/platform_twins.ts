@@ -19,6 +19,8 @@ import type * as LinkingEnabled from '@/core/navigation/linking_enabled';
 import type * as LinkingEnabledWeb from '@/core/navigation/linking_enabled.web';
 import type * as LinkingSources from '@/core/navigation/linking_sources';
 import type * as LinkingSourcesWeb from '@/core/navigation/linking_sources.web';
+import type * as Shimmer from '@/features/content_library/presentation/widgets/shimmer';
+import type * as ShimmerWeb from '@/features/content_library/presentation/widgets/shimmer.web';
 import type * as ZoomableImage from '@/features/content_library/presentation/widgets/zoomable_image';
 import type * as ZoomableImageWeb from '@/features/content_library/presentation/widgets/zoomable_image.web';
 import type * as FocusHeading from '@/features/core/presentation/focus_heading';
@@ -59,6 +61,8 @@ export type PlatformTwins = [
   Fits<typeof LinkingEnabledWeb, typeof LinkingEnabled>,
   Fits<typeof LinkingSources, typeof LinkingSourcesWeb>,
   Fits<typeof LinkingSourcesWeb, typeof LinkingSources>,
+  Fits<typeof Shimmer, typeof ShimmerWeb>,
+  Fits<typeof ShimmerWeb, typeof Shimmer>,
   Fits<typeof ZoomableImage, typeof ZoomableImageWeb>,
   Fits<typeof ZoomableImageWeb, typeof ZoomableImage>,
   Fits<typeof FocusHeading, typeof FocusHeadingWeb>,

@@ -1,12 +1,7 @@
 import Svg, { Circle } from 'react-native-svg';
 import { AppColors } from '@/theme/app_theme';
-import {
-  SPINNER_DASHES,
-  SPINNER_RADIUS,
-  SPINNER_SIZE,
-  SPINNER_STROKE,
-  SpinnerFrame,
-} from './spinner_frame';
+import { SpinnerFrame } from './spinner_frame';
+import { SPINNER_DASHES, SPINNER_RADIUS, SPINNER_SIZE, SPINNER_STROKE } from './spinner_geometry';
 
 /** A centred, indeterminate circular progress indicator. */
 export function LoadingSpinner() {

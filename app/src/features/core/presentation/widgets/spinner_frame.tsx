@@ -1,15 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useNativeDriver } from '@/features/core/presentation/native_driver';
+import { SPINNER_SIZE } from './spinner_geometry';
 
-export const SPINNER_SIZE = 50;
-export const SPINNER_STROKE = 4;
-export const SPINNER_RADIUS = (SPINNER_SIZE - SPINNER_STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * SPINNER_RADIUS;
-/** The arc: seven tenths of the circle. */
-export const SPINNER_DASHES = `${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`;
-
-/** The centred, turning, labelled box around a spinner's arc, however the arc is drawn. */
+/**
+ * The centred, turning, labelled box around a spinner's arc, turned by the native animation
+ * driver. The web turns its spinner with CSS instead (loading_spinner.web.tsx).
+ */
 export function SpinnerFrame({ children }: { children: ReactNode }) {
   const turn = useRef(new Animated.Value(0)).current;
 
