@@ -72,6 +72,12 @@ export interface ServerConfig {
   push?: PushSettings;
   /** Where the server writes its own lines (demo passwords, the address); default stdout. */
   log?: (line: string) => void;
+  /**
+   * A worker of `start --workers`: its connections come from the primary, which holds `port`.
+   * Slot 1 alone runs what must run once (the alert scheduler, the hourly purge, the admin
+   * socket).
+   */
+  worker?: { slot: number };
 }
 
 /**
@@ -141,6 +147,7 @@ export const serverConfigSchema = z.object({
     .default(() => structuredClone(defaultWriteLimits)),
   push: pushSettingsSchema.optional(),
   log: z.custom<(line: string) => void>((v) => typeof v === 'function').optional(),
+  worker: z.object({ slot: z.number().int().min(1) }).optional(),
 });
 export type ResolvedConfig = z.output<typeof serverConfigSchema>;
 

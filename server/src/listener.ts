@@ -27,15 +27,8 @@ export interface Listener {
   close(graceMs?: number): Promise<void>;
 }
 
-/**
- * Binds the port first: the sign-in issuer depends on the port actually bound (port 0 picks
- * one), so the router is built after this and installed into it.
- */
-export async function listen(
-  port: number,
-  host: string,
-  limits: FrontDoorLimits,
-): Promise<Listener> {
+/** The HTTP server every request meets: 503 "starting" until a router is installed, then the gate. */
+export function frontDoorServer(limits: FrontDoorLimits) {
   let router: RequestRouter | undefined;
   const gate = new RequestGate(
     limits.maxRequestsInFlight,
@@ -47,11 +40,35 @@ export async function listen(
       if (!applyCors(req, res, limits.appOrigins)) sendUnavailable(res, 1, { status: 'starting' });
     } else if (gate.admit(req, res)) router.dispatch(req, res);
   });
-  capConnectionsPerAddress(http, limits);
   http.on('upgrade', (req, socket, head) => {
     if (router) router.upgrade(req, socket, head);
     else endUnavailable(socket, 1);
   });
+  return {
+    http,
+    gate,
+    install(next: RequestRouter) {
+      router = next;
+    },
+  };
+}
+
+/** The address of `port` on `host` as a URL. */
+export function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * Binds the port first: the sign-in issuer depends on the port actually bound (port 0 picks
+ * one), so the router is built after this and installed into it.
+ */
+export async function listen(
+  port: number,
+  host: string,
+  limits: FrontDoorLimits,
+): Promise<Listener> {
+  const { http, gate, install } = frontDoorServer(limits);
+  capConnectionsPerAddress(http, limits);
   await new Promise<void>((resolveListen, reject) => {
     http.once('error', reject);
     // A longer accept queue than Node's 511: a burst of connections waits to be answered (or
@@ -62,14 +79,11 @@ export async function listen(
     });
   });
   const bound = (http.address() as AddressInfo).port;
-  const hostForUrl = host.includes(':') ? `[${host}]` : host;
   return {
     http,
-    url: `http://${hostForUrl}:${bound}`,
+    url: urlOf(host, bound),
     port: bound,
-    install(next) {
-      router = next;
-    },
+    install,
     close: (graceMs = 10_000) =>
       new Promise<void>((done) => {
         const force = setTimeout(() => http.closeAllConnections(), graceMs);

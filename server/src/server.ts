@@ -6,6 +6,7 @@ import { AlertScheduler } from './alerts/alert_scheduler';
 import { createAdminCommands } from './admin/admin_commands';
 import { deleteAccount } from './data_rights/account_deletion';
 import { mediaLimitsOf, resolveConfig, type ResolvedConfig, type ServerConfig } from './config';
+import { acceptFromPrimary } from './cluster/worker_listener';
 import { listen, type Listener } from './listener';
 import { importLibrary } from './modules/content/library_import';
 import { mediaFolderStore } from './modules/content/media_files';
@@ -45,7 +46,8 @@ interface Running {
   servicesHandle: ServicesHandle;
   listener: Listener;
   router: Router;
-  admin: AdminSocket;
+  /** Absent on the workers of `start --workers` but the first. */
+  admin?: AdminSocket;
   timers: NodeJS.Timeout[];
   alerts: AlertScheduler;
   notify: (input: NotifyInput) => Promise<NotifyOutcome>;
@@ -144,7 +146,12 @@ export function createServer(config: ServerConfig): KelvaraServer {
     const { services } = servicesHandle;
     const cleanups: (() => Promise<unknown>)[] = [() => servicesHandle.close()];
     try {
-      const listener = await listen(cfg.port, cfg.host, cfg);
+      const listener = cfg.worker
+        ? acceptFromPrimary(cfg.port, cfg.host, cfg)
+        : await listen(cfg.port, cfg.host, cfg);
+      // What must run once per environment; under `start --workers` in the first worker only
+      // (the others would repeat its work, though claims in the database keep alerts single).
+      const singletons = !cfg.worker || cfg.worker.slot === 1;
       performance.mark('kelvara:listening');
       cleanups.unshift(() => listener.close(0));
       const publicUrl = cfg.publicUrl ?? `http://localhost:${listener.port}`;
@@ -177,22 +184,16 @@ export function createServer(config: ServerConfig): KelvaraServer {
       warnOfLowDiskSpace(dataDir, log);
 
       const { delivery, notify, alerts } = alertsOf(services, router, log);
-      const timers = [startHourlyPurge(services, log)];
-      const admin = await openAdminSocket({
-        services,
-        cfg,
-        dataDir,
-        log,
-        notify,
-        alerts,
-        delivery,
-      });
+      const timers = singletons ? [startHourlyPurge(services, log)] : [];
+      const admin = singletons
+        ? await openAdminSocket({ services, cfg, dataDir, log, notify, alerts, delivery })
+        : undefined;
 
       // Served last, so that once /healthz answers the CLI's commands reach this server too.
       listener.install(router);
       performance.mark('kelvara:serving');
       // Sends at once what is due (also what was missed while stopped and is still current).
-      alerts.start();
+      if (singletons) alerts.start();
       running = { services, servicesHandle, listener, router, admin, timers, alerts, notify };
     } catch (error) {
       for (const cleanup of cleanups) await cleanup().catch(() => undefined);
@@ -217,7 +218,7 @@ export function createServer(config: ServerConfig): KelvaraServer {
       starting = undefined;
       for (const t of r.timers) clearInterval(t);
       await r.alerts.stop();
-      await r.admin.close();
+      await r.admin?.close();
       await r.router.closeSubscriptions();
       await r.listener.close();
       await r.router.close();

@@ -3,10 +3,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { AccessTokenVerifier } from '../auth/access_token_verifier';
 import { liveConnectionHooks } from '../auth/live_connection_hooks';
-import { LiveSessions } from '../auth/live_sessions';
+import { LiveSessions, tryAgainLaterCloseCode } from '../auth/live_sessions';
 import type { ResolvedConfig } from '../config';
 import { clientAddressResolver, throttleAddressOf } from '../http/client_address';
-import { LiveSocketsPerAddress } from '../http/live_sockets_per_address';
+import { primaryLiveSocketSlots } from '../cluster/primary_live_slots';
+import { localLiveSocketSlots } from '../http/live_sockets_per_address';
 import type { Services } from '../services';
 import type { DependencyFailure } from '../support/dependency_failure';
 import { attachGraphqlWs, type KelvaraYoga } from './yoga_server';
@@ -38,7 +39,9 @@ export function createLiveRoutes(options: LiveRoutesOptions): LiveRoutes {
     maxSubscriptionsPerUser: cfg.maxSubscriptionsPerUser,
     maxConnectionsPerUser: cfg.maxLiveConnectionsPerUser,
   });
-  const livePerAddress = new LiveSocketsPerAddress(cfg.maxLiveConnectionsPerAddress);
+  const max = cfg.maxLiveConnectionsPerAddress;
+  // Under `start --workers` the primary counts them for all workers.
+  const livePerAddress = cfg.worker ? primaryLiveSocketSlots(max) : localLiveSocketSlots(max);
   const clientAddress = clientAddressResolver(cfg.trustedProxies);
   const liveHooks = liveConnectionHooks(verifier, live, noteError);
   const wsDisposer = attachGraphqlWs(options.yoga, services, ws, liveHooks.authenticate, liveHooks);
@@ -54,9 +57,26 @@ export function createLiveRoutes(options: LiveRoutesOptions): LiveRoutes {
         return;
       }
       const address = throttleAddressOf(clientAddress(req));
-      ws.handleUpgrade(req, socket, head, (client) => {
-        if (livePerAddress.admit(address, client)) ws.emit('connection', client, req);
-      });
+      // The slot is taken before the upgrade: a client's first messages must find the
+      // connection's handlers in place.
+      Promise.resolve(livePerAddress.take(address)).then(
+        (granted) => {
+          if (socket.destroyed) {
+            if (granted) livePerAddress.release(address);
+            return;
+          }
+          // Let go with the socket, also when the upgrade is refused as malformed.
+          if (granted) socket.once('close', () => livePerAddress.release(address));
+          ws.handleUpgrade(req, socket, head, (client) => {
+            if (granted) return void ws.emit('connection', client, req);
+            client.close(
+              tryAgainLaterCloseCode,
+              `Too many live connections: at most ${max} per address`,
+            );
+          });
+        },
+        () => socket.destroy(),
+      );
     },
 
     liveUsers: () => live.connectedUsers(),

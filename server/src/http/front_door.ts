@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { addressListMatcher, normaliseAddress, throttleAddressOf } from './client_address';
+import { connectionCountKey, ConnectionsByAddress } from './connections_by_address';
 import { applyCors } from './cors';
 import { sendUnavailable } from './unavailable';
 
@@ -40,24 +40,16 @@ export function deadlineOptions(limits: FrontDoorLimits) {
  * one client cannot use up the process's file descriptors (held sockets cost one each).
  */
 export function capConnectionsPerAddress(http: Server, limits: FrontDoorLimits): void {
-  const open = new Map<string, number>();
-  const exempt = addressListMatcher(limits.trustedProxies);
+  const open = new ConnectionsByAddress(limits.maxConnectionsPerAddress);
+  const keyOf = connectionCountKey(limits.trustedProxies);
   http.on('connection', (socket: Socket) => {
-    const remote = normaliseAddress(socket.remoteAddress ?? '');
-    if (exempt(remote)) return;
-    // An IPv6 host has a whole /64 to pick addresses from: it counts as one.
-    const address = throttleAddressOf(remote);
-    const held = open.get(address) ?? 0;
-    if (held >= limits.maxConnectionsPerAddress) {
+    const address = keyOf(socket.remoteAddress);
+    if (address === undefined) return;
+    if (!open.take(address)) {
       socket.destroy();
       return;
     }
-    open.set(address, held + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    socket.once('close', () => open.release(address));
   });
 }
 

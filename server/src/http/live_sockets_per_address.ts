@@ -1,31 +1,16 @@
-import type { WebSocket } from 'ws';
-import { tryAgainLaterCloseCode } from '../auth/live_sessions';
+import { ConnectionsByAddress } from './connections_by_address';
 
 /**
  * Live (WebSocket) connections per client address: they last for hours and hold memory, so one
- * address may keep only so many; the next is closed as soon as it is opened.
+ * address may keep only so many. Counted in this process, or for the whole server by the
+ * primary of `start --workers` (where the answer takes a round trip).
  */
-export class LiveSocketsPerAddress {
-  private readonly open = new Map<string, number>();
+export interface LiveSocketSlots {
+  /** Takes a slot for `address`; false when it holds the most already. */
+  take(address: string): boolean | Promise<boolean>;
+  release(address: string): void;
+}
 
-  constructor(private readonly max: number) {}
-
-  /** True when `socket` may go on; otherwise it has been closed. */
-  admit(address: string, socket: WebSocket): boolean {
-    const held = this.open.get(address) ?? 0;
-    if (held >= this.max) {
-      socket.close(
-        tryAgainLaterCloseCode,
-        `Too many live connections: at most ${this.max} per address`,
-      );
-      return false;
-    }
-    this.open.set(address, held + 1);
-    socket.once('close', () => {
-      const left = (this.open.get(address) ?? 1) - 1;
-      if (left > 0) this.open.set(address, left);
-      else this.open.delete(address);
-    });
-    return true;
-  }
+export function localLiveSocketSlots(max: number): LiveSocketSlots {
+  return new ConnectionsByAddress(max);
 }
