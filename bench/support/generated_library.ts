@@ -99,6 +99,7 @@ export class GeneratedLibrary {
       updated_at: at,
       version: 1,
       deleted_at: options.deleted ? at : null,
+      unpublished_at: null,
     };
   }
 }

@@ -28,6 +28,10 @@ export interface ServerConfig {
   appOrigins?: string[];
   /** The app's web build, served at / with SPA fallback when present. */
   webRoot?: string;
+  /** The console's build, served at /admin; default the repository's admin/dist. */
+  adminRoot?: string;
+  /** How long the console trusts a read of a user's role, in ms; default 30 s, tests shorten it. */
+  consoleRoleCheckMs?: number;
   /** Default 900; tests shorten it. */
   accessTokenTtlSeconds?: number;
   /** Seed demo users (and the demo library) when the data dir is new. */
@@ -114,6 +118,8 @@ export const serverConfigSchema = z.object({
   graphqlIntrospection: z.boolean().optional(),
   appOrigins: z.array(origin).default([]),
   webRoot: z.string().min(1).optional(),
+  adminRoot: z.string().min(1).optional(),
+  consoleRoleCheckMs: z.number().int().min(0).max(60_000).default(30_000),
   accessTokenTtlSeconds: z.number().int().min(1).max(86_400).default(900),
   demo: z.boolean().default(false),
   signingJwks: z.string().min(1).optional(),

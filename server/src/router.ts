@@ -4,6 +4,8 @@ import { messagePage } from './auth/sign_in_page';
 import { createSignInRoutes } from './auth/sign_in_routes';
 import { TokenRevocations } from './auth/token_revocations';
 import { graphqlIntrospectionOf, type ResolvedConfig } from './config';
+import type { Broadcaster } from './console/console_announcements';
+import { createConsoleRoutes } from './console/console_routes';
 import { createGraphqlEndpoint } from './graphql/graphql_endpoint';
 import { createLiveRoutes } from './graphql/live_routes';
 import { createKelvaraYoga } from './graphql/yoga_server';
@@ -33,6 +35,8 @@ export interface Router extends RequestRouter {
   closeSubscriptions(): Promise<void>;
   /** The users with the app open on this instance (a live connection). */
   liveUsers(): string[];
+  /** Lets the console send announcements and announce imported posts, once alerts run. */
+  useAlerts(broadcast: Broadcaster, onNewPosts: () => void): void;
   /** Releases the rest, after the listener has closed. */
   close(): Promise<void>;
 }
@@ -80,6 +84,15 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     log,
     noteError,
   });
+  const consoleRoutes = createConsoleRoutes({
+    services,
+    cfg,
+    publicUrl,
+    tokenRevocations,
+    introspection: graphqlIntrospectionOf(cfg.graphqlIntrospection, publicUrl),
+    log,
+    noteError,
+  });
   const setSecurityHeaders = securityHeaders(publicUrl);
   const fail = requestFailure(noteError, log);
 
@@ -92,6 +105,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
           signIn.handle(req, res, path, (e) => fail(req, res, e));
         } else if (path === '/graphql') {
           graphql(req, res);
+        } else if (consoleRoutes.handle(req, res, path)) {
+          // answered by the console
         } else {
           rest.handle(req, res);
         }
@@ -103,6 +118,8 @@ export async function buildRouter(options: RouterOptions): Promise<Router> {
     upgrade: (req, socket, head) => live.upgrade(req, socket, head),
 
     liveUsers: () => live.liveUsers(),
+
+    useAlerts: (broadcast, onNewPosts) => consoleRoutes.useBroadcaster(broadcast, onNewPosts),
 
     async closeSubscriptions() {
       tokenRevocations.dispose();

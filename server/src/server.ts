@@ -184,6 +184,10 @@ export function createServer(config: ServerConfig): KelvaraServer {
       warnOfLowDiskSpace(dataDir, log);
 
       const { delivery, notify, alerts } = alertsOf(services, router, log);
+      router.useAlerts(
+        (text, audience) => alerts.broadcast('BusinessAlert', text, audience),
+        () => alerts.poke(),
+      );
       const timers = singletons ? [startHourlyPurge(services, log)] : [];
       const admin = singletons
         ? await openAdminSocket({ services, cfg, dataDir, log, notify, alerts, delivery })

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { Database, UserSettingsTable } from '../db/schema';
 import { fireAndForget } from '../support/fire_and_forget';
 import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
@@ -33,6 +33,10 @@ const textOf: Record<TimedKind, AlertText> = {
 };
 
 export type SentCounts = Partial<Record<AlertKind, number>>;
+
+/** Who a broadcast goes to: everyone, or employees only (a job code above 0, as the app tells). */
+export type BroadcastAudience = 'everyone' | 'employees';
+const isEmployee = sql<boolean>`coalesce(users.attributes->>'custom:job_code', '') ~ '^0*[1-9][0-9]*$'`;
 
 export interface DueAlert {
   kind: AlertKind;
@@ -197,8 +201,12 @@ export class AlertScheduler {
    * A broadcast from the admin: one notification to every user whose master switch and the
    * type's own switch (for a known kind) are on. Returns how many were sent.
    */
-  broadcast(kind: AlertKind, text: AlertText): Promise<number> {
-    return this.serially(() => this.toEveryone(kind, text, `broadcast:${randomUUID()}`));
+  broadcast(
+    kind: AlertKind,
+    text: AlertText,
+    audience: BroadcastAudience = 'everyone',
+  ): Promise<number> {
+    return this.serially(() => this.toEveryone(kind, text, `broadcast:${randomUUID()}`, audience));
   }
 
   /** What is due now and not yet sent, and when each timed kind comes next. */
@@ -356,17 +364,25 @@ export class AlertScheduler {
   }
 
   /** One notification per wanting user under one period, a page of owners at a time. */
-  private async toEveryone(kind: AlertKind, text: AlertText, period: string): Promise<number> {
+  private async toEveryone(
+    kind: AlertKind,
+    text: AlertText,
+    period: string,
+    audience: BroadcastAudience = 'everyone',
+  ): Promise<number> {
     const now = this.now();
     let sent = 0;
+    const employeesOnly = audience === 'employees';
     // The open apps first (the statement skips those who do not want it).
-    for (const owners of this.liveBatches())
+    for (const live of this.liveBatches()) {
+      const owners = employeesOnly ? await this.employeesAmong(live) : live;
       sent += await this.send(
         kind,
         text,
         owners.map((owner) => ({ owner, period })),
         now,
       );
+    }
     let after = '';
     for (;;) {
       const owners = await this.db
@@ -375,6 +391,16 @@ export class AlertScheduler {
         .where('deleted_at', 'is', null)
         .where('push_notifications', '=', true)
         .where(switchOf[kind], '=', true)
+        .$if(employeesOnly, (qb) =>
+          qb.where(({ exists, selectFrom }) =>
+            exists(
+              selectFrom('users')
+                .select('users.sub')
+                .whereRef('users.sub', '=', 'user_settings.id')
+                .where(isEmployee),
+            ),
+          ),
+        )
         .where('id', '>', after)
         .orderBy('id')
         .limit(pageSize)
@@ -390,6 +416,18 @@ export class AlertScheduler {
       if (owners.length < pageSize) break;
     }
     return sent;
+  }
+
+  /** Those of `owners` the directory names employees. */
+  private async employeesAmong(owners: string[]): Promise<string[]> {
+    if (owners.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('users')
+      .select('sub')
+      .where('sub', 'in', owners)
+      .where(isEmployee)
+      .execute();
+    return rows.map((r) => r.sub);
   }
 
   private async announceNewContent(now: Date): Promise<number> {

@@ -8,6 +8,8 @@ import type { ServerKeys } from './server_keys';
 import { messagePage, signOutPage } from './sign_in_page';
 
 export const appClientId = 'kelvara-app';
+/** The wellness team's console at /admin: a browser client of its own, with its own audience. */
+export const consoleClientId = 'kelvara-console';
 /** The directory's administration scope: accepted so the app's request is valid; grants nothing. */
 export const adminScope = 'kelvara.signin.user.admin';
 const allowedScopes = ['openid', 'offline_access', 'email', 'profile', adminScope];
@@ -16,7 +18,11 @@ export interface OidcOptions {
   issuer: string;
   /** The API resource indicator, the audience of access tokens. */
   apiAudience: string;
+  /** The console API's resource indicator, the audience of the console client's access tokens. */
+  consoleAudience: string;
   appOrigins: string[];
+  /** Origins the console is opened from besides the issuer's (the listener's own address). */
+  consoleOrigins?: string[];
   accessTokenTtlSeconds: number;
   db: Kysely<Database>;
   users: UserDirectory;
@@ -49,8 +55,14 @@ export function userClaims(user: DirectoryUser): Record<string, unknown> {
 }
 
 export function createOidcProvider(options: OidcOptions): Provider {
-  const { issuer, apiAudience, appOrigins } = options;
+  const { issuer, apiAudience, consoleAudience, appOrigins } = options;
   const day = 24 * 3600;
+  // Each client reaches one API only: a token of the app is no key to the console, nor back.
+  const audienceOf = (clientId: string | undefined) =>
+    clientId === consoleClientId ? consoleAudience : apiAudience;
+  const consoleOrigins = [
+    ...new Set([new URL(issuer).origin, ...(options.consoleOrigins ?? []), ...appOrigins]),
+  ];
 
   const configuration: Configuration = {
     adapter: databaseAdapterFactory(options.db),
@@ -67,6 +79,16 @@ export function createOidcProvider(options: OidcOptions): Provider {
           'kelvara://signout/',
           ...appOrigins.map((o) => `${o}/signout/`),
         ],
+      },
+      {
+        client_id: consoleClientId,
+        client_name: 'Kelvara console',
+        application_type: 'web',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code', 'refresh_token'],
+        response_types: ['code'],
+        redirect_uris: consoleOrigins.map((o) => `${o}/admin/callback`),
+        post_logout_redirect_uris: consoleOrigins.map((o) => `${o}/admin/`),
       },
     ],
     jwks: options.keys.signing as Configuration['jwks'],
@@ -101,13 +123,13 @@ export function createOidcProvider(options: OidcOptions): Provider {
       revocation: { enabled: true },
       resourceIndicators: {
         enabled: true,
-        defaultResource: () => apiAudience,
+        defaultResource: (ctx) => audienceOf(ctx.oidc.client?.clientId),
         useGrantedResource: () => true,
-        getResourceServerInfo: (_ctx, resource) => {
-          if (resource !== apiAudience) throw new errors.InvalidTarget();
+        getResourceServerInfo: (_ctx, resource, client) => {
+          if (resource !== audienceOf(client.clientId)) throw new errors.InvalidTarget();
           return {
             scope: adminScope,
-            audience: apiAudience,
+            audience: resource,
             accessTokenTTL: options.accessTokenTtlSeconds,
             accessTokenFormat: 'jwt',
             jwt: { sign: { alg: 'RS256' } },
@@ -174,11 +196,12 @@ export function createOidcProvider(options: OidcOptions): Provider {
         allowedScopes.includes(s),
       );
       grant.addOIDCScope(requested.join(' '));
-      grant.addResourceScope(apiAudience, adminScope);
+      grant.addResourceScope(audienceOf(client.clientId), adminScope);
       await grant.save();
       return grant;
     },
-    clientBasedCORS: (_ctx, origin) => appOrigins.includes(origin),
+    clientBasedCORS: (_ctx, origin, client) =>
+      (client.clientId === consoleClientId ? consoleOrigins : appOrigins).includes(origin),
     renderError: async (ctx, out) => {
       ctx.type = 'html';
       ctx.body = messagePage(

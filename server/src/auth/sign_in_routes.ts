@@ -44,6 +44,8 @@ export function createSignInRoutes(options: SignInRoutesOptions): SignInRoutes {
   const provider = createOidcProvider({
     issuer: publicUrl,
     apiAudience: options.apiAudience,
+    consoleAudience: `${publicUrl}/admin/graphql`,
+    consoleOrigins: [new URL(options.url).origin],
     appOrigins: cfg.appOrigins,
     accessTokenTtlSeconds: cfg.accessTokenTtlSeconds,
     db: services.db,

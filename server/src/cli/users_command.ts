@@ -19,6 +19,7 @@ const attributeOptions = {
   tenure: { type: 'string' },
   location: { type: 'string' },
   'job-code': { type: 'string' },
+  role: { type: 'string' },
 } as const;
 
 const attributeOf: Record<keyof typeof attributeOptions, string> = {
@@ -30,6 +31,7 @@ const attributeOf: Record<keyof typeof attributeOptions, string> = {
   tenure: 'custom:tenure',
   location: 'custom:location',
   'job-code': 'custom:job_code',
+  role: 'role',
 };
 
 function attributesFrom(values: Record<string, unknown>): Record<string, string> {
@@ -123,8 +125,8 @@ const subcommands: Record<string, (argv: string[]) => Promise<void>> = {
 export const usersCommand: CliCommand = {
   summary: 'manage the user directory',
   usage:
-    'users add --email E --username U [--given-name G] [--family-name F] [--name N] [--first-name F] [--last-name L] [--tenure 15-MAR-19] [--location L] [--job-code N]  (password on stdin)\n' +
-    '  users list\n  users set-password E  (password on stdin)\n  users set-attributes E [attribute options]\n  users delete E  (erases the user, their data and sessions)',
+    'users add --email E --username U [--given-name G] [--family-name F] [--name N] [--first-name F] [--last-name L] [--tenure 15-MAR-19] [--location L] [--job-code N] [--role admin]  (password on stdin)\n' +
+    '  users list\n  users set-password E  (password on stdin)\n  users set-attributes E [attribute options, --role admin or --role "" to remove]\n  users delete E  (erases the user, their data and sessions)',
   async run(argv) {
     const [sub, ...rest] = argv;
     const handler = sub ? subcommands[sub] : undefined;

@@ -22,7 +22,8 @@ function errorBody(code: string, message: string) {
 export interface GraphqlEndpointOptions {
   yoga: KelvaraYoga;
   services: ServerServices;
-  verifier: AccessTokenVerifier;
+  /** Who a token acts for; the console's checks its own audience and the admin role. */
+  verifier: Pick<AccessTokenVerifier, 'verify'>;
   appOrigins: string[];
   log: (line: string) => void;
   /** Tells a dependency failure (answered 503/507 with Retry-After) from an unexpected error. */

@@ -132,6 +132,8 @@ export function createKelvaraYoga(
   noteError: (error: unknown) => DependencyFailure | undefined = dependencyFailureOf,
   /** Whether schema introspection is answered (development) or refused (production). */
   introspection = true,
+  /** Where the schema is served; the console's lives apart from the app's. */
+  graphqlEndpoint = '/graphql',
 ): KelvaraYoga {
   const schema = createSchema<GraphQLContext>({
     typeDefs: modules.map((m) => m.typeDefs),
@@ -140,7 +142,7 @@ export function createKelvaraYoga(
   });
   return createYoga<ServerContext, Pick<GraphQLContext, 'loaders'>>({
     schema,
-    graphqlEndpoint: '/graphql',
+    graphqlEndpoint,
     // Body size is checked against Content-Length before the request reaches yoga.
     maxRequestBodySize: false,
     batching: false,

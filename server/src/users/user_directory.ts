@@ -14,6 +14,8 @@ export const userAttributeNames = [
   'custom:tenure',
   'custom:location',
   'custom:job_code',
+  /** `admin` lets the user into the wellness team's console; absent for everyone else. */
+  'role',
 ] as const;
 export type UserAttributeName = (typeof userAttributeNames)[number];
 
@@ -28,6 +30,10 @@ const attributesSchema = z
     const jobCode = attrs['custom:job_code'];
     if (jobCode && !/^\d{1,9}$/.test(jobCode)) {
       ctx.addIssue({ code: 'custom', message: 'custom:job_code must be a whole number' });
+    }
+    const role = attrs.role;
+    if (role !== undefined && role !== 'admin') {
+      ctx.addIssue({ code: 'custom', message: 'role must be admin (or empty to remove it)' });
     }
   });
 

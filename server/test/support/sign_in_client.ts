@@ -34,6 +34,8 @@ export interface SignInOptions {
   scope?: string;
   resource?: string;
   prompt?: string;
+  /** Another registered client than the app's (the console's). */
+  clientId?: string;
 }
 
 export const appScopes = 'openid email profile offline_access kelvara.signin.user.admin';
@@ -51,7 +53,7 @@ export async function openSignInPage(baseUrl: string, options: SignInOptions = {
   const redirectUri = options.redirectUri ?? 'kelvara://signin/';
   const state = randomBytes(8).toString('hex');
   const params = new URLSearchParams({
-    client_id: 'kelvara-app',
+    client_id: options.clientId ?? 'kelvara-app',
     response_type: 'code',
     redirect_uri: redirectUri,
     scope: options.scope ?? appScopes,
@@ -160,6 +162,7 @@ export async function signIn(
     redirect_uri: page.redirectUri,
     code_verifier: page.verifier,
     ...(options.resource ? { resource: options.resource } : {}),
+    ...(options.clientId ? { client_id: options.clientId } : {}),
   });
   if (status !== 200) throw new Error(`token request failed: ${JSON.stringify(body)}`);
   return body;

@@ -16,6 +16,7 @@ import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 import * as content0102 from './0102_content_statistics';
 import * as practice0200 from './0200_practice';
+import * as console0300 from './0300_console';
 
 export interface Migration {
   up(db: Kysely<unknown>): Promise<void>;
@@ -23,7 +24,7 @@ export interface Migration {
 
 /**
  * Every schema change, in the order it is applied. Core changes are numbered 0001..,
- * content changes 0100.., the practice log 0200..; append one line per new file.
+ * content changes 0100.., the practice log 0200.., the console 0300..; append one line per new file.
  */
 export const migrations: Record<string, Migration> = {
   '0001_core': core0001,
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '0101_content_indexes': content0101,
   '0102_content_statistics': content0102,
   '0200_practice': practice0200,
+  '0300_console': console0300,
 };

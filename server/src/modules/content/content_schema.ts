@@ -15,6 +15,8 @@ export interface PostsTable extends VersionedColumns {
   thumbnail_key: string | null;
   view_count: ColumnType<number, number | undefined, number>;
   favorite_count: ColumnType<number, number | undefined, number>;
+  /** Set while the console has the post unpublished: no list, search or pick shows it. */
+  unpublished_at: ColumnType<Date | null, Date | string | null | undefined, Date | string | null>;
 }
 
 export interface UserPostInteractionsTable extends VersionedColumns {

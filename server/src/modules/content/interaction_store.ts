@@ -81,7 +81,11 @@ export class InteractionStore {
       .selectFrom('user_post_interactions')
       .innerJoin('posts', 'posts.id', 'user_post_interactions.post_id')
       .selectAll('user_post_interactions')
-      .select(sql<boolean>`posts.deleted_at is not null`.as('post_deleted'))
+      .select(
+        sql<boolean>`(posts.deleted_at is not null or posts.unpublished_at is not null)`.as(
+          'post_deleted',
+        ),
+      )
       .where('user_id', '=', userId)
       .$if(condition !== undefined, (qb) => qb.where(condition!))
       .orderBy('user_post_interactions.created_at')

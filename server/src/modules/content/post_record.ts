@@ -53,6 +53,7 @@ export const postColumns = [
   'created_at',
   'updated_at',
   'deleted_at',
+  'unpublished_at',
 ] as const satisfies readonly (keyof PostRow)[];
 
 /** `postColumns` of the posts table under an alias, for hand-written SQL. */
@@ -84,7 +85,10 @@ const recordTimes = (ref: (column: string) => RawBuilder<unknown>) =>
     isoText(ref('created_at')).as('created_iso'),
     isoText(ref('updated_at')).as('updated_iso'),
     epochMs(ref('updated_at')).as('updated_ms'),
-    sql<boolean>`${ref('deleted_at')} is not null`.as('deleted'),
+    // An unpublished post reads as deleted wherever one is still looked up (a favourite's post).
+    sql<boolean>`(${ref('deleted_at')} is not null or ${ref('unpublished_at')} is not null)`.as(
+      'deleted',
+    ),
   ] as const;
 
 /** The select list of a `PostRecordRow` from the posts table (or a set of its columns), in SQL. */

@@ -26,7 +26,10 @@ export interface PostPage {
   nextToken: string | null;
 }
 
-/** Read side of posts. Lists keep tombstones (marked `_deleted`) so clients can drop them. */
+/**
+ * Read side of posts. Lists keep tombstones (marked `_deleted`) so clients can drop them; posts
+ * unpublished in the console are left out of every list, search and recommendation.
+ */
 export class PostStore {
   constructor(private readonly db: ContentDb) {}
 
@@ -48,6 +51,7 @@ export class PostStore {
           select ${postColumnsOf('posts')} from posts
            where posts.category = wanted.category
              ${byTag ? sql`and posts.tag = wanted.tag` : sql``}
+             and posts.unpublished_at is null
              and ${rest ?? sql`true`}
            order by posts.created_at desc, posts.id
            limit ${page.offset + page.limit + 1}
@@ -60,6 +64,7 @@ export class PostStore {
     const rows = await this.db
       .selectFrom('posts')
       .select(postRecordSelection)
+      .where('unpublished_at', 'is', null)
       .$if(condition !== undefined, (qb) => qb.where(condition!))
       .orderBy('created_at', 'desc')
       .orderBy('id')
@@ -88,6 +93,7 @@ export class PostStore {
       .selectFrom('posts')
       .select(postRecordSelection)
       .where('area', '=', area)
+      .where('unpublished_at', 'is', null)
       .$if(key !== undefined, (qb) => qb.where(key!))
       .$if(condition !== undefined, (qb) => qb.where(condition!));
     query =
@@ -117,7 +123,7 @@ export class PostStore {
     const result = await sql<PostRecordRow & { total: number }>`
       with matches as (
         select ${columns}, search_document from posts
-         where deleted_at is null and ${where}
+         where deleted_at is null and unpublished_at is null and ${where}
          order by created_at desc, id
          limit ${window}
       )
@@ -134,7 +140,7 @@ export class PostStore {
   private async countUpTo(where: RawBuilder<SqlBool>, window: number): Promise<number> {
     const result = await sql<{ total: number }>`
       select count(*)::int as total from (
-        select 1 from posts where deleted_at is null and ${where} limit ${window}) matches`.execute(
+        select 1 from posts where deleted_at is null and unpublished_at is null and ${where} limit ${window}) matches`.execute(
       this.db,
     );
     return result.rows[0].total;

@@ -53,7 +53,7 @@ export async function recommendPosts(
                            where d.user_id = ${userId} and d.post_id = ${sql.ref(`${p}.id`)}
                              and d.is_completion and d.deleted_at is null)`;
     const live = (p: string) =>
-      sql`${sql.ref(`${p}.area`)} = ${recommendationArea} and ${sql.ref(`${p}.deleted_at`)} is null and ${open(p)}`;
+      sql`${sql.ref(`${p}.area`)} = ${recommendationArea} and ${sql.ref(`${p}.deleted_at`)} is null and ${sql.ref(`${p}.unpublished_at`)} is null and ${open(p)}`;
     const list = (where: RawBuilder<unknown>, order: RawBuilder<unknown>) =>
       sql`(select ${postColumnsOf('c')} from posts c where ${where} and ${live('c')}
             order by ${order} limit ${perList})`;
@@ -66,6 +66,7 @@ export async function recommendPosts(
                (case when i.is_completion then 1 else 0 end) as weight
           from user_post_interactions i join posts p on p.id = i.post_id
          where i.user_id = ${userId} and i.deleted_at is null and p.deleted_at is null
+           and p.unpublished_at is null
       ),
       totals as (
         select coalesce(sum(weight), 0) as all_weight,
@@ -85,7 +86,7 @@ export async function recommendPosts(
       strong_tag as (select tag from taste_tag order by weight desc, tag limit ${tasteGroups}),
       reach as (
         select ln(1 + ${reachOf('r')}) as top from posts r
-         where r.area = ${recommendationArea} and r.deleted_at is null
+         where r.area = ${recommendationArea} and r.deleted_at is null and r.unpublished_at is null
          order by ${reachOf('r')} desc limit 1
       ),
       -- Whole rows, so that the candidates need no second look-up (a union drops repeats).
