@@ -1,0 +1,80 @@
+import { scaleLinear, scalePoint } from '@visx/scale';
+import { LinePath } from '@visx/shape';
+import { drawable, figureText } from '@/format/figures';
+import { chartSummary, drawnMax, valueTicks, type ChartPoint } from './chart_points';
+import { useWidth } from './use_width';
+
+const HEIGHT = 240;
+const MARGIN = { top: 16, right: 16, bottom: 40, left: 44 };
+
+/**
+ * A line over time with a dot per point; the line breaks at a withheld figure, which shows as
+ * "<5" on the axis instead of a dot.
+ */
+export function LineChart({ title, points }: { title: string; points: readonly ChartPoint[] }) {
+  const { ref, width } = useWidth<HTMLDivElement>();
+  const innerWidth = Math.max(40, width - MARGIN.left - MARGIN.right);
+  const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
+  const ticks = valueTicks(drawnMax(points));
+  const x = scalePoint<string>({
+    domain: points.map((p) => p.label),
+    range: [0, innerWidth],
+    padding: 0.3,
+  });
+  const y = scaleLinear<number>({ domain: [0, ticks[ticks.length - 1]], range: [innerHeight, 0] });
+  // Every label when they fit, else every other or every third.
+  const every = Math.max(1, Math.ceil((points.length * 48) / innerWidth));
+
+  return (
+    <div ref={ref} className="chart">
+      <svg width={width} height={HEIGHT} role="img" aria-label={chartSummary(title, points)}>
+        <g transform={`translate(${MARGIN.left},${MARGIN.top})`}>
+          {ticks.map((t) => (
+            <g key={t} transform={`translate(0,${y(t)})`}>
+              <line x2={innerWidth} stroke="#e3e3e3" />
+              <text x={-8} dy="0.32em" textAnchor="end" className="chart-tick">
+                {t.toLocaleString('en-GB')}
+              </text>
+            </g>
+          ))}
+          <LinePath<ChartPoint>
+            data={[...points]}
+            x={(p) => x(p.label) ?? 0}
+            y={(p) => y(drawable(p.figure) ?? 0)}
+            defined={(p) => drawable(p.figure) !== undefined}
+            stroke="#006E84"
+            strokeWidth={2.5}
+          />
+          {points.map((p, i) => {
+            const value = drawable(p.figure);
+            const cx = x(p.label) ?? 0;
+            return (
+              <g key={p.label}>
+                {value === undefined ? (
+                  <text x={cx} y={innerHeight - 6} textAnchor="middle" className="chart-note">
+                    &lt;5
+                  </text>
+                ) : (
+                  <circle cx={cx} cy={y(value)} r={4} fill="#97D700" stroke="#232F3E">
+                    <title>{`${p.label}: ${figureText(p.figure)}`}</title>
+                  </circle>
+                )}
+                {i % every === 0 ? (
+                  <text
+                    x={cx}
+                    y={innerHeight + 18}
+                    textAnchor="middle"
+                    className="chart-tick"
+                  >
+                    {p.label}
+                  </text>
+                ) : null}
+              </g>
+            );
+          })}
+          <line y1={innerHeight} y2={innerHeight} x2={innerWidth} stroke="#707070" />
+        </g>
+      </svg>
+    </div>
+  );
+}
