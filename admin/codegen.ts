@@ -15,8 +15,7 @@ export const schemaFile = fileURLToPath(
 );
 export const typesFile = fileURLToPath(new URL('./src/api/console_types.ts', import.meta.url));
 
-const header = `/* eslint-disable */
-// Generated from server/src/console/console_schema.graphql and src/api/console_documents.ts by
+const header = `// Generated from server/src/console/console_schema.graphql and src/api/console_documents.ts by
 // admin/codegen.ts; do not edit. Regenerate with npx tsx admin/codegen.ts
 `;
 

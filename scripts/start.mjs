@@ -109,6 +109,18 @@ if (!existsSync(buildStamp) || statSync(buildStamp).mtimeMs < sources || builtFo
   say('the web build is up to date');
 }
 
+// The wellness team's console, served by the regular environment at /admin/.
+const consoleStamp = join(root, 'admin', 'dist', 'index.html');
+if (
+  !existsSync(consoleStamp) ||
+  statSync(consoleStamp).mtimeMs < newestMtime(join(root, 'admin'))
+) {
+  say('building the console…');
+  runOrExit('npm', ['run', 'build', '--workspace', 'admin']);
+} else {
+  say('the console build is up to date');
+}
+
 // The backend runs as built JavaScript: loading its TypeScript through tsx took seconds per start.
 const { isBuildCurrent } = await import('../server/bin/build_state.mjs');
 if (!isBuildCurrent()) {

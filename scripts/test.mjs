@@ -10,7 +10,7 @@ import { startTestServices } from './test-services.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const reports = mkdtempSync(join(tmpdir(), 'kelvara-test-'));
-const workspaces = ['platform', 'app', 'server', 'e2e', 'bench'];
+const workspaces = ['platform', 'app', 'admin', 'server', 'e2e', 'bench'];
 
 function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
@@ -59,6 +59,8 @@ const steps = [
   // The app's documents against the schema (a misspelt or renamed field fails here, named), and
   // every generated type file up to date.
   check('codegen', bin('tsx'), [join(root, 'server', 'codegen.ts'), '--check']),
+  // The console's documents against the console schema, and their types up to date.
+  check('codegen admin', bin('tsx'), [join(root, 'admin', 'codegen.ts'), '--check']),
   ...workspaces
     .filter((ws) => existsSync(join(root, ws, 'tsconfig.json')))
     .map((ws) =>
@@ -106,6 +108,8 @@ const steps = [
     join(reports, 'jest.json'),
     { cwd: join(root, 'app') },
   ),
+  // The console as the server serves it at /admin/ (the e2e run builds it again for itself).
+  check('build admin', 'npm', ['run', 'build', '--workspace', 'admin']),
   runner(
     'e2e',
     bin('vitest'),

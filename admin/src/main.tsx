@@ -12,6 +12,7 @@ import { ConsoleAuth } from '@/auth/console_auth';
 import { ConsoleApp } from '@/app/console_app';
 import './theme/console.css';
 import './theme/layout.css';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 const auth = ConsoleAuth.forThisSite();
 const client = createConsoleClient(auth);
@@ -31,7 +32,7 @@ const queryClient = new QueryClient({
   },
 });
 
-void auth.start();
+fireAndForget(auth.start(), 'Starting the sign-in');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ConsoleApp auth={auth} client={client} queryClient={queryClient} />

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-import { buildWebApp } from './web_build';
+import { buildConsole, buildWebApp } from './web_build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,7 +10,11 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const webDir = await buildWebApp({ runId: `run-${process.pid}-${Date.now()}` });
+  // The console's build is where the servers serve it from (admin/dist), made once per run.
+  const [webDir] = await Promise.all([
+    buildWebApp({ runId: `run-${process.pid}-${Date.now()}` }),
+    buildConsole(),
+  ]);
   project.provide('webDir', webDir);
   return () => rmSync(webDir, { recursive: true, force: true });
 }

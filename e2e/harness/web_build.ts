@@ -52,3 +52,21 @@ export async function buildWebApp(
   compressWebBuild(outDir);
   return outDir;
 }
+
+/** Builds the wellness team's console into admin/dist, where the server serves it at /admin/. */
+export async function buildConsole(): Promise<void> {
+  const log: string[] = [];
+  const code = await new Promise<number>((done) => {
+    const child = spawn('npm', ['run', 'build', '--workspace', 'admin'], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (d: Buffer) => log.push(d.toString()));
+    child.stderr.on('data', (d: Buffer) => log.push(d.toString()));
+    child.on('exit', (c) => done(c ?? 1));
+    child.on('error', () => done(1));
+  });
+  if (code !== 0 || !existsSync(join(repoRoot, 'admin', 'dist', 'index.html'))) {
+    throw new Error(`The console build failed (exit ${code}):\n${log.join('').slice(-4000)}`);
+  }
+}

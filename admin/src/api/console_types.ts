@@ -1,4 +1,3 @@
-/* eslint-disable */
 // Generated from server/src/console/console_schema.graphql and src/api/console_documents.ts by
 // admin/codegen.ts; do not edit. Regenerate with npx tsx admin/codegen.ts
 /** Internal type. DO NOT USE DIRECTLY. */

@@ -45,7 +45,12 @@ export function sendWithProgress(
       const head = new Headers();
       const retryAfter = xhr.getResponseHeader('retry-after');
       if (retryAfter) head.set('retry-after', retryAfter);
-      resolve(new Response(xhr.status === 204 ? null : xhr.responseText, { status: xhr.status, headers: head }));
+      resolve(
+        new Response(xhr.status === 204 ? null : xhr.responseText, {
+          status: xhr.status,
+          headers: head,
+        }),
+      );
     };
     xhr.onerror = () => reject(new Error('The upload could not reach the server.'));
     xhr.onabort = () => reject(new DOMException('The upload was stopped.', 'AbortError'));
@@ -57,7 +62,12 @@ export function sendWithProgress(
 function counts(value: unknown): ImportedCounts {
   const v = (value ?? {}) as Record<string, unknown>;
   const n = (key: string) => (typeof v[key] === 'number' ? (v[key] as number) : 0);
-  return { posts: n('posts'), activities: n('activities'), questions: n('questions'), media: n('media') };
+  return {
+    posts: n('posts'),
+    activities: n('activities'),
+    questions: n('questions'),
+    media: n('media'),
+  };
 }
 
 function refusedEntries(value: unknown): RefusedEntry[] {

@@ -4,11 +4,16 @@ import { RouterProvider } from '@tanstack/react-router';
 import type { ConsoleClient } from '@/api/console_client';
 import { ConsoleClientContext } from '@/api/console_client_context';
 import { useMe } from '@/api/console_queries';
-import { ConsoleAuthContext, useAuthState, useConsoleAuth } from '@/auth/auth_context';
-import type { ConsoleAuth } from '@/auth/console_auth';
+import {
+  ConsoleAuthContext,
+  useAuthState,
+  useConsoleAuth,
+  type ConsoleSession,
+} from '@/auth/auth_context';
 import { LoadError, Loading } from '@/ui/load_states';
 import { NoAccessPage, SignedOutPage } from './gate_pages';
 import { createConsoleRouter } from './router';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 function SignedInConsole() {
   const auth = useConsoleAuth();
@@ -35,7 +40,7 @@ function SignedInConsole() {
           what="The console"
           error={me.error}
           retrying={me.isFetching}
-          onRetry={() => void me.refetch()}
+          onRetry={() => fireAndForget(me.refetch(), 'Reading who is signed in')}
         />
       </main>
     );
@@ -68,7 +73,7 @@ export function ConsoleApp({
   client,
   queryClient,
 }: {
-  auth: ConsoleAuth;
+  auth: ConsoleSession;
   client: ConsoleClient;
   queryClient: QueryClient;
 }) {

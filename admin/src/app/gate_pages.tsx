@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useConsoleAuth } from '@/auth/auth_context';
 import type { SignedOutReason } from '@/auth/console_auth';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 export const NO_ACCESS_TEXT = "You don't have access to the console.";
 
@@ -55,7 +56,12 @@ export function SignedOutPage({ reason, detail }: { reason: SignedOutReason; det
             {error}
           </p>
         ) : null}
-        <button type="button" className="button" disabled={busy} onClick={() => void signIn()}>
+        <button
+          type="button"
+          className="button"
+          disabled={busy}
+          onClick={() => fireAndForget(signIn(), 'Signing in')}
+        >
           {busy ? 'Opening the sign-in page…' : 'Sign in'}
         </button>
       </div>

@@ -1,9 +1,18 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { AuthState, ConsoleAuth } from './console_auth';
+import type { AuthState } from './console_auth';
 
-export const ConsoleAuthContext = createContext<ConsoleAuth | undefined>(undefined);
+/** What the screens need of the sign-in. */
+export interface ConsoleSession {
+  getState(): AuthState;
+  subscribe(listener: () => void): () => void;
+  signIn(returnTo: string): Promise<void>;
+  signOut(): Promise<void>;
+  noAccess(): void;
+}
 
-export function useConsoleAuth(): ConsoleAuth {
+export const ConsoleAuthContext = createContext<ConsoleSession | undefined>(undefined);
+
+export function useConsoleAuth(): ConsoleSession {
   const auth = useContext(ConsoleAuthContext);
   if (!auth) throw new Error('useConsoleAuth outside ConsoleAuthContext');
   return auth;

@@ -1,6 +1,7 @@
 import { UserManager, WebStorageStateStore, type User } from 'oidc-client-ts';
 import type { TokenSource } from '@/api/console_client';
 import { consoleSignInSettings } from './sign_in_settings';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 export type SignedOutReason = 'new' | 'signedOut' | 'expired' | 'failed';
 
@@ -25,7 +26,11 @@ const windowLocation: BrowserLocation = {
 
 /** The path under /admin/ a person comes back to after signing in; never another site. */
 export function safeReturnPath(value: unknown): string {
-  if (typeof value !== 'string' || !value.startsWith('/admin/') || value.startsWith('//')) {
+  if (
+    typeof value !== 'string' ||
+    !value.startsWith('/admin/') ||
+    value.startsWith('/admin/callback')
+  ) {
     return '/admin/';
   }
   return value;
@@ -52,11 +57,16 @@ export class ConsoleAuth implements TokenSource {
     private readonly location: BrowserLocation = windowLocation,
   ) {
     // A little before the access token runs out, a refresh keeps the console signed in.
-    manager.events.addAccessTokenExpiring(() => void this.renew());
+    manager.events.addAccessTokenExpiring(() =>
+      fireAndForget(this.renew(), 'Renewing the sign-in'),
+    );
     manager.events.addAccessTokenExpired(() => {
-      void this.renew().then((token) => {
-        if (!token) this.set({ status: 'signedOut', reason: 'expired' });
-      });
+      fireAndForget(
+        this.renew().then((token) => {
+          if (!token) this.set({ status: 'signedOut', reason: 'expired' });
+        }),
+        'Renewing the sign-in',
+      );
     });
   }
 
@@ -100,7 +110,10 @@ export class ConsoleAuth implements TokenSource {
       return;
     }
     if (user?.refresh_token && (await this.renew())) return;
-    this.set({ status: 'signedOut', reason: justSignedOut ? 'signedOut' : user ? 'expired' : 'new' });
+    this.set({
+      status: 'signedOut',
+      reason: justSignedOut ? 'signedOut' : user ? 'expired' : 'new',
+    });
   }
 
   private async completeSignIn(url: URL): Promise<void> {

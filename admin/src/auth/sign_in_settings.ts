@@ -7,7 +7,12 @@ export function consoleSignInSettings(
   origin: string,
 ): Pick<
   OidcClientSettings,
-  'authority' | 'client_id' | 'redirect_uri' | 'post_logout_redirect_uri' | 'scope' | 'response_type'
+  | 'authority'
+  | 'client_id'
+  | 'redirect_uri'
+  | 'post_logout_redirect_uri'
+  | 'scope'
+  | 'response_type'
 > {
   return {
     authority: origin,

@@ -60,12 +60,7 @@ export function LineChart({ title, points }: { title: string; points: readonly C
                   </circle>
                 )}
                 {i % every === 0 ? (
-                  <text
-                    x={cx}
-                    y={innerHeight + 18}
-                    textAnchor="middle"
-                    className="chart-tick"
-                  >
+                  <text x={cx} y={innerHeight + 18} textAnchor="middle" className="chart-tick">
                     {p.label}
                   </text>
                 ) : null}

@@ -1,5 +1,6 @@
 import { Link, Outlet } from '@tanstack/react-router';
 import { useAuthState, useConsoleAuth } from '@/auth/auth_context';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 const pages = [
   { to: '/', label: 'Overview' },
@@ -44,7 +45,11 @@ export function ConsoleShell() {
         </nav>
         <div className="shell-user">
           <span className="shell-user-name">{name}</span>
-          <button type="button" className="button secondary" onClick={() => void auth.signOut()}>
+          <button
+            type="button"
+            className="button secondary"
+            onClick={() => fireAndForget(auth.signOut(), 'Signing out')}
+          >
             Sign out
           </button>
         </div>

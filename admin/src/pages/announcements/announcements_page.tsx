@@ -75,7 +75,10 @@ function Composer() {
               aria-describedby="announcement-text-hint"
               onChange={(e) => setDraft({ ...draft, content: e.target.value })}
             />
-            <span id="announcement-text-hint" className={shown.content ? 'hint error-text' : 'hint'}>
+            <span
+              id="announcement-text-hint"
+              className={shown.content ? 'hint error-text' : 'hint'}
+            >
               {shown.content ?? `${draft.content.trim().length} of ${TEXT_MAX} characters`}
             </span>
           </div>
@@ -109,7 +112,8 @@ function Composer() {
         <div className="notice success" role="status">
           <p>
             <strong>Sent “{sent.title}”</strong> to {countText(sent.recipients)}{' '}
-            {sent.recipients === 1 ? 'person' : 'people'} ({audienceText[sent.audience].toLowerCase()}).
+            {sent.recipients === 1 ? 'person' : 'people'} (
+            {audienceText[sent.audience].toLowerCase()}).
           </p>
         </div>
       ) : null}

@@ -12,7 +12,16 @@ export function NotificationPreview({ title, content }: { title: string; content
         <div className="app-notification">
           <div className="app-notification-line">
             <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-              <rect x="1" y="2.5" width="14" height="11" rx="1.5" fill="none" stroke="#000" strokeWidth="1.6" />
+              <rect
+                x="1"
+                y="2.5"
+                width="14"
+                height="11"
+                rx="1.5"
+                fill="none"
+                stroke="#000"
+                strokeWidth="1.6"
+              />
               <path d="M3.5 6h5M3.5 8.5h9M3.5 11h9" stroke="#000" strokeWidth="1.3" />
             </svg>
             <span className="app-notification-title">{shownTitle}</span>

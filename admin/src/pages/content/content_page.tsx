@@ -60,7 +60,10 @@ export function ContentPage() {
             </select>
           </div>
         </form>
-        <PostsTable posts={posts} filtered={Boolean(deferredSearch.trim() || category || published !== 'ALL')} />
+        <PostsTable
+          posts={posts}
+          filtered={Boolean(deferredSearch.trim() || category || published !== 'ALL')}
+        />
       </Section>
       <Section title="Import a library" id="import-heading">
         <LibraryUpload />

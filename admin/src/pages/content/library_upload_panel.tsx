@@ -11,6 +11,7 @@ import {
 } from '@/api/library_upload';
 import { countText } from '@/format/figures';
 import { importedSummary, sizeText } from './upload_texts';
+import { fireAndForget } from '@/support/fire_and_forget';
 
 type UploadState =
   | { step: 'idle' }
@@ -94,7 +95,12 @@ export function LibraryUpload() {
             onChange={(e) => choose(e.target.files?.[0])}
           />
         </div>
-        <button type="button" className="button" disabled={!file || sending} onClick={() => void send()}>
+        <button
+          type="button"
+          className="button"
+          disabled={!file || sending}
+          onClick={() => fireAndForget(send(), 'The library upload')}
+        >
           {sending ? 'Uploading…' : 'Upload and import'}
         </button>
       </div>
@@ -138,9 +144,7 @@ export function LibraryUpload() {
           {state.outcome.refused.length > 0 ? (
             <div className="table-scroll">
               <table className="data-table refused-table">
-                <caption>
-                  Refused entries ({countText(state.outcome.refused.length)})
-                </caption>
+                <caption>Refused entries ({countText(state.outcome.refused.length)})</caption>
                 <thead>
                   <tr>
                     <th scope="col">Entry</th>

@@ -67,7 +67,11 @@ export function PostsTable({
       what="The posts"
       loadingLabel="Loading the posts…"
       isEmpty={(data) => data.pages[0].items.length === 0}
-      empty={filtered ? 'No post matches these filters.' : 'The library has no posts yet. Import one below.'}
+      empty={
+        filtered
+          ? 'No post matches these filters.'
+          : 'The library has no posts yet. Import one below.'
+      }
     >
       {(data) => {
         const items = data.pages.flatMap((p) => p.items);

@@ -109,7 +109,10 @@ function Comments() {
 export function FeedbackPage() {
   const ratings = useFeedbackRatings();
   return (
-    <Page title="Feedback" intro="What people said in the app’s feedback form, without their names.">
+    <Page
+      title="Feedback"
+      intro="What people said in the app’s feedback form, without their names."
+    >
       <Section title="Ratings over time" id="ratings-heading">
         <QueryView query={ratings} what="The ratings" loadingLabel="Loading the ratings…">
           {(data) => <RatingsOverTime ratings={data} />}
