@@ -227,8 +227,9 @@ if (ready.every(Boolean)) {
   const printAccounts = (name) => {
     const list = accounts.get(name);
     if (list.length === 0) {
-      say('  Demo accounts: demo.employee@norhalt.example and demo.guest@norhalt.example (their');
-      say('  passwords were printed at the first start; set new ones with the command below).');
+      say('  Demo accounts: demo.employee@norhalt.example, demo.guest@norhalt.example and');
+      say('  demo.admin@norhalt.example (their passwords were printed at the first start; set new');
+      say('  ones with the command below).');
       return;
     }
     const width = Math.max(...list.map((a) => a.label.length));
@@ -242,6 +243,12 @@ if (ready.every(Boolean)) {
   say('');
   say(`Regular environment, ${regularUrl}/ (the app, its sign-in and API):`);
   printAccounts('regular');
+  say('');
+  say(`The wellness team's console: ${regularUrl}/admin/`);
+  say(
+    '  Sign in there as demo.admin@norhalt.example (an admin: users set-attributes E --role admin',
+  );
+  say('  makes another one, --role "" takes it away).');
   say('');
   say(`Test-account environment, ${testUrl}/ (sign-in and API only, for test accounts):`);
   say(

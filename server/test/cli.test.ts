@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminSocketPath } from '../src/admin/admin_socket';
 import { runCli, serverBin } from './support/cli_process';
+import { consoleGql, consoleSignIn } from './support/console_client';
 import { post, writeLibrary } from './support/content_library';
 import { signIn } from './support/sign_in_client';
 
@@ -53,6 +54,17 @@ describe('kelvara-server command', () => {
     const guestClaims = decodeJwt((await signIn(url, guest![1], guest![2])).id_token);
     expect(Number(employeeClaims['custom:job_code'])).toBeGreaterThan(0);
     expect(Number(guestClaims['custom:job_code'] ?? 0)).toBe(0);
+
+    // The employee's colleague runs the console: an employee too, with the admin role.
+    const admin = /Demo console admin: (demo\.admin@norhalt\.example)\s+password: (\S+)/.exec(
+      output,
+    );
+    expect(admin).toBeTruthy();
+    expect(output.split(admin![2]).length).toBe(2);
+    const tokens = await consoleSignIn({ url }, admin![1], admin![2]);
+    expect(Number(decodeJwt(tokens.id_token)['custom:job_code'])).toBeGreaterThan(0);
+    const me = await consoleGql({ url }, tokens.access_token, '{ me { isAdmin displayName } }');
+    expect(me.body.data).toEqual({ me: { isAdmin: true, displayName: 'Robin Halvorsen' } });
   });
 
   it('refuses a second server on the same data dir at once, with a clear message', async () => {
@@ -312,6 +324,29 @@ describe('kelvara-server command', () => {
     const line = list.stdout.split('\n').find((l) => l.startsWith('cli.user@example.test'));
     expect(line).toContain('custom:location=Tromsø');
     expect(line).not.toContain('custom:job_code');
+
+    // The console's role: set, shown in the list, removed by an empty value; nothing else is a role.
+    const role = (value: string) =>
+      runCli([
+        'users',
+        'set-attributes',
+        'cli.user@example.test',
+        '--data-dir',
+        dataDir,
+        '--role',
+        value,
+      ]);
+    const listed = async () =>
+      (await runCli(['users', 'list', '--data-dir', dataDir])).stdout
+        .split('\n')
+        .find((l) => l.startsWith('cli.user@example.test'));
+    expect((await role('admin')).stderr).toBe('');
+    expect(await listed()).toContain('role=admin');
+    const wrong = await role('owner');
+    expect(wrong.code).toBe(1);
+    expect(wrong.stderr).toMatch(/role must be admin/);
+    expect((await role('')).stderr).toBe('');
+    expect(await listed()).not.toContain('role=');
     const password = await runCli(
       ['users', 'set-password', 'nobody@example.test', '--data-dir', dataDir],
       'new-password\n',

@@ -106,7 +106,7 @@ describe('who may use the console', () => {
           'content-type': 'application/zip',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
-        body: Buffer.from('PK'),
+        body: new Uint8Array(Buffer.from('PK')),
       });
     expect((await upload(undefined)).status).toBe(401);
     expect((await upload(tokens.appToken)).status).toBe(401);

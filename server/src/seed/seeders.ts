@@ -1,5 +1,5 @@
 import { demoLibrarySeeder } from '../modules/content/demo_library_seeder';
-import { demoUsersSeeder } from './demo_users';
+import { demoAdminSeeder, demoUsersSeeder } from './demo_users';
 import type { SeedContext, Seeder } from './seed_context';
 
 export type { SeedContext, Seeder };
@@ -17,8 +17,12 @@ export async function seedDemo(context: SeedContext): Promise<boolean> {
     .select('name')
     .where('name', '=', 'demo')
     .executeTakeFirst();
-  if (seeded) return false;
+  if (seeded) {
+    await seedOnce(context, 'demo console admin', demoAdminSeeder);
+    return false;
+  }
   for (const seeder of demoSeeders) await seeder.run(context);
+  await seedOnce(context, 'demo console admin', demoAdminSeeder);
   await context.db
     .insertInto('seed_markers')
     .values({ name: 'demo', done_at: new Date() })
@@ -30,4 +34,20 @@ export async function seedDemo(context: SeedContext): Promise<boolean> {
       : `Demo accounts above sign in to the environment at ${context.url}.`,
   );
   return true;
+}
+
+/** A seeder added after environments were first seeded, run once under its own marker. */
+async function seedOnce(context: SeedContext, marker: string, seeder: Seeder): Promise<void> {
+  const done = await context.db
+    .selectFrom('seed_markers')
+    .select('name')
+    .where('name', '=', marker)
+    .executeTakeFirst();
+  if (done) return;
+  await seeder.run(context);
+  await context.db
+    .insertInto('seed_markers')
+    .values({ name: marker, done_at: new Date() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
 }
