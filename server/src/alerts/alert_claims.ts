@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema';
 import { recordFields } from '../db/records';
 import type { NotificationRecord } from '../modules/notifications/notification_store';
@@ -78,49 +78,8 @@ export async function claimAlerts(
   for (const { period, since, spanFrom, spanUntil, owners: all } of groups.values()) {
     for (let i = 0; i < all.length; i += claimBatchSize) {
       const owners = all.slice(i, i + claimBatchSize);
-      const { rows } = await sql<Row>`
-        with wanted as (
-          select s.id as owner
-          from user_settings s
-          where s.id = any(${owners}::text[])
-            and s.deleted_at is null
-            and s.push_notifications
-            and s.${sql.ref(switchOf[kind])}
-            and not exists (
-              select 1 from alert_claims c
-              where c.owner = s.id and c.kind = ${kind}::text and c.period = ${period}::text
-            )
-            and (${spanFrom}::timestamptz is null or not exists (
-              select 1 from alert_claims c
-              where c.owner = s.id and c.kind = ${kind}::text
-                and c.span_from < ${spanUntil}::timestamptz
-                and c.span_until > ${spanFrom}::timestamptz
-            ))
-            and (${since}::timestamptz is null or not exists (
-              select 1 from serelle_answers a
-              where a.owner = s.id and a.deleted_at is null and a.created_at >= ${since}::timestamptz
-            ))
-        ),
-        claimed as (
-          insert into alert_claims
-            (owner, kind, period, notification_id, claimed_at, span_from, span_until)
-          select owner, ${kind}::text, ${period}::text, gen_random_uuid()::text, ${now}::timestamptz,
-            ${spanFrom}::timestamptz, ${spanUntil}::timestamptz
-          from wanted
-          on conflict (owner, kind, period) do nothing
-          returning owner, notification_id
-        ),
-        created as (
-          insert into notifications
-            (id, owner, type, title, content, created_at, updated_at, version, deleted_at)
-          select notification_id, owner, ${kind}::text, ${text.title}::text, ${text.content}::text,
-            ${now}::timestamptz, ${now}::timestamptz, 1, null::timestamptz
-          from claimed
-          returning id, owner, type, title, content, created_at, updated_at, version, deleted_at
-        )
-        select c.*, s.device_type, s.device_token
-        from created c join user_settings s on s.id = c.owner
-      `.execute(db);
+      const statement = claimStatement(kind, text, period, owners, since, spanFrom, spanUntil, now);
+      const { rows } = await statement.execute(db);
       const created = rows.map((row) => ({
         record: {
           ...recordFields(row),
@@ -140,6 +99,74 @@ export async function claimAlerts(
     }
   }
   return count;
+}
+
+/**
+ * The claim statement of one batch. No "already claimed?" probe for the key: the insert skips a
+ * taken (owner, kind, period) by its primary key, so no estimate of how many claims a period has
+ * can steer it to a scan. The other probes are kept correlated (`offset 0` stops the planner
+ * from turning them into joins or hashing a whole table), one index lookup per owner. The device
+ * comes from the owners already read, not from a second join with every setting.
+ */
+export function claimStatement(
+  kind: AlertKind,
+  text: AlertText,
+  period: string,
+  owners: string[],
+  since: Date | null,
+  spanFrom: Date | null,
+  spanUntil: Date | null,
+  now: Date,
+): RawBuilder<Row> {
+  return sql<Row>`
+    with wanted as (
+      select s.id as owner, s.device_type, s.device_token
+      from user_settings s
+      where s.id = any(${owners}::text[])
+        and s.deleted_at is null
+        and s.push_notifications
+        and s.${sql.ref(switchOf[kind])}
+        ${
+          spanFrom && spanUntil
+            ? sql`and not exists (
+          select 1 from alert_claims c
+          where c.owner = s.id and c.kind = ${kind}::text
+            and c.span_from < ${spanUntil}::timestamptz
+            and c.span_until > ${spanFrom}::timestamptz
+          offset 0
+        )`
+            : sql``
+        }
+        ${
+          since
+            ? sql`and not exists (
+          select 1 from serelle_answers a
+          where a.owner = s.id and a.deleted_at is null and a.created_at >= ${since}::timestamptz
+          offset 0
+        )`
+            : sql``
+        }
+    ),
+    claimed as (
+      insert into alert_claims
+        (owner, kind, period, notification_id, claimed_at, span_from, span_until)
+      select owner, ${kind}::text, ${period}::text, gen_random_uuid()::text, ${now}::timestamptz,
+        ${spanFrom}::timestamptz, ${spanUntil}::timestamptz
+      from wanted
+      on conflict (owner, kind, period) do nothing
+      returning owner, notification_id
+    ),
+    created as (
+      insert into notifications
+        (id, owner, type, title, content, created_at, updated_at, version, deleted_at)
+      select notification_id, owner, ${kind}::text, ${text.title}::text, ${text.content}::text,
+        ${now}::timestamptz, ${now}::timestamptz, 1, null::timestamptz
+      from claimed
+      returning id, owner, type, title, content, created_at, updated_at, version, deleted_at
+    )
+    select c.*, w.device_type, w.device_token
+    from created c join wanted w on w.owner = c.owner
+  `;
 }
 
 /** Claims older than any period they could guard (the longest is a week). */
