@@ -1,9 +1,10 @@
-// A "NewContentAlert" for 10,000 users with every alert on and one browser (Web Push) device
-// each, through a running server: an import of three posts, then the time until every
-// notification is stored and every push was handed to a local push service, and the live
-// delivery time to 1,000 open subscriptions (p50/p99). Then, on the same database, the
-// statements per user of the batched alert path side by side with one notification at a time
-// (the per-user path `notify` takes).
+// A "NewContentAlert" for 10,000 users with that alert on (the timed ones off, so that no push
+// due at the hour of the run is counted) and one browser (Web Push) device each, through a
+// running server: an import of three posts, then the time until every notification is stored
+// and every push was handed to a local push service, and the live delivery time to 400 open
+// subscriptions (p50/p99; the server admits 500 live connections per address). Then, on the
+// same database, the statements per user of the batched alert path side by side with one
+// notification at a time (the per-user path `notify` takes).
 // Run: npx tsx bench/alerts_new_content.ts [--users N] [--live N] [--database-url URL]
 import { createECDH, randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,7 +30,7 @@ import { cheapPasswordHash } from './support/cheap_password_hash';
 const { values } = parseArgs({
   options: {
     users: { type: 'string', default: '10000' },
-    live: { type: 'string', default: '1000' },
+    live: { type: 'string', default: '400' },
     'database-url': { type: 'string' },
   },
 });
@@ -115,10 +116,10 @@ const people: { sub: string; email: string }[] = [];
           id: sub,
           owner: sub,
           push_notifications: true,
-          mind_body_alert: true,
+          mind_body_alert: false,
           new_content_alert: true,
-          business_alert: true,
-          gratitude_journal_alert: true,
+          business_alert: false,
+          gratitude_journal_alert: false,
           notification_frequency: 1,
           device_type: 'WEB',
           device_token: subscriptionToken(`${receiverUrl}/push/${sub}`),

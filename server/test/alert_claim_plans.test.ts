@@ -1,6 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { claimStatement } from '../src/alerts/alert_claims';
+import { claimAlerts, claimStatement, type CreatedAlert } from '../src/alerts/alert_claims';
 import { newContentText } from '../src/alerts/alert_kinds';
 import { backends, openTestDatabase, type TestDatabase } from './support/test_server';
 
@@ -97,28 +97,26 @@ describe.each(backends)(
       expect(plan).not.toMatch(/Seq Scan on (alert_claims|serelle_answers)/);
       if (reads.length === 0) expect(plan).not.toMatch(/Scan (using \S+ )?on alert_claims/);
       for (const read of reads) expect(plan).toMatch(read);
-      // The devices come from the owners read once, not from a second pass over the settings.
+      // The settings are read once and nothing is joined: a join is planned from estimates.
       expect(plan.match(/on user_settings/g)).toHaveLength(1);
+      expect(plan).not.toMatch(/Join|Nested Loop/);
     });
 
-    it('claims each key once: a second run of the same batch writes nothing', async () => {
+    it('claims each key once and hands each notification its owner’s device', async () => {
       const db = database.handle.db;
-      const statement = claimStatement(
-        'NewContentAlert',
-        text,
-        'content:twice',
-        owners,
-        null,
-        null,
-        null,
-        now,
+      const items = owners.map((owner) => ({ owner, period: 'content:twice' }));
+      const batches: CreatedAlert[][] = [];
+      const sent = await claimAlerts(db, 'NewContentAlert', text, items, now, (b) =>
+        batches.push(b),
       );
-      const first = await statement.execute(db);
-      const second = await statement.execute(db);
-      expect(first.rows).toHaveLength(owners.length);
-      expect(new Set(first.rows.map((r) => r.owner))).toEqual(new Set(owners));
-      expect(first.rows[0]).toMatchObject({ device_type: 'WEB', type: 'NewContentAlert' });
-      expect(second.rows).toHaveLength(0);
+      expect(sent).toBe(owners.length);
+      const created = batches.flat();
+      expect(new Set(created.map((c) => c.record.owner))).toEqual(new Set(owners));
+      for (const { record, deviceType, deviceToken } of created) {
+        expect(deviceType).toBe('WEB');
+        expect(deviceToken).toBe(`t${Number(record.owner.slice('user-'.length))}`);
+      }
+      expect(await claimAlerts(db, 'NewContentAlert', text, items, now)).toBe(0);
     });
   },
 );

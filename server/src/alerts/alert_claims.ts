@@ -21,19 +21,21 @@ export interface CreatedAlert {
   deviceToken: string | null;
 }
 
-interface Row {
-  id: string;
-  owner: string;
-  type: string;
-  title: string;
-  content: string;
-  created_at: Date;
-  updated_at: Date;
-  version: number;
-  deleted_at: Date | null;
-  device_type: string | null;
-  device_token: string | null;
-}
+/** A notification written, or the device of one of the batch's owners. */
+type Row =
+  | {
+      row_kind: 'notification';
+      id: string;
+      owner: string;
+      type: string;
+      title: string;
+      content: string;
+      created_at: Date;
+      updated_at: Date;
+      version: number;
+      deleted_at: Date | null;
+    }
+  | { row_kind: 'device'; owner: string; device_type: string | null; device_token: string | null };
 
 /** Owners per statement: one round trip each, small enough not to hold the database for long. */
 export const claimBatchSize = 1000;
@@ -80,17 +82,26 @@ export async function claimAlerts(
       const owners = all.slice(i, i + claimBatchSize);
       const statement = claimStatement(kind, text, period, owners, since, spanFrom, spanUntil, now);
       const { rows } = await statement.execute(db);
-      const created = rows.map((row) => ({
-        record: {
-          ...recordFields(row),
-          type: row.type,
-          title: row.title,
-          content: row.content,
-          owner: row.owner,
-        },
-        deviceType: row.device_type,
-        deviceToken: row.device_token,
-      }));
+      const devices = new Map<string, { type: string | null; token: string | null }>();
+      for (const row of rows)
+        if (row.row_kind === 'device')
+          devices.set(row.owner, { type: row.device_type, token: row.device_token });
+      const created: CreatedAlert[] = [];
+      for (const row of rows) {
+        if (row.row_kind !== 'notification') continue;
+        const device = devices.get(row.owner);
+        created.push({
+          record: {
+            ...recordFields(row),
+            type: row.type,
+            title: row.title,
+            content: row.content,
+            owner: row.owner,
+          },
+          deviceType: device?.type ?? null,
+          deviceToken: device?.token ?? null,
+        });
+      }
       count += created.length;
       onCommitted(created);
       // Lets the batch's live events and pushes go out before the next statement (the embedded
@@ -105,8 +116,10 @@ export async function claimAlerts(
  * The claim statement of one batch. No "already claimed?" probe for the key: the insert skips a
  * taken (owner, kind, period) by its primary key, so no estimate of how many claims a period has
  * can steer it to a scan. The other probes are kept correlated (`offset 0` stops the planner
- * from turning them into joins or hashing a whole table), one index lookup per owner. The device
- * comes from the owners already read, not from a second join with every setting.
+ * from turning them into joins or hashing a whole table), one index lookup per owner. The
+ * owners' devices come back as rows of their own, matched here: a join of the notifications
+ * with the settings (or with the owners read) is planned from estimates, and one of a single row
+ * (PGlite never gathers statistics by itself) made it a loop over the batch for each of its rows.
  */
 export function claimStatement(
   kind: AlertKind,
@@ -164,8 +177,13 @@ export function claimStatement(
       from claimed
       returning id, owner, type, title, content, created_at, updated_at, version, deleted_at
     )
-    select c.*, w.device_type, w.device_token
-    from created c join wanted w on w.owner = c.owner
+    select 'notification' as row_kind, id, owner, type, title, content, created_at, updated_at,
+      version, deleted_at, null::text as device_type, null::text as device_token
+    from created
+    union all
+    select 'device', null, owner, null, null, null, null, null, null, null, device_type,
+      device_token
+    from wanted
   `;
 }
 
