@@ -5,10 +5,14 @@
 // load in another. All are measured in each round, in an order that reverses every round, so a
 // change in the machine's load hits all alike; medians and the spread over the rounds are printed,
 // the ratio to bare taken within each round, and the CPU time each server spent per answer (a
-// steadier measure). Then the same for compression: a small and a large answer, with and without
-// an Accept-Encoding that names br and gzip.
+// steadier measure). The reads are also set against a raw floor (bench/support/raw_floor_server.ts:
+// the same statements through the driver's plain query call and JSON.stringify, no GraphQL), on
+// each database: getUser and a 20-post page of a category, over KELVARA_BENCH_POSTS posts. Then
+// the same for compression: a small and a large answer, with and without an Accept-Encoding that
+// names br and gzip.
 // Run: npx tsx bench/graphql_throughput.ts
-//   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _WARMUP seconds [5], _CONNECTIONS [64], _USERS [1000];
+//   KELVARA_BENCH_SECONDS [6], _ROUNDS [5], _WARMUP seconds [5], _CONNECTIONS [64], _USERS [1000],
+//   _POSTS [10000];
 //   KELVARA_BENCH_DATABASE_URL: a PostgreSQL server to create the databases on (default: a
 //   throw-away one with Redis, as the tests start them; none installed: PostgreSQL is left out),
 //   KELVARA_BENCH_REDIS_URL the Redis the servers on it share;
@@ -27,12 +31,18 @@ import { processCpuMicros, stealLine, stealSince } from './support/cpu_use';
 import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
 import type { ThroughputServerReady, ThroughputServerSpec } from './support/throughput_server';
+import { benchCategories } from './support/generated_library';
+import type { RawFloorSpec } from './support/raw_floor_server';
 
 const seconds = Number(process.env.KELVARA_BENCH_SECONDS ?? 6);
 const rounds = Number(process.env.KELVARA_BENCH_ROUNDS ?? 5);
 const warmup = Number(process.env.KELVARA_BENCH_WARMUP ?? 5);
 const connections = Number(process.env.KELVARA_BENCH_CONNECTIONS ?? 64);
 const userCount = Number(process.env.KELVARA_BENCH_USERS ?? 1000);
+const postCount = Number(process.env.KELVARA_BENCH_POSTS ?? 10000);
+const pageSize = 20;
+/** The page's categories, one per user in turn (those of the content library's tabs). */
+const pageCategories = benchCategories.slice(0, 5).map((c) => c.category);
 const beforeRoot = process.env.KELVARA_BENCH_BEFORE;
 const profileDir = process.env.KELVARA_BENCH_PROFILE;
 const thisRoot = join(import.meta.dirname, '..');
@@ -54,11 +64,16 @@ function runSupport(file: string, args: string[], nodeArgs: string[] = []): Chil
   return child;
 }
 
-async function startServer(
-  spec: ThroughputServerSpec,
+function startServer(spec: ThroughputServerSpec) {
+  return startSupportServer('throughput_server.ts', spec);
+}
+
+async function startSupportServer(
+  file: string,
+  spec: ThroughputServerSpec | RawFloorSpec,
 ): Promise<{ url: string; pid?: number; stop(): Promise<void> }> {
   const child = runSupport(
-    'throughput_server.ts',
+    file,
     [JSON.stringify(spec)],
     profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
   );
@@ -119,6 +134,16 @@ const getUser = (sub: string) =>
   }
 }`,
   });
+// A page of a category's posts with the fields the app's lists read.
+const categoryPage = (category: string) =>
+  JSON.stringify({
+    query: `query MyQuery {
+  listPosts(filter: {category: {contains: ${JSON.stringify(category)}}}, limit: ${pageSize}) {
+    items { content createdAt updatedAt topPick title subtitle viewCount favoriteCount
+      postMedia { id mediaType ovexKey } duration thumbnail { ovexKey mediaType id } id category _deleted }
+  }
+}`,
+  });
 // The fields a list of the content library reads.
 const listPosts = JSON.stringify({
   query: `query { listPosts(limit: 50) { items { id category tag area title subtitle content duration
@@ -161,7 +186,7 @@ function probe(
 
 interface Contender {
   name: string;
-  group: 'getUser' | 'compression';
+  group: 'getUser' | 'reads' | 'compression';
   url: string;
   requests: LoadRequest[];
   expect?: string;
@@ -225,16 +250,14 @@ try {
   const bare = await startServer({ kind: 'bare' });
   cleanups.push(() => bare.stop());
 
-  const kelvaras: { name: string; root: string; postgres: boolean; library: boolean }[] = [
-    { name: 'kelvara, PGlite', root: thisRoot, postgres: false, library: true },
-    ...(adminUrl
-      ? [{ name: `kelvara, ${onPostgres}`, root: thisRoot, postgres: true, library: false }]
-      : []),
+  const kelvaras: { name: string; root: string; postgres: boolean }[] = [
+    { name: 'kelvara, PGlite', root: thisRoot, postgres: false },
+    ...(adminUrl ? [{ name: `kelvara, ${onPostgres}`, root: thisRoot, postgres: true }] : []),
     ...(beforeRoot
       ? [
-          { name: 'before, PGlite', root: beforeRoot, postgres: false, library: false },
+          { name: 'before, PGlite', root: beforeRoot, postgres: false },
           ...(adminUrl
-            ? [{ name: `before, ${onPostgres}`, root: beforeRoot, postgres: true, library: false }]
+            ? [{ name: `before, ${onPostgres}`, root: beforeRoot, postgres: true }]
             : []),
         ]
       : []),
@@ -244,16 +267,17 @@ try {
     kelvaras.map(async (k) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
       cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+      const databaseUrl = k.postgres && adminUrl ? await freshDatabase(adminUrl) : undefined;
       const server = await startServer({
         kind: 'kelvara',
         root: k.root,
         dataDir,
-        databaseUrl: k.postgres && adminUrl ? await freshDatabase(adminUrl) : undefined,
+        databaseUrl,
         // As several instances on PostgreSQL are deployed.
         redisUrl: k.postgres ? redisUrl : undefined,
         users: userCount,
         password,
-        library: k.library,
+        posts: postCount,
       });
       cleanups.push(() => server.stop());
       const started = Date.now();
@@ -261,7 +285,14 @@ try {
       console.error(
         `${k.name}: ${userCount} users signed in (${((Date.now() - started) / 1000).toFixed(1)} s)`,
       );
-      return { name: k.name, url: server.url, pid: server.pid, users: signedIn };
+      return {
+        name: k.name,
+        postgres: k.postgres,
+        databaseUrl,
+        url: server.url,
+        pid: server.pid,
+        users: signedIn,
+      };
     }),
   );
   for (const p of prepared) {
@@ -279,6 +310,94 @@ try {
       runs: [],
       cpu: [],
     });
+  }
+  // The raw floor of each database, on the same data as this tree's server on it.
+  const floors = new Map<
+    boolean,
+    { name: string; url: string; pid?: number; users: (typeof prepared)[number]['users'] }
+  >();
+  for (const p of prepared.filter((x) => x.name.startsWith('kelvara'))) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-raw-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const floor = await startSupportServer('raw_floor_server.ts', {
+      dataDir: p.postgres ? undefined : dataDir,
+      databaseUrl: p.databaseUrl,
+      subs: p.users.map((u) => u.sub),
+      posts: postCount,
+      categories: pageCategories,
+      pageSize,
+    } satisfies RawFloorSpec);
+    cleanups.push(() => floor.stop());
+    floors.set(p.postgres, {
+      name: `raw floor, ${p.postgres ? 'PostgreSQL' : 'PGlite'}`,
+      url: floor.url,
+      pid: floor.pid,
+      users: p.users,
+    });
+  }
+  const pageOf = (i: number) => pageCategories[i % pageCategories.length];
+  for (const [postgres, floor] of floors) {
+    const { users } = floor;
+    contenders.push(
+      {
+        name: `${floor.name}, getUser`,
+        group: 'reads',
+        url: floor.url,
+        pid: floor.pid,
+        requests: users.map((u) => ({
+          headers: json,
+          body: JSON.stringify({ op: 'getUser', sub: u.sub }),
+        })),
+        expect: '"owner":"',
+        runs: [],
+        cpu: [],
+      },
+      {
+        name: `${floor.name}, ${pageSize}-post page`,
+        group: 'reads',
+        url: floor.url,
+        pid: floor.pid,
+        requests: users.map((_, i) => ({
+          headers: json,
+          body: JSON.stringify({ op: 'page', category: pageOf(i) }),
+        })),
+        expect: '"data":[{"',
+        runs: [],
+        cpu: [],
+      },
+    );
+    for (const p of prepared.filter((x) => x.postgres === postgres)) {
+      contenders.push(
+        {
+          name: `${p.name}, getUser`,
+          group: 'reads',
+          url: p.url,
+          pid: p.pid,
+          requests: p.users.map((u) => ({
+            headers: { ...json, authorization: `Bearer ${u.token}` },
+            body: getUser(u.sub),
+          })),
+          expect: '"owner":"',
+          baseline: `${floor.name}, getUser`,
+          runs: [],
+          cpu: [],
+        },
+        {
+          name: `${p.name}, ${pageSize}-post page`,
+          group: 'reads',
+          url: p.url,
+          pid: p.pid,
+          requests: p.users.map((u, i) => ({
+            headers: { ...json, authorization: `Bearer ${u.token}` },
+            body: categoryPage(pageOf(i)),
+          })),
+          expect: '"items":[{"',
+          baseline: `${floor.name}, ${pageSize}-post page`,
+          runs: [],
+          cpu: [],
+        },
+      );
+    }
   }
   const { users, url: firstUrl, pid: firstPid } = prepared[0];
   // The bare server gets the very same requests (it ignores the token).
@@ -426,6 +545,15 @@ try {
   console.log(header);
   for (const c of contenders.filter((x) => x.group === 'getUser')) console.log(row(c));
   console.log('goal: kelvara / bare at least 0.70 on PostgreSQL');
+  console.log(
+    `\nreads against the raw floor (same statements, the driver's plain query, JSON.stringify; ${postCount} posts), same rounds`,
+  );
+  console.log(header);
+  for (const c of contenders.filter((x) => x.group === 'reads')) {
+    const goal = !c.baseline ? '' : c.baseline.includes('PGlite') ? 0.5 : 0.7;
+    const line = row(c);
+    console.log(goal ? `${line}   goal ≥ ${goal.toFixed(2)}` : line);
+  }
   console.log(stealLine(steal()));
   console.log(
     `\ncompression on the PGlite server, same rounds (${largePlain.bytes} B large answer)`,

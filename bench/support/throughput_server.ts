@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { Kysely } from 'kysely';
 import { cheapPasswordHash } from './cheap_password_hash';
+import { insertGeneratedPosts } from './generated_posts';
 
 export interface ThroughputServerSpec {
   kind: 'bare' | 'kelvara';
@@ -23,6 +24,8 @@ export interface ThroughputServerSpec {
   password?: string;
   /** Imports the demo library (43 posts) first, for answers of some size. */
   library?: boolean;
+  /** Inserts this many generated posts first (see `insertGeneratedPosts`). */
+  posts?: number;
   /** More settings for createServer (limits), over the ones below. */
   config?: Record<string, unknown>;
 }
@@ -106,6 +109,7 @@ async function kelvara(): Promise<{ url: string; stop(): Promise<void> }> {
         .values(rows.slice(i, i + 500))
         .execute();
     }
+    if (spec.posts) await insertGeneratedPosts(database.db, spec.posts);
     if (spec.library) {
       const { importLibrary } = await load<{
         importLibrary(db: unknown, dir: string, store: unknown): Promise<unknown>;

@@ -109,6 +109,7 @@ async function openAdminSocket(options: AdminSocketOptions): Promise<AdminSocket
             undefined,
             mediaLimitsOf(cfg),
           );
+          services.posts.changed();
           // New posts are announced at once rather than at the next tick.
           if (summary.posts.created > 0) alerts.poke();
           return summary;

@@ -133,7 +133,8 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       feedback: new FeedbackStore(db),
       writeQuota: new WriteQuota(counter, cfg.writeLimits),
       practice: new PracticeStore(db),
-      ...createContentStores(db),
+      // On PostgreSQL the command line imports straight into the database, telling no instance.
+      ...createContentStores(db, database.kind === 'embedded' ? copyLifetime : 5_000),
       analytics: new AnalyticsStore(db),
       keys,
       revocations,

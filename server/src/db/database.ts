@@ -9,6 +9,7 @@ import {
 import { openEmbedded } from './embedded_opening';
 import { migrations } from './migrations/index';
 import { PGliteDialect } from './pglite_dialect';
+import { StatementNames, useNamedStatements } from './pg_statements';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
@@ -79,7 +80,12 @@ export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promis
     pool.on('error', () => undefined);
     // So would the 'error' of a connection in use (the pool listens only while it is idle): the
     // statement under way fails on its own, and the broken connection is not taken back.
-    pool.on('connect', (client) => client.on('error', () => undefined));
+    // Each connection also runs the statements it is sent again as named ones, parsed once.
+    const names = new StatementNames();
+    pool.on('connect', (client) => {
+      client.on('error', () => undefined);
+      useNamedStatements(client, names);
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     const ready = migrate(db);
     opening = {

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { durabilitySource } from './pglite_durability';
+import { statementsSource } from './pglite_statements';
 
 /** Where PGlite's files lie (its package's dist/). */
 export const pgliteDist = dirname(createRequire(import.meta.url).resolve('@electric-sql/pglite'));
@@ -54,6 +55,7 @@ if (workerData.compileCache && enableCompileCache) {
 }
 let pglite;
 let durable;
+let statements;
 ${durabilitySource}
 function plain(error) {
   const out = { name: error && error.name, message: String((error && error.message) || error), stack: error && error.stack };
@@ -62,10 +64,11 @@ function plain(error) {
   }
   return out;
 }
+${statementsSource}
 async function run(m) {
   if (m.op === 'query') {
-    const r = await pglite.query(m.sql, m.params, { rowMode: 'object' });
-    const answer = { rows: r.rows, command: r.command, count: r.rowCount ?? r.affectedRows };
+    const r = await statements.run(m.sql, m.params);
+    const answer = { names: r.names, rows: r.rows, command: r.command, count: r.count };
     if (!m.commit) return answer;
     const synced = durable && durable.afterCommit(/^(SELECT|SHOW)$/i.test(r.command || ''));
     if (!synced) return { ...answer, durable: true };
@@ -77,13 +80,14 @@ async function run(m) {
     return answer;
   }
   if (m.op === 'open') {
-    const { PGlite } = await import(workerData.pglite);
+    const { PGlite, protocol, parse } = await import(workerData.pglite);
     const openedAt = Date.now();
     pglite = new PGlite(m.dir, {
       startParams: [...PGlite.defaultStartParams, ...m.startParams],
       ...(m.loadDataDir ? { loadDataDir: new Blob([m.loadDataDir]) } : {}),
     });
     await pglite.waitReady;
+    statements = createStatements(pglite, protocol.serialize, parse.parseResults);
     if (m.sync) {
       durable = createDurability(m.dir, openedAt);
       // A new or recovered cluster was written without syncs; the first commit waits for this.
@@ -120,10 +124,25 @@ interface Reply {
   synced?: true;
   syncError?: Record<string, unknown> & { message: string; name?: string; stack?: string };
   error?: Record<string, unknown> & { message: string; name?: string; stack?: string };
-  rows?: unknown[];
+  /** The columns' names, in the order of each row's values. */
+  names?: string[];
+  rows?: unknown[][];
   command?: string;
   count?: number;
   dump?: Uint8Array;
+}
+
+/**
+ * The rows as objects. They cross from the thread as arrays of values beside one list of names:
+ * copying an object per row, keys and all, cost the thread more than running the statement.
+ */
+function rowsOf<R>(reply: Reply): R[] {
+  const { names = [], rows = [] } = reply;
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row as R;
+  });
 }
 
 /** The worker's error again, with the fields callers look at (`code` and the like). */
@@ -224,7 +243,7 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
 
   async query<R>(sql: string, params: readonly unknown[]): Promise<SessionAnswer<R>> {
     const reply = await this.call({ op: 'query', sql, params });
-    return { rows: (reply.rows ?? []) as R[], command: reply.command, count: reply.count };
+    return { rows: rowsOf<R>(reply), command: reply.command, count: reply.count };
   }
 
   async commit<R>(
@@ -251,7 +270,7 @@ export class EmbeddedDatabaseThread implements EmbeddedSession {
       this.unrefWhenIdle();
     }
     return {
-      answer: { rows: (reply.rows ?? []) as R[], command: reply.command, count: reply.count },
+      answer: { rows: rowsOf<R>(reply), command: reply.command, count: reply.count },
       durable: reply.durable ? Promise.resolve() : durable,
     };
   }

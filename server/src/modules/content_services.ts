@@ -16,10 +16,11 @@ export interface ContentStores {
   answers: AnswerStore;
 }
 
-export function createContentStores(db: Kysely<Database>): ContentStores {
+/** `copyLifetimeMs`: how long what lists read on every request is kept in memory. */
+export function createContentStores(db: Kysely<Database>, copyLifetimeMs = 0): ContentStores {
   const cdb = contentDb(db);
   return {
-    posts: new PostStore(cdb),
+    posts: new PostStore(cdb, copyLifetimeMs),
     interactions: new InteractionStore(cdb),
     activities: new ActivityStore(cdb),
     questions: new QuestionStore(cdb),

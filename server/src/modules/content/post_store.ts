@@ -2,10 +2,11 @@ import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badUserInput } from '../../graphql/errors';
 import { compileFilter } from '../../db/filter_sql';
 import { pageOf, type Page } from '../../db/paging';
-import { filterBeyondGroups, groupsAdmitted } from './category_scope';
+import { filterBeyondGroups } from './category_scope';
 import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
+import { PostGroupsCache } from './post_groups_cache';
 import { compileSearch } from './post_search';
 import {
   postColumns,
@@ -31,12 +32,28 @@ export interface PostPage {
  * unpublished in the console are left out of every list, search and recommendation.
  */
 export class PostStore {
-  constructor(private readonly db: ContentDb) {}
+  private readonly groups: PostGroupsCache;
+
+  /** `groupsLifetimeMs`: how long the categories a list filter admits are kept (see `changed`). */
+  constructor(
+    private readonly db: ContentDb,
+    groupsLifetimeMs = 0,
+  ) {
+    this.groups = new PostGroupsCache(db, groupsLifetimeMs);
+  }
+
+  /**
+   * Posts were added, renamed, hidden or shown other than through the server's requests (an
+   * import, a publish or unpublish): lists find their categories again.
+   */
+  changed(): void {
+    this.groups.changed();
+  }
 
   /** Newest first, ties by id. */
   async list(filter: unknown, page: Page): Promise<PostPage> {
     const condition = compileFilter(filter, postFilterFields);
-    const groups = await groupsAdmitted(this.db, filter);
+    const groups = await this.groups.admitted(filter);
     if (groups?.length === 0) return { items: [], nextToken: null };
     if (groups) {
       // Each admitted group is read in index order as far as the page reaches.
