@@ -164,6 +164,7 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
           undefined,
           limits,
         );
+        services.posts.changed();
       } catch (error) {
         let refused: RefusedEntry[] | undefined;
         let message = '';
