@@ -100,7 +100,12 @@ export function createConsolePages(adminRoot: string) {
       relative = '';
     }
     const file = resolve(root, relative);
-    if (relative && !relative.includes('\0') && file.startsWith(root + sep)) {
+    if (relative.includes('\0') || (relative && !file.startsWith(root + sep))) {
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      return void res.end('Not found\n');
+    }
+    if (relative) {
       const found = await stat(file).catch(() => undefined);
       if (found?.isFile()) return send(res, file, found.size, head);
       // A missing asset is a 404, not the page: the browser would run HTML as a script.
