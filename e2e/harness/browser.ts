@@ -56,6 +56,7 @@ export async function openBrowser(
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  keepConsole(page);
   return {
     context,
     page,
@@ -65,6 +66,27 @@ export async function openBrowser(
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** Keeps the page's last console lines, for a failure to say what the app was doing. */
+function keepConsole(page: Page): void {
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (message) => {
+    lines.push(`${message.type()}: ${message.text()}`);
+    if (lines.length > 30) lines.shift();
+  });
+}
+
+/** What a stuck page shows and last wrote to its console, to put into a test's failure. */
+export async function describeStuckPage(page: Page): Promise<string> {
+  const shown = await page
+    .evaluate(() => document.body?.innerText ?? '')
+    .catch((e: unknown) => `(the page could not be read: ${String(e)})`);
+  const console = (consoleLines.get(page) ?? []).join('\n  ');
+  return `The page showed:\n  ${shown.replace(/\n+/g, '\n  ')}\nIts last console lines:\n  ${console}`;
 }
 
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { describeStuckPage } from '../../harness/browser';
 import type { TestUser } from './kelvara_environments';
 
 /** Long enough for a sign-in round trip on a loaded CI machine. */
@@ -34,7 +35,9 @@ export async function signInThroughHostedPage(
   await page.getByRole('textbox', { name: 'Email' }).fill(emailText);
   const popupOpened = page.context().waitForEvent('page', { timeout: STEP_TIMEOUT });
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const popup = await popupOpened;
+  const popup = await popupOpened.catch(async (e: unknown) => {
+    throw new Error(`No sign-in pop-up opened: ${String(e)}\n${await describeStuckPage(page)}`);
+  });
   await popup.waitForLoadState('domcontentloaded');
   const address = popup.url();
   await popup.getByLabel('E-mail').fill(user.email);
