@@ -11,7 +11,8 @@ let outbox: Outbox | undefined;
 /** The app's one outbox, on the device's own storage, with every sender registered. */
 export function appOutbox(): Outbox {
   if (outbox) return outbox;
-  const client = new BackendClient();
+  // Its reads decide what to write: always the server's, never a kept answer.
+  const client = new BackendClient(undefined, undefined, 'outbox');
   outbox = new Outbox({
     storage: new OutboxStorage(AsyncStorage),
     currentUser: () => client.getCurrentUserId(),

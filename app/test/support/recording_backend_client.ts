@@ -1,7 +1,7 @@
 import { BackendClient } from '@/core/clients/backend_client';
 
 /** The BackendClient operations a test may answer. */
-type Operation = Exclude<keyof BackendClient, 'recordEvent'>;
+type Operation = Exclude<keyof BackendClient, 'recordEvent' | 'queryServer'>;
 
 /** What the test answers, operation by operation; `recordEvent` is always recorded. */
 export type BackendAnswers = { [K in Operation]?: BackendClient[K] };
@@ -53,6 +53,11 @@ export class RecordingBackendClient extends BackendClient {
   }
 
   override async query(...args: Parameters<BackendClient['query']>) {
+    return this.answer('query')(...args);
+  }
+
+  /** Answered as a query: to the test a read of the server is a read. */
+  override async queryServer(...args: Parameters<BackendClient['queryServer']>) {
     return this.answer('query')(...args);
   }
 

@@ -12,7 +12,8 @@ import {
 } from '@kelvara/platform';
 import { GraphQLException, ServerException } from '../error/exceptions';
 import { debugLog } from '../logging/debug_log';
-import { AnswerCache } from './answer_cache';
+import { AnswerCache, type KeptAnswer } from './answer_cache';
+import { keptReads, type Refresh } from './kept_reads';
 import { reachability } from './reachability';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { graphqlRequest } from '@/core/graphql/graphql_request';
@@ -30,7 +31,28 @@ export interface GraphQLResponse {
   errors: { message: string }[];
   /** The HTTP status the answer came with, when the platform knows it. */
   status?: number;
+  /** Answered from the device while the server's answer is on its way. */
+  kept?: boolean;
 }
+
+/**
+ * What a client does with answers: a screens' client keeps them and shows them first; the
+ * outbox's client reads only the server (its reads decide what to write) and counts each
+ * answered write as one that makes older kept answers out of date.
+ */
+export type ClientRole = 'screens' | 'outbox';
+
+/** How long the server's answer to a read shown kept waits for the screen's next read. */
+const FRESH_ANSWER_MS = 5_000;
+
+/**
+ * The server's answers to reads that were shown kept, by user and query, each taken by the one
+ * read that follows (the screen reloading to show it), so that read needs no second request.
+ */
+const freshAnswers = new Map<string, { response: GraphQLResponse; at: number }>();
+
+/** The reads shown kept whose server answer is on its way, by user and query. */
+const refreshing = new Map<string, Promise<Refresh>>();
 
 /**
  * The handle of the most recently opened subscription, shared by every BackendClient: opening
@@ -74,6 +96,7 @@ export class BackendClient {
   constructor(
     private readonly platform?: Vornex,
     private readonly cache?: AnswerCache,
+    private readonly role: ClientRole = 'screens',
   ) {}
 
   async configureBackend(document: string): Promise<void> {
@@ -143,8 +166,9 @@ export class BackendClient {
 
   /**
    * `variables` are those `document` declares; a query carries them written into its text. Each
-   * answer is kept for the signed-in user; without a network (or with the server down) the last
-   * one kept is the answer.
+   * answer is kept for the signed-in user. While a screen opens, a kept answer is the answer at
+   * once (marked `kept`) and the server's follows for the screen's next read; without a network
+   * (or with the server down) the last one kept is the answer.
    */
   async query<D extends string>(
     document: D,
@@ -152,6 +176,42 @@ export class BackendClient {
   ): Promise<GraphQLResponse> {
     const request = graphqlRequest(document, ...rest);
     const key = request.document + JSON.stringify(request.variables);
+    if (this.role === 'outbox') return this.fromServer(request, key, false);
+    const opening = keptReads.isOpening();
+    const userId = opening || freshAnswers.size > 0 ? await this.keptAnswersUser() : undefined;
+    if (userId !== undefined) {
+      const slot = `${userId}\n${key}`;
+      const fresh = freshAnswers.get(slot);
+      freshAnswers.delete(slot);
+      if (fresh && Date.now() - fresh.at < FRESH_ANSWER_MS) return fresh.response;
+      if (opening) {
+        const kept = await (await this.keptAnswers())?.showableAnswer(userId, key);
+        if (kept) {
+          keptReads.served(this.refreshInBackground(request, key, slot, kept));
+          return { data: kept.data, errors: [], kept: true };
+        }
+      }
+    }
+    return this.fromServer(request, key, true);
+  }
+
+  /**
+   * Reads the server alone, never a kept answer, and keeps nothing: a read that decides what to
+   * write (a record's version), where an old answer would write over newer data.
+   */
+  async queryServer<D extends string>(
+    document: D,
+    ...rest: VariablesArgument<D>
+  ): Promise<GraphQLResponse> {
+    const request = graphqlRequest(document, ...rest);
+    return this.fromServer(request, '', false);
+  }
+
+  private async fromServer(
+    request: ReturnType<typeof graphqlRequest>,
+    key: string,
+    fallBack: boolean,
+  ): Promise<GraphQLResponse> {
     let response: GraphQLResponse;
     try {
       response = await (await this.resolve()).api.query(request);
@@ -159,18 +219,53 @@ export class BackendClient {
       debugLog(`Query failed: ${String(error)}`);
       if (!(error instanceof NetworkError)) throw error;
       reachability.report(false);
-      const kept = await this.lastAnswer(key);
+      const kept = fallBack ? await this.lastAnswer(key) : undefined;
       if (kept) return kept;
       throw error;
     }
     if (response.status !== undefined && response.status >= 500) {
       reachability.report(false);
-      return (await this.lastAnswer(key)) ?? response;
+      return (fallBack ? await this.lastAnswer(key) : undefined) ?? response;
     }
     if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
     reachability.report(true);
-    fireAndForget(this.keepAnswer(key, response), 'keeping an answer');
+    if (fallBack) fireAndForget(this.keepAnswer(key, response), 'keeping an answer');
     return response;
+  }
+
+  /** Asks the server once per user and query, however many screens were shown the kept answer. */
+  private refreshInBackground(
+    request: ReturnType<typeof graphqlRequest>,
+    key: string,
+    slot: string,
+    kept: KeptAnswer,
+  ): Promise<Refresh> {
+    const running = refreshing.get(slot);
+    if (running) return running;
+    const refresh = (async (): Promise<Refresh> => {
+      let response: GraphQLResponse;
+      try {
+        response = await (await this.resolve()).api.query(request);
+      } catch (error) {
+        debugLog(`Query failed: ${String(error)}`);
+        if (error instanceof NetworkError) reachability.report(false);
+        return 'failed';
+      }
+      if (response.status !== undefined && response.status >= 500) {
+        reachability.report(false);
+        return 'failed';
+      }
+      reachability.report(true);
+      // A refusal (signed out, too many requests) leaves the kept answer on screen.
+      if (response.errors.length > 0 || response.data === undefined) return 'failed';
+      debugLog(`Query result: ${response.data}`);
+      await this.keepAnswer(key, response).catch(() => undefined);
+      if (response.data === kept.data) return 'same';
+      freshAnswers.set(slot, { response, at: Date.now() });
+      return 'changed';
+    })().finally(() => refreshing.delete(slot));
+    refreshing.set(slot, refresh);
+    return refresh;
   }
 
   /** Erases every kept answer of every user on this device (sign-out, account deletion). */
@@ -183,10 +278,24 @@ export class BackendClient {
     return appAnswerCache();
   }
 
+  /** The signed-in user whose answers this client keeps; undefined when it keeps none. */
+  private async keptAnswersUser(): Promise<string | undefined> {
+    const cache = await this.keptAnswers();
+    const userId = cache && (await this.getCurrentUserId().catch(() => null));
+    return userId ?? undefined;
+  }
+
   private async keepAnswer(key: string, response: GraphQLResponse): Promise<void> {
     const cache = await this.keptAnswers();
     const userId = cache && (await this.getCurrentUserId().catch(() => null));
     if (cache && userId) await cache.keep(userId, key, response);
+  }
+
+  /** Kept answers from before this write are not shown ahead of the server's any more. */
+  private async noteWrite(): Promise<void> {
+    const cache = await this.keptAnswers();
+    const userId = cache && (await this.getCurrentUserId().catch(() => null));
+    if (cache && userId) await cache.noteWrite(userId);
   }
 
   private async lastAnswer(key: string): Promise<GraphQLResponse | undefined> {
@@ -216,6 +325,7 @@ export class BackendClient {
       });
       if (response.data !== undefined) debugLog(`Mutation result: ${response.data}`);
       reachability.report(true);
+      if (this.role === 'outbox') await this.noteWrite().catch(() => undefined);
       return response;
     } catch (error) {
       debugLog(`Mutation failed: ${String(error)}`);

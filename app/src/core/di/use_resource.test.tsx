@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { keptReads, type Refresh } from '@/core/clients/kept_reads';
 import { ServerFailure, UnknownFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
 import { ProviderContainer } from './container';
@@ -24,7 +25,9 @@ const greetingController = new AutoDisposeProvider(() => (controller = new Greet
 
 function describeResource(resource: Resource<string>): string {
   const refreshing = resource.refreshing ? ' (refreshing)' : '';
-  if (resource.status === 'success') return `success ${resource.value}${refreshing}`;
+  if (resource.status === 'success') {
+    return `success ${resource.value}${resource.kept ? ' (kept)' : ''}${refreshing}`;
+  }
   if (resource.status === 'error') {
     return `error ${resource.error.constructor.name}${refreshing}`;
   }
@@ -116,5 +119,88 @@ describe('useResource', () => {
     expect(controller.pending).toHaveLength(2);
     await settle(1, Outcome.value('back again'));
     expect(screen.getByText('success back again')).toBeTruthy();
+  });
+});
+
+/**
+ * Reads as the backend client answers them: while a screen opens, the device's kept answer at
+ * once with the server's answer to follow; otherwise the server's.
+ */
+class DeviceReadsController {
+  readonly openings: boolean[] = [];
+  private settleRefresh: (refresh: Refresh) => void = () => undefined;
+  private readonly refresh = new Promise<Refresh>((resolve) => (this.settleRefresh = resolve));
+
+  constructor(
+    private readonly kept: Outcome<string>,
+    private readonly server: Outcome<string>,
+  ) {}
+
+  load(): Promise<Outcome<string>> {
+    const opening = keptReads.isOpening();
+    this.openings.push(opening);
+    if (!opening) return Promise.resolve(this.server);
+    keptReads.served(this.refresh);
+    return Promise.resolve(this.kept);
+  }
+
+  serverAnswered(refresh: Refresh) {
+    return act(async () => this.settleRefresh(refresh));
+  }
+}
+
+describe('useResource with answers kept on the device', () => {
+  let reads: DeviceReadsController;
+  const readsController = new AutoDisposeProvider(() => reads);
+
+  function KeptGreeting() {
+    const resource = useResource(readsController, (c) => c.load());
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Reload" onPress={resource.reload}>
+        <Text>{describeResource(resource)}</Text>
+      </Pressable>
+    );
+  }
+
+  async function open(kept: Outcome<string>) {
+    reads = new DeviceReadsController(kept, Outcome.value('fresh'));
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <KeptGreeting />
+      </ProviderScope>,
+    );
+    await act(async () => undefined);
+  }
+
+  it.each<[Refresh, string, boolean[]]>([
+    ['changed', 'success fresh', [true, false]],
+    ['same', 'success kept', [true]],
+    ['failed', 'success kept (kept)', [true]],
+  ])(
+    'shows the kept value at once; the server answering %s leaves %s',
+    async (refresh, shown, openings) => {
+      await open(Outcome.value('kept'));
+      expect(screen.getByText('success kept (kept) (refreshing)')).toBeTruthy();
+      await reads.serverAnswered(refresh);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(reads.openings).toEqual(openings);
+      expect(keptReads.isOpening()).toBe(false);
+    },
+  );
+
+  it('waits for the server, showing no error, when the kept answers made no value', async () => {
+    await open(Outcome.failure(new ServerFailure()));
+    expect(screen.getByText('loading (refreshing)')).toBeTruthy();
+    await reads.serverAnswered('same');
+    expect(screen.getByText('success fresh')).toBeTruthy();
+  });
+
+  it('reads the server on a reload: only the first load of a screen is answered from the device', async () => {
+    await open(Outcome.value('kept'));
+    await reads.serverAnswered('failed');
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await act(async () => undefined);
+    expect(screen.getByText('success fresh')).toBeTruthy();
+    expect(reads.openings).toEqual([true, false]);
   });
 });

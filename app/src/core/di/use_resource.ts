@@ -1,6 +1,7 @@
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { keptReads } from '@/core/clients/kept_reads';
 import { reachability } from '@/core/clients/reachability';
 import { Outcome } from '@/core/error/outcome';
 import { UnknownFailure, type Failure } from '@/core/error/failures';
@@ -14,9 +15,15 @@ import type { ProviderBase } from './providers';
  * - 'error': `error` holds the load's failure (a throw becomes an UnknownFailure).
  * A reload keeps the last settled state on screen and sets `refreshing` until it settles, so a
  * screen does not flash back to its spinner. `reload` starts a new load; a newer load always wins.
+ *
+ * The first load of a mounted screen is answered from what the device kept, where it kept
+ * something: `kept` is then true and `refreshing` stays true until the server has answered; an
+ * answer that differs replaces the value in place. When the server cannot be reached the kept
+ * value stays, with `kept` still true.
  */
 export type Resource<T> = ResourceState<T> & {
   readonly refreshing: boolean;
+  readonly kept: boolean;
   readonly reload: () => void;
 };
 
@@ -50,28 +57,59 @@ export function useResource<C, T>(
   const latestLoad = useRef(load);
   latestLoad.current = load;
 
-  const reload = useCallback(() => {
+  const [kept, setKept] = useState(false);
+  // The first load of this mount opens the screen: kept answers may answer it.
+  const opened = useRef(false);
+
+  const run = useCallback(() => {
     generation.current += 1;
     const mine = generation.current;
+    const opening = !opened.current;
+    opened.current = true;
     setRefreshing(true);
-    const settle = (outcome: Outcome<T>) => {
-      if (generation.current !== mine) return;
+    const current = () => generation.current === mine;
+    const settle = (outcome: Outcome<T>, fromDevice: boolean) => {
+      if (!current()) return;
       setSettled(
         outcome.fold<ResourceState<T>>(
           (error) => ({ status: 'error', value: undefined, error }),
           (value) => ({ status: 'success', value, error: undefined }),
         ),
       );
-      setRefreshing(false);
+      setKept(fromDevice);
     };
+    const watch = opening ? keptReads.open() : keptReads.watch();
     fireAndForget(
       latestLoad
         .current(instance)
         .catch((error: unknown) => Outcome.failure<T>(new UnknownFailure(error)))
-        .then(settle),
+        .then(async (outcome) => {
+          const refresh = watch.stop();
+          if (!refresh) {
+            settle(outcome, false);
+            if (current()) setRefreshing(false);
+            return;
+          }
+          // Shown at once, unless kept answers made no value: then the server's is awaited.
+          const made = outcome.fold(
+            () => false,
+            () => true,
+          );
+          if (made) settle(outcome, true);
+          const result = await refresh;
+          if (!current()) return;
+          if (result === 'changed' || !made) {
+            run();
+            return;
+          }
+          setKept(result === 'failed');
+          setRefreshing(false);
+        }),
       'resource load',
     );
   }, [instance]);
+
+  const reload = useCallback(() => run(), [run]);
 
   const reloadOnFocus = options.reloadOnFocus ?? false;
   useEffect(() => {
@@ -110,5 +148,5 @@ export function useResource<C, T>(
     });
   }, [reload]);
 
-  return { ...settled, refreshing, reload };
+  return { ...settled, refreshing, kept, reload };
 }

@@ -98,7 +98,7 @@ export async function sendKeptInteraction(
     for (let attempt = 0; ; attempt += 1) {
       const userId = requireUserId(await client.getCurrentUserId());
       const owner = await client.getCurrentUserName();
-      const read = await client.query(interactionForPostQuery, { userId, postId });
+      const read = await client.queryServer(interactionForPostQuery, { userId, postId });
       if (read.errors.length > 0) return resultOfResponse(read);
       const record = decodeResult(interactionForPostQuery, read, recordsSchema)
         .listUserPostInteractions?.items?.[0];

@@ -32,6 +32,13 @@ class RecordingClient extends BackendClient {
     this.documents.push(graphqlRequest(document, ...variables).document);
     return this.inner.query(document, ...variables);
   }
+  override queryServer<D extends string>(
+    document: D,
+    ...variables: VariablesArgument<D>
+  ): Promise<GraphQLResponse> {
+    this.documents.push(graphqlRequest(document, ...variables).document);
+    return this.inner.queryServer(document, ...variables);
+  }
   override mutate<D extends string>(
     document: D,
     variables: VariablesOf<D>,

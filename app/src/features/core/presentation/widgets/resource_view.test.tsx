@@ -14,7 +14,7 @@ const states: Record<string, ResourceState<string[]>> = {
 
 function show(state: keyof typeof states, refreshing: boolean, retry: boolean) {
   const reload = jest.fn();
-  const resource: Resource<string[]> = { ...states[state], refreshing, reload };
+  const resource: Resource<string[]> = { ...states[state], refreshing, kept: false, reload };
   render(
     <ResourceView
       resource={resource}
@@ -55,7 +55,7 @@ describe('ResourceView', () => {
     const reload = jest.fn();
     const view = (refreshing: boolean) => (
       <ResourceView
-        resource={{ ...states.failed, refreshing, reload }}
+        resource={{ ...states.failed, refreshing, kept: false, reload }}
         loading={<Text>Loading the list</Text>}
       >
         {(items) => <Text>{items.join(', ')}</Text>}

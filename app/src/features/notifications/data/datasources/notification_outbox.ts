@@ -49,7 +49,7 @@ export async function sendKeptNotificationDeletion(
       const result = resultOfDeletion(first);
       if (result.kind !== 'refused') return result;
     }
-    const read = await client.query(getNotificationVersionQuery, { id });
+    const read = await client.queryServer(getNotificationVersionQuery, { id });
     if (read.errors.length > 0) return resultOfResponse(read);
     const current = decodeResult(getNotificationVersionQuery, read, versionSchema).getNotification;
     if (!current) return { kind: 'sent' };

@@ -85,6 +85,10 @@ describe('notifications against a real backend', () => {
         requests.push('query'),
         client.query(...args)
       ),
+      queryServer: (...args: Parameters<typeof client.queryServer>) => (
+        requests.push('query'),
+        client.queryServer(...args)
+      ),
       mutate: (...args: Parameters<typeof client.mutate>) => (
         requests.push(args[2]?.keepalive ? 'mutation, kept alive' : 'mutation'),
         client.mutate(...args)

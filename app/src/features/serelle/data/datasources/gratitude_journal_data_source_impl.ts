@@ -135,7 +135,7 @@ export class GratitudeJournalDataSourceImpl implements GratitudeJournalRemoteDat
   }
 
   async getSerelleGratitudeAnswerVersion(id: string): Promise<number> {
-    const data = decodeData(await this.client.query(answerVersionQuery, { id }));
+    const data = decodeData(await this.client.queryServer(answerVersionQuery, { id }));
     const record = data.getSerelleGratitudeAnswer;
     if (typeof record !== 'object' || record === null) {
       throw GraphQLException.missingKey('getSerelleGratitudeAnswer');

@@ -65,7 +65,7 @@ export async function sendKeptDeletion(
 ): Promise<SendResult> {
   const { id } = deletionPayloadSchema.parse(entry.payload);
   try {
-    const read = await client.query(answerVersionQuery, { id });
+    const read = await client.queryServer(answerVersionQuery, { id });
     if (read.errors.length > 0) return resultOfResponse(read);
     const record = z
       .object({ getSerelleGratitudeAnswer: z.nullish(z.looseObject({ _version: z.int() })) })

@@ -42,7 +42,7 @@ export async function sendKeptSettings(
     const id = requireUserId(await client.getCurrentUserId());
     let key = entry.id;
     for (let attempt = 0; ; attempt += 1) {
-      const read = await client.query(getUserVersionQuery, { userId: id });
+      const read = await client.queryServer(getUserVersionQuery, { userId: id });
       if (read.errors.length > 0) return resultOfResponse(read);
       const { _version } = decodeResult(getUserVersionQuery, read, versionSchema).getUser;
       const response = await client.mutate(

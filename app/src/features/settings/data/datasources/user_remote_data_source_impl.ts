@@ -139,7 +139,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
   }
 
   private async readVersion(userId: string): Promise<number> {
-    const response = await this.client.query(getUserVersionQuery, { userId });
+    const response = await this.client.queryServer(getUserVersionQuery, { userId });
     return decodeResult(getUserVersionQuery, response, versionSchema).getUser._version;
   }
 }
