@@ -42,6 +42,17 @@ class KeptReads {
     };
   }
 
+  /** `load` as a screen's first load: its reads answered from the device where kept. */
+  async read<T>(load: () => Promise<T>): Promise<{ value: T; refresh?: Promise<Refresh> }> {
+    const watch = this.open();
+    const value = await load().catch((error: unknown) => {
+      // The load failed: what the server answers later is for nobody.
+      watch.stop()?.catch(() => undefined);
+      throw error;
+    });
+    return { value, refresh: watch.stop() };
+  }
+
   /** Any other load: it hears of reads answered from the device while it runs. */
   watch(): KeptReadsWatch {
     const refreshes: Promise<Refresh>[] = [];

@@ -24,6 +24,10 @@ import {
   type SignInNotice,
 } from '@/features/core/presentation/widgets/notice_dialog';
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { keptReads } from '@/core/clients/kept_reads';
+import type { Outcome } from '@/core/error/outcome';
+import type { User } from '@/features/settings/domain/entities/user';
+import type { UserRepository } from '@/features/settings/domain/repository_contracts/user_repository';
 
 function newestCreation(list: readonly { createdAt?: string }[]): string | undefined {
   let newest: string | undefined;
@@ -124,13 +128,32 @@ export class LoginController extends ChangeNotifier {
   /**
    * Reads the settings record and whether the user is an employee (which the bottom bar, the
    * mindfulness home and the business pages need on whatever screen the app opens), then starts
-   * device registration and the subscription unawaited.
+   * device registration and the subscription unawaited. Settings kept on the device let the app
+   * open at once; what depends on them then waits for the server's answer.
    */
   async setUpSubscriptionAndUpdateDeviceToken(): Promise<void> {
     const employee = this.readEmployeeFlag();
     const userRepository = await this.read(LoginProvider.userRepository);
-    const outcome = await userRepository.getUserSettings();
+    const { value: outcome, refresh } = await keptReads.read(() =>
+      userRepository.getUserSettings(),
+    );
     await employee;
+    if (!refresh) {
+      this.startWithSettings(outcome, userRepository);
+      return;
+    }
+    fireAndForget(
+      refresh.then(async (result) =>
+        this.startWithSettings(
+          result === 'changed' ? await userRepository.getUserSettings() : outcome,
+          userRepository,
+        ),
+      ),
+      'reading the settings record',
+    );
+  }
+
+  private startWithSettings(outcome: Outcome<User>, userRepository: UserRepository): void {
     outcome.fold(
       () => undefined,
       (settings) => {
