@@ -8,7 +8,7 @@ import type { Broadcaster, ConsoleAnnouncements } from './console_announcements'
 import type { ConsoleFeedback } from './console_feedback';
 import type { ConsolePosts, PublishedFilter } from './console_posts';
 import type { ConsoleDb } from './console_tables';
-import { overviewOf } from './overview_report';
+import type { Overview } from './overview_report';
 
 /** What the console's resolvers use besides the app's services. */
 export interface ConsoleParts {
@@ -17,6 +17,8 @@ export interface ConsoleParts {
   posts: ConsolePosts;
   feedback: ConsoleFeedback;
   announcements: ConsoleAnnouncements;
+  /** The overview's figures, counted at most once a minute. */
+  overview(): Promise<Overview>;
   /** Set once the alert scheduler runs; an announcement before that is refused. */
   broadcaster(): Broadcaster | undefined;
   minGroupSize: number;
@@ -77,7 +79,7 @@ export const consoleResolvers = {
       isAdmin: ctx.caller.isAdmin,
       displayName: ctx.caller.isAdmin ? ctx.caller.displayName : null,
     }),
-    overview: guarded((_, _args, ctx) => overviewOf(ctx.console.db, ctx.console.minGroupSize)),
+    overview: guarded((_, _args, ctx) => ctx.console.overview()),
     posts: guarded((_, args, ctx) =>
       ctx.console.posts.list(
         {

@@ -19,6 +19,7 @@ import { ConsoleAnnouncements, type Broadcaster } from './console_announcements'
 import { ConsoleFeedback } from './console_feedback';
 import { defaultAdminRoot, createConsolePages } from './console_pages';
 import { ConsolePosts } from './console_posts';
+import { reusedOverview } from './overview_report';
 import { consoleResolvers, type ConsoleParts } from './console_resolvers';
 import { consoleDb } from './console_tables';
 import {
@@ -74,6 +75,7 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
     posts: new ConsolePosts(db),
     feedback: new ConsoleFeedback(db),
     announcements: new ConsoleAnnouncements(db),
+    overview: reusedOverview(db, cfg.analyticsMinGroupSize),
     broadcaster: () => broadcaster,
     minGroupSize: cfg.analyticsMinGroupSize,
   };

@@ -11,6 +11,7 @@ export interface WeekCount {
 }
 
 export interface Overview {
+  asOf: string;
   minGroupSize: number;
   weeks: string[];
   activeThisWeek: Count;
@@ -66,68 +67,80 @@ export async function overviewOf(
     });
   };
 
-  const [activeWeeks, activeAll, practiceWeeks, practiceAll, views, opened] = await Promise.all([
-    sql<WeekRow>`
-      select to_char(date_trunc('week', day::timestamp), 'YYYY-MM-DD') as week,
-             count(distinct sub)::int as people, count(distinct sub)::int as value
-        from analytics_daily_usage where day >= ${fromDay}::date
+  const [activeWeeks, activeAll, practiceWeeks, practiceAll, views, opened, openedTotal] =
+    await Promise.all([
+      // Distinct pairs first, then counted: PostgreSQL hashes them, where count(distinct) sorts.
+      sql<WeekRow>`
+      select to_char(week, 'YYYY-MM-DD') as week, count(*)::int as people, count(*)::int as value
+        from (select distinct date_trunc('week', day::timestamp) as week, sub
+                from analytics_daily_usage where day >= ${fromDay}::date) active
        group by 1`.execute(db),
-    sql<{ people: number }>`
-      select count(distinct sub)::int as people from analytics_daily_usage
-       where day >= ${fromDay}::date`.execute(db),
-    sql<{
-      week: string;
-      people: number;
-      seconds: number;
-      moment_people: number;
-      moments: number;
-    }>`
-      select ${weekOf('started_at')} as week,
-             count(distinct owner)::int as people,
-             coalesce(sum(seconds), 0)::float8 as seconds,
-             count(distinct case when kind = 'MOMENT' then owner end)::int as moment_people,
-             count(case when kind = 'MOMENT' then 1 end)::int as moments
-        from practice_log
-       where started_at >= ${from} and kind in ('MOMENT', 'TIMER', 'MEDITATION')
-       group by 1`.execute(db),
-    sql<{ people: number; seconds: number; moment_people: number; moments: number }>`
-      select count(distinct owner)::int as people,
-             coalesce(sum(seconds), 0)::float8 as seconds,
-             count(distinct case when kind = 'MOMENT' then owner end)::int as moment_people,
-             count(case when kind = 'MOMENT' then 1 end)::int as moments
-        from practice_log
-       where started_at >= ${from} and kind in ('MOMENT', 'TIMER', 'MEDITATION')`.execute(db),
-    sql<{ category: string; people: number; views: number }>`
+      sql<{ people: number }>`
+      select count(*)::int as people
+        from (select distinct sub from analytics_daily_usage where day >= ${fromDay}::date) active`.execute(
+        db,
+      ),
+      sql<{
+        week: string;
+        people: number;
+        seconds: number;
+        moment_people: number;
+        moments: number;
+      }>`
+      select week, count(*)::int as people, coalesce(sum(seconds), 0)::float8 as seconds,
+             count(*) filter (where moments > 0)::int as moment_people,
+             coalesce(sum(moments), 0)::int as moments
+        from (select ${weekOf('started_at')} as week, owner, sum(seconds) as seconds,
+                     count(*) filter (where kind = 'MOMENT') as moments
+                from practice_log
+               where started_at >= ${from} and kind in ('MOMENT', 'TIMER', 'MEDITATION')
+               group by 1, owner) per_person
+       group by week`.execute(db),
+      sql<{ people: number; seconds: number; moment_people: number; moments: number }>`
+      select count(*)::int as people, coalesce(sum(seconds), 0)::float8 as seconds,
+             count(*) filter (where moments > 0)::int as moment_people,
+             coalesce(sum(moments), 0)::int as moments
+        from (select owner, sum(seconds) as seconds,
+                     count(*) filter (where kind = 'MOMENT') as moments
+                from practice_log
+               where started_at >= ${from} and kind in ('MOMENT', 'TIMER', 'MEDITATION')
+               group by owner) per_person`.execute(db),
+      sql<{ category: string; people: number; views: number }>`
       select c.category, coalesce(w.people, 0)::int as people, coalesce(w.views, 0)::int as views
         from (select distinct category from posts where deleted_at is null) c
         left join (
-          select p.category, count(distinct l.owner) as people, count(*) as views
-            from practice_log l join posts p on p.id = l.ref_id
-           where l.kind = 'WATCHED' and l.started_at >= ${from}
-           group by p.category
+          select category, count(*) as people, sum(views) as views
+            from (select p.category, l.owner, count(*) as views
+                    from practice_log l join posts p on p.id = l.ref_id
+                   where l.kind = 'WATCHED' and l.started_at >= ${from}
+                   group by p.category, l.owner) per_person
+           group by category
         ) w on w.category = c.category
        order by c.category`.execute(db),
-    sql<WeekRow>`
-      select ${weekOf('occurred_at')} as week, count(distinct sub)::int as people,
-             count(*)::int as value
-        from analytics_events
-       where occurred_at >= ${from} and name = 'screenView' and screen_name = 'Notifications'
-       group by 1`.execute(db),
-  ]);
+      sql<WeekRow>`
+      select week, count(*)::int as people, coalesce(sum(opened), 0)::int as value
+        from (select ${weekOf('occurred_at')} as week, sub, count(*) as opened
+                from analytics_events
+               where occurred_at >= ${from} and name = 'screenView'
+                 and screen_name = 'Notifications'
+               group by 1, sub) per_person
+       group by week`.execute(db),
+      sql<{ people: number; value: number }>`
+      select count(*)::int as people, coalesce(sum(opened), 0)::int as value
+        from (select sub, count(*) as opened from analytics_events
+               where occurred_at >= ${from} and name = 'screenView'
+                 and screen_name = 'Notifications'
+               group by sub) per_person`.execute(db),
+    ]);
 
   const activeByWeek = series(activeWeeks.rows);
   const minutesOf = (seconds: number) => Math.round(seconds / 60);
   const practice = practiceWeeks.rows;
   const all = practiceAll.rows[0] ?? { people: 0, seconds: 0, moment_people: 0, moments: 0 };
-  const openedPeople = await sql<{ people: number; value: number }>`
-      select count(distinct sub)::int as people, count(*)::int as value
-        from analytics_events
-       where occurred_at >= ${from} and name = 'screenView' and screen_name = 'Notifications'`.execute(
-    db,
-  );
-  const openedAll = openedPeople.rows[0] ?? { people: 0, value: 0 };
+  const openedAll = openedTotal.rows[0] ?? { people: 0, value: 0 };
 
   return {
+    asOf: now.toISOString(),
     minGroupSize,
     weeks,
     activeThisWeek: activeByWeek[activeByWeek.length - 1].count,
@@ -151,5 +164,28 @@ export async function overviewOf(
     })),
     notificationsOpened: countOf(openedAll.value, openedAll.people, minGroupSize),
     notificationsOpenedByWeek: series(opened.rows),
+  };
+}
+
+/** How long counted figures are reused: each count reads twelve weeks of everyone's rows. */
+export const overviewReuseMs = 60_000;
+
+/**
+ * The overview, counted at most once a minute on this instance; requests meanwhile (and at the
+ * same time) share one count.
+ */
+export function reusedOverview(db: ConsoleDb, minGroupSize: number, reuseMs = overviewReuseMs) {
+  let last: { at: number; answer: Promise<Overview> } | undefined;
+  return (): Promise<Overview> => {
+    const now = Date.now();
+    if (!last || now - last.at >= reuseMs) {
+      const answer = overviewOf(db, minGroupSize, new Date(now));
+      last = { at: now, answer };
+      // A failed count is not kept: the next request counts again.
+      answer.catch(() => {
+        if (last?.answer === answer) last = undefined;
+      });
+    }
+    return last.answer;
   };
 }
