@@ -180,6 +180,7 @@ describe('the library upload and publishing from the console', () => {
         token,
         `{
           list: listPosts { items { id } }
+          byCategory: listPosts(filter: { category: { eq: "SelfCare" } }) { items { id } }
           newest: postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) { items { id } }
           viewed: postsByViewCount(area: "ContentLibrary", sortDirection: DESC) { items { id } }
           found: searchPosts(filter: { title: { match: "calm breathing" } }) { items { id } total }
@@ -196,6 +197,7 @@ describe('the library upload and publishing from the console', () => {
       const ids = (key: string) => d[key].items.map((p) => p.id).includes('zip-1');
       return {
         list: ids('list'),
+        byCategory: ids('byCategory'),
         newest: ids('newest'),
         viewed: ids('viewed'),
         found: ids('found'),
@@ -206,6 +208,7 @@ describe('the library upload and publishing from the console', () => {
     };
     const shown = {
       list: true,
+      byCategory: true,
       newest: true,
       viewed: true,
       found: true,
@@ -230,6 +233,7 @@ describe('the library upload and publishing from the console', () => {
     });
     expect(await appSees()).toEqual({
       list: false,
+      byCategory: false,
       newest: false,
       viewed: false,
       found: false,
