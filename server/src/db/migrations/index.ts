@@ -15,6 +15,7 @@ import * as core0013 from './0013_login_attempts_keyed';
 import * as content0100 from './0100_content';
 import * as content0101 from './0101_content_indexes';
 import * as content0102 from './0102_content_statistics';
+import * as content0103 from './0103_content_statistics_refresh';
 import * as practice0200 from './0200_practice';
 import * as console0300 from './0300_console';
 
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '0100_content': content0100,
   '0101_content_indexes': content0101,
   '0102_content_statistics': content0102,
+  '0103_content_statistics_refresh': content0103,
   '0200_practice': practice0200,
   '0300_console': console0300,
 };

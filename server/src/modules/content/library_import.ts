@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { withNewPostsAnnounced } from '../../alerts/content_announcements';
 import { defaultMediaLimits, type MediaLimits } from '../../media/library_files';
@@ -314,5 +314,15 @@ async function writeEntries(
         ),
       }),
     );
+  if (summary.posts.created + summary.posts.updated > 0) await refreshPostStatistics(db);
   return { ...summary, media };
+}
+
+/**
+ * Gives the planner the library as it is now. Posts arrive only by import, and the embedded
+ * database never gathers statistics by itself: without them it takes every word for a rare one
+ * and every list condition for a narrow one, and reads a common word's matches whole.
+ */
+export async function refreshPostStatistics(db: Kysely<Database>): Promise<void> {
+  await sql`analyze posts`.execute(db);
 }
