@@ -28,6 +28,7 @@ const operations: { name: string; query: string; variables?: Record<string, unkn
 describe('who may use the console', () => {
   let server: TestServer;
   const tokens: Record<string, string | undefined> = {};
+  const idTokens: Record<string, string> = {};
 
   beforeAll(async () => {
     server = await startTestServer({ consoleRoleCheckMs: 200 });
@@ -37,8 +38,12 @@ describe('who may use the console', () => {
     const removed = await addSignedInUser(server, { role: 'admin' });
     tokens.none = undefined;
     tokens.appToken = admin.tokens.access_token;
-    tokens.noRole = (await consoleSignIn(server, plain.email, plain.password)).access_token;
-    tokens.admin = (await consoleSignIn(server, admin.email, admin.password)).access_token;
+    const plainTokens = await consoleSignIn(server, plain.email, plain.password);
+    const adminTokens = await consoleSignIn(server, admin.email, admin.password);
+    tokens.noRole = plainTokens.access_token;
+    tokens.admin = adminTokens.access_token;
+    idTokens.noRole = plainTokens.id_token;
+    idTokens.admin = adminTokens.id_token;
     tokens.removed = (await consoleSignIn(server, removed.email, removed.password)).access_token;
     // Used once with the role, then the role goes: the next read after the cache window refuses.
     expect((await consoleGql(server, tokens.removed, '{ me { isAdmin } }')).body.data).toEqual({
@@ -91,6 +96,16 @@ describe('who may use the console', () => {
           : { isAdmin: false, displayName: null },
       );
     });
+  });
+
+  it('names the role in the ID token, and only for an admin', async () => {
+    const claims = (token: string) =>
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+        string,
+        unknown
+      >;
+    expect(claims(idTokens.admin).role).toBe('admin');
+    expect(claims(idTokens.noRole).role).toBeUndefined();
   });
 
   it("a console token is no key to the app's API", async () => {

@@ -47,6 +47,8 @@ export function userClaims(user: DirectoryUser): Record<string, unknown> {
     'custom:tenure',
     'custom:location',
     'custom:job_code',
+    // The console's role; the console still reads it afresh from the directory on each request.
+    'role',
   ] as const) {
     const value = a[key];
     if (value !== undefined && value !== '') claims[key] = value;
@@ -108,6 +110,7 @@ export function createOidcProvider(options: OidcOptions): Provider {
         'custom:tenure',
         'custom:location',
         'custom:job_code',
+        'role',
       ],
     },
     // The app reads the user's attributes from the ID token, with no userinfo round trip.
