@@ -10,6 +10,7 @@ import {
   waitForGreeting,
 } from './support/app_flows';
 import { importDemoLibrary } from './support/demo_library';
+import { controlledByServiceWorker } from './support/service_worker';
 import {
   startEnvironments,
   type KelvaraEnvironments,
@@ -18,17 +19,6 @@ import {
 
 const offlineText = "You're offline. Changes will be sent when you're back online.";
 const feedbackText = 'Written on a train without a network';
-
-/** The page is under the app's service worker, its precache complete. */
-async function controlledByServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-    await page.reload();
-  }
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: STEP_TIMEOUT,
-  });
-}
 
 describe('offline in the browser', () => {
   let env: KelvaraEnvironments;
