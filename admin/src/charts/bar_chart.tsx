@@ -1,18 +1,33 @@
 import { scaleBand, scaleLinear } from '@visx/scale';
 import { Bar } from '@visx/shape';
-import { drawable, figureText } from '@/format/figures';
-import { chartSummary, drawnMax, valueTicks, type ChartPoint } from './chart_points';
+import {
+  chartSummary,
+  drawnMax,
+  isWithheld,
+  pointValue,
+  valueTicks,
+  type ChartPoint,
+} from './chart_points';
 import { useWidth } from './use_width';
 
 const HEIGHT = 240;
 const MARGIN = { top: 16, right: 8, bottom: 52, left: 44 };
 
 /** Vertical bars, one per point; a withheld figure gets no bar, only its "<5" mark. */
-export function BarChart({ title, points }: { title: string; points: readonly ChartPoint[] }) {
+export function BarChart({
+  title,
+  points,
+  minTop = 0,
+}: {
+  title: string;
+  points: readonly ChartPoint[];
+  /** The value axis reaches at least this far (5 for a rating). */
+  minTop?: number;
+}) {
   const { ref, width } = useWidth<HTMLDivElement>();
   const innerWidth = Math.max(40, width - MARGIN.left - MARGIN.right);
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
-  const ticks = valueTicks(drawnMax(points));
+  const ticks = valueTicks(Math.max(drawnMax(points), minTop));
   const x = scaleBand<string>({
     domain: points.map((p) => p.label),
     range: [0, innerWidth],
@@ -34,16 +49,16 @@ export function BarChart({ title, points }: { title: string; points: readonly Ch
             </g>
           ))}
           {points.map((p) => {
-            const value = drawable(p.figure);
+            const value = pointValue(p);
             const left = x(p.label) ?? 0;
             const centre = left + x.bandwidth() / 2;
             return (
               <g key={p.label}>
-                {value === undefined ? (
+                {isWithheld(p) ? (
                   <text x={centre} y={innerHeight - 6} textAnchor="middle" className="chart-note">
                     &lt;5
                   </text>
-                ) : (
+                ) : value === undefined ? null : (
                   <Bar
                     x={left}
                     y={y(value)}
@@ -52,7 +67,7 @@ export function BarChart({ title, points }: { title: string; points: readonly Ch
                     fill="#006E84"
                     rx={3}
                   >
-                    <title>{`${p.label}: ${figureText(p.figure)}`}</title>
+                    <title>{`${p.label}: ${value.toLocaleString('en-GB')}`}</title>
                   </Bar>
                 )}
                 <text

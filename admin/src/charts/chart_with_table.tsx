@@ -27,7 +27,7 @@ export function ChartWithTable({
       ) : (
         <LineChart title={title} points={points} />
       )}
-      <div className="table-scroll chart-table">
+      <div className="chart-table">
         <table className="data-table">
           <caption className="visually-hidden">{`${title}, as a table`}</caption>
           <thead>
@@ -42,7 +42,7 @@ export function ChartWithTable({
             {points.map((p) => (
               <tr key={p.label}>
                 <th scope="row">{p.label}</th>
-                <td className="number">{figureText(p.figure, minGroupSize)}</td>
+                <td className="number">{p.figure ? figureText(p.figure, minGroupSize) : '—'}</td>
               </tr>
             ))}
           </tbody>

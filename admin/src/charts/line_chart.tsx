@@ -1,7 +1,13 @@
 import { scaleLinear, scalePoint } from '@visx/scale';
 import { LinePath } from '@visx/shape';
-import { drawable, figureText } from '@/format/figures';
-import { chartSummary, drawnMax, valueTicks, type ChartPoint } from './chart_points';
+import {
+  chartSummary,
+  drawnMax,
+  isWithheld,
+  pointValue,
+  valueTicks,
+  type ChartPoint,
+} from './chart_points';
 import { useWidth } from './use_width';
 
 const HEIGHT = 240;
@@ -11,11 +17,20 @@ const MARGIN = { top: 16, right: 16, bottom: 40, left: 44 };
  * A line over time with a dot per point; the line breaks at a withheld figure, which shows as
  * "<5" on the axis instead of a dot.
  */
-export function LineChart({ title, points }: { title: string; points: readonly ChartPoint[] }) {
+export function LineChart({
+  title,
+  points,
+  minTop = 0,
+}: {
+  title: string;
+  points: readonly ChartPoint[];
+  /** The value axis reaches at least this far (5 for a rating). */
+  minTop?: number;
+}) {
   const { ref, width } = useWidth<HTMLDivElement>();
   const innerWidth = Math.max(40, width - MARGIN.left - MARGIN.right);
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
-  const ticks = valueTicks(drawnMax(points));
+  const ticks = valueTicks(Math.max(drawnMax(points), minTop));
   const x = scalePoint<string>({
     domain: points.map((p) => p.label),
     range: [0, innerWidth],
@@ -40,23 +55,23 @@ export function LineChart({ title, points }: { title: string; points: readonly C
           <LinePath<ChartPoint>
             data={[...points]}
             x={(p) => x(p.label) ?? 0}
-            y={(p) => y(drawable(p.figure) ?? 0)}
-            defined={(p) => drawable(p.figure) !== undefined}
+            y={(p) => y(pointValue(p) ?? 0)}
+            defined={(p) => pointValue(p) !== undefined}
             stroke="#006E84"
             strokeWidth={2.5}
           />
           {points.map((p, i) => {
-            const value = drawable(p.figure);
+            const value = pointValue(p);
             const cx = x(p.label) ?? 0;
             return (
               <g key={p.label}>
-                {value === undefined ? (
+                {isWithheld(p) ? (
                   <text x={cx} y={innerHeight - 6} textAnchor="middle" className="chart-note">
                     &lt;5
                   </text>
-                ) : (
+                ) : value === undefined ? null : (
                   <circle cx={cx} cy={y(value)} r={4} fill="#97D700" stroke="#232F3E">
-                    <title>{`${p.label}: ${figureText(p.figure)}`}</title>
+                    <title>{`${p.label}: ${value.toLocaleString('en-GB')}`}</title>
                   </circle>
                 )}
                 {i % every === 0 ? (

@@ -17,6 +17,7 @@ import {
   type AnnouncementDraft,
 } from './announcement_rules';
 import { NotificationPreview } from './notification_preview';
+import { TableScroll } from '@/ui/table_scroll';
 
 const emptyDraft: AnnouncementDraft = { title: '', content: '', audience: 'EVERYONE' };
 
@@ -165,7 +166,7 @@ function History() {
     >
       {(data) => (
         <>
-          <div className="table-scroll">
+          <TableScroll label="Announcements sent">
             <table className="data-table">
               <caption className="visually-hidden">Announcements sent</caption>
               <thead>
@@ -196,7 +197,7 @@ function History() {
                   ))}
               </tbody>
             </table>
-          </div>
+          </TableScroll>
           <MoreButton query={announcements} label="Show older announcements" />
         </>
       )}

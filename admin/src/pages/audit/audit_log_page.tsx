@@ -4,6 +4,7 @@ import { QueryView } from '@/ui/load_states';
 import { MoreButton } from '@/ui/more_button';
 import { Page, Section } from '@/ui/page';
 import { actionText, actorText } from './audit_texts';
+import { TableScroll } from '@/ui/table_scroll';
 
 export function AuditLogPage() {
   const log = useAuditLog();
@@ -19,7 +20,7 @@ export function AuditLogPage() {
         >
           {(data) => (
             <>
-              <div className="table-scroll">
+              <TableScroll label="Audit log">
                 <table className="data-table">
                   <caption className="visually-hidden">Audit log</caption>
                   <thead>
@@ -48,7 +49,7 @@ export function AuditLogPage() {
                       ))}
                   </tbody>
                 </table>
-              </div>
+              </TableScroll>
               <MoreButton query={log} label="Show older entries" />
             </>
           )}

@@ -50,7 +50,7 @@ describe('the content page', () => {
       within(row)
         .getAllByRole('cell')
         .map((c) => c.textContent),
-    ).toEqual(['Fitness', '2 Nov 2026', '1,234', '7', 'Published', 'Unpublish']);
+    ).toEqual(['Fitness', '2 Nov 2026', '1,234', '7', 'PublishedUnpublish']);
     const other = screen.getByRole('rowheader', { name: 'Sleep better' }).closest('tr')!;
     expect(within(other).getByText('Unpublished')).toBeTruthy();
     expect(within(other).getByRole('button', { name: 'Publish Sleep better' })).toBeTruthy();

@@ -12,6 +12,7 @@ import {
 import { countText } from '@/format/figures';
 import { importedSummary, sizeText } from './upload_texts';
 import { fireAndForget } from '@/support/fire_and_forget';
+import { TableScroll } from '@/ui/table_scroll';
 
 type UploadState =
   | { step: 'idle' }
@@ -138,11 +139,10 @@ export function LibraryUpload() {
       {state.step === 'done' && state.outcome.kind === 'refused' ? (
         <div className="notice error" role="alert">
           <p>
-            <strong>{state.fileName} was refused; nothing was imported.</strong>{' '}
-            {state.outcome.message}
+            <strong>{state.fileName} was refused.</strong> {state.outcome.message}
           </p>
           {state.outcome.refused.length > 0 ? (
-            <div className="table-scroll">
+            <TableScroll label="Refused entries">
               <table className="data-table refused-table">
                 <caption>Refused entries ({countText(state.outcome.refused.length)})</caption>
                 <thead>
@@ -162,7 +162,7 @@ export function LibraryUpload() {
                   ))}
                 </tbody>
               </table>
-            </div>
+            </TableScroll>
           ) : null}
         </div>
       ) : null}

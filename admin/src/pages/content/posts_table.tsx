@@ -8,6 +8,7 @@ import { countText } from '@/format/figures';
 import { ConfirmDialog } from '@/ui/confirm_dialog';
 import { QueryView } from '@/ui/load_states';
 import { MoreButton } from '@/ui/more_button';
+import { TableScroll } from '@/ui/table_scroll';
 
 type PostPage = PostsQuery['posts'];
 type Post = PostPage['items'][number];
@@ -83,7 +84,7 @@ export function PostsTable({
                 ? `Showing ${countText(items.length)} of ${countText(total)} posts`
                 : `${countText(total)} ${total === 1 ? 'post' : 'posts'}`}
             </p>
-            <div className="table-scroll">
+            <TableScroll label="Posts">
               <table className="data-table posts-table">
                 <caption className="visually-hidden">Posts</caption>
                 <thead>
@@ -98,9 +99,6 @@ export function PostsTable({
                       Favourites
                     </th>
                     <th scope="col">Status</th>
-                    <th scope="col">
-                      <span className="visually-hidden">Action</span>
-                    </th>
                   </tr>
                 </thead>
                 <tbody>
@@ -110,29 +108,29 @@ export function PostsTable({
                         {post.title}
                       </th>
                       <td>{post.category}</td>
-                      <td>{dateText(post.publishedAt)}</td>
+                      <td className="nowrap">{dateText(post.publishedAt)}</td>
                       <td className="number">{countText(post.viewCount)}</td>
                       <td className="number">{countText(post.favoriteCount)}</td>
                       <td>
-                        <span className={post.published ? 'badge live' : 'badge off'}>
-                          {post.published ? 'Published' : 'Unpublished'}
-                        </span>
-                      </td>
-                      <td>
-                        <button
-                          type="button"
-                          className="button secondary small"
-                          aria-label={`${post.published ? 'Unpublish' : 'Publish'} ${post.title}`}
-                          onClick={() => setAsked(post)}
-                        >
-                          {post.published ? 'Unpublish' : 'Publish'}
-                        </button>
+                        <div className="status-cell">
+                          <span className={post.published ? 'badge live' : 'badge off'}>
+                            {post.published ? 'Published' : 'Unpublished'}
+                          </span>
+                          <button
+                            type="button"
+                            className="button secondary small"
+                            aria-label={`${post.published ? 'Unpublish' : 'Publish'} ${post.title}`}
+                            onClick={() => setAsked(post)}
+                          >
+                            {post.published ? 'Unpublish' : 'Publish'}
+                          </button>
+                        </div>
                       </td>
                     </tr>
                   ))}
                 </tbody>
               </table>
-            </div>
+            </TableScroll>
             <MoreButton query={posts} label="Show more posts" />
             <PublishDialog post={asked} onClose={() => setAsked(undefined)} />
           </>

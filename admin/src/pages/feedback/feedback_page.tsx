@@ -10,13 +10,14 @@ import { Page, Section } from '@/ui/page';
 
 type Ratings = FeedbackRatingsQuery['feedbackRatings'];
 
-/** The weekly mean rating; a week whose ratings are withheld, or without any, draws nothing. */
+/** The weekly mean rating: "<5" for a week whose ratings are withheld, nothing for one without. */
 export function averagePoints(ratings: Ratings): ChartPoint[] {
   return ratings.weeks.map((w) => ({
     label: shortDayText(w.weekStart),
-    figure:
-      w.ratings.suppressed || w.average === null || w.average === undefined
-        ? { suppressed: true }
+    figure: w.ratings.suppressed
+      ? { suppressed: true }
+      : w.average === null || w.average === undefined
+        ? undefined
         : { suppressed: false, value: w.average },
   }));
 }
@@ -32,8 +33,8 @@ function RatingsOverTime({ ratings }: { ratings: Ratings }) {
   return (
     <figure className="chart-with-table">
       <figcaption className="visually-hidden">Mean rating each week</figcaption>
-      <LineChart title="Mean rating each week" points={averagePoints(ratings)} />
-      <div className="table-scroll chart-table">
+      <LineChart title="Mean rating each week" points={averagePoints(ratings)} minTop={5} />
+      <div className="chart-table">
         <table className="data-table">
           <caption className="visually-hidden">Ratings each week, as a table</caption>
           <thead>
