@@ -11,6 +11,7 @@ import {
   STEP_TIMEOUT,
   waitForGreeting,
 } from './support/app_flows';
+import { sendAndClearDueAlerts } from './support/clock_alerts';
 import { demoLibraryDir, importDemoLibrary } from './support/demo_library';
 import {
   startEnvironments,
@@ -69,16 +70,20 @@ describe('the wellness team’s console', () => {
     });
     employee = await env.addUser(env.regular, { given_name: 'Eli', 'custom:job_code': '2040' });
 
-    consolePage = await browser();
-    await signInToConsole(consolePage, admin);
-    await heading(consolePage, 'Overview').waitFor({ timeout: STEP_TIMEOUT });
-
-    // The employee uses the app in a browser of their own the whole time.
+    // The employee uses the app in a browser of their own the whole time; the clock's alerts
+    // due now are sent and cleared first, so that the bell's dot is the announcement's.
+    await sendAndClearDueAlerts(env.regular, employee);
     appPage = await browser(390, 844);
     await appPage.goto(env.site.url);
     await acceptTermsAndSkipOnboarding(appPage);
     await signInThroughHostedPage(appPage, employee);
     await waitForGreeting(appPage, employee.firstName);
+
+    // The overview's figures are counted once a minute: the admin starts elsewhere, so that the
+    // overview is first counted after the employee's app use has arrived.
+    consolePage = await browser();
+    await signInToConsole(consolePage, admin, 'content');
+    await heading(consolePage, 'Content').waitFor({ timeout: STEP_TIMEOUT });
   });
 
   afterAll(async () => {
@@ -92,29 +97,6 @@ describe('the wellness team’s console', () => {
     await heading(page, NO_ACCESS).waitFor({ timeout: STEP_TIMEOUT });
     expect((await page.locator('body').innerText()).trim()).toBe(NO_ACCESS);
     await expectAccessible(page, 'No access');
-  });
-
-  it('opens the overview with a chart and its numbers as a table', async () => {
-    const chart = consolePage.getByRole('img', { name: /^People active each week: / });
-    await chart.waitFor();
-    const table = consolePage.getByRole('table', { name: 'People active each week, as a table' });
-    await expect.poll(() => table.locator('tbody tr').count()).toBe(12);
-    // The employee's app use this week (its events arrive in batches) is a group too small
-    // to show.
-    await expect
-      .poll(
-        async () => {
-          await consolePage.reload();
-          await chart.waitFor({ timeout: STEP_TIMEOUT });
-          return table.locator('tbody tr').last().innerText();
-        },
-        { timeout: STEP_TIMEOUT, interval: 2000 },
-      )
-      .toMatch(/fewer than 5$/);
-    expect(await chart.getAttribute('aria-label')).toMatch(/fewer than 5\.$/);
-    expect(await consolePage.getByRole('heading', { level: 1 }).count()).toBe(1);
-    await expectAccessible(consolePage, 'Overview');
-    await saveScreenshot(consolePage, 'console_overview');
   });
 
   it('sends an announcement that lights the bell of the employee’s open app', async () => {
@@ -137,12 +119,41 @@ describe('the wellness team’s console', () => {
       .getByText(/^Sent “Health week starts Monday”/)
       .waitFor({ timeout: STEP_TIMEOUT });
 
+    const withDot = appPage.getByRole('button', { name: 'Notifications, new' });
+    await withDot.waitFor({ timeout: STEP_TIMEOUT });
+    await withDot.click();
     await appPage
-      .getByRole('button', { name: 'Notifications, new' })
+      .getByTestId('notification-title')
+      .getByText('Health week starts Monday')
       .waitFor({ timeout: STEP_TIMEOUT });
+    await appPage.getByRole('button', { name: 'Back' }).click();
     const history = consolePage.getByRole('table', { name: 'Announcements sent' });
     await history.getByText('Health week starts Monday').waitFor();
     expect(await history.locator('tbody tr').first().innerText()).toContain('Employees only');
+  });
+
+  it('opens the overview with a chart and its numbers as a table', async () => {
+    await consolePage.getByRole('link', { name: 'Overview', exact: true }).click();
+    const chart = consolePage.getByRole('img', { name: /^People active each week: / });
+    await chart.waitFor();
+    const table = consolePage.getByRole('table', { name: 'People active each week, as a table' });
+    await expect.poll(() => table.locator('tbody tr').count()).toBe(12);
+    // The employee's app use this week (its events arrive in batches) is a group too small
+    // to show.
+    await expect
+      .poll(
+        async () => {
+          await consolePage.reload();
+          await chart.waitFor({ timeout: STEP_TIMEOUT });
+          return table.locator('tbody tr').last().innerText();
+        },
+        { timeout: 75_000, interval: 3000 },
+      )
+      .toMatch(/fewer than 5$/);
+    expect(await chart.getAttribute('aria-label')).toMatch(/fewer than 5\.$/);
+    expect(await consolePage.getByRole('heading', { level: 1 }).count()).toBe(1);
+    await expectAccessible(consolePage, 'Overview');
+    await saveScreenshot(consolePage, 'console_overview');
   });
 
   it('unpublishes a post, which then vanishes from the employee’s search', async () => {
