@@ -218,15 +218,12 @@ describe('the library upload and publishing from the console', () => {
     };
     expect(await appSees()).toEqual(shown);
 
-    const set = (published: boolean) =>
+    const set = (published: boolean, id = 'zip-1') =>
       consoleGql(
         server,
         admin,
         'mutation ($id: ID!, $p: Boolean!) { setPostPublished(id: $id, published: $p) { id published } }',
-        {
-          id: 'zip-1',
-          p: published,
-        },
+        { id, p: published },
       );
     expect((await set(false)).body.data).toEqual({
       setPostPublished: { id: 'zip-1', published: false },
@@ -242,6 +239,15 @@ describe('the library upload and publishing from the console', () => {
       favourite: false,
     });
     expect((await consolePosts()).items.find((p) => p.id === 'zip-1')?.published).toBe(false);
+    // An unpublished post takes no new marks.
+    await set(false, 'zip-2');
+    const refused = await gql(
+      server,
+      token,
+      `mutation { createUserPostInteraction(input: { postId: "zip-2", userId: "${employee.sub}", owner: "${employee.username}", isFavorite: true }) { id } }`,
+    );
+    expect(refused.body.errors?.[0]?.extensions?.code).toBe('NOT_FOUND');
+    await set(true, 'zip-2');
 
     expect((await set(true)).body.data).toEqual({
       setPostPublished: { id: 'zip-1', published: true },
@@ -251,9 +257,10 @@ describe('the library upload and publishing from the console', () => {
     const log = await consoleGql(
       server,
       admin,
-      '{ auditLog(limit: 2) { items { action target detail } } }',
+      '{ auditLog(limit: 4) { items { action target detail } } }',
     );
-    expect((log.body.data as { auditLog: { items: unknown[] } }).auditLog.items).toEqual([
+    const items = (log.body.data as { auditLog: { items: { target: string }[] } }).auditLog.items;
+    expect(items.filter((e) => e.target === 'zip-1')).toEqual([
       { action: 'POST_PUBLISHED', target: 'zip-1', detail: 'Calm breathing zip-1' },
       { action: 'POST_UNPUBLISHED', target: 'zip-1', detail: 'Calm breathing zip-1' },
     ]);

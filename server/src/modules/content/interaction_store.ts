@@ -171,10 +171,12 @@ export class InteractionStore {
   }
 
   private async lockPost(trx: Transaction<ContentDatabase>, postId: string, mustBeLive = true) {
-    const post = await sql<{ deleted_at: Date | null }>`
-      select deleted_at from posts where id = ${postId} for update`.execute(trx);
+    const post = await sql<{ deleted_at: Date | null; unpublished_at: Date | null }>`
+      select deleted_at, unpublished_at from posts where id = ${postId} for update`.execute(trx);
     const row = post.rows[0];
-    if (!row || (mustBeLive && row.deleted_at)) throw notFound('The post does not exist');
+    // An unpublished post takes no new marks, as a deleted one; those it has are kept.
+    if (!row || (mustBeLive && (row.deleted_at || row.unpublished_at)))
+      throw notFound('The post does not exist');
   }
 
   private async recount(trx: Transaction<ContentDatabase>, postId: string) {
