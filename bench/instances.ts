@@ -14,13 +14,12 @@
 //   otherwise throw-away ones are started as the tests start them; KELVARA_BENCH_NGINX=off leaves
 //   nginx out)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { openDatabase } from '../server/src/db/database';
 import { UserDirectory } from '../server/src/users/user_directory';
+import { postgresAndRedis } from './support/postgres_and_redis';
 import { ensureBuilt, freePort, serverBin as bin } from './support/server_process';
 import { signInAll } from './support/signed_in_users';
 import type { LoadRequest, LoadResult, LoadSpec } from './support/throughput_load';
@@ -35,44 +34,6 @@ const root = join(import.meta.dirname, '..');
 const password = 'bench-password';
 
 const cleanups: (() => Promise<unknown> | unknown)[] = [];
-
-interface TestServices {
-  env: Record<string, string>;
-  stop(): Promise<void>;
-}
-
-/** PostgreSQL and Redis: the ones named, or throw-away ones started as for the tests. */
-async function services(): Promise<{ databaseUrl: string; redisUrl: string }> {
-  let databaseUrl = process.env.KELVARA_BENCH_DATABASE_URL;
-  let redisUrl = process.env.KELVARA_BENCH_REDIS_URL;
-  if (!databaseUrl || !redisUrl) {
-    const { startTestServices } = (await import(join(root, 'scripts', 'test-services.mjs'))) as {
-      startTestServices(): Promise<TestServices>;
-    };
-    const started = await startTestServices();
-    cleanups.push(() => started.stop());
-    databaseUrl ??= started.env.KELVARA_TEST_DATABASE_URL;
-    redisUrl ??= started.env.KELVARA_TEST_REDIS_URL;
-  }
-  if (!databaseUrl || !redisUrl) {
-    throw new Error('PostgreSQL and Redis are needed (apt-get install postgresql redis-server)');
-  }
-  // A database of its own, dropped at the end.
-  const name = `kelvara_bench_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: databaseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  cleanups.push(async () => {
-    const c = new pg.Client({ connectionString: databaseUrl });
-    await c.connect();
-    await c.query(`drop database if exists ${name} with (force)`);
-    await c.end();
-  });
-  const url = new URL(databaseUrl);
-  url.pathname = `/${name}`;
-  return { databaseUrl: url.toString(), redisUrl };
-}
 
 async function startInstance(port: number, args: string[]): Promise<string> {
   const child: ChildProcess = spawn(
@@ -185,7 +146,7 @@ const median = (xs: number[]) => {
 };
 
 try {
-  const { databaseUrl, redisUrl } = await services();
+  const { databaseUrl, redisUrl } = await postgresAndRedis(cleanups);
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-instances-'));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
 

@@ -70,11 +70,14 @@ export const startCommand: CliCommand = {
         env.KELVARA_GRAPHQL_INTROSPECTION,
         'KELVARA_GRAPHQL_INTROSPECTION',
       ),
-      appOrigins: (origins ?? [publicUrl ?? `http://localhost:${port}`])
+      appOrigins: (origins ?? [publicUrl ?? `http://localhost:${slot ? env[workerPortEnv] : port}`])
         .map((o) => o.trim())
         .filter(Boolean),
       webRoot: webRoot && existsSync(webRoot) ? webRoot : undefined,
-      demo: Boolean(values.demo) || env.KELVARA_DEMO === '1' || env.KELVARA_DEMO === 'true',
+      // Under --workers the first seeds the demo; the primary serves nothing until all are ready.
+      demo:
+        (!slot || slot === 1) &&
+        (Boolean(values.demo) || env.KELVARA_DEMO === '1' || env.KELVARA_DEMO === 'true'),
       trustedProxies: (
         (values['trusted-proxy'] as string[] | undefined) ??
         env.KELVARA_TRUSTED_PROXIES?.split(',') ??

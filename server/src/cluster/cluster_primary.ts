@@ -88,6 +88,9 @@ export async function runPrimary(options: PrimaryOptions): Promise<number> {
 
   /** The ready worker holding the fewest connections, taking turns among equals. */
   const pick = (): Slot | undefined => {
+    // Until all serve (the first seeds the demo, say) connections wait, as a single process
+    // serves nothing during its start.
+    if (!everReady) return undefined;
     let best: Slot | undefined;
     for (let k = 0; k < slots.length; k += 1) {
       const s = slots[(turn + k) % slots.length];
@@ -132,7 +135,7 @@ export async function runPrimary(options: PrimaryOptions): Promise<number> {
   };
 
   const flushWaiting = () => {
-    while (waiting.length > 0 && slots.some((s) => s.ready)) {
+    while (waiting.length > 0 && everReady && slots.some((s) => s.ready)) {
       const next = waiting.shift()!;
       clearTimeout(next.timer);
       hand(next.socket, next.address);
@@ -207,6 +210,8 @@ export async function runPrimary(options: PrimaryOptions): Promise<number> {
     slot.worker = worker;
     slot.ready = false;
     worker.on('message', (raw: unknown) => {
+      // A message of an ended worker, read after its end, is about what is let go already.
+      if (slot.worker !== worker) return;
       const message = toPrimarySchema.safeParse(raw);
       if (message.success) answer(slot, message.data);
     });
@@ -266,7 +271,7 @@ export async function runPrimary(options: PrimaryOptions): Promise<number> {
     if (stopping) return void socket.destroy();
     const address = keyOf(socket.remoteAddress);
     if (address !== undefined && !perAddress.take(address)) return void socket.destroy();
-    // A connection reset before a worker took it must not stay counted.
+    // A reset of a connection no worker holds yet must not end the primary.
     socket.once('error', () => undefined);
     hand(socket, address);
   });
