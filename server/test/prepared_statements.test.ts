@@ -39,6 +39,19 @@ describe.each(backends)('statements run again on $name', ({ postgres }) => {
     ]);
   });
 
+  it('plans every run for its values on every connection', async () => {
+    // A generic plan, which PostgreSQL otherwise takes after five runs, read a whole area to
+    // give its newest 50 posts (the page's size a parameter).
+    const settings = await Promise.all(
+      Array.from({ length: runs }, () =>
+        sql<{ plan_cache_mode: string }>`show plan_cache_mode`.execute(db),
+      ),
+    );
+    expect(new Set(settings.map((r) => r.rows[0].plan_cache_mode))).toEqual(
+      new Set(['force_custom_plan']),
+    );
+  });
+
   it('keeps the error fields of a failed run, and runs again after it', async () => {
     const insert = (id: number) => sql`insert into kept_t values (${id}, 0)`.execute(db);
     await insert(3);

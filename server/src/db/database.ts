@@ -9,7 +9,7 @@ import {
 import { openEmbedded } from './embedded_opening';
 import { migrations } from './migrations/index';
 import { PGliteDialect } from './pglite_dialect';
-import { StatementNames, useNamedStatements } from './pg_statements';
+import { customPlansOnly, StatementNames, useNamedStatements } from './pg_statements';
 import type { Database } from './schema';
 
 export interface DatabaseHandle {
@@ -85,6 +85,8 @@ export async function beginOpeningDatabase(options: OpenDatabaseOptions): Promis
     pool.on('connect', (client) => {
       client.on('error', () => undefined);
       useNamedStatements(client, names);
+      // Queued ahead of the connection's first statement: see `customPlansOnly`.
+      client.query(customPlansOnly).catch(() => undefined);
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     const ready = migrate(db);

@@ -10,6 +10,14 @@ const runsBeforeNamed = 2;
 const preparable = /^\s*(select|insert|update|delete|with|values)\b/i;
 
 /**
+ * Prepared statements are still planned for each run's values. Left to itself PostgreSQL moves a
+ * statement to a generic plan after five runs when that looks no dearer, and with the page's
+ * size a parameter it took the newest row's index scan for a sort of the whole area: 30 ms
+ * instead of 1 for 50 posts. What is saved is the parse, analysis and round trips.
+ */
+export const customPlansOnly = 'set plan_cache_mode = force_custom_plan';
+
+/**
  * Names for the statement texts the server runs again and again, shared by the connections of
  * one pool. PostgreSQL keeps a named statement per connection, parsed once; pg parses it again
  * on each new connection (after a restart of the database, say) by itself. A name whose statement

@@ -7,9 +7,10 @@
  * several times its execution. Here each statement text the server sends (a bounded number:
  * values always travel as parameters) is parsed once into a named statement, whose parameter
  * types and row description are kept; a run is then one crossing with bind, execute and sync.
- * PostgreSQL keeps a generic plan only where it costs no more than planning each run for its
- * values, and re-plans by itself when a table changes; a statement whose result shape changed
- * under it (a migration) or that is gone is prepared again. Rows come back as arrays of values with one list
+ * Each run is still planned for its values (`plan_cache_mode` is set so at start: a generic plan
+ * made the newest row a sort of its whole area), and PostgreSQL re-plans by itself when a table
+ * changes; a statement whose result shape changed under it (a migration) or that is gone is
+ * prepared again. Rows come back as arrays of values with one list
  * of column names, which is cheaper to copy to the main thread than an object per row.
  */
 export const statementsSource = `

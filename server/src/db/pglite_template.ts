@@ -67,7 +67,8 @@ function startParams(): string[] {
   if (!/^\d+(kB|MB|GB)$/.test(size)) {
     throw new Error(`KELVARA_PGLITE_SHARED_BUFFERS: not a size such as 32MB: ${size}`);
   }
-  return ['-c', `shared_buffers=${size}`];
+  // Prepared statements are planned for each run's values (see `customPlansOnly`).
+  return ['-c', `shared_buffers=${size}`, '-c', 'plan_cache_mode=force_custom_plan'];
 }
 
 /** Opens the embedded database in `dir`, creating it (from the template when there is one). */
