@@ -1,10 +1,14 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { GeneratedLibrary } from './generated_library';
 
 /** The newest generated post's time: the same in every server of a run, so their data agree. */
 const newest = Date.UTC(2026, 11, 1);
 
-/** Inserts posts 0..count-1 of the generated library (seed 42), a thousand a statement. */
+/**
+ * Inserts posts 0..count-1 of the generated library (seed 42), a thousand a statement, and
+ * gives the planner their statistics, as an import does (the embedded database has no
+ * autovacuum to do it later).
+ */
 export async function insertGeneratedPosts(
   // The posts table of whichever checkout seeds; only its columns by name are used.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,4 +22,5 @@ export async function insertGeneratedPosts(
     );
     await db.insertInto('posts').values(rows).execute();
   }
+  await sql`analyze posts`.execute(db);
 }

@@ -20,6 +20,7 @@ import {
   interactionForPostQuery,
   mostViewedPostsQuery,
   newestPostsQuery,
+  postByIdQuery,
   postsByCategoryQuery,
   postsByCategoryWithTagQuery,
   recommendationsQuery,
@@ -32,8 +33,8 @@ const byCategory = (category: string) => appRequest(postsByCategoryQuery, { cate
 const byCategoryWithTag = (category: string, tag: string) =>
   appRequest(postsByCategoryWithTagQuery, { category, tag });
 const search = (text: string) => appRequest(searchPostsQuery, { text });
-const newest = appRequest(newestPostsQuery);
-const mostPopular = appRequest(mostViewedPostsQuery);
+const newest = (count: number) => appRequest(newestPostsQuery, { count });
+const mostPopular = appRequest(mostViewedPostsQuery, { count: 50 });
 const topPicks = (count: number, userId: string) =>
   appRequest(recommendationsQuery, { count, userId });
 const favorites = (userId: string) => appRequest(favoriteInteractionsWithPostsQuery, { userId });
@@ -168,7 +169,7 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
     return as(user, mutation);
   };
   const postById = async (id: string) =>
-    (await items(alice, byCategory(''), 'listPosts')).find((p) => p.id === id)!;
+    (await items(alice, appRequest(postByIdQuery, { id }), 'listPosts'))[0];
 
   beforeAll(async () => {
     const env = await environmentWithLibrary(library, postgres);
@@ -187,7 +188,7 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
   });
   afterAll(() => cleanup?.());
 
-  it('lists a category with every post field, withdrawn posts marked _deleted', async () => {
+  it("lists a category with a card's fields, withdrawn posts marked _deleted", async () => {
     const list = await items(alice, byCategory('SelfCare'), 'listPosts');
     expect(list.map((p) => [p.id, p._deleted])).toEqual([
       ['withdrawn', true],
@@ -198,9 +199,7 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
       title: 'Morning stretch',
       subtitle: 'Subtitle of stretch',
       duration: 24,
-      topPick: false,
-      viewCount: 0,
-      favoriteCount: 0,
+      content: 'A gentle stretch for the neck and shoulders.',
       postMedia: { id: 'stretch:media', mediaType: 'VIDEO', ovexKey: 'content/clip.mp4' },
       thumbnail: { id: 'stretch:thumbnail', mediaType: 'IMAGE', ovexKey: 'content/thumb.jpg' },
     });
@@ -245,8 +244,10 @@ describe.each(backends)('posts and interaction records on $name', ({ postgres })
     expect((await postById('quote')).title).toBe(quoteTitle);
   });
 
-  it('orders the newest posts of the library area, leaving other areas out', async () => {
-    const list = await items(alice, newest, 'postsByCreatedAt');
+  it('orders the newest posts of the library area, leaving other areas out, as many as asked', async () => {
+    const first = await items(alice, newest(2), 'postsByCreatedAt');
+    expect(first.map((p) => p.id)).toEqual(['withdrawn', 'quote']);
+    const list = await items(alice, newest(50), 'postsByCreatedAt');
     expect(list.map((p) => p.id)).toEqual([
       'withdrawn',
       'quote',

@@ -156,12 +156,14 @@ describe('kept answers shown before the server answers', { timeout: 30_000 }, ()
   it("never shows one user's kept answer to another user of the same device", async () => {
     const device = new DeviceStore();
     const first = await signedIn(ines, device);
-    await first.client.query(newestPostsQuery);
+    await first.client.query(newestPostsQuery, { count: 50 });
     await until(() => device.entries.size === 1, "the first user's answer kept");
 
     const second = await signedIn(omar, device);
     const requests = second.network.graphql;
-    const { response, refresh } = await openRead(() => second.client.query(newestPostsQuery));
+    const { response, refresh } = await openRead(() =>
+      second.client.query(newestPostsQuery, { count: 50 }),
+    );
     expect(response.kept).toBeUndefined();
     expect(refresh).toBeUndefined();
     expect(second.network.graphql).toBe(requests + 1);

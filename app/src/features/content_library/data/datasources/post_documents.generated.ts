@@ -15,12 +15,8 @@ export type PostsByCategoryQuery = {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -66,12 +62,8 @@ export type PostsByCategoryWithTagQuery = {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -92,12 +84,8 @@ export type SearchPostsQuery = {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -108,19 +96,17 @@ export type SearchPostsQuery = {
   };
 };
 
-export type NewestPostsQueryVariables = Exact<{ [key: string]: never }>;
+export type NewestPostsQueryVariables = Exact<{
+  count: number;
+}>;
 
 export type NewestPostsQuery = {
   postsByCreatedAt: {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -131,19 +117,17 @@ export type NewestPostsQuery = {
   };
 };
 
-export type MostViewedPostsQueryVariables = Exact<{ [key: string]: never }>;
+export type MostViewedPostsQueryVariables = Exact<{
+  count: number;
+}>;
 
 export type MostViewedPostsQuery = {
   postsByViewCount: {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -164,12 +148,8 @@ export type RecommendationsQuery = {
     items: Array<{
       content: string | null;
       createdAt: string;
-      updatedAt: string;
-      topPick: boolean | null;
       title: string | null;
       subtitle: string | null;
-      viewCount: number | null;
-      favoriteCount: number | null;
       duration: number | null;
       id: string;
       category: string | null;
@@ -194,12 +174,8 @@ export type FavoriteInteractionsWithPostsQuery = {
       post: {
         content: string | null;
         createdAt: string;
-        updatedAt: string;
-        topPick: boolean | null;
         title: string | null;
         subtitle: string | null;
-        viewCount: number | null;
-        favoriteCount: number | null;
         duration: number | null;
         id: string;
         category: string | null;
@@ -294,28 +270,28 @@ type TypedDocument<Result, Variables> = string & {
 };
 
 export function graphql(
-  source: 'query MyQuery($category: String!) {\n  listPosts(filter: {category: {contains: $category}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+  source: 'query MyQuery($category: String!) {\n  listPosts(filter: {category: {contains: $category}}) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<PostsByCategoryQuery, PostsByCategoryQueryVariables>;
 export function graphql(
   source: 'query MyQuery($id: ID!) {\n  listPosts(filter: {id: {eq: $id}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<PostByIdQuery, PostByIdQueryVariables>;
 export function graphql(
-  source: 'query MyQuery($category: String!, $tag: String!) {\n  listPosts(filter: {category: {contains: $category}, tag: {contains: $tag}}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+  source: 'query MyQuery($category: String!, $tag: String!) {\n  listPosts(filter: {category: {contains: $category}, tag: {contains: $tag}}) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<PostsByCategoryWithTagQuery, PostsByCategoryWithTagQueryVariables>;
 export function graphql(
-  source: 'query MyQuery($text: String!) {\n  searchPosts(filter: {or: [{content: {match: $text}}, {category: {match: $text}}, {tag: {match: $text}}, {title: {match: $text}}, {subtitle: {match: $text}}]}) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n    total\n  }\n}',
+  source: 'query MyQuery($text: String!) {\n  searchPosts(filter: {or: [{content: {match: $text}}, {category: {match: $text}}, {tag: {match: $text}}, {title: {match: $text}}, {subtitle: {match: $text}}]}) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n    total\n  }\n}',
 ): TypedDocument<SearchPostsQuery, SearchPostsQueryVariables>;
 export function graphql(
-  source: 'query MyQuery {\n  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+  source: 'query MyQuery($count: Int!) {\n  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC, limit: $count) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<NewestPostsQuery, NewestPostsQueryVariables>;
 export function graphql(
-  source: 'query MyQuery {\n  postsByViewCount(area: "ContentLibrary", sortDirection: DESC) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+  source: 'query MyQuery($count: Int!) {\n  postsByViewCount(area: "ContentLibrary", sortDirection: DESC, limit: $count) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<MostViewedPostsQuery, MostViewedPostsQueryVariables>;
 export function graphql(
-  source: 'query MyQuery($count: Int!, $userId: ID!) {\n  getUserRecommendations(numOfRecommendations: $count, userId: $userId) {\n    items {\n      content\n      createdAt\n      updatedAt\n      topPick\n      title\n      subtitle\n      viewCount\n      favoriteCount\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
+  source: 'query MyQuery($count: Int!, $userId: ID!) {\n  getUserRecommendations(numOfRecommendations: $count, userId: $userId) {\n    items {\n      content\n      createdAt\n      title\n      subtitle\n      postMedia {\n        id\n        mediaType\n        ovexKey\n      }\n      duration\n      thumbnail {\n        ovexKey\n        mediaType\n        id\n      }\n      id\n      category\n      _deleted\n    }\n  }\n}',
 ): TypedDocument<RecommendationsQuery, RecommendationsQueryVariables>;
 export function graphql(
-  source: 'query MyQuery($userId: ID!) {\n  listUserPostInteractions(filter: {userId: {eq: $userId}, isFavorite: {eq: true}}) {\n    items {\n      _version\n      id\n      postId\n      _deleted\n      post {\n        content\n        createdAt\n        updatedAt\n        topPick\n        title\n        subtitle\n        viewCount\n        favoriteCount\n        postMedia {\n          id\n          mediaType\n          ovexKey\n        }\n        duration\n        thumbnail {\n          ovexKey\n          mediaType\n          id\n        }\n        id\n        category\n      }\n    }\n  }\n}',
+  source: 'query MyQuery($userId: ID!) {\n  listUserPostInteractions(filter: {userId: {eq: $userId}, isFavorite: {eq: true}}) {\n    items {\n      _version\n      id\n      postId\n      _deleted\n      post {\n        content\n        createdAt\n        title\n        subtitle\n        postMedia {\n          id\n          mediaType\n          ovexKey\n        }\n        duration\n        thumbnail {\n          ovexKey\n          mediaType\n          id\n        }\n        id\n        category\n      }\n    }\n  }\n}',
 ): TypedDocument<FavoriteInteractionsWithPostsQuery, FavoriteInteractionsWithPostsQueryVariables>;
 export function graphql(
   source: 'query MyQuery($userId: ID!) {\n  listUserPostInteractions(filter: {userId: {eq: $userId}, isFavorite: {eq: true}}) {\n    items {\n      isCompletion\n      isFavorite\n      isView\n      postId\n      userId\n      _deleted\n    }\n  }\n}',

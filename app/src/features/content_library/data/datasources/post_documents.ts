@@ -1,19 +1,17 @@
 import { graphql } from './post_documents.generated';
 
 // GraphQL documents of the posts data source, validated against the schema and typed by
-// server/codegen.ts. Every posts query selects the same post fields.
+// server/codegen.ts. The lists select the fields a card and the viewers opened from it read (a
+// list is up to a thousand posts); one post read by its id has them all. The content home's rows
+// ask for as many posts as they show.
 
 export const postsByCategoryQuery = graphql(`query MyQuery($category: String!) {
   listPosts(filter: {category: {contains: $category}}) {
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -68,12 +66,8 @@ export const postsByCategoryWithTagQuery =
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -97,12 +91,8 @@ export const searchPostsQuery = graphql(`query MyQuery($text: String!) {
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -122,17 +112,13 @@ export const searchPostsQuery = graphql(`query MyQuery($text: String!) {
   }
 }`);
 
-export const newestPostsQuery = graphql(`query MyQuery {
-  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC) {
+export const newestPostsQuery = graphql(`query MyQuery($count: Int!) {
+  postsByCreatedAt(area: "ContentLibrary", sortDirection: DESC, limit: $count) {
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -151,17 +137,13 @@ export const newestPostsQuery = graphql(`query MyQuery {
   }
 }`);
 
-export const mostViewedPostsQuery = graphql(`query MyQuery {
-  postsByViewCount(area: "ContentLibrary", sortDirection: DESC) {
+export const mostViewedPostsQuery = graphql(`query MyQuery($count: Int!) {
+  postsByViewCount(area: "ContentLibrary", sortDirection: DESC, limit: $count) {
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -185,12 +167,8 @@ export const recommendationsQuery = graphql(`query MyQuery($count: Int!, $userId
     items {
       content
       createdAt
-      updatedAt
-      topPick
       title
       subtitle
-      viewCount
-      favoriteCount
       postMedia {
         id
         mediaType
@@ -219,12 +197,8 @@ export const favoriteInteractionsWithPostsQuery = graphql(`query MyQuery($userId
       post {
         content
         createdAt
-        updatedAt
-        topPick
         title
         subtitle
-        viewCount
-        favoriteCount
         postMedia {
           id
           mediaType

@@ -85,11 +85,11 @@ export class PostsRemoteDataSourceImpl implements PostsRemoteDataSource {
   }
 
   getNewest(count: number): Promise<PostModel[]> {
-    return this.fetchQueryResults('postsByCreatedAt', newestPostsQuery, {}, count);
+    return this.fetchQueryResults('postsByCreatedAt', newestPostsQuery, { count }, count);
   }
 
   getMostPopular(count: number): Promise<PostModel[]> {
-    return this.fetchQueryResults('postsByViewCount', mostViewedPostsQuery, {}, count);
+    return this.fetchQueryResults('postsByViewCount', mostViewedPostsQuery, { count }, count);
   }
 
   async getTopPicks(count: number): Promise<PostModel[]> {
