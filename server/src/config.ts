@@ -149,6 +149,7 @@ export const serverConfigSchema = z.object({
       interactions: writeLimitSchema('interactions'),
       settings: writeLimitSchema('settings'),
       practice: writeLimitSchema('practice'),
+      console: writeLimitSchema('console'),
     })
     .default(() => structuredClone(defaultWriteLimits)),
   push: pushSettingsSchema.optional(),

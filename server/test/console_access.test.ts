@@ -130,3 +130,43 @@ describe('who may use the console', () => {
     expect(await forbidden.json()).toMatchObject({ message: noAccess });
   });
 });
+
+describe("the console's writes under the write quota", () => {
+  let server: TestServer;
+  let admin: string;
+  beforeAll(async () => {
+    server = await startTestServer({ writeLimits: { console: { perMinute: 100, perDay: 2 } } });
+    const user = await addSignedInUser(server, { role: 'admin' });
+    admin = (await consoleSignIn(server, user.email, user.password)).access_token;
+  });
+  afterAll(() => server?.stop());
+
+  it('counts publishing, announcements and uploads together, then refuses with RATE_LIMITED', async () => {
+    const announce = () =>
+      consoleGql(
+        server,
+        admin,
+        'mutation { sendAnnouncement(input: { title: "Hi", content: "x", audience: EVERYONE }) { id } }',
+      );
+    expect((await announce()).body.errors).toBeUndefined();
+    const publish = await consoleGql(
+      server,
+      admin,
+      'mutation { setPostPublished(id: "none", published: false) { id } }',
+    );
+    expect(publish.body.errors?.[0]?.extensions?.code).toBe('NOT_FOUND');
+    const refused = await announce();
+    expect(refused.status).toBe(429);
+    expect(refused.body.errors?.[0]).toMatchObject({
+      message: expect.stringMatching(/^Too many console actions: at most 2 a day/),
+      extensions: { code: 'RATE_LIMITED' },
+    });
+    const upload = await fetch(`${server.url}/admin/imports`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/zip', authorization: `Bearer ${admin}` },
+      body: new Uint8Array(Buffer.from('PK')),
+    });
+    expect(upload.status).toBe(429);
+    expect(upload.headers.get('retry-after')).toMatch(/^\d+$/);
+  });
+});

@@ -43,12 +43,12 @@ async function send(url: string, token: string, query: string): Promise<Answer> 
 }
 
 /** Makes one write of its kind for `user` each call, as the app sends them. */
-function writer(kind: WriteKind, user: { sub: string; username: string }) {
+function writer(kind: AppWriteKind, user: { sub: string; username: string }) {
   let version = 1;
   let posts = 0;
   return (url: string, token: string): Promise<Answer> => {
     const u = literal(user.sub);
-    const documents: Record<WriteKind, () => string> = {
+    const documents: Record<AppWriteKind, () => string> = {
       feedback: () =>
         `mutation { createFeedback(input: {content: "More stretches", feedbackUserId: ${u}, subject: "Hi", rating: 4}) { id } }`,
       journal: () =>
@@ -68,7 +68,9 @@ function writer(kind: WriteKind, user: { sub: string; username: string }) {
   };
 }
 
-const kinds: WriteKind[] = ['feedback', 'journal', 'interactions', 'settings', 'practice'];
+// The app's writes; the console's own are counted in console_access.test.ts.
+type AppWriteKind = Exclude<WriteKind, 'console'>;
+const kinds: AppWriteKind[] = ['feedback', 'journal', 'interactions', 'settings', 'practice'];
 const limited = (a: Answer) => a.body.errors?.[0]?.extensions?.code === 'RATE_LIMITED';
 
 /** The writes of one test must fall in one minute: wait out a minute about to end. */

@@ -51,9 +51,10 @@ const writeKindSettings: Record<WriteKind, string> = {
   interactions: 'INTERACTION',
   settings: 'SETTINGS',
   practice: 'PRACTICE',
+  console: 'CONSOLE',
 };
 
-/** KELVARA_<KIND>_WRITES_PER_MINUTE and _PER_DAY (FEEDBACK, JOURNAL, INTERACTION, SETTINGS, PRACTICE). */
+/** KELVARA_<KIND>_WRITES_PER_MINUTE and _PER_DAY (FEEDBACK, JOURNAL, INTERACTION, SETTINGS, PRACTICE, CONSOLE). */
 function writeLimitsFromEnv(): ServerConfig['writeLimits'] {
   const limits: NonNullable<ServerConfig['writeLimits']> = {};
   for (const kind of writeKinds) {

@@ -123,6 +123,7 @@ export const consoleResolvers = {
     setPostPublished: guarded(async (_, args, ctx) => {
       const id = String(args.id);
       const published = args.published === true;
+      await ctx.writeQuota.take(ctx.caller.sub, 'console');
       return ctx.console.db.transaction().execute(async (trx) => {
         const { post, changed } = await ctx.console.posts.setPublished(id, published, trx);
         if (changed) {
@@ -139,6 +140,7 @@ export const consoleResolvers = {
     }),
     sendAnnouncement: guarded(async (_, args, ctx) => {
       const input = ctx.console.announcements.parse(args.input);
+      await ctx.writeQuota.take(ctx.caller.sub, 'console');
       const broadcast = ctx.console.broadcaster();
       if (!broadcast) {
         throw new GraphQLError('The server is still starting; try again in a moment', {

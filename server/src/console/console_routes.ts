@@ -4,6 +4,7 @@ import { AccessTokenVerifier, tokenFromAuthorization } from '../auth/access_toke
 import { consoleClientId } from '../auth/oidc_provider';
 import type { TokenRevocations } from '../auth/token_revocations';
 import { mediaLimitsOf, type ResolvedConfig } from '../config';
+import { isGraphQLError } from '../graphql/errors';
 import { createGraphqlEndpoint } from '../graphql/graphql_endpoint';
 import { readSdl } from '../modules/module_sdl';
 import { createKelvaraYoga } from '../graphql/yoga_server';
@@ -143,6 +144,15 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
         'too_large',
         `The upload may be at most ${Math.floor(limits.maxImportBytes / 1048576)} MB`,
       );
+    }
+    try {
+      await services.writeQuota.take(caller.sub, 'console');
+    } catch (error) {
+      const retry = isGraphQLError(error) ? error.extensions?.retryAfterSeconds : undefined;
+      if (typeof retry !== 'number') throw error;
+      res.setHeader('Retry-After', String(retry));
+      res.setHeader('Connection', 'close');
+      return refuse(res, 429, 'rate_limited', error instanceof Error ? error.message : '');
     }
     if (importing) {
       res.setHeader('Connection', 'close');

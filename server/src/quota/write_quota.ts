@@ -2,7 +2,14 @@ import { GraphQLError } from 'graphql';
 import { ErrorCode } from '../graphql/errors';
 
 /** The writes a user makes that are counted, each against limits of its own. */
-export const writeKinds = ['feedback', 'journal', 'interactions', 'settings', 'practice'] as const;
+export const writeKinds = [
+  'feedback',
+  'journal',
+  'interactions',
+  'settings',
+  'practice',
+  'console',
+] as const;
 export type WriteKind = (typeof writeKinds)[number];
 
 export interface WriteLimit {
@@ -20,6 +27,8 @@ export const defaultWriteLimits: WriteLimits = {
   settings: { perMinute: 60, perDay: 2_000 },
   // A timer session lasts 10 s at the least; moments 30 s.
   practice: { perMinute: 60, perDay: 2_000 },
+  // An admin's publishes, unpublishes, announcements and uploads in the console.
+  console: { perMinute: 30, perDay: 1_000 },
 };
 
 /** The two windows a write counts in: the current minute and the current UTC day. */
@@ -57,6 +66,7 @@ const labels: Record<WriteKind, string> = {
   interactions: 'post interactions',
   settings: 'settings changes',
   practice: 'practice sessions',
+  console: 'console actions',
 };
 
 /** A write refused by its quota: a rate error the client waits out (Retry-After). */
