@@ -269,4 +269,111 @@ describe('the wellness team’s console', () => {
     await expectAccessible(consolePage, 'Content with a refused upload');
     await saveScreenshot(consolePage, 'console_upload_refused');
   });
+  it('every page: one h1, axe clean and nothing past the window, at desktop, tablet and 200 %', async () => {
+    const pages = [
+      ['Overview', 'Overview'],
+      ['Content', 'Content'],
+      ['Announcements', 'Announcements'],
+      ['Feedback', 'Feedback'],
+      ['Audit log', 'Audit log'],
+    ] as const;
+    // 640×400 is the 1280×800 window at 200 % zoom.
+    const sizes = [
+      [1280, 800],
+      [1024, 768],
+      [768, 1024],
+      [640, 400],
+    ] as const;
+    for (const [link, title] of pages) {
+      await consolePage.setViewportSize({ width: 1280, height: 800 });
+      await consolePage.getByRole('link', { name: link, exact: true }).click();
+      await heading(consolePage, title).waitFor();
+      await consolePage.locator('.state.loading').first().waitFor({ state: 'detached' });
+      for (const [width, height] of sizes) {
+        await consolePage.setViewportSize({ width, height });
+        expect(await consolePage.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual([
+          title,
+        ]);
+        // The charts take their new width a frame after the window's.
+        await expect
+          .poll(
+            () =>
+              consolePage.evaluate(
+                () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+              ),
+            { message: `${title} at ${width}×${height} is wider than the window` },
+          )
+          .toBe(0);
+        if (width === 1280 || width === 640)
+          await expectAccessible(consolePage, `${title} ${width}`);
+        await saveScreenshot(
+          consolePage,
+          `console_${title.replace(' ', '_').toLowerCase()}_${width}x${height}`,
+        );
+      }
+    }
+    await consolePage.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  it('works by keyboard alone: skip link, navigation, a form and its confirmation', async () => {
+    await consolePage.goto(`${env.regular.url}/admin/`);
+    await heading(consolePage, 'Overview').waitFor({ timeout: STEP_TIMEOUT });
+    const focused = () =>
+      consolePage.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el ? (el.getAttribute('aria-label') ?? el.innerText ?? el.tagName).trim() : '';
+      });
+    await consolePage.keyboard.press('Tab');
+    expect(await focused()).toBe('Skip to content');
+    // Through the navigation to Announcements; the new page's heading takes the focus.
+    for (let i = 0; i < 3; i += 1) await consolePage.keyboard.press('Tab');
+    expect(await focused()).toBe('Announcements');
+    await consolePage.keyboard.press('Enter');
+    await heading(consolePage, 'Announcements').waitFor();
+    await expect.poll(focused).toBe('Announcements');
+    await consolePage.keyboard.press('Tab');
+    await consolePage.keyboard.type('Stretch break');
+    await consolePage.keyboard.press('Tab');
+    await consolePage.keyboard.type('Two minutes at three o’clock.');
+    await consolePage.keyboard.press('Tab');
+    await consolePage.keyboard.press('ArrowDown');
+    expect(await consolePage.getByRole('radio', { name: 'Employees only' }).isChecked()).toBe(true);
+    await consolePage.keyboard.press('Tab');
+    expect(await focused()).toBe('Review and send');
+    await consolePage.keyboard.press('Enter');
+    const dialog = consolePage.getByRole('dialog', { name: 'Send to employees only?' });
+    await dialog.waitFor();
+    expect(await focused()).toBe('Cancel');
+    await consolePage.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await focused()).toBe('Review and send');
+  });
+
+  it('renews an ended access token by its refresh token and signs out to a clear page', async () => {
+    await consolePage.goto(`${env.regular.url}/admin/`);
+    await heading(consolePage, 'Overview').waitFor({ timeout: STEP_TIMEOUT });
+    // The access token kept for the tab is made to look ended: the reload renews it.
+    await consolePage.evaluate(() => {
+      for (const key of Object.keys(sessionStorage)) {
+        if (!key.startsWith('oidc.user:')) continue;
+        const user = JSON.parse(sessionStorage.getItem(key)!) as { expires_at: number };
+        user.expires_at = Math.floor(Date.now() / 1000) - 10;
+        sessionStorage.setItem(key, JSON.stringify(user));
+      }
+    });
+    const renewal = consolePage.waitForResponse((r) => r.url().endsWith('/oidc/token'));
+    await consolePage.reload();
+    expect((await renewal).status()).toBe(200);
+    await heading(consolePage, 'Overview').waitFor({ timeout: STEP_TIMEOUT });
+
+    await consolePage.getByRole('button', { name: 'Sign out' }).click();
+    await consolePage.getByText('You have signed out.').waitFor({ timeout: STEP_TIMEOUT });
+    expect(new URL(consolePage.url()).pathname).toBe('/admin/');
+    // Signed out for the console's API too: nothing kept for the tab.
+    expect(
+      await consolePage.evaluate(() =>
+        Object.keys(sessionStorage).filter((k) => k.startsWith('oidc.user:')),
+      ),
+    ).toEqual([]);
+  });
 });
