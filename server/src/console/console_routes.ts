@@ -20,7 +20,7 @@ import { ConsoleAnnouncements, type Broadcaster } from './console_announcements'
 import { ConsoleFeedback } from './console_feedback';
 import { defaultAdminRoot, createConsolePages } from './console_pages';
 import { ConsolePosts } from './console_posts';
-import { reusedOverview } from './overview_report';
+import { overviewReuseMs, reusedOverview } from './overview_report';
 import { consoleResolvers, type ConsoleParts } from './console_resolvers';
 import { consoleDb } from './console_tables';
 import {
@@ -76,7 +76,13 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
     posts: new ConsolePosts(db),
     feedback: new ConsoleFeedback(db),
     announcements: new ConsoleAnnouncements(db),
-    overview: reusedOverview(db, cfg.analyticsMinGroupSize),
+    // The embedded database answers one statement at a time: a count there holds up the app's
+    // queries meanwhile (seconds at 100,000 users), so it is made less often.
+    overview: reusedOverview(
+      db,
+      cfg.analyticsMinGroupSize,
+      services.database.kind === 'embedded' ? 5 * overviewReuseMs : overviewReuseMs,
+    ),
     broadcaster: () => broadcaster,
     minGroupSize: cfg.analyticsMinGroupSize,
   };
