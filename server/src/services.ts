@@ -14,7 +14,7 @@ import { createContentStores } from './modules/content_services';
 import { FeedbackStore } from './modules/feedback/feedback_store';
 import { NotificationStore } from './modules/notifications/notification_store';
 import { CachedUserSettingsStore } from './modules/settings/settings_cache';
-import { createSettingsChanges } from './modules/settings/settings_changes';
+import { createChangeBus, createSettingsChanges } from './modules/settings/settings_changes';
 import { createPushDelivery } from './push/create_push_delivery';
 import type { PushDelivery } from './push/push_delivery';
 import { settingsDeviceTokens } from './push/settings_device_tokens';
@@ -95,6 +95,8 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
     cleanups.unshift(() => revocations.close());
     const settingsChanges = createSettingsChanges(redis, log);
     cleanups.unshift(() => settingsChanges.close());
+    const contentChanges = createChangeBus(redis, log, 'kelvara:content-changes', 'content');
+    cleanups.unshift(() => contentChanges.close());
     const copyLifetime = copyLifetimeMs({
       embedded: database.kind === 'embedded',
       redis: cfg.redisUrl !== undefined,
@@ -134,7 +136,11 @@ export async function buildServices(cfg: ResolvedConfig, dataDir: string): Promi
       writeQuota: new WriteQuota(counter, cfg.writeLimits),
       practice: new PracticeStore(db),
       // On PostgreSQL the command line imports straight into the database, telling no instance.
-      ...createContentStores(db, database.kind === 'embedded' ? copyLifetime : 5_000),
+      ...createContentStores(
+        db,
+        database.kind === 'embedded' ? copyLifetime : 5_000,
+        contentChanges,
+      ),
       analytics: new AnalyticsStore(db),
       keys,
       revocations,

@@ -223,7 +223,17 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL
     }
   });
 
-  it('shows a library imported through one instance on the other, media included', async () => {
+  it('shows a library imported through one instance on the other at once, media included', async () => {
+    const user = await addUser();
+    const tokens = await signIn(other.url, user.email, user.password);
+    const list = () =>
+      gql(
+        other,
+        tokens.access_token,
+        `query MyQuery { listPosts(filter: {category: {eq: "TwoInstances"}}) { items { id title thumbnail { ovexKey } } } }`,
+      );
+    // Listed before it exists: the other instance keeps the category list that lacks it.
+    expect((await list()).body.data).toEqual({ listPosts: { items: [] } });
     const library = writeLibrary({
       posts: [post('two-one', { category: 'TwoInstances', title: 'Seen by both' })],
     });
@@ -234,13 +244,7 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two instances on one PostgreSQL
     } finally {
       rmSync(library, { recursive: true, force: true });
     }
-    const user = await addUser();
-    const tokens = await signIn(other.url, user.email, user.password);
-    const listed = await gql(
-      other,
-      tokens.access_token,
-      `query MyQuery { listPosts(filter: {category: {eq: "TwoInstances"}}) { items { id title thumbnail { ovexKey } } } }`,
-    );
+    const listed = await list();
     expect(listed.body.errors).toBeUndefined();
     const items = (
       listed.body.data!.listPosts as {

@@ -7,6 +7,7 @@ import { contentListCap } from './content_page';
 import type { ContentDb } from './content_schema';
 import { postFilterFields } from './post_filter_fields';
 import { PostGroupsCache } from './post_groups_cache';
+import type { SettingsChanges } from '../settings/settings_changes';
 import { compileSearch } from './post_search';
 import {
   postColumns,
@@ -34,20 +35,27 @@ export interface PostPage {
 export class PostStore {
   private readonly groups: PostGroupsCache;
 
-  /** `groupsLifetimeMs`: how long the categories a list filter admits are kept (see `changed`). */
+  /**
+   * `groupsLifetimeMs`: how long the categories a list filter admits are kept (see `changed`);
+   * `changes`: how the other instances hear of a change (through Redis).
+   */
   constructor(
     private readonly db: ContentDb,
     groupsLifetimeMs = 0,
+    private readonly changes?: SettingsChanges,
   ) {
     this.groups = new PostGroupsCache(db, groupsLifetimeMs);
+    changes?.subscribe(() => this.groups.changed());
   }
 
   /**
    * Posts were added, renamed, hidden or shown other than through the server's requests (an
-   * import, a publish or unpublish): lists find their categories again.
+   * import, a publish or unpublish): lists find their categories again, here and on the other
+   * instances.
    */
   changed(): void {
     this.groups.changed();
+    this.changes?.announce('posts');
   }
 
   /** Newest first, ties by id. */

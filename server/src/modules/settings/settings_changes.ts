@@ -17,13 +17,25 @@ export interface SettingsChanges {
   close(): Promise<void>;
 }
 
-const channel = 'kelvara:settings-changes';
 const messageSchema = z.object({ from: z.string(), sub: z.string().min(1) });
 
 /** Through Redis when configured; without it this instance is taken to be the only one. */
 export function createSettingsChanges(
   redisOrUrl: string | RedisLink | undefined,
   log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+): SettingsChanges {
+  return createChangeBus(redisOrUrl, log, 'kelvara:settings-changes', 'settings');
+}
+
+/**
+ * The same for another kind of kept copy, on a channel of its own; `what` names it in the log
+ * ("content": "Content changes from other instances are not received").
+ */
+export function createChangeBus(
+  redisOrUrl: string | RedisLink | undefined,
+  log: (line: string) => void,
+  channel: string,
+  what: string,
 ): SettingsChanges {
   const link = redisLinkOf(redisOrUrl, log);
   const listeners = new Set<SettingsChangeListener>();
@@ -51,7 +63,8 @@ export function createSettingsChanges(
       () => undefined,
       (error: Error) => {
         if (link.available) {
-          log(`Settings changes from other instances are not received: ${error.message}`);
+          const noun = what.charAt(0).toUpperCase() + what.slice(1);
+          log(`${noun} changes from other instances are not received: ${error.message}`);
         }
       },
     );
@@ -83,7 +96,7 @@ export function createSettingsChanges(
         // The other instances still see the change once their copy expires; an outage is
         // logged once.
         if (link.available) {
-          log(`A settings change could not be told to other instances: ${error.message}`);
+          log(`A ${what} change could not be told to other instances: ${error.message}`);
         }
       });
     },
