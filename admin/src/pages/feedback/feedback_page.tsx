@@ -1,26 +1,14 @@
 import { useFeedbackComments, useFeedbackRatings } from '@/api/console_queries';
 import type { FeedbackRatingsQuery } from '@/api/console_types';
 import { LineChart } from '@/charts/line_chart';
-import type { ChartPoint } from '@/charts/chart_points';
 import { dateText, shortDayText } from '@/format/dates';
+import { averagePoints } from './feedback_points';
 import { figureText, suppressedText, toFigure } from '@/format/figures';
 import { QueryView } from '@/ui/load_states';
 import { MoreButton } from '@/ui/more_button';
 import { Page, Section } from '@/ui/page';
 
 type Ratings = FeedbackRatingsQuery['feedbackRatings'];
-
-/** The weekly mean rating: "<5" for a week whose ratings are withheld, nothing for one without. */
-export function averagePoints(ratings: Ratings): ChartPoint[] {
-  return ratings.weeks.map((w) => ({
-    label: shortDayText(w.weekStart),
-    figure: w.ratings.suppressed
-      ? { suppressed: true }
-      : w.average === null || w.average === undefined
-        ? undefined
-        : { suppressed: false, value: w.average },
-  }));
-}
 
 function averageText(week: Ratings['weeks'][number], min: number): string {
   if (week.ratings.suppressed) return suppressedText(min);
