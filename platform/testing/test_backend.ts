@@ -30,7 +30,16 @@ export interface TestBackend {
 
 export async function startTestBackend(config: Partial<ServerConfig> = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-platform-test-'));
-  const make = (port: number) => createServer({ port, dataDir, log: () => {}, ...config });
+  const make = (port: number) =>
+    createServer({
+      port,
+      dataDir,
+      log: () => {},
+      // The server shares its event loop with the test's own work; on a busy machine the default
+      // bound would shed the test's requests as overload.
+      maxEventLoopDelayMs: 60_000,
+      ...config,
+    });
   let server = make(0);
   await server.start();
   const port = Number(new URL(server.url).port);

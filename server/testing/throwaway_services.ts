@@ -1,6 +1,6 @@
 // Real PostgreSQL and Redis processes a test owns, so that it can kill, stop and start them
 // again on the same port (the shared test services must stay up for every other suite).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chownSync,
   closeSync,
@@ -41,6 +41,26 @@ async function waitForPort(port: number, ms: number, child: ChildProcess): Promi
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`nothing answered on port ${port} within ${ms} ms`);
+}
+
+/**
+ * PostgreSQL listens before it takes connections ("the database system is starting up", longer
+ * after a crash, when it replays its log): wait until it accepts one.
+ */
+async function waitForPostgres(bin: string, port: number, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const accepting = await new Promise<boolean>((resolve) => {
+      execFile(
+        join(bin, 'pg_isready'),
+        ['-q', '-h', '127.0.0.1', '-p', String(port), '-U', 'kelvara', '-d', 'postgres'],
+        (error) => resolve(error === null),
+      );
+    });
+    if (accepting) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`PostgreSQL on port ${port} did not accept connections within ${ms} ms`);
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -108,6 +128,7 @@ export async function startThrowawayPostgres(): Promise<ThrowawayProcess> {
     child.stderr?.on('data', (d) => (log = (log + String(d)).slice(-4000)));
     try {
       await waitForPort(port, 20_000, child);
+      await waitForPostgres(bin, port, 20_000);
     } catch (e) {
       throw new Error(`PostgreSQL did not start: ${(e as Error).message}\n${log}`);
     }

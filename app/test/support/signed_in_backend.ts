@@ -86,6 +86,9 @@ export async function signedInBackend(
     dataDir,
     demo: options.demo ?? false,
     log: () => {},
+    // The server shares its event loop with the test's own work; on a busy machine the default
+    // bound would shed the test's requests as overload.
+    maxEventLoopDelayMs: 60_000,
     ...options.config,
   });
   await server.start();
