@@ -1,4 +1,5 @@
 import { testUserConfigDocument } from '@/core/clients/backend_config_documents';
+import { keptReads, type Refresh } from '@/core/clients/kept_reads';
 import { ProviderContainer, overrideProvider } from '@/core/di/container';
 import { ServerFailure } from '@/core/error/failures';
 import { Outcome } from '@/core/error/outcome';
@@ -26,6 +27,11 @@ interface Scenario {
   configurationFails?: boolean;
   /** The creation times of the notifications the server lists. */
   listed?: string[];
+  /**
+   * What the device kept of the settings record, answered while the app opens; `refresh`
+   * settles when the server has answered.
+   */
+  keptSettings?: { settings: Outcome<User>; refresh: Promise<Refresh> };
 }
 
 /** Everything the controller reaches, written down in one list as it happens. */
@@ -35,6 +41,7 @@ function world({
   storedTestUser = false,
   configurationFails,
   listed = [],
+  keptSettings,
 }: Scenario) {
   const steps: string[] = [];
   // The subscription's connection coming up: at first, and after each reconnect.
@@ -51,6 +58,11 @@ function world({
   };
   const users: UserRepository = {
     getUserSettings: async () => {
+      if (keptSettings && keptReads.isOpening()) {
+        steps.push('kept settings');
+        keptReads.served(keptSettings.refresh);
+        return keptSettings.settings;
+      }
       steps.push('getUserSettings');
       return settings;
     },
@@ -257,6 +269,37 @@ describe('the unread mark, kept on the server', () => {
     connected[0]();
     await settled();
     expect(controller.newNotifications).toBe(lit);
+  });
+
+  it('opens on kept settings and starts the subscription from the server answer', async () => {
+    let answer: (refresh: Refresh) => void = () => undefined;
+    const refresh = new Promise<Refresh>((resolve) => (answer = resolve));
+    const kept = Outcome.value(
+      new User({ gratitudeJournalAlert: false, owner: 'owner-1', notificationsSeenAt: seenAt }),
+    );
+    const newest = '2027-01-04T12:00:00.000Z';
+    const { controller, steps, connected } = world({
+      login: signedIn,
+      // Seen on another device meanwhile, so the server's record no longer lights the mark.
+      settings: Outcome.value(
+        new User({ gratitudeJournalAlert: false, owner: 'owner-1', notificationsSeenAt: newest }),
+      ),
+      listed: [newest],
+      keptSettings: { settings: kept, refresh },
+    });
+    await controller.setUpSubscriptionAndUpdateDeviceToken();
+    expect(steps).toEqual(['kept settings']);
+    answer('changed');
+    await settled();
+    expect(steps).toEqual([
+      'kept settings',
+      'getUserSettings',
+      'updateDeviceToken',
+      'subscribe owner-1',
+    ]);
+    connected[0]();
+    await settled();
+    expect(controller.newNotifications).toBe(false);
   });
 
   it('records the newest notification on screen as seen, once, and not an older one', async () => {
