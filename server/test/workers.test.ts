@@ -194,6 +194,53 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two workers on one PostgreSQL a
     }
   });
 
+  it('gives a refresh token sent again to the other worker, within the grace, the same new tokens', async () => {
+    const user = await addUser();
+    const tokens = await signIn(cluster.url, user.email, user.password);
+    // One connection held by each worker, in the order the test will use them.
+    const byWorker = new Map<number, Socket>();
+    const spare: Socket[] = [];
+    for (let i = 0; i < 8 && byWorker.size < 2; i += 1) {
+      const socket = (await rawConnection(cluster.port, '127.0.0.1')) as Socket;
+      const holder = cluster.holderOf(socket.localPort!)!;
+      if (byWorker.has(holder)) spare.push(socket);
+      else byWorker.set(holder, socket);
+    }
+    try {
+      expect(byWorker.size).toBe(2);
+      const body = new URLSearchParams({
+        client_id: 'kelvara-app',
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token!,
+      }).toString();
+      const refresh = (socket: Socket) =>
+        new Promise<{ status: number; refreshToken?: string }>((resolve) => {
+          let answer = '';
+          socket.on('data', (c) => (answer += c));
+          socket.once('close', () => {
+            const status = Number(answer.split(' ')[1]);
+            // The body may come chunked: the JSON object inside it.
+            const json = JSON.parse(
+              answer.slice(answer.indexOf('{'), answer.lastIndexOf('}') + 1),
+            ) as {
+              refresh_token?: string;
+            };
+            resolve({ status, refreshToken: json.refresh_token });
+          });
+          socket.write(
+            `POST /oidc/token HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+          );
+        });
+      const [first, second] = [...byWorker.values()];
+      const answers = [await refresh(first), await refresh(second)];
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      expect(answers[1].refreshToken).toBe(answers[0].refreshToken);
+      expect(answers[0].refreshToken).not.toBe(tokens.refresh_token);
+    } finally {
+      for (const s of [...byWorker.values(), ...spare]) s.destroy();
+    }
+  });
+
   it('caps connections per address for both workers together, and frees a killed worker’s', async () => {
     const held: Socket[] = [];
     try {

@@ -1,14 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+import type { RefreshAnswer, SharedRefreshAnswers } from './shared_refresh_answers';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-interface Answer {
-  status: number;
-  headers: OutgoingHttpHeaders;
-  body: Buffer;
-}
+type Answer = RefreshAnswer;
 
 const maxBodyBytes = 64 * 1024;
 const replayedHeaders = ['content-type', 'cache-control', 'pragma'];
@@ -103,6 +100,8 @@ export class RefreshGrace {
   constructor(
     private readonly graceMs = 5000,
     private readonly restore: RefreshTokenRestorer = async () => undefined,
+    /** With Redis: the window holds for every instance, not this one alone. */
+    private readonly shared?: SharedRefreshAnswers,
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, next: Handler): Promise<void> {
@@ -150,6 +149,16 @@ export class RefreshGrace {
         return;
       }
     }
+    const shared = this.graceMs > 0 ? this.shared : undefined;
+    // Redis away: the window is this instance's, as without Redis.
+    if (shared && !(await shared.claim(key, this.graceMs).catch(() => true))) {
+      const other = await shared.answerOf(key, refreshToken, this.graceMs).catch(() => undefined);
+      if (other && other.status < 500) {
+        res.writeHead(other.status, other.headers);
+        res.end(other.body);
+        return;
+      }
+    }
     const since = new Date(Date.now() - 1000);
     const answer = capture(res);
     if (this.graceMs > 0) this.recent.set(key, answer);
@@ -161,12 +170,17 @@ export class RefreshGrace {
     answer.then(
       (a) => {
         if (a.status >= 500) {
+          shared?.drop(key).catch(() => undefined);
           if (this.recent.get(key) === answer) this.recent.delete(key);
           this.restoring.set(refreshToken, { since, firstTry: Date.now() });
           this.restoreNow(refreshToken).catch(() => undefined);
-        } else if (this.graceMs > 0) forget(this.graceMs);
+        } else if (this.graceMs > 0) {
+          shared?.publish(key, refreshToken, a, this.graceMs).catch(() => undefined);
+          forget(this.graceMs);
+        }
       },
       () => {
+        shared?.drop(key).catch(() => undefined);
         if (this.recent.get(key) === answer) this.recent.delete(key);
       },
     );
@@ -175,6 +189,7 @@ export class RefreshGrace {
 
   /** Stops trying to put tokens back (the server stops). */
   close(): void {
+    this.shared?.close().catch(() => undefined);
     if (this.restoreTimer) clearTimeout(this.restoreTimer);
     this.restoreTimer = undefined;
   }

@@ -9,6 +9,7 @@ import { errorSummary } from '../support/error_summary';
 import { createInteractionHandler } from './interaction_routes';
 import { restoreRefreshToken } from './oidc_adapter';
 import { createOidcProvider } from './oidc_provider';
+import { SharedRefreshAnswers } from './shared_refresh_answers';
 import { RefreshGrace } from './refresh_grace';
 import { guardSignInParams } from './sign_in_params_guard';
 import { messagePage } from './sign_in_page';
@@ -98,8 +99,10 @@ export function createSignInRoutes(options: SignInRoutesOptions): SignInRoutes {
     trustedProxies: cfg.trustedProxies,
     secureCookies: publicUrl.startsWith('https:'),
   });
-  const refreshGrace = new RefreshGrace(cfg.refreshTokenGraceSeconds * 1000, (token, since) =>
-    restoreRefreshToken(services.db, token, since),
+  const refreshGrace = new RefreshGrace(
+    cfg.refreshTokenGraceSeconds * 1000,
+    (token, since) => restoreRefreshToken(services.db, token, since),
+    services.redis ? new SharedRefreshAnswers(services.redis) : undefined,
   );
   const pinPublicHost = publicHostPinner(publicUrl);
 
