@@ -11,6 +11,7 @@ const weeks = Array.from({ length: 12 }, (_, i) => {
 export function overviewFixture(): OverviewQuery {
   return {
     overview: {
+      asOf: '2027-01-04T12:00:00.000Z',
       minGroupSize: 5,
       weeks,
       activeThisWeek: n(41),

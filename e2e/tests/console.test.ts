@@ -77,10 +77,16 @@ describe('the wellness team’s console', () => {
     await appPage.goto(env.site.url);
     await acceptTermsAndSkipOnboarding(appPage);
     await signInThroughHostedPage(appPage, employee);
+    // The app's use after sign-in reaches the server in a batch of events, before the overview
+    // is first counted (the embedded database's figures are then kept for minutes).
+    const eventsSent = appPage.waitForResponse(
+      (r) => r.url().includes('/analytics/events') && r.ok(),
+      { timeout: STEP_TIMEOUT },
+    );
     await waitForGreeting(appPage, employee.firstName);
+    await eventsSent;
 
-    // The overview's figures are counted once a minute: the admin starts elsewhere, so that the
-    // overview is first counted after the employee's app use has arrived.
+    // The admin starts on another page: the overview is counted when it is first opened.
     consolePage = await browser();
     await signInToConsole(consolePage, admin, 'content');
     await heading(consolePage, 'Content').waitFor({ timeout: STEP_TIMEOUT });
@@ -147,7 +153,7 @@ describe('the wellness team’s console', () => {
           await chart.waitFor({ timeout: STEP_TIMEOUT });
           return table.locator('tbody tr').last().innerText();
         },
-        { timeout: 75_000, interval: 3000 },
+        { timeout: STEP_TIMEOUT, interval: 3000 },
       )
       .toMatch(/fewer than 5$/);
     expect(await chart.getAttribute('aria-label')).toMatch(/fewer than 5\.$/);

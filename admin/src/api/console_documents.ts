@@ -16,6 +16,7 @@ export const meDocument = /* GraphQL */ `
 export const overviewDocument = /* GraphQL */ `
   query Overview {
     overview {
+      asOf
       minGroupSize
       weeks
       activeThisWeek { ${count} }

@@ -102,6 +102,7 @@ export type OverviewQueryVariables = Exact<{ [key: string]: never }>;
 
 export type OverviewQuery = {
   overview: {
+    asOf: string;
     minGroupSize: number;
     weeks: Array<string>;
     activeThisWeek: { value: number | null; suppressed: boolean };

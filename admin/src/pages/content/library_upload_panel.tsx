@@ -27,6 +27,7 @@ export function LibraryUpload() {
   const [file, setFile] = useState<File | undefined>();
   const [choiceError, setChoiceError] = useState<string | undefined>();
   const [state, setState] = useState<UploadState>({ step: 'idle' });
+  const sendingUpload = useRef<AbortController | undefined>(undefined);
 
   function choose(chosen: File | undefined) {
     setState({ step: 'idle' });
@@ -51,9 +52,14 @@ export function LibraryUpload() {
   async function send() {
     if (!file) return;
     setState({ step: 'sending', progress: { loaded: 0, total: file.size } });
+    const controller = new AbortController();
+    sendingUpload.current = controller;
     try {
-      const outcome = await uploadLibrary(client, file, (progress) =>
-        setState({ step: 'sending', progress }),
+      const outcome = await uploadLibrary(
+        client,
+        file,
+        (progress) => setState({ step: 'sending', progress }),
+        { signal: controller.signal },
       );
       setState({ step: 'done', outcome, fileName: file.name });
       if (outcome.kind === 'imported') {
@@ -66,7 +72,13 @@ export function LibraryUpload() {
         queries.invalidateQueries({ queryKey: queryKeys.auditLog }),
       ]);
     } catch (error) {
-      setState({ step: 'failed', message: describeError(error) });
+      setState(
+        controller.signal.aborted
+          ? { step: 'failed', message: 'You stopped the upload.' }
+          : { step: 'failed', message: describeError(error) },
+      );
+    } finally {
+      sendingUpload.current = undefined;
     }
   }
 
@@ -117,9 +129,20 @@ export function LibraryUpload() {
               ? `Uploading ${file?.name ?? ''}: ${percent} % of ${sizeText(state.progress.total)}`
               : 'Uploaded; checking and importing the library…'}
           </label>
-          <progress id="upload-progress" max={100} value={percent}>
-            {percent} %
-          </progress>
+          <div className="upload-progress-row">
+            <progress id="upload-progress" max={100} value={percent}>
+              {percent} %
+            </progress>
+            {percent < 100 ? (
+              <button
+                type="button"
+                className="button secondary small"
+                onClick={() => sendingUpload.current?.abort()}
+              >
+                Stop the upload
+              </button>
+            ) : null}
+          </div>
         </div>
       ) : null}
       {state.step === 'failed' ? (

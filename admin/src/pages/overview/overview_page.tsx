@@ -2,6 +2,7 @@ import { useOverview } from '@/api/console_queries';
 import type { OverviewQuery } from '@/api/console_types';
 import { ChartWithTable } from '@/charts/chart_with_table';
 import { figureText, suppressedText, toFigure, type CountShape } from '@/format/figures';
+import { dateTimeText } from '@/format/dates';
 import { QueryView } from '@/ui/load_states';
 import { Page, Section } from '@/ui/page';
 import { categoryPoints, weekPoints } from './overview_points';
@@ -88,7 +89,13 @@ export function OverviewPage() {
   return (
     <Page
       title="Overview"
-      intro={`The current week and the 11 before it (weeks from Monday, UTC). A group of ${suppressedText(min)} people shows no number.`}
+      intro={
+        <>
+          The current week and the 11 before it (weeks from Monday, UTC). A group of{' '}
+          {suppressedText(min)} people shows no number.
+          {overview.data ? ` Counted ${dateTimeText(overview.data.asOf)}.` : null}
+        </>
+      }
     >
       <QueryView query={overview} what="The overview" loadingLabel="Loading the overview…">
         {(data) => <OverviewFigures overview={data} />}
