@@ -1,70 +1,39 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { RouterProvider } from '@tanstack/react-router';
 import type { ConsoleClient } from '@/api/console_client';
 import { ConsoleClientContext } from '@/api/console_client_context';
-import { useMe } from '@/api/console_queries';
-import {
-  ConsoleAuthContext,
-  useAuthState,
-  useConsoleAuth,
-  type ConsoleSession,
-} from '@/auth/auth_context';
-import { LoadError, Loading } from '@/ui/load_states';
+import { ConsoleAuthContext, useAuthState, type ConsoleSession } from '@/auth/auth_context';
+import { Loading } from '@/ui/load_states';
 import { NoAccessPage, SignedOutPage } from './gate_pages';
-import { createConsoleRouter } from './router';
-import { fireAndForget } from '@/support/fire_and_forget';
 
-function SignedInConsole() {
-  const auth = useConsoleAuth();
-  const me = useMe();
-  const [router] = useState(createConsoleRouter);
-  const isAdmin = me.data?.me.isAdmin;
-  useEffect(() => {
-    if (isAdmin === false) auth.noAccess();
-  }, [auth, isAdmin]);
+// The pages, their charts and the router load only once someone has signed in: the signed-out
+// page stays small on a slow link.
+const SignedInConsole = lazy(() => import('./signed_in_console'));
 
-  if (me.data === undefined) {
-    if (me.status === 'pending') {
-      return (
-        <main className="gate">
-          <h1 className="visually-hidden">Kelvara console</h1>
-          <Loading label="Opening the console…" />
-        </main>
-      );
-    }
-    return (
-      <main className="gate">
-        <h1>Kelvara console</h1>
-        <LoadError
-          what="The console"
-          error={me.error}
-          retrying={me.isFetching}
-          onRetry={() => fireAndForget(me.refetch(), 'Reading who is signed in')}
-        />
-      </main>
-    );
-  }
-  if (!isAdmin) return <NoAccessPage />;
-  return <RouterProvider router={router} />;
+function Opening({ label }: { label: string }) {
+  return (
+    <main className="gate">
+      <h1 className="visually-hidden">Kelvara console</h1>
+      <Loading label={label} />
+    </main>
+  );
 }
 
 function Gate() {
   const state = useAuthState();
   switch (state.status) {
     case 'starting':
-      return (
-        <main className="gate">
-          <h1 className="visually-hidden">Kelvara console</h1>
-          <Loading label="Signing in…" />
-        </main>
-      );
+      return <Opening label="Signing in…" />;
     case 'signedOut':
       return <SignedOutPage reason={state.reason} detail={state.detail} />;
     case 'noAccess':
       return <NoAccessPage />;
     case 'signedIn':
-      return <SignedInConsole />;
+      return (
+        <Suspense fallback={<Opening label="Opening the console…" />}>
+          <SignedInConsole />
+        </Suspense>
+      );
   }
 }
 
