@@ -329,25 +329,26 @@ describe.skipIf(!postgresAdminUrl || !redisUrl)('two workers on one PostgreSQL a
       `mutation MyMutation { updateUser(input: {id: "${sub}", timeZone: "${zone}", _version: ${version}}) { id } }`,
     );
     expect(updated.body.errors).toBeUndefined();
-    const journalAlerts = async () =>
-      (
-        (await gql(cluster, tokens.access_token, listTypes(sub))).body.data as {
-          listNotifications: { items: { type: string }[] };
-        }
-      ).listNotifications.items.filter((n) => n.type === 'GratitudeJournalAlert').length;
+    // -1 while no worker can answer (the killed one restarting, or a 503 in between).
+    const journalAlerts = async () => {
+      const data = (await gql(cluster, tokens.access_token, listTypes(sub))).body.data as
+        { listNotifications: { items: { type: string }[] } } | null | undefined;
+      if (!data) return -1;
+      return data.listNotifications.items.filter((n) => n.type === 'GratitudeJournalAlert').length;
+    };
 
     // The scheduler runs in the first worker and sends what is due when it starts.
     await killWorker(1);
     await within(
       (async () => {
-        while ((await journalAlerts()) === 0) await settle(100);
+        while ((await journalAlerts()) <= 0) await settle(100);
       })(),
       20_000,
       'the evening alert was not sent',
     );
     await killWorker(1);
     await settle(2_000);
-    expect(await journalAlerts()).toBe(1);
+    await expect.poll(journalAlerts, { timeout: 10_000 }).toBe(1);
   });
 
   it('drains on SIGTERM: the request in flight is answered, then every process ends with 0', async () => {

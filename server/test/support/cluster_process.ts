@@ -22,7 +22,8 @@ export interface ClusterProcess {
 export function startCluster(args: string[], env: Record<string, string> = {}) {
   const child = spawn(process.execPath, [serverBin, 'start', ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
+    // The workers share a machine with the tests; a test of the shedding sets its own bound.
+    env: { ...process.env, KELVARA_MAX_EVENT_LOOP_DELAY_MS: '60000', ...env },
   });
   let output = '';
   child.stdout!.on('data', (c) => (output += c));
