@@ -9,7 +9,7 @@ import {
   SignedOutError,
 } from '@/api/console_errors';
 import { ConsoleAuth } from '@/auth/console_auth';
-import { ConsoleApp } from '@/app/console_app';
+import { ConsoleApp, preloadWhenSignedIn } from '@/app/console_app';
 import './theme/console.css';
 import './theme/layout.css';
 import { fireAndForget } from '@/support/fire_and_forget';
@@ -32,6 +32,7 @@ const queryClient = new QueryClient({
   },
 });
 
+preloadWhenSignedIn();
 fireAndForget(auth.start(), 'Starting the sign-in');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

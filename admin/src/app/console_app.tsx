@@ -8,7 +8,16 @@ import { NoAccessPage, SignedOutPage } from './gate_pages';
 
 // The pages, their charts and the router load only once someone has signed in: the signed-out
 // page stays small on a slow link.
-const SignedInConsole = lazy(() => import('./signed_in_console'));
+const loadSignedInConsole = () => import('./signed_in_console');
+const SignedInConsole = lazy(loadSignedInConsole);
+
+/** Starts loading the pages at once when this tab is likely signed in (or coming back). */
+export function preloadWhenSignedIn(): void {
+  const kept = Object.keys(window.sessionStorage).some((k) => k.startsWith('oidc.user:'));
+  if (kept || window.location.pathname === '/admin/callback') {
+    loadSignedInConsole().catch(() => undefined);
+  }
+}
 
 function Opening({ label }: { label: string }) {
   return (
