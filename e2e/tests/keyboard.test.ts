@@ -7,7 +7,9 @@ import {
   STEP_TIMEOUT,
   waitForGreeting,
 } from './support/app_flows';
+import { sendAndClearDueAlerts } from './support/clock_alerts';
 import { importDemoLibrary } from './support/demo_library';
+import { kelvaraServer } from './support/operator_cli';
 import {
   startEnvironments,
   type KelvaraEnvironments,
@@ -19,6 +21,16 @@ const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+  });
+
+/** Where the focused element sits: the rail, the app bar or the screen's content. */
+const focusedPlace = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'page';
+    if (el.closest('[role="navigation"]')) return 'rail';
+    if (el.closest('[role="banner"]')) return 'app bar';
+    return 'content';
   });
 
 describe('the keyboard alone, on a desktop window', () => {
@@ -154,5 +166,79 @@ describe('the keyboard alone, on a desktop window', () => {
     expect(await focused(page)).toBe(names.at(-1));
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: `Frequency: ${names.at(-1)}` }).waitFor();
+  });
+
+  it('puts the rail, then the app bar, before the content in the tab order', async () => {
+    for (const path of ['dashboard', 'library', 'help']) {
+      await page.goto(`${env.site.url}/${path}`);
+      const h1 = page.getByRole('heading', { level: 1 });
+      await h1.waitFor({ timeout: STEP_TIMEOUT });
+      await h1.focus();
+      // Back out of the page, so that the next Tab starts at its top.
+      for (let i = 0; i < 40 && (await focusedPlace(page)) !== 'page'; i++) {
+        await page.keyboard.press('Shift+Tab');
+      }
+      const places: string[] = [];
+      const names: string[] = [];
+      for (let i = 0; i < 14; i++) {
+        await page.keyboard.press('Tab');
+        places.push(await focusedPlace(page));
+        names.push(await focused(page));
+      }
+      const order = places.filter((p, i) => p !== places[i - 1]);
+      expect(order, `${path}: ${names.join(', ')}`).toEqual(['rail', 'app bar', 'content']);
+      expect(places.filter((p) => p === 'rail')).toHaveLength(4);
+    }
+  });
+
+  it('moves the focus to the next notification, else the previous, else the caught-up note', async () => {
+    await sendAndClearDueAlerts(env.regular, user);
+    for (const title of ['Oldest', 'Middle', 'Newest']) {
+      await kelvaraServer(env.regular, [
+        'notify',
+        '--email',
+        user.email,
+        '--type',
+        'NewContentAlert',
+        '--title',
+        title,
+        '--content',
+        `${title} of three`,
+      ]);
+    }
+    await page.goto(`${env.site.url}/notifications`);
+    const remove = (title: string) =>
+      page.getByRole('button', { name: `Delete notification: ${title}` });
+    await remove('Oldest').waitFor({ timeout: STEP_TIMEOUT });
+    for (const [deleted, next] of [
+      ['Middle', 'Delete notification: Oldest'],
+      ['Oldest', 'Delete notification: Newest'],
+      ['Newest', 'You’re all caught up!'],
+    ]) {
+      await remove(deleted).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page), { timeout: 5000 }).toBe(next);
+    }
+  });
+
+  it('moves the focus to the empty period once its last journal answer is deleted', async () => {
+    await page.goto(`${env.site.url}/serelle/journal`);
+    const field = page.getByRole('textbox');
+    await field.waitFor({ timeout: STEP_TIMEOUT });
+    await field.fill('The sun on the way in');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('tab', { name: 'Last 7 days' }).click();
+    const remove = page.getByRole('button', { name: /^Delete entry of / });
+    await remove.waitFor({ timeout: STEP_TIMEOUT });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('button', { name: 'Delete', exact: true });
+    await confirm.waitFor();
+    await confirm.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focused(page), { timeout: STEP_TIMEOUT })
+      .toBe('No journal entries in the last 7 days.');
   });
 });

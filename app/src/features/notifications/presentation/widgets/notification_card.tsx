@@ -9,6 +9,8 @@ interface NotificationCardProps {
   notification: NotificationEntity;
   /** The keyboard's and screen reader's way to do what a swipe does. */
   onDeletePressed: () => void;
+  /** The delete button, which takes the focus when a neighbouring card is deleted. */
+  deleteRef?: (node: unknown) => void;
   /** A tap on the card opens the notification to read it whole. */
   onOpened: () => void;
 }
@@ -19,6 +21,7 @@ export const NOTIFICATION_CARD_HEIGHT = 90;
 export function NotificationCard({
   notification,
   onDeletePressed,
+  deleteRef,
   onOpened,
 }: NotificationCardProps) {
   const title = notification.title ?? '';
@@ -48,6 +51,7 @@ export function NotificationCard({
           </Text>
         </Pressable>
         <Pressable
+          ref={deleteRef}
           accessibilityRole="button"
           accessibilityLabel={`Delete notification: ${title}`}
           onPress={onDeletePressed}

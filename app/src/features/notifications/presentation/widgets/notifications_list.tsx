@@ -5,6 +5,7 @@ import {
   SwipeToDelete,
   type SwipeDirection,
 } from '@/features/core/presentation/widgets/swipe_to_delete';
+import { useFocusAfterRemoval } from '@/features/core/presentation/hooks/use_focus_after_removal';
 import type { NotificationEntity } from '../../domain/entities/notification_entity';
 import { NotificationCard } from './notification_card';
 import { NotificationGlyphs } from './notification_glyphs';
@@ -23,6 +24,9 @@ export function NotificationsList({
   onSwiped,
   onOpened,
 }: NotificationsListProps) {
+  const keyOf = (notification: NotificationEntity, index: number) =>
+    notification.id ?? `index-${index}`;
+  const focus = useFocusAfterRemoval(notifications.map(keyOf));
   return (
     <>
       <View style={styles.actionBar}>
@@ -52,6 +56,7 @@ export function NotificationsList({
             color={AppColors.teal}
           />
           <Text
+            ref={focus.fallbackRef}
             accessibilityRole="header"
             aria-level={2}
             style={[AppTheme.header3, styles.emptyText]}
@@ -63,13 +68,14 @@ export function NotificationsList({
         <ScrollView contentContainerStyle={styles.list}>
           {notifications.map((notification, index) => (
             <SwipeToDelete
-              key={notification.id ?? `index-${index}`}
+              key={keyOf(notification, index)}
               actionLabel="Delete"
               background={(direction) => <DeleteBackground direction={direction} />}
               onDismissed={() => onSwiped(index)}
             >
               <NotificationCard
                 notification={notification}
+                deleteRef={focus.itemRef(keyOf(notification, index))}
                 onDeletePressed={() => onSwiped(index)}
                 onOpened={() => onOpened(notification)}
               />

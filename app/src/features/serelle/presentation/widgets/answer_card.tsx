@@ -8,10 +8,12 @@ interface AnswerCardProps {
   answer: GratitudeAnswer;
   /** The same deletion the swipe starts; on the web a focusable button offers it. */
   onDeletePressed: () => void;
+  /** The delete button, which takes the focus when a neighbouring answer is deleted. */
+  deleteRef?: (node: unknown) => void;
 }
 
 /** One journal answer: its date, the question as asked and the answer. */
-export function AnswerCard({ answer, onDeletePressed }: AnswerCardProps) {
+export function AnswerCard({ answer, onDeletePressed, deleteRef }: AnswerCardProps) {
   const date = answerCardDate(answer.createAt);
   return (
     <View
@@ -24,6 +26,7 @@ export function AnswerCard({ answer, onDeletePressed }: AnswerCardProps) {
         <View style={styles.spacer} />
         {Platform.OS === 'web' ? (
           <Pressable
+            ref={deleteRef}
             accessibilityRole="button"
             accessibilityLabel={`Delete entry${date ? ` of ${date}` : ''}`}
             onPress={onDeletePressed}

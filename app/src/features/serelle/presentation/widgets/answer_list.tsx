@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireAndForget } from '@/core/async/fire_and_forget';
 import { SwipeToDelete } from '@/features/core/presentation/widgets/swipe_to_delete';
+import type { RemovalFocus } from '@/features/core/presentation/hooks/use_focus_after_removal';
 import type { GratitudeAnswer } from '../../domain/entities/gratitude_answer';
 import type { GratitudeController } from '../controllers/gratitude_controller';
 import { AnswerCard } from './answer_card';
@@ -10,10 +11,12 @@ import { DeleteBackground } from './delete_background';
 interface AnswerListProps {
   controller: GratitudeController;
   answers: GratitudeAnswer[];
+  /** Where the focus goes when an answer is deleted (the screen keeps the fallback). */
+  focus?: RemovalFocus;
 }
 
 /** The answer cards, newest first; each is deleted by a swipe or its delete action. */
-export function AnswerList({ controller, answers }: AnswerListProps) {
+export function AnswerList({ controller, answers, focus }: AnswerListProps) {
   // A refused deletion remounts its row, which brings the swiped-away card back.
   const [attempts, setAttempts] = useState<Record<string, number>>({});
 
@@ -48,7 +51,11 @@ export function AnswerList({ controller, answers }: AnswerListProps) {
             onDismissed={() => remove(answer)}
           >
             <View style={styles.shadowRoom}>
-              <AnswerCard answer={answer} onDeletePressed={() => confirmThenRemove(answer)} />
+              <AnswerCard
+                answer={answer}
+                deleteRef={focus?.itemRef(answer.answerId)}
+                onDeletePressed={() => confirmThenRemove(answer)}
+              />
             </View>
           </SwipeToDelete>
         </View>

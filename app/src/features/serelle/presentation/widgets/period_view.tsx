@@ -7,6 +7,7 @@ import { LoadingSpinner } from '@/features/core/presentation/widgets/loading_spi
 import type { GratitudeController } from '../controllers/gratitude_controller';
 import { AnswerList } from './answer_list';
 import { LoadFailed } from '@/features/core/presentation/widgets/resource_view';
+import { useFocusAfterRemoval } from '@/features/core/presentation/hooks/use_focus_after_removal';
 
 interface PeriodViewProps {
   controller: ProviderBase<GratitudeController>;
@@ -18,6 +19,7 @@ export function PeriodView({ controller: provider, days }: PeriodViewProps) {
   const resource = useResource(provider, (c) => c.loadPeriod(days));
   const controller = useWatch(provider);
   const answers = controller.answersByDays.get(days);
+  const focus = useFocusAfterRemoval((answers ?? []).map((a) => a.answerId));
   if (answers === undefined) {
     if (resource.status === 'error' || controller.failedPeriods.has(days)) {
       return <LoadFailed onRetry={resource.reload} style={styles.failed} />;
@@ -26,12 +28,12 @@ export function PeriodView({ controller: provider, days }: PeriodViewProps) {
   }
   if (answers.length === 0) {
     return (
-      <Text accessibilityRole="text" style={styles.empty}>
+      <Text ref={focus.fallbackRef} accessibilityRole="text" style={styles.empty}>
         {`No journal entries in ${periodName(days)}.`}
       </Text>
     );
   }
-  return <AnswerList controller={controller} answers={answers} />;
+  return <AnswerList controller={controller} answers={answers} focus={focus} />;
 }
 
 function periodName(days: number): string {

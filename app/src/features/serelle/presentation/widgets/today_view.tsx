@@ -10,6 +10,7 @@ import type { GratitudeController } from '../controllers/gratitude_controller';
 import { AnswerField } from './answer_field';
 import { AnswerList } from './answer_list';
 import { LoadFailed } from '@/features/core/presentation/widgets/resource_view';
+import { useFocusAfterRemoval } from '@/features/core/presentation/hooks/use_focus_after_removal';
 
 /** The day's question with the answer field, or the answers already written today. */
 export function TodayView({
@@ -20,6 +21,8 @@ export function TodayView({
   const resource = useResource(provider, (c) => c.loadToday());
   const controller = useWatch(provider);
   const answers = controller.answersByDays.get(1);
+  // The day's answer deleted, its question asks again and takes the focus.
+  const focus = useFocusAfterRemoval((answers ?? []).map((a) => a.answerId));
 
   if (controller.isPosting) return <LoadingSpinner />;
   if (answers === undefined) {
@@ -28,12 +31,19 @@ export function TodayView({
     }
     return <LoadingSpinner />;
   }
-  if (answers.length > 0) return <AnswerList controller={controller} answers={answers} />;
+  if (answers.length > 0) {
+    return <AnswerList controller={controller} answers={answers} focus={focus} />;
+  }
 
   const question = controller.askedQuestion.questionText;
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.question}>
+      <Text
+        ref={focus.fallbackRef}
+        accessibilityRole="header"
+        aria-level={2}
+        style={styles.question}
+      >
         {question}
       </Text>
       <View style={styles.gap20} />
