@@ -3,3 +3,6 @@ export * from './later_screens';
 
 /** Nothing to fetch on a phone. */
 export function prefetchLaterScreens(): void {}
+
+/** Nothing to fetch on a phone. */
+export function prefetchLaterScreensForKeptSession(): void {}

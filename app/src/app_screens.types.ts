@@ -3,8 +3,8 @@ import type * as LaterScreens from './later_screens';
 
 /**
  * What both twins of app_screens export: every later screen as a component (on the web one
- * fetched when first shown) and the prefetch, which only the web needs.
+ * fetched when first shown) and the prefetches, which only the web needs.
  */
 export type AppScreensModule = {
   readonly [Screen in keyof typeof LaterScreens]: ComponentType<object>;
-} & { prefetchLaterScreens(): void };
+} & { prefetchLaterScreens(): void; prefetchLaterScreensForKeptSession(): void };

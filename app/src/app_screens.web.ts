@@ -1,4 +1,5 @@
 import { fireAndForget } from '@/core/async/fire_and_forget';
+import { webSessionKey } from '@/core/clients/web_session_key';
 import { lazyScreenGroup } from '@/core/navigation/lazy_screen';
 
 // The later screens come in one piece, fetched when the first of them is shown, so that the
@@ -10,6 +11,21 @@ const lazyScreen = lazyScreenGroup();
 /** Starts fetching the later screens, for a start that is known to lead to one of them. */
 export function prefetchLaterScreens(): void {
   fireAndForget(later(), 'loading the later screens');
+}
+
+/**
+ * Starts fetching the later screens at once where a session is kept: a signed-in start leads to
+ * the dashboard, whose code then arrives while the splash waits rather than after it decides.
+ * A new or signed-out device leaves the line to the first screens.
+ */
+export function prefetchLaterScreensForKeptSession(): void {
+  let kept = false;
+  try {
+    kept = window.localStorage.getItem(webSessionKey) !== null;
+  } catch {
+    // Storage refused (a locked-down browser): the splash's decision fetches them.
+  }
+  if (kept) prefetchLaterScreens();
 }
 
 export const ActivityPlayerViewer = lazyScreen(async () => (await later()).ActivityPlayerViewer);

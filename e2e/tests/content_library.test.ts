@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, saveScreenshot, type BrowserSession } from '../harness/browser';
 import { expectAccessible } from './support/accessibility';
@@ -72,6 +72,52 @@ describe('the content library in the browser', () => {
   afterAll(async () => {
     await session?.close();
     await env?.stop();
+  });
+
+  it('sweeps the loading cards by CSS while the rows load, and holds them still with reduced motion', async () => {
+    // The rows' posts are held back, so that their loading cards stay while we look.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/graphql', async (route) => {
+      if (holding && /postsBy|getUserRecommendations/.test(route.request().postData() ?? '')) {
+        held.push(route);
+      } else await route.fallback();
+    });
+    try {
+      await openLibrary(page);
+      const bands = page.locator('[data-kelvara-motion="sweep"]');
+      await expect.poll(() => bands.count(), { timeout: STEP_TIMEOUT }).toBeGreaterThan(0);
+      const sweeping = () =>
+        page.evaluate(async () => {
+          let styleChanges = 0;
+          const observer = new MutationObserver((records) => (styleChanges += records.length));
+          observer.observe(document.body, { subtree: true, attributeFilter: ['style'] });
+          await new Promise((done) => setTimeout(done, 300));
+          observer.disconnect();
+          const tracks = [...document.querySelectorAll('[data-kelvara-motion="sweep"]')];
+          return {
+            running: tracks.filter((t) =>
+              t.getAnimations().some((a) => (a as CSSAnimation).animationName === 'kelvara-sweep'),
+            ).length,
+            shown: tracks.filter((t) => getComputedStyle(t).display !== 'none').length,
+            tracks: tracks.length,
+            styleChanges,
+          };
+        });
+      const moving = await sweeping();
+      expect(moving).toMatchObject({
+        running: moving.tracks,
+        shown: moving.tracks,
+        styleChanges: 0,
+      });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      expect(await sweeping()).toMatchObject({ running: 0, shown: 0, styleChanges: 0 });
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+      holding = false;
+      for (const route of held) await route.fallback();
+      await page.unroute('**/graphql');
+    }
   });
 
   it('shows the four tabs: three rows, seven tiles, the newest posts and no favourites yet', async () => {

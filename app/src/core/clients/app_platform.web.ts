@@ -5,11 +5,7 @@ import { debugLog } from '../logging/debug_log';
 import { openAuthSession } from './open_auth_session';
 import { completeAuthSession } from './complete_auth_session';
 import { reachability } from './reachability';
-
-// The web has no secure store: the refresh token stays in localStorage under one key (rotation
-// and reuse detection limit the damage), and the ID token beside it so that a start without a
-// network knows who is signed in; the access token only in memory.
-const sessionKey = 'kelvara.refreshToken';
+import { webSessionKey as sessionKey } from './web_session_key';
 
 const localStore: KeyValueStore = {
   getItem: async (key) => window.localStorage.getItem(key),
