@@ -153,6 +153,8 @@ describe('the library upload and publishing from the console', () => {
     expect(body.refused.map((r) => `${r.entry}: ${r.reason}`).join('\n')).toMatch(refused);
     expect((await consolePosts()).total).toBe(2);
     expect(mediaFiles()).toEqual(before);
+    // The upload and what was extracted of it are gone.
+    expect(readdirSync(join(server.dataDir, 'run', 'uploads'))).toEqual([]);
   });
 
   it.each([

@@ -167,10 +167,15 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
     importing = true;
     const fileName = uploadName(req.headers['x-file-name']);
     let discard: (() => Promise<void>) | undefined;
+    let answer: { status: number; body: object } | undefined;
     try {
-      let summary: ImportSummary;
+      let summary: ImportSummary | undefined;
       try {
-        const upload = await spoolUpload(req, limits.maxImportBytes);
+        const upload = await spoolUpload(
+          req,
+          limits.maxImportBytes,
+          join(services.dataDir, 'run', 'uploads'),
+        );
         discard = upload.discard;
         const extracted = join(upload.dir, 'library');
         await extractZip(upload.zipPath, extracted, limits);
@@ -203,27 +208,33 @@ export function createConsoleRoutes(options: ConsoleRoutesOptions): ConsoleRoute
           fileName,
           `${refused.length} entries refused`,
         );
-        if (refused.length === 0) return refuse(res, 400, 'bad_request', message);
-        return refuse(res, 422, 'refused', message, { imported: emptyImport, refused });
+        answer =
+          refused.length === 0
+            ? { status: 400, body: { error: 'bad_request', message } }
+            : { status: 422, body: { error: 'refused', message, imported: emptyImport, refused } };
       }
-      const imported = {
-        posts: summary.posts.created + summary.posts.updated,
-        activities: summary.activities.created + summary.activities.updated,
-        questions: summary.questions.created + summary.questions.updated,
-        media: summary.media,
-      };
-      await parts.audit.write(
-        caller.sub,
-        'LIBRARY_IMPORTED',
-        fileName,
-        `${imported.posts} posts, ${imported.activities} activities, ${imported.questions} questions, ${imported.media} media files`,
-      );
-      if (summary.posts.created > 0) onNewPosts();
-      sendJson(res, 200, { imported, refused: [] }, { 'Cache-Control': 'no-store' });
+      if (summary) {
+        const imported = {
+          posts: summary.posts.created + summary.posts.updated,
+          activities: summary.activities.created + summary.activities.updated,
+          questions: summary.questions.created + summary.questions.updated,
+          media: summary.media,
+        };
+        await parts.audit.write(
+          caller.sub,
+          'LIBRARY_IMPORTED',
+          fileName,
+          `${imported.posts} posts, ${imported.activities} activities, ${imported.questions} questions, ${imported.media} media files`,
+        );
+        if (summary.posts.created > 0) onNewPosts();
+        answer = { status: 200, body: { imported, refused: [] } };
+      }
     } finally {
       importing = false;
+      // Gone before the answer: nothing of a refused upload is left once the client hears of it.
       await discard?.().catch(() => undefined);
     }
+    if (answer) sendJson(res, answer.status, answer.body, { 'Cache-Control': 'no-store' });
   };
 
   const failed = (req: IncomingMessage, res: ServerResponse, error: unknown) => {

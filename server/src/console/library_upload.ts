@@ -1,7 +1,6 @@
 import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -37,9 +36,21 @@ export interface SpooledUpload {
   discard(): Promise<void>;
 }
 
-/** Writes the request's body to a new owner-only temporary file, refusing it past `maxBytes`. */
-export async function spoolUpload(req: IncomingMessage, maxBytes: number): Promise<SpooledUpload> {
-  const dir = await mkdtemp(join(tmpdir(), 'kelvara-upload-'));
+/** Uploads left behind by a process that stopped in the middle are removed after a day. */
+const leftoverMs = 24 * 3600_000;
+
+/**
+ * Writes the request's body to a new owner-only folder under `parent` (in the data dir: on the
+ * media's disk, not a small temporary file system), refusing it past `maxBytes`.
+ */
+export async function spoolUpload(
+  req: IncomingMessage,
+  maxBytes: number,
+  parent: string,
+): Promise<SpooledUpload> {
+  await mkdir(parent, { recursive: true, mode: 0o700 });
+  await removeLeftovers(parent);
+  const dir = await mkdtemp(join(parent, 'upload-'));
   const zipPath = join(dir, 'upload.zip');
   const discard = () => rm(dir, { recursive: true, force: true });
   let received = 0;
@@ -62,6 +73,15 @@ export async function spoolUpload(req: IncomingMessage, maxBytes: number): Promi
     throw new UploadRefused('The upload is empty', []);
   }
   return { dir, zipPath, discard };
+}
+
+async function removeLeftovers(parent: string): Promise<void> {
+  const now = Date.now();
+  for (const name of await readdir(parent).catch(() => [] as string[])) {
+    const path = join(parent, name);
+    const info = await stat(path).catch(() => undefined);
+    if (info && now - info.mtimeMs > leftoverMs) await rm(path, { recursive: true, force: true });
+  }
 }
 
 const fileTypeOf = (entry: Entry) => (entry.externalFileAttributes >>> 16) & 0o170000;
