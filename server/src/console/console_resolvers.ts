@@ -124,19 +124,26 @@ export const consoleResolvers = {
       const id = String(args.id);
       const published = args.published === true;
       await ctx.writeQuota.take(ctx.caller.sub, 'console');
-      return ctx.console.db.transaction().execute(async (trx) => {
-        const { post, changed } = await ctx.console.posts.setPublished(id, published, trx);
-        if (changed) {
-          await ctx.console.audit.write(
-            ctx.caller.sub,
-            published ? 'POST_PUBLISHED' : 'POST_UNPUBLISHED',
-            post.id,
-            post.title,
-            trx,
-          );
-        }
-        return post;
-      });
+      return ctx.console.db
+        .transaction()
+        .execute(async (trx) => {
+          const { post, changed } = await ctx.console.posts.setPublished(id, published, trx);
+          if (changed) {
+            await ctx.console.audit.write(
+              ctx.caller.sub,
+              published ? 'POST_PUBLISHED' : 'POST_UNPUBLISHED',
+              post.id,
+              post.title,
+              trx,
+            );
+          }
+          return post;
+        })
+        .then((post) => {
+          // Lists find their categories again, here and on the other instances.
+          ctx.posts.changed();
+          return post;
+        });
     }),
     sendAnnouncement: guarded(async (_, args, ctx) => {
       const input = ctx.console.announcements.parse(args.input);
