@@ -2,7 +2,8 @@
 // due at the hour of the run is counted) and one browser (Web Push) device each, through a
 // running server: an import of three posts, then the time until every notification is stored
 // and every push was handed to a local push service, and the live delivery time to 400 open
-// subscriptions (p50/p99; the server admits 500 live connections per address). Then, on the
+// subscriptions (p50/p99; the server admits 500 live connections per address), and when the
+// first push came (pushes go out batch by batch, overlapping the claims). Then, on the
 // same database, the statements per user of the batched alert path side by side with one
 // notification at a time (the per-user path `notify` takes).
 // Run: npx tsx bench/alerts_new_content.ts [--users N] [--live N] [--database-url URL]
@@ -78,7 +79,11 @@ const receiver = spawn(
     `const n = Number(process.argv[1]); let got = 0;
      const server = require('node:http').createServer((req, res) => {
        req.resume();
-       req.on('end', () => { got += 1; res.writeHead(201).end(); if (got === n) process.send('all'); });
+       req.on('end', () => {
+         got += 1; res.writeHead(201).end();
+         if (got === 1) process.send('first');
+         if (got === n) process.send('all');
+       });
      });
      server.listen(0, '127.0.0.1', () => process.send(server.address().port));
      process.on('disconnect', () => process.exit(0));`,
@@ -87,8 +92,10 @@ const receiver = spawn(
   { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
 );
 let pushedAt = 0;
+let firstPushAt = 0;
 const pushedAll = new Promise<void>((resolve) =>
   receiver.on('message', (m) => {
+    if (m === 'first') firstPushAt = performance.now();
     if (m === 'all') {
       pushedAt = performance.now();
       resolve();
@@ -98,6 +105,7 @@ const pushedAll = new Promise<void>((resolve) =>
 const receiverPort = await new Promise<number>((resolve) =>
   receiver.once('message', (m) => resolve(Number(m))),
 );
+const goalMs = 10_000;
 const receiverUrl = `http://127.0.0.1:${receiverPort}`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-alerts-'));
@@ -250,7 +258,10 @@ console.log(
 );
 console.log(`  import of 3 posts answered            ${ms(importMs)}`);
 console.log(`  notifications stored                  ${stored.n}`);
-console.log(`  all ${userCount} pushes handed to the service ${ms(pushedMs)}   (goal ≤ 10000 ms)`);
+console.log(`  first push at the service              ${ms(firstPushAt - t0)}`);
+console.log(
+  `  all ${userCount} pushes handed to the service ${ms(pushedMs)}   (goal ≤ ${goalMs} ms at 100,000 users)`,
+);
 console.log(
   `  live delivery to ${sorted.length}/${people.length}: p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted.at(-1) ?? NaN)}   (goal p99 < 1000 ms)`,
 );
@@ -266,3 +277,14 @@ console.log(
   `  one by one: ${singleStatements.toFixed(2)} per user, ${ms(singleMs)} for ${userCount} (from ${owners.length})`,
 );
 console.log(`  ratio (one by one / batched time): ${(singleMs / batchedMs).toFixed(1)}×`);
+
+// For bench/alerts_fan_out.ts, which runs this at several sizes and revisions.
+process.send?.({
+  users: userCount,
+  engine,
+  firstPushMs: firstPushAt - t0,
+  pushedMs,
+  claimsMs: batchedMs,
+  liveP99Ms: percentile(sorted, 99),
+  stored: Number(stored.n),
+});

@@ -127,6 +127,55 @@ describe('Web Push delivery', () => {
     }
   });
 
+  it('shares one limit of pushes in flight among deliveries handed over together, each told its own outcome', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const service = await localService(async (request) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      return { status: request.path.startsWith('/push/gone') ? 410 : 201 };
+    });
+    try {
+      const delivery = await createPushDelivery({
+        settings: {
+          vapid: { ...vapid, subject: 'mailto:ops@norhalt.example' },
+          allowLoopbackHttp: true,
+        },
+        tokens: recordingTokens(),
+        log: () => undefined,
+        concurrency: 4,
+      });
+      // Batches of one alert, as they are committed one after another.
+      const batch = (name: string, n: number) =>
+        Array.from({ length: n }, (_, i) =>
+          message({
+            deviceType: 'WEB',
+            deviceToken: browserSubscription(`${service.url}/push/${name}-${i}`).token,
+          }),
+        );
+      const reports = await Promise.all([
+        delivery.deliver(batch('one', 10)),
+        delivery.deliver([...batch('two', 6), ...batch('gone', 2)]),
+        delivery.deliver([]),
+        delivery.deliver([message({ deviceType: 'WEB', deviceToken: 'not json' })]),
+      ]);
+      await delivery.close();
+      expect(reports).toEqual([
+        { sent: 10, removed: 0, failed: 0, skipped: 0 },
+        { sent: 6, removed: 2, failed: 0, skipped: 0 },
+        { sent: 0, removed: 0, failed: 0, skipped: 0 },
+        { sent: 0, removed: 0, failed: 1, skipped: 0 },
+      ]);
+      expect(service.received).toHaveLength(18);
+      expect(most).toBeLessThanOrEqual(4);
+      expect(most).toBeGreaterThan(1);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('calls only https endpoints, plain http only on this machine when allowed', () => {
     const cases: [string, boolean, boolean][] = [
       ['https://fcm.googleapis.com/fcm/send/x', false, true],

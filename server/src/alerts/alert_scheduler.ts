@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { Database, UserSettingsTable } from '../db/schema';
 import { fireAndForget } from '../support/fire_and_forget';
-import { claimAlerts, purgeOldClaims, type ClaimItem, type CreatedAlert } from './alert_claims';
+import { claimAlerts, purgeOldClaims, type ClaimItem } from './alert_claims';
 import type { AlertDelivery } from './alert_delivery';
 import {
   journalText,
@@ -93,8 +93,6 @@ export class AlertScheduler {
   // Work runs one piece at a time, so a slow tick is never overtaken by the next.
   private chain: Promise<unknown> = Promise.resolve();
   private lastPurge = 0;
-  // Written during the current run, pushed at its end.
-  private readonly toPush: CreatedAlert[] = [];
 
   constructor(private readonly options: AlertSchedulerOptions) {
     this.db = options.db;
@@ -266,12 +264,7 @@ export class AlertScheduler {
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
-    const pushing = () => {
-      const created = this.toPush.splice(0);
-      this.options.delivery.pushToDevices(created);
-    };
-    const withPushes = () => work().finally(pushing);
-    const run = this.chain.then(withPushes, withPushes);
+    const run = this.chain.then(work, work);
     this.chain = run.catch(() => undefined);
     return run;
   }
@@ -319,12 +312,13 @@ export class AlertScheduler {
     now: Date,
   ): Promise<number> {
     if (items.length === 0) return 0;
-    // Live subscribers hear of each batch at once; the pushes, the heavier part (each one is
-    // encrypted for its device), start when the run is over (see serially), so they never
-    // delay a live event.
+    // Each batch goes out once committed: live subscribers first, then the devices. The pushes
+    // are encrypted and sent on worker threads, so they overlap the next batches' statements
+    // (handed over only at the end of the run, they came after all of them: seconds more for a
+    // large alert); the open apps' batches come first, so their live events are not held up.
     return claimAlerts(this.db, kind, text, items, now, (created) => {
       this.options.delivery.publish(created).catch(() => undefined);
-      this.toPush.push(...created);
+      this.options.delivery.pushToDevices(created);
     });
   }
 

@@ -26,7 +26,7 @@ export interface PushDeliveryParts {
   /** The server's public address: the VAPID subject when the settings name none and it is https. */
   publicUrl?: string;
   retry?: Partial<RetrySettings>;
-  /** Pushes in flight at once per delivery; default 256. */
+  /** Pushes in flight at once, over all deliveries together; default 256. */
   concurrency?: number;
   /** Default 30 s. */
   requestTimeoutMs?: number;
@@ -231,45 +231,86 @@ export async function createPushDelivery(parts: PushDeliveryParts): Promise<Push
     }
   }
 
-  async function deliverAll(messages: readonly PushMessage[]): Promise<PushDeliveryReport> {
-    const report: PushDeliveryReport = { sent: 0, removed: 0, failed: 0, skipped: 0 };
-    const reasons = new Map<string, number>();
-    const fail = (reason: string) => {
-      report.failed += 1;
-      reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
-    };
-    let next = 0;
-    const worker = async () => {
-      while (next < messages.length) {
-        const message = messages[next++]!;
-        const sender = senders.get(message.deviceType);
-        if (!sender || stopping.signal.aborted) {
-          if (sender) fail('the server stopped');
-          else report.skipped += 1;
-          continue;
-        }
-        const outcome = await deliverOne(sender, message);
-        if (outcome.kind === 'sent') report.sent += 1;
-        else if (outcome.kind === 'failed') fail(`${message.deviceType}: ${outcome.reason}`);
-        else {
-          try {
-            await parts.tokens.removeDeviceToken(message.userId, message.deviceToken);
-            // Counted also when the record had moved on to another token: this one is out of it.
-            report.removed += 1;
-          } catch (error) {
-            fail(`${message.deviceType}: removing a gone token failed (${networkReason(error)})`);
-          }
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(concurrency, messages.length) }, worker));
+  /** One deliver() call: its messages' outcomes, and who waits for them. */
+  interface Tally {
+    report: PushDeliveryReport;
+    reasons: Map<string, number>;
+    left: number;
+    done(report: PushDeliveryReport): void;
+  }
+  // Every delivery's messages wait in one line, and at most `concurrency` are in flight over all
+  // of them: a large alert hands its pushes over batch by batch as they are committed, and the
+  // batches must share the workers, not each start as many pushes again.
+  const waiting: { messages: readonly PushMessage[]; next: number; tally: Tally }[] = [];
+  let active = 0;
+
+  function finish(tally: Tally): void {
+    const { report, reasons } = tally;
     if (report.failed > 0 || report.removed > 0) {
       const why = [...reasons].map(([reason, count]) => `${reason} ×${count}`).join('; ');
       parts.log(
         `Push: ${report.sent} sent, ${report.removed} gone tokens removed, ${report.failed} failed${why ? ` (${why})` : ''}.`,
       );
     }
-    return report;
+    tally.done(report);
+  }
+
+  async function deliverQueued(message: PushMessage, tally: Tally): Promise<void> {
+    const { report, reasons } = tally;
+    const fail = (reason: string) => {
+      report.failed += 1;
+      reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+    };
+    const sender = senders.get(message.deviceType);
+    if (!sender || stopping.signal.aborted) {
+      if (sender) fail('the server stopped');
+      else report.skipped += 1;
+      return;
+    }
+    const outcome = await deliverOne(sender, message);
+    if (outcome.kind === 'sent') report.sent += 1;
+    else if (outcome.kind === 'failed') fail(`${message.deviceType}: ${outcome.reason}`);
+    else {
+      try {
+        await parts.tokens.removeDeviceToken(message.userId, message.deviceToken);
+        // Counted also when the record had moved on to another token: this one is out of it.
+        report.removed += 1;
+      } catch (error) {
+        fail(`${message.deviceType}: removing a gone token failed (${networkReason(error)})`);
+      }
+    }
+  }
+
+  function pump(): void {
+    while (active < concurrency && waiting.length > 0) {
+      const head = waiting[0]!;
+      const message = head.messages[head.next++]!;
+      if (head.next === head.messages.length) waiting.shift();
+      const { tally } = head;
+      active += 1;
+      void deliverQueued(message, tally)
+        // deliverQueued turns every outcome into a count; nothing is expected here.
+        .catch((error: unknown) => {
+          tally.report.failed += 1;
+          parts.log(`Push: a push broke off (${networkReason(error)})`);
+        })
+        .finally(() => {
+          active -= 1;
+          tally.left -= 1;
+          if (tally.left === 0) finish(tally);
+          pump();
+        });
+    }
+  }
+
+  function deliverAll(messages: readonly PushMessage[]): Promise<PushDeliveryReport> {
+    const report: PushDeliveryReport = { sent: 0, removed: 0, failed: 0, skipped: 0 };
+    if (messages.length === 0) return Promise.resolve(report);
+    return new Promise((done) => {
+      const tally: Tally = { report, reasons: new Map(), left: messages.length, done };
+      waiting.push({ messages: [...messages], next: 0, tally });
+      pump();
+    });
   }
 
   return {

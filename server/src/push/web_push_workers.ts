@@ -48,13 +48,20 @@ function post(url, headers, body, timeoutMs, checked) {
     request.end(body);
   });
 }
+// Jobs come, and answers go back, in batches: one message per push each way cost the main
+// thread more than the pushes' own work there.
+const answers = [];
+function answer(a) {
+  if (answers.length === 0) setImmediate(() => parentPort.postMessage(answers.splice(0)));
+  answers.push(a);
+}
 import(workerData.webPush).then((webPush) => {
-  parentPort.on('message', async ({ id, subscription, payload, options, timeoutMs, address }) => {
+  const one = async ({ id, subscription, payload, options, timeoutMs, address }) => {
     let details;
     try {
       details = webPush.generateRequestDetails(subscription, payload, options);
     } catch (error) {
-      parentPort.postMessage({ id, unusable: String((error && error.message) || error) });
+      answer({ id, unusable: String((error && error.message) || error) });
       return;
     }
     const headers = {};
@@ -62,11 +69,14 @@ import(workerData.webPush).then((webPush) => {
     try {
       const url = new URL(details.endpoint);
       if (url.href !== new URL(subscription.endpoint).href) throw new Error('the endpoint changed');
-      const answer = await post(url, headers, details.body || '', timeoutMs, address);
-      parentPort.postMessage({ id, ...answer });
+      const result = await post(url, headers, details.body || '', timeoutMs, address);
+      answer({ id, ...result });
     } catch (error) {
-      parentPort.postMessage({ id, network: [error.name, error.code].filter(Boolean).join(' ') });
+      answer({ id, network: [error.name, error.code].filter(Boolean).join(' ') });
     }
+  };
+  parentPort.on('message', (jobs) => {
+    for (const job of jobs) void one(job);
   });
 });
 `;
@@ -95,12 +105,15 @@ export class PushNetworkError extends Error {
 export class WebPushWorkers {
   private readonly workers: (Worker | undefined)[];
   private readonly jobs = new Map<number, Job>();
+  // Jobs not yet posted, per worker; posted together once this turn of the event loop is over.
+  private readonly unsent: unknown[][];
   private nextId = 0;
   private nextWorker = 0;
   private readonly webPush = pathToFileURL(createRequire(import.meta.url).resolve('web-push')).href;
 
   constructor(size = Math.max(1, Math.min(4, availableParallelism() - 1))) {
     this.workers = Array.from({ length: size }, () => undefined);
+    this.unsent = Array.from({ length: size }, () => []);
   }
 
   send(
@@ -113,13 +126,19 @@ export class WebPushWorkers {
   ): Promise<WebPushAnswer> {
     const index = this.nextWorker;
     this.nextWorker = (index + 1) % this.workers.length;
-    const worker = this.workers[index] ?? this.start(index);
+    if (!this.workers[index]) this.start(index);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.jobs.set(id, { resolve, reject, worker: index });
       // Busy workers keep the process alive; idle ones do not.
       if (this.jobs.size === 1) for (const w of this.workers) w?.ref();
-      worker.postMessage({ id, subscription, payload, options, timeoutMs, address });
+      const unsent = this.unsent[index]!;
+      if (unsent.length === 0)
+        setImmediate(() => {
+          const jobs = unsent.splice(0);
+          if (jobs.length > 0) this.workers[index]?.postMessage(jobs);
+        });
+      unsent.push({ id, subscription, payload, options, timeoutMs, address });
     });
   }
 
@@ -131,9 +150,16 @@ export class WebPushWorkers {
   private start(index: number): Worker {
     const worker = new Worker(workerSource, { eval: true, workerData: { webPush: this.webPush } });
     worker.unref();
-    worker.on('message', (answer: WorkerAnswer) => this.settle(answer));
+    worker.on('message', (answers: WorkerAnswer[]) => {
+      for (const answer of answers) this.settle(answer);
+    });
     const lost = (error: Error) => {
-      if (this.workers[index] === worker) this.workers[index] = undefined;
+      // An error and then the exit: the worker started in its place keeps its jobs.
+      const current = this.workers[index];
+      if (current !== undefined && current !== worker) return;
+      this.workers[index] = undefined;
+      // Not posted yet: failed with the rest below, never sent to a worker started after.
+      this.unsent[index]!.splice(0);
       for (const [id, job] of this.jobs) {
         if (job.worker !== index) continue;
         this.jobs.delete(id);
