@@ -137,11 +137,11 @@ const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
 console.log(
   `\nNew-content fan-out (${availableParallelism()} cores, load ${load.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end)`,
 );
-console.log('engine       users    tree    first push  all pushes  claims alone  live p99');
+console.log('engine           users    tree    first push  all pushes  claims alone  live p99');
 for (const { tree, figure: f } of rows) {
   const goal = f.users >= 100_000 ? `   (goal ≤ ${s(goalMs)})` : '';
   console.log(
-    `${f.engine.padEnd(12)} ${String(f.users).padStart(7)}  ${tree.padEnd(6)}  ${s(f.firstPushMs).padStart(10)}  ${s(f.pushedMs).padStart(10)}  ${s(f.claimsMs).padStart(12)}  ${`${f.liveP99Ms.toFixed(0)} ms`.padStart(8)}${goal}`,
+    `${f.engine.padEnd(16)} ${String(f.users).padStart(7)}  ${tree.padEnd(6)}  ${s(f.firstPushMs).padStart(10)}  ${s(f.pushedMs).padStart(10)}  ${s(f.claimsMs).padStart(12)}  ${`${f.liveP99Ms.toFixed(0)} ms`.padStart(8)}${goal}`,
   );
 }
 for (const engine of new Set(rows.map((r) => r.figure.engine))) {
