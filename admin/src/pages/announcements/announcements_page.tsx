@@ -101,13 +101,13 @@ function Composer() {
               Sent in the app and as a push message to those whose business news alerts are on.
             </span>
           </fieldset>
-          <div>
-            <button type="submit" className="button">
-              Review and send
-            </button>
-          </div>
         </div>
         <NotificationPreview title={draft.title} content={draft.content} />
+        <div className="composer-actions">
+          <button type="submit" className="button">
+            Review and send
+          </button>
+        </div>
       </form>
       {sent ? (
         <div className="notice success" role="status">
