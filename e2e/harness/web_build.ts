@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,10 +26,13 @@ export async function buildWebApp(
   mkdirSync(outDir, { recursive: true });
   const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
   const log: string[] = [];
+  // The bundler's cache lives in the temp folder; one of its own keeps another build running at
+  // the same time (other settings inlined, its own --clear) out of this one.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'kelvara-e2e-bundler-'));
   const code = await new Promise<number>((done) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: appDir,
-      env: { ...process.env, ...env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1', TMPDIR: cacheRoot },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d: Buffer) => log.push(d.toString()));
@@ -37,6 +40,7 @@ export async function buildWebApp(
     child.on('exit', (c) => done(c ?? 1));
     child.on('error', () => done(1));
   });
+  rmSync(cacheRoot, { recursive: true, force: true });
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`The web build failed (exit ${code}):\n${log.join('').slice(-4000)}`);
   }
