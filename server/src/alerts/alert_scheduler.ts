@@ -330,30 +330,35 @@ export class AlertScheduler {
     return batches;
   }
 
-  /** Users with the master switch on and at least one timed kind, a page at a time. */
+  /**
+   * Users with the master switch on and at least one timed kind, a page at a time. A page is
+   * read by the primary key alone and sifted here: with the switches in the statement, a planner
+   * without statistics (PGlite gathers none by itself) expected a handful of rows and scanned and
+   * sorted the whole table for every page.
+   */
   private async forEachPage(
     visit: (rows: SettingsRow[]) => Promise<void>,
     onlyOwners?: readonly string[],
   ): Promise<void> {
     let after = '';
     for (;;) {
-      const rows = await this.db
+      const page = await this.db
         .selectFrom('user_settings')
-        .select(settingsColumns)
-        .where('deleted_at', 'is', null)
-        .where('push_notifications', '=', true)
-        .where((eb) =>
-          eb.or([eb('mind_body_alert', '=', true), eb('gratitude_journal_alert', '=', true)]),
-        )
+        .select([...settingsColumns, 'deleted_at', 'push_notifications'])
         .$if(onlyOwners !== undefined, (qb) => qb.where('id', 'in', [...(onlyOwners ?? [])]))
         .where('id', '>', after)
         .orderBy('id')
         .limit(pageSize)
         .execute();
-      if (rows.length === 0) return;
-      await visit(rows);
-      after = rows[rows.length - 1]!.id;
-      if (rows.length < pageSize) return;
+      if (page.length === 0) return;
+      const rows: SettingsRow[] = [];
+      for (const { deleted_at, push_notifications, ...row } of page) {
+        if (deleted_at === null && push_notifications)
+          if (row.mind_body_alert || row.gratitude_journal_alert) rows.push(row);
+      }
+      if (rows.length > 0) await visit(rows);
+      after = page[page.length - 1]!.id;
+      if (page.length < pageSize) return;
     }
   }
 
@@ -379,12 +384,11 @@ export class AlertScheduler {
     }
     let after = '';
     for (;;) {
-      const owners = await this.db
+      // By the primary key alone (see forEachPage); the claim statement skips those who do not
+      // want the kind.
+      const page = await this.db
         .selectFrom('user_settings')
         .select('id')
-        .where('deleted_at', 'is', null)
-        .where('push_notifications', '=', true)
-        .where(switchOf[kind], '=', true)
         .$if(employeesOnly, (qb) =>
           qb.where(({ exists, selectFrom }) =>
             exists(
@@ -399,15 +403,15 @@ export class AlertScheduler {
         .orderBy('id')
         .limit(pageSize)
         .execute();
-      if (owners.length === 0) break;
+      if (page.length === 0) break;
       sent += await this.send(
         kind,
         text,
-        owners.map((o) => ({ owner: o.id, period })),
+        page.map((o) => ({ owner: o.id, period })),
         now,
       );
-      after = owners[owners.length - 1]!.id;
-      if (owners.length < pageSize) break;
+      after = page[page.length - 1]!.id;
+      if (page.length < pageSize) break;
     }
     return sent;
   }
