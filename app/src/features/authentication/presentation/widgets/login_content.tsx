@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   input: {
     ...AppTheme.body1,
     flex: 1,
+    // A browser's field is 20 characters wide at least, past the side of a zoomed phone.
+    minWidth: 0,
     marginLeft: 8,
     minHeight: 44,
     paddingVertical: 8,

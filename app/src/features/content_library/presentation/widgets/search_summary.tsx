@@ -24,7 +24,7 @@ export function SearchSummary({ query, pages, postCount }: SearchSummaryProps) {
   const count = pages.length + postCount;
   return (
     <View style={styles.box}>
-      <Text accessibilityRole="header" aria-live="polite" style={styles.summary}>
+      <Text accessibilityRole="header" aria-level={2} aria-live="polite" style={styles.summary}>
         {`${count} ${count === 1 ? 'result' : 'results'} for “${query.trim()}”`}
       </Text>
       {pages.map((page) => (

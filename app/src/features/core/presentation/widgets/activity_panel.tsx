@@ -40,6 +40,9 @@ export function ActivityPanel({ activity, bottomInset = 0 }: ActivityPanelProps)
       <View style={styles.gap20} />
       <View style={styles.sheet}>
         <ScrollView
+          // Text only, so the keyboard scrolls it from a stop of its own (a zoomed page).
+          tabIndex={0}
+          aria-label={`${activity.activityName}, instructions`}
           contentContainerStyle={[styles.sheetContent, { paddingBottom: 24 + bottomInset }]}
         >
           <Text accessibilityRole="header" aria-level={2} style={AppTheme.header1}>

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchInput: { ...AppTheme.body1, flex: 1, marginHorizontal: 8, outlineWidth: 0 },
+  searchInput: { ...AppTheme.body1, flex: 1, minWidth: 0, marginHorizontal: 8, outlineWidth: 0 },
   cancel: {
     width: 25,
     height: 25,

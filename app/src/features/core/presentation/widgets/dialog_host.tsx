@@ -27,7 +27,12 @@ export function DialogHost() {
           />
           {/* On the web the Modal is the dialog (role and aria-modal); a second aria-modal on a
               plain box is invalid ARIA. */}
-          <View key={dialog.id} accessibilityViewIsModal={Platform.OS !== 'web'} ref={labelDialog}>
+          <View
+            key={dialog.id}
+            accessibilityViewIsModal={Platform.OS !== 'web'}
+            ref={labelDialog}
+            style={styles.frame}
+          >
             {dialog.content}
           </View>
         </View>
@@ -43,4 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
+  // As wide as the window, so that a dialog's maxWidth in percent is of the window: sized by its
+  // content alone, a 300-wide dialog ran past both sides of a zoomed phone.
+  frame: { width: '100%', alignItems: 'center' },
 });

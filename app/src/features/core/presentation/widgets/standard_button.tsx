@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
   button: {
     // Finger-sized, also where the label is short.
     minHeight: 44,
+    // Never wider than its row: on a zoomed phone a long label wraps inside the button.
+    maxWidth: '100%',
     paddingHorizontal: 35,
     paddingVertical: 8,
     borderRadius: 25,

@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
   searchInput: {
     ...AppTheme.body1,
     flex: 1,
+    // A browser's field is 20 characters wide at least, past the side of a zoomed phone.
+    minWidth: 0,
     minHeight: 44,
     marginHorizontal: 10,
     outlineWidth: 0,

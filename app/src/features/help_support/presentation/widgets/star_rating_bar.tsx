@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 import emptyStar from '@assets/images/empty_star.png';
 import filledStar from '@assets/images/filled_star.png';
@@ -16,9 +23,14 @@ interface StarRatingBarProps {
 }
 
 /** The star under a point `x` from the bar's left edge; left of the first star is none. */
-export function starAt(x: number): number {
+export function starAt(x: number, slot: number = STAR_SLOT): number {
   if (x <= 0) return 0;
-  return Math.min(STAR_COUNT, Math.floor(x / STAR_SLOT) + 1);
+  return Math.min(STAR_COUNT, Math.floor(x / slot) + 1);
+}
+
+/** The stars' scale: whole on a phone, smaller where five would run past the window's sides. */
+function starScale(windowWidth: number): number {
+  return Math.min(1, (windowWidth - 32) / (STAR_SLOT * STAR_COUNT));
 }
 
 /** What a screen reader says for a rating: "3 of 5 stars". */
@@ -34,6 +46,9 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
   const row = useRef<View>(null);
   const left = useRef(0);
   const [dragging, setDragging] = useState(false);
+  const scale = starScale(useWindowDimensions().width);
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
   const onChangedRef = useRef(onRatingChanged);
   onChangedRef.current = onRatingChanged;
   const ratingRef = useRef(rating);
@@ -59,7 +74,7 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
         onPanResponderRelease: (_e, g) => {
           setDragging(false);
           const x = (g.moveX !== 0 ? g.moveX : g.x0) - left.current;
-          onChangedRef.current(starAt(x));
+          onChangedRef.current(starAt(x, STAR_SLOT * scaleRef.current));
         },
         onPanResponderTerminate: () => setDragging(false),
       }),
@@ -112,10 +127,16 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
       {...responder.panHandlers}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => (
-        <View key={i} style={[styles.slot, dragging && styles.glow]}>
+        <View
+          key={i}
+          style={[
+            { paddingHorizontal: STAR_GAP * scale, borderRadius: (STAR_SLOT * scale) / 2 },
+            dragging && styles.glow,
+          ]}
+        >
           <Image
             source={i < rating ? filledStar : emptyStar}
-            style={styles.star}
+            style={{ width: STAR_SIZE * scale, height: STAR_SIZE * scale }}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
@@ -126,13 +147,19 @@ export function StarRatingBar({ rating, onRatingChanged }: StarRatingBarProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'center', userSelect: 'none', borderRadius: 8 },
-  slot: { paddingHorizontal: STAR_GAP, borderRadius: STAR_SLOT / 2 },
+  // 44 high however small the stars: the bar is one control to touch.
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    minHeight: 44,
+    userSelect: 'none',
+    borderRadius: 8,
+  },
   glow: {
     shadowColor: AppColors.green,
     shadowOffset: { width: 0, height: 0 },
     shadowRadius: 2,
     shadowOpacity: 1,
   },
-  star: { width: STAR_SIZE, height: STAR_SIZE },
 });

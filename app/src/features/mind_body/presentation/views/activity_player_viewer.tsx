@@ -74,7 +74,8 @@ function ActivityCountdown({ activity, title }: { activity: Activity; title: str
     <View style={styles.screen}>
       {finished || !focused ? null : <KeepScreenAwake />}
       <NavAppBar title={title} showSearch headingRef={heading} />
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* Scrolled by the keyboard from a stop of its own when zoomed: its controls may come late. */}
+      <ScrollView tabIndex={0} aria-label={title} contentContainerStyle={styles.column}>
         <View style={styles.picture}>
           <Image
             source={{ uri: activity.activityMedia.ovexURL }}

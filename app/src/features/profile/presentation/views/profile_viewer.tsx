@@ -43,7 +43,13 @@ function ProfileBody({
   const heading = useHeadingFocus<Text>();
   // One scrolling column: at a large zoom the panel moves up with the name, never over it.
   return (
-    <ScrollView role="main" style={styles.body} contentContainerStyle={styles.bodyContent}>
+    <ScrollView
+      role="main"
+      // Scrolled by the keyboard also while a dialog leaves none of its controls to focus.
+      tabIndex={0}
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+    >
       <View style={styles.upper}>
         <View style={styles.gap20} />
         <ProfileIcon />
