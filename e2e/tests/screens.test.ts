@@ -37,6 +37,8 @@ interface Screen {
   readonly title: string;
   /** Brings the page to the screen from a signed-in page. */
   open(page: Page, site: string): Promise<void>;
+  /** Undoes what `open` changed beyond the page, once the screen is pictured. */
+  after?(page: Page): Promise<void>;
 }
 
 /** Opens the app at an address and waits for the screen's main content to settle. */
@@ -48,6 +50,12 @@ const at =
 
 const cardNamed = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title},`) }).first();
+
+/** Waits for a dialog to have faded in, when it takes its role. */
+async function dialogOpen(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog', { name }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(400);
+}
 
 const signedInScreens: readonly Screen[] = [
   { id: 'dashboard', title: 'Dashboard', open: at('dashboard') },
@@ -89,22 +97,147 @@ const signedInScreens: readonly Screen[] = [
       await page.locator('video').waitFor({ timeout: STEP_TIMEOUT });
     },
   },
+  {
+    id: 'image',
+    title: 'Image viewer',
+    open: async (page, site) => {
+      await at('library?tab=newest')(page, site);
+      await cardNamed(page, 'Lift With Your Legs').click({ timeout: STEP_TIMEOUT });
+      // The app bar's title and the post's own.
+      await heading(page, 'Lift With Your Legs').first().waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+  {
+    id: 'article',
+    title: 'Article (a daily post)',
+    open: async (page, site) => {
+      await at('library?tab=newest')(page, site);
+      await cardNamed(page, 'Thursday: Thank Someone').click({ timeout: STEP_TIMEOUT });
+      // The app bar's title and the post's own.
+      await heading(page, 'Thursday: Thank Someone').first().waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+  {
+    id: 'search_results',
+    title: 'Search results',
+    open: async (page, site) => {
+      await at('library')(page, site);
+      await page.getByRole('button', { name: 'Search' }).first().click({ timeout: STEP_TIMEOUT });
+      const field = page.getByRole('textbox', { name: 'Search content and business info' });
+      await field.fill('breathing');
+      await field.press('Enter');
+      await cardNamed(page, 'Box Breathing for Busy Days').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+  {
+    id: 'filters',
+    title: 'Filter panel',
+    open: async (page, site) => {
+      await at('library?tab=newest')(page, site);
+      await page
+        .getByRole('button', { name: 'Filter', exact: true })
+        .click({ timeout: STEP_TIMEOUT });
+      await page.getByRole('button', { name: 'APPLY FILTERS' }).waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
   { id: 'stretches', title: 'Stretch areas', open: at('library/stretches') },
+  {
+    id: 'stretch_list',
+    title: 'Stretches of an area',
+    open: async (page, site) => {
+      await at('library/stretches')(page, site);
+      await page.getByRole('button', { name: 'Hand and Wrist' }).click({ timeout: STEP_TIMEOUT });
+      await page.getByRole('button', { name: 'Wrist Circles' }).waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+  {
+    id: 'stretch',
+    title: 'A stretch',
+    open: async (page, site) => {
+      await at('library/stretches')(page, site);
+      await page.getByRole('button', { name: 'Hand and Wrist' }).click({ timeout: STEP_TIMEOUT });
+      await page.getByRole('button', { name: 'Wrist Circles' }).click({ timeout: STEP_TIMEOUT });
+      await page.getByRole('img', { name: 'Wrist Circles' }).first().waitFor();
+    },
+  },
   { id: 'nutrition', title: 'Nutrition', open: at('library/nutrition') },
   { id: 'fruits', title: 'Nutrition, Fruits', open: at('library/nutrition/fruits') },
   { id: 'mind_body', title: 'Mind and Body', open: at('mind-body') },
+  {
+    id: 'activity',
+    title: 'A Mind and Body activity',
+    open: async (page, site) => {
+      await at('mind-body')(page, site);
+      await page.getByRole('button', { name: 'Body Activity' }).click({ timeout: STEP_TIMEOUT });
+      await heading(page, 'Instructions:').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
+  {
+    id: 'countdown',
+    title: 'An activity counting down',
+    open: async (page, site) => {
+      await at('mind-body')(page, site);
+      await page.getByRole('button', { name: 'Mind Activity' }).click({ timeout: STEP_TIMEOUT });
+      await page.getByRole('button', { name: 'START' }).click({ timeout: STEP_TIMEOUT });
+      // Past the 3-2-1, on the ring.
+      await page.getByRole('timer').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  },
   { id: 'business_info', title: 'Business Info', open: at('business-info') },
   { id: 'serelle', title: 'Serelle', open: at('serelle') },
   { id: 'journal', title: 'Gratitude Journal', open: at('serelle/journal') },
   { id: 'timer', title: 'Self Timer', open: at('serelle/timer') },
   { id: 'notifications', title: 'Notifications', open: at('notifications') },
   { id: 'profile', title: 'Profile', open: at('profile') },
+  {
+    id: 'delete_account',
+    title: 'Profile, "Delete your account?"',
+    open: async (page, site) => {
+      await at('profile')(page, site);
+      await page
+        .getByRole('button', { name: 'Delete my account' })
+        .click({ timeout: STEP_TIMEOUT });
+      await dialogOpen(page, 'Delete your account?');
+    },
+  },
+  { id: 'progress', title: 'My Progress', open: at('progress') },
   { id: 'settings', title: 'Settings', open: at('settings') },
   { id: 'help', title: 'Help and Support', open: at('help') },
   { id: 'faq', title: 'FAQs', open: at('help/faq') },
   { id: 'feedback', title: 'Feedback', open: at('help/feedback') },
+  {
+    id: 'discard_feedback',
+    title: 'Feedback, "Discard Feedback?"',
+    open: async (page, site) => {
+      await at('help/feedback')(page, site);
+      const subject = page.getByRole('textbox', { name: 'Subject (Optional)' });
+      await subject.fill('Half a thought', { timeout: STEP_TIMEOUT });
+      // The help screen under it has one too.
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await dialogOpen(page, 'Discard Feedback?');
+    },
+  },
   { id: 'privacy', title: 'Privacy', open: at('help/privacy') },
   { id: 'terms', title: 'Terms of Use', open: at('terms') },
+  {
+    id: 'sign_out_discard',
+    title: 'Sign-out, "Discard unsent changes?"',
+    open: async (page, site) => {
+      await at('library?tab=newest')(page, site);
+      const heart = page.getByRole('button', { name: 'Favorite Lift With Your Legs' });
+      await heart.waitFor({ timeout: STEP_TIMEOUT });
+      // A change that cannot reach the server before the sign-out.
+      await page.context().setOffline(true);
+      await heart.click();
+      await page.getByRole('button', { name: 'Profile menu' }).click();
+      await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+      await dialogOpen(page, 'Discard unsent changes?');
+    },
+    after: async (page) => {
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
 ];
 
 /** Waits until the screen shows its main content and nothing is loading any more. */
@@ -227,6 +360,7 @@ describe('every screen at a phone, a desktop and 200 % zoom', () => {
             await screen.open(page, env.site.url);
             await settle(page);
             await record(page, screen.id, screen.title);
+            await screen.after?.(page);
           } catch (error) {
             await page.screenshot({ path: join(galleryDir, `${screen.id}-${size.id}-failed.png`) });
             failures.push(

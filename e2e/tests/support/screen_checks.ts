@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 export const MIN_TARGET = 44;
 
 export interface ScreenProblem {
-  readonly rule: 'one h1' | 'target size' | 'clipped text' | 'off screen';
+  readonly rule: 'one h1' | 'target size' | 'clipped text' | 'clipped' | 'off screen';
   readonly detail: string;
 }
 
 /**
  * What a reviewer would see is wrong with the screen as it stands: not exactly one h1, a control
- * smaller than 44×44, text cut off by its box or running past the window's edge.
+ * smaller than 44×44, text cut off by its box, and text, a control or a picture running past the
+ * window's side or cut by a box that hides its overflow.
  */
 export async function screenProblems(page: Page): Promise<ScreenProblem[]> {
   const h1 = await page.getByRole('heading', { level: 1 }).allInnerTexts();
@@ -44,9 +45,38 @@ const inPage = String.raw`(minTarget) => {
     return false;
   };
   const name = (el) => (el.getAttribute('aria-label') || el.innerText || '').trim().slice(0, 60);
-  const controls = document.querySelectorAll(
-    'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem], [role=option], [role=slider], [role=radio]',
-  );
+  // The part of el's box that a box hiding its overflow (not one that scrolls) cuts away.
+  const clippedBy = (el) => {
+    const r = el.getBoundingClientRect();
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      const cuts = (v) => v === 'hidden' || v === 'clip';
+      const x = cuts(s.overflowX);
+      const y = cuts(s.overflowY);
+      // Inside a box that scrolls, the rest shows when scrolled.
+      if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) return null;
+      if (!x && !y) continue;
+      const b = e.getBoundingClientRect();
+      const cut =
+        (x ? Math.max(0, b.left - r.left) + Math.max(0, r.right - b.right) : 0) +
+        (y ? Math.max(0, b.top - r.top) + Math.max(0, r.bottom - b.bottom) : 0);
+      // Wholly hidden (a page of a carousel, a row swiped away) is not cut.
+      const outside = r.right <= b.left || r.left >= b.right || r.bottom <= b.top || r.top >= b.bottom;
+      if (cut > 1.5 && !outside) return e;
+    }
+    return null;
+  };
+  const offScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return (r.right > width + 1 || r.left < -1) && !inSidewaysScroller(el);
+  };
+  const describe = (el) => {
+    const role = el.getAttribute('role') || el.tagName.toLowerCase();
+    return role + ' "' + name(el) + '"';
+  };
+  const controlSelector =
+    'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem], [role=option], [role=slider], [role=radio]';
+  const controls = document.querySelectorAll(controlSelector);
   for (const el of controls) {
     if (!shown(el)) continue;
     // A control inside another is measured as the outer one.
@@ -60,6 +90,24 @@ const inPage = String.raw`(minTarget) => {
     const r = el.getBoundingClientRect();
     if (r.width + 0.5 < minTarget || r.height + 0.5 < minTarget) {
       out.push({ rule: 'target size', detail: role + ' "' + name(el) + '" is ' + Math.round(r.width) + '×' + Math.round(r.height) });
+    }
+  }
+  // Controls and pictures, whole: partly past the window's side or cut by a box.
+  const pictures = [...document.querySelectorAll('img, svg, [role=img], div')].filter(
+    (el) => el.tagName !== 'DIV' || getComputedStyle(el).backgroundImage.startsWith('url('),
+  );
+  for (const el of [...controls, ...pictures]) {
+    if (!shown(el)) continue;
+    if (el.parentElement && el.parentElement.closest('button, a[href], [role=button], [role=link], svg')) continue;
+    const r = el.getBoundingClientRect();
+    if (offScreen(el)) {
+      out.push({ rule: 'off screen', detail: describe(el) + ' runs from ' + Math.round(r.left) + ' to ' + Math.round(r.right) + ' of ' + width });
+      continue;
+    }
+    const box = clippedBy(el);
+    if (box) {
+      const b = box.getBoundingClientRect();
+      out.push({ rule: 'clipped', detail: describe(el) + ' at ' + [r.left, r.top, r.right, r.bottom].map(Math.round).join(',') + ' is cut by its box at ' + [b.left, b.top, b.right, b.bottom].map(Math.round).join(',') });
     }
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -76,7 +124,8 @@ const inPage = String.raw`(minTarget) => {
       out.push({ rule: 'clipped text', detail: '"' + name(el) + '" is cut at its side' });
     }
     const r = el.getBoundingClientRect();
-    if ((r.right > width + 1 || r.left < -1) && !inSidewaysScroller(el)) {
+    // A control's own words: the control is told once, whole.
+    if (offScreen(el) && !el.closest(controlSelector)) {
       out.push({ rule: 'off screen', detail: '"' + name(el) + '" runs from ' + Math.round(r.left) + ' to ' + Math.round(r.right) + ' of ' + width });
     }
   }
