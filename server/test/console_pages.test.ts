@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './support/test_server';
 
@@ -17,6 +19,11 @@ describe("the console's pages at /admin", () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'dist', 'index.html'), page);
     writeFileSync(join(dir, 'dist', 'assets', 'index-Bq3xY_9a.js'), 'console.log(1)');
+    // The build writes compressed copies beside its larger files.
+    const script = 'console.log("a script large enough to be sent compressed");';
+    writeFileSync(join(dir, 'dist', 'assets', 'big-Zx81Kq0a.js'), script);
+    writeFileSync(join(dir, 'dist', 'assets', 'big-Zx81Kq0a.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dir, 'dist', 'assets', 'big-Zx81Kq0a.js.gz'), gzipSync(script));
     writeFileSync(join(dir, 'secret.txt'), 'outside the build');
     built = await startTestServer({ adminRoot: join(dir, 'dist') });
     unbuilt = await startTestServer({ adminRoot: join(dir, 'nothing-here') });
@@ -62,6 +69,37 @@ describe("the console's pages at /admin", () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(response.headers.get('x-frame-options')).toBe('DENY');
     }
+  });
+
+  it.each([
+    { accept: 'br, gzip', encoding: 'br' },
+    { accept: 'gzip, deflate', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip', encoding: 'gzip' },
+    { accept: '', encoding: undefined },
+  ])('sends the $encoding copy for Accept-Encoding "$accept"', async ({ accept, encoding }) => {
+    const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        get(
+          `${built.url}/admin/assets/big-Zx81Kq0a.js`,
+          { headers: accept ? { 'accept-encoding': accept } : {} },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        ).on('error', reject);
+      },
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['vary']).toContain('Accept-Encoding');
+    expect(answer.headers['content-type']).toContain('text/javascript');
+    const decode =
+      encoding === 'br'
+        ? brotliDecompressSync
+        : encoding === 'gzip'
+          ? gunzipSync
+          : (b: Buffer) => b;
+    expect(decode(answer.body).toString()).toContain('a script large enough');
   });
 
   it('sends /admin to /admin/ and leaves the API paths to the API', async () => {

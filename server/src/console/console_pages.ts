@@ -39,6 +39,30 @@ const types: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/**
+ * The build's brotli or gzip copy of a file (written beside it at build time) when the browser
+ * takes that encoding; undefined sends the file itself.
+ */
+async function compressedCopy(
+  req: IncomingMessage,
+  path: string,
+): Promise<{ path: string; size: number; encoding: string } | undefined> {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^\s*q=0(\.0*)?\s*$/.test(q))
+    .map(([name]) => name.toLowerCase());
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepted.includes(encoding)) continue;
+    const found = await stat(path + suffix).catch(() => undefined);
+    if (found?.isFile()) return { path: path + suffix, size: found.size, encoding };
+  }
+  return undefined;
+}
+
 // vite names its assets name-<8+ characters of hash>.ext.
 const viteHashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -51,12 +75,21 @@ export function createConsolePages(adminRoot: string) {
   const root = resolve(adminRoot);
   const index = join(root, 'index.html');
 
-  const send = (res: ServerResponse, path: string, size: number, head: boolean) => {
+  const send = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    size: number,
+    head: boolean,
+  ) => {
     const type = types[extname(path).toLowerCase()] ?? 'application/octet-stream';
     const isIndex = path === index;
+    const copy = await compressedCopy(req, path);
     res.statusCode = 200;
     res.setHeader('Content-Type', type);
-    res.setHeader('Content-Length', size);
+    res.setHeader('Vary', 'Accept-Encoding');
+    if (copy) res.setHeader('Content-Encoding', copy.encoding);
+    res.setHeader('Content-Length', copy?.size ?? size);
     res.setHeader(
       'Cache-Control',
       isIndex
@@ -67,7 +100,7 @@ export function createConsolePages(adminRoot: string) {
     );
     if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', consolePagePolicy);
     if (head) return void res.end();
-    createReadStream(path)
+    createReadStream(copy?.path ?? path)
       .on('error', () => res.destroy())
       .pipe(res);
   };
@@ -107,7 +140,7 @@ export function createConsolePages(adminRoot: string) {
     }
     if (relative) {
       const found = await stat(file).catch(() => undefined);
-      if (found?.isFile()) return send(res, file, found.size, head);
+      if (found?.isFile()) return send(req, res, file, found.size, head);
       // A missing asset is a 404, not the page: the browser would run HTML as a script.
       if (relative.startsWith('assets/') || extname(relative) !== '') {
         res.statusCode = 404;
@@ -116,6 +149,6 @@ export function createConsolePages(adminRoot: string) {
       }
     }
     const page = await stat(index);
-    send(res, index, page.size, head);
+    await send(req, res, index, page.size, head);
   };
 }
