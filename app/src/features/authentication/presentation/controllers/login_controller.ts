@@ -191,22 +191,14 @@ export class LoginController extends ChangeNotifier {
   /** Lights the mark when the server holds a notification newer than the last one seen. */
   async catchUpOnNotifications(): Promise<void> {
     const repository = await this.read(NotificationProvider.repository);
-    const light = (outcome: Outcome<readonly { createdAt?: string }[]>) =>
-      outcome.fold(
-        () => undefined,
-        (list) => {
-          const newest = newestCreation(list);
-          if (isLater(newest, this.seenAt) && !this.newNotifications) {
-            this.onNotificationReceived();
-          }
-        },
-      );
-    // A screen opening meanwhile may have had the list answered from the device: the server's
-    // answer decides then.
-    const watch = keptReads.watch();
-    light(await repository.getNotifications());
-    const refresh = watch.stop();
-    if (refresh && (await refresh) === 'changed') light(await repository.getNotifications());
+    const outcome = await repository.getNotifications();
+    outcome.fold(
+      () => undefined,
+      (list) => {
+        const newest = newestCreation(list);
+        if (isLater(newest, this.seenAt) && !this.newNotifications) this.onNotificationReceived();
+      },
+    );
   }
 
   /**
