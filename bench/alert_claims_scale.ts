@@ -8,9 +8,7 @@
 // Pushes are not sent here: bench/alerts_new_content.ts measures the whole fan-out.
 // Run: npx tsx bench/alert_claims_scale.ts [--before REV] [--users 10000,100000]
 //      [--databases postgres,pglite]
-import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,10 +21,10 @@ import {
   PostgresQueryCompiler,
   sql,
 } from 'kysely';
-import pg from 'pg';
 import { newContentText } from '../server/src/alerts/alert_kinds';
 import { openDatabase } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
+import { beforeWorktree, freshPostgres } from './support/fresh_postgres';
 
 const repo = join(import.meta.dirname, '..');
 const claimsPath = 'server/src/alerts/alert_claims.ts';
@@ -43,40 +41,7 @@ const goalMs = 10_000;
 
 type ClaimAlerts = (typeof import('../server/src/alerts/alert_claims'))['claimAlerts'];
 
-function gitRoot(rev: string): { root: string; remove(): void } {
-  const root = mkdtempSync(join(tmpdir(), 'kelvara-before-claims-'));
-  rmSync(root, { recursive: true });
-  const git = (cwd: string, ...args: string[]) => {
-    const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${run.stderr}`);
-  };
-  git(repo, 'worktree', 'add', '--detach', root, 'HEAD');
-  git(root, 'checkout', rev, '--', claimsPath);
-  symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-  return {
-    root,
-    remove: () => void spawnSync('git', ['worktree', 'remove', '--force', root], { cwd: repo }),
-  };
-}
-
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
+const gitRoot = (rev: string) => beforeWorktree(repo, rev, [claimsPath], 'kelvara-before-claims-');
 
 /** `users` wanting every alert, each already told of an earlier import, then analysed. */
 async function seed(db: Kysely<Database>, users: number): Promise<string[]> {

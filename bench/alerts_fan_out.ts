@@ -6,13 +6,11 @@
 // events alone (the batched path without pushes) and the live p99.
 // Run: npx tsx bench/alerts_fan_out.ts [--before REV] [--users 10000,100000]
 //      [--databases postgres,pglite]
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
+import { beforeWorktree, freshPostgres } from './support/fresh_postgres';
 
 const repo = join(import.meta.dirname, '..');
 // What carries a fan-out from the claims to the push service.
@@ -38,40 +36,7 @@ interface Figure {
   stored: number;
 }
 
-function gitRoot(rev: string): { root: string; remove(): void } {
-  const root = mkdtempSync(join(tmpdir(), 'kelvara-before-fan-out-'));
-  rmSync(root, { recursive: true });
-  const git = (cwd: string, ...args: string[]) => {
-    const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${run.stderr}`);
-  };
-  git(repo, 'worktree', 'add', '--detach', root, 'HEAD');
-  git(root, 'checkout', rev, '--', ...fanOutPaths);
-  symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-  return {
-    root,
-    remove: () => void spawnSync('git', ['worktree', 'remove', '--force', root], { cwd: repo }),
-  };
-}
-
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
+const gitRoot = (rev: string) => beforeWorktree(repo, rev, fanOutPaths, 'kelvara-before-fan-out-');
 
 function withoutDatabaseUrl(): NodeJS.ProcessEnv {
   const env = { ...process.env };

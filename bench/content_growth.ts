@@ -9,18 +9,16 @@
 // Libraries load with one `insert … from unnest(…)` per 5,000 posts.
 // Run: npx tsx bench/content_growth.ts [--before REV] [--sizes 100000,1000000]
 //      [--databases postgres,pglite] [--samples N]
-import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 import { openDatabase } from '../server/src/db/database';
 import { loadPosts } from './support/bulk_posts';
 import { GeneratedLibrary, percentile } from './support/generated_library';
+import { beforeWorktree, freshPostgres } from './support/fresh_postgres';
 
 const repo = join(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -70,40 +68,8 @@ async function storesOf(root: string, db: Kysely<unknown>): Promise<Stores> {
   };
 }
 
-function beforeRoot(rev: string): { root: string; remove(): void } {
-  const root = mkdtempSync(join(tmpdir(), 'kelvara-before-content-'));
-  rmSync(root, { recursive: true });
-  const git = (cwd: string, ...args: string[]) => {
-    const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${run.stderr}`);
-  };
-  git(repo, 'worktree', 'add', '--detach', root, 'HEAD');
-  git(root, 'checkout', rev, '--', 'server/src/modules/content');
-  symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
-  return {
-    root,
-    remove: () => void spawnSync('git', ['worktree', 'remove', '--force', root], { cwd: repo }),
-  };
-}
-
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
+const beforeRoot = (rev: string) =>
+  beforeWorktree(repo, rev, ['server/src/modules/content'], 'kelvara-before-content-');
 
 /** The posts, then 100 records for each of 2,000 users, newer posts read more often. */
 async function seed(db: Kysely<unknown>, posts: number): Promise<void> {

@@ -9,16 +9,15 @@
 // Run: npx tsx bench/content_scale.ts [--before REV] [--databases postgres,pglite]
 //      [--posts N] [--users N] [--samples N] [--budget SECONDS]
 import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 import { signIn } from '../server/test/support/sign_in_client';
 import { GeneratedLibrary, benchCategories, percentile } from './support/generated_library';
+import { freshPostgres } from './support/fresh_postgres';
 
 const repo = join(import.meta.dirname, '..');
 /** What --before takes from the older revision. */
@@ -338,25 +337,6 @@ function startChild(args: string[]): Promise<Child> {
     });
     child.once('exit', (code) => reject(new Error(`serving process ended (${code})`)));
   });
-}
-
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
 }
 
 async function orchestrate() {

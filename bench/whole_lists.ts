@@ -10,8 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { graphqlRequest } from '../app/src/core/graphql/graphql_request';
 import {
   newestPostsQuery,
@@ -25,6 +23,7 @@ import { UserDirectory } from '../server/src/users/user_directory';
 import { signIn } from '../server/test/support/sign_in_client';
 import { benchCategories, percentile } from './support/generated_library';
 import { insertGeneratedPosts } from './support/generated_posts';
+import { freshPostgres } from './support/fresh_postgres';
 
 const { values } = parseArgs({
   options: {
@@ -74,25 +73,6 @@ const kinds: Record<string, { before(i: number): Body; now(i: number): Body }> =
     now: () => now(graphqlRequest(newestPostsQuery, { count: 50 })),
   },
 };
-
-async function freshPostgres(adminUrl: string) {
-  const name = `kelvara_bench_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
 
 async function measure(kind: string, databaseUrl: string | undefined): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-lists-'));
