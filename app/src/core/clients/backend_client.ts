@@ -187,7 +187,7 @@ export class BackendClient {
       if (opening) {
         const kept = await (await this.keptAnswers())?.showableAnswer(userId, key);
         if (kept) {
-          keptReads.served(this.refreshInBackground(request, key, slot, kept));
+          keptReads.served(this.refreshInBackground(request, key, userId, kept));
           return { data: kept.data, errors: [], kept: true };
         }
       }
@@ -212,6 +212,8 @@ export class BackendClient {
     key: string,
     fallBack: boolean,
   ): Promise<GraphQLResponse> {
+    // Whose answer this is: looked up beside the request, checked again when it is kept.
+    const asker = fallBack ? this.keptAnswersUser().catch(() => undefined) : undefined;
     let response: GraphQLResponse;
     try {
       response = await (await this.resolve()).api.query(request);
@@ -229,7 +231,12 @@ export class BackendClient {
     }
     if (response.data !== undefined) debugLog(`Query result: ${response.data}`);
     reachability.report(true);
-    if (fallBack) fireAndForget(this.keepAnswer(key, response), 'keeping an answer');
+    if (asker) {
+      fireAndForget(
+        asker.then((userId) => this.keepAnswer(userId, key, response)),
+        'keeping an answer',
+      );
+    }
     return response;
   }
 
@@ -237,9 +244,10 @@ export class BackendClient {
   private refreshInBackground(
     request: ReturnType<typeof graphqlRequest>,
     key: string,
-    slot: string,
+    userId: string,
     kept: KeptAnswer,
   ): Promise<Refresh> {
+    const slot = `${userId}\n${key}`;
     const running = refreshing.get(slot);
     if (running) return running;
     const refresh = (async (): Promise<Refresh> => {
@@ -259,7 +267,7 @@ export class BackendClient {
       // A refusal (signed out, too many requests) leaves the kept answer on screen.
       if (response.errors.length > 0 || response.data === undefined) return 'failed';
       debugLog(`Query result: ${response.data}`);
-      await this.keepAnswer(key, response).catch(() => undefined);
+      await this.keepAnswer(userId, key, response).catch(() => undefined);
       if (response.data === kept.data) return 'same';
       freshAnswers.set(slot, { response, at: Date.now() });
       return 'changed';
@@ -285,10 +293,15 @@ export class BackendClient {
     return userId ?? undefined;
   }
 
-  private async keepAnswer(key: string, response: GraphQLResponse): Promise<void> {
+  /** Keeps `asker`'s answer, unless someone else has signed in since the question was asked. */
+  private async keepAnswer(
+    asker: string | undefined,
+    key: string,
+    response: GraphQLResponse,
+  ): Promise<void> {
     const cache = await this.keptAnswers();
     const userId = cache && (await this.getCurrentUserId().catch(() => null));
-    if (cache && userId) await cache.keep(userId, key, response);
+    if (cache && userId && userId === asker) await cache.keep(userId, key, response);
   }
 
   /** Kept answers from before this write are not shown ahead of the server's any more. */

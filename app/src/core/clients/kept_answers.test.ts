@@ -69,10 +69,10 @@ describe('kept answers shown before the server answers', { timeout: 30_000 }, ()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
   async function signedIn(user: TestUser, store: DeviceStore, network = new Network()) {
+    let browser = new TestBrowser({ email: user.email, password: user.password });
     const platform = new Vornex({
       webSocketImpl: WebSocket,
-      openAuthSession: new TestBrowser({ email: user.email, password: user.password })
-        .openAuthSession,
+      openAuthSession: (url, returnUrl) => browser.openAuthSession(url, returnUrl),
       queueStore: new MemoryKeyValueStore(),
       fetch: network.fetch,
     });
@@ -81,7 +81,11 @@ describe('kept answers shown before the server answers', { timeout: 30_000 }, ()
     const client = (role: ClientRole = 'screens') => new BackendClient(platform, cache, role);
     await client().configureBackend(backend.document);
     expect(await client().signIn()).toEqual({ isSignedIn: true });
-    return { client: client(), outboxClient: client('outbox'), network, store };
+    /** The next sign-in on this device's page is `next`'s. */
+    const signInNext = (next: TestUser) => {
+      browser = new TestBrowser({ email: next.email, password: next.password });
+    };
+    return { client: client(), outboxClient: client('outbox'), network, store, signInNext };
   }
 
   /** A read as a screen's first load makes it, and what the server's answer did to it. */
@@ -167,6 +171,24 @@ describe('kept answers shown before the server answers', { timeout: 30_000 }, ()
     expect(response.kept).toBeUndefined();
     expect(refresh).toBeUndefined();
     expect(second.network.graphql).toBe(requests + 1);
+  });
+
+  it('keeps no answer for a user who signed in while it was on its way', async () => {
+    const device = new DeviceStore();
+    const { client, network, signInNext } = await signedIn(ines, device);
+    network.hold();
+    const asked = client.query(newestPostsQuery, { count: 50 });
+    await until(() => network.graphql === 1, 'the read sent');
+    await client.signOut();
+    signInNext(omar);
+    expect(await client.signIn()).toEqual({ isSignedIn: true });
+    expect(await client.getCurrentUserId()).toBe(omar.sub);
+    network.release();
+    expect((await asked).errors).toEqual([]);
+    // What the next read keeps shows that keeping has run by then.
+    await client.query(listNotificationsQuery, { userId: omar.sub });
+    await until(() => device.entries.size === 1, "the second user's own answer kept");
+    expect([...device.entries.keys()].filter((k) => k.includes('postsByCreatedAt'))).toEqual([]);
   });
 
   it('waits for the server after an outbox write was answered, then shows kept answers first again', async () => {
