@@ -179,8 +179,9 @@ const signedInScreens: readonly Screen[] = [
       await at('mind-body')(page, site);
       await page.getByRole('button', { name: 'Mind Activity' }).click({ timeout: STEP_TIMEOUT });
       await page.getByRole('button', { name: 'START' }).click({ timeout: STEP_TIMEOUT });
-      // Past the 3-2-1, on the ring.
+      // Past the 3-2-1, on the ring, once the count-in has left the screen to its heading.
       await page.getByRole('timer').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: STEP_TIMEOUT });
     },
   },
   { id: 'business_info', title: 'Business Info', open: at('business-info') },
