@@ -9,6 +9,7 @@ import {
   type ChartPoint,
 } from './chart_points';
 import { useWidth } from './use_width';
+import { ValueGrid } from './value_grid';
 
 const HEIGHT = 240;
 const MARGIN = { top: 16, right: 8, bottom: 52, left: 44 };
@@ -40,14 +41,7 @@ export function BarChart({
     <div ref={ref} className="chart">
       <svg width={width} height={HEIGHT} role="img" aria-label={chartSummary(title, points)}>
         <g transform={`translate(${MARGIN.left},${MARGIN.top})`}>
-          {ticks.map((t) => (
-            <g key={t} transform={`translate(0,${y(t)})`}>
-              <line x2={innerWidth} stroke="#e3e3e3" />
-              <text x={-8} dy="0.32em" textAnchor="end" className="chart-tick">
-                {t.toLocaleString('en-GB')}
-              </text>
-            </g>
-          ))}
+          <ValueGrid ticks={ticks} y={y} width={innerWidth} />
           {points.map((p) => {
             const value = pointValue(p);
             const left = x(p.label) ?? 0;
